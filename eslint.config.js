@@ -1,0 +1,98 @@
+// @ts-check
+const eslint = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+// The domain folders stay free of UI libraries: they are plain classes tested with fakes.
+const uiLibraries = {
+  patterns: [
+    {
+      group: [
+        '@angular/*',
+        '@ionic/*',
+        '@ngx-translate/*',
+        'ionicons',
+        'ionicons/*',
+        'rxjs',
+        'rxjs/*',
+      ],
+      message: 'Domain code must not depend on a UI library; use a port in platform/.',
+    },
+  ],
+};
+
+module.exports = tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.angular/**',
+      'out-tsc/**',
+      'test-results/**',
+      'playwright-report/**',
+      'reports/**',
+      'bench/floor/dist/**',
+      'station/media/**',
+      'station/public/**',
+    ],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': 'off',
+      '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: [
+      'src/app/core/**/*.ts',
+      'src/app/streaming/**/*.ts',
+      'src/app/radio/**/*.ts',
+      'src/app/platform/*.ts',
+    ],
+    ignores: ['src/app/radio/**/*.component.ts', 'src/app/radio/**/*-widget*.ts'],
+    rules: { 'no-restricted-imports': ['error', uiLibraries] },
+  },
+  {
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {},
+  },
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        performance: 'readonly',
+        fetch: 'readonly',
+      },
+    },
+  },
+);

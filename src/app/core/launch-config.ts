@@ -1,0 +1,100 @@
+/**
+ * Launch values: defined on the window by the start page's launch-config.js
+ * before any app code runs. A value of the wrong type counts as absent.
+ */
+export interface ThemeColors {
+  primary: string;
+  secondary: string;
+  tertiary: string;
+}
+
+export interface InstallInfo {
+  storeUrl?: { android?: string; ios?: string };
+  appIconUrl?: string;
+}
+
+export interface LaunchConfig {
+  APP_NAME?: string;
+  APP_INFO_URL?: string;
+  APP_DEFAULT_LANGUAGE?: string;
+  APP_DEFAULT_THEME_COLORS?: ThemeColors;
+  APP_INSTALL_INFO?: InstallInfo;
+  DEFERRED_PROMPT?: unknown;
+}
+
+export type LaunchConfigName = keyof LaunchConfig;
+
+const COLOR = /^#[0-9a-fA-F]{6}$/;
+
+export function isColorText(value: unknown): value is string {
+  return typeof value === 'string' && COLOR.test(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isThemeColors(value: unknown): value is ThemeColors {
+  return (
+    isRecord(value) &&
+    isColorText(value['primary']) &&
+    isColorText(value['secondary']) &&
+    isColorText(value['tertiary'])
+  );
+}
+
+function isInstallInfo(value: unknown): value is InstallInfo {
+  if (!isRecord(value)) return false;
+  const store = value['storeUrl'];
+  if (store !== undefined && !isRecord(store)) return false;
+  const icon = value['appIconUrl'];
+  return icon === undefined || typeof icon === 'string';
+}
+
+const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
+  APP_NAME: (v) => typeof v === 'string',
+  APP_INFO_URL: (v) => typeof v === 'string' && v.length > 0,
+  APP_DEFAULT_LANGUAGE: (v) => typeof v === 'string' && v.length > 0,
+  APP_DEFAULT_THEME_COLORS: isThemeColors,
+  APP_INSTALL_INFO: isInstallInfo,
+  DEFERRED_PROMPT: (v) => v !== undefined && v !== null,
+};
+
+export const LAUNCH_CONFIG_NAMES = Object.keys(CHECKS) as LaunchConfigName[];
+
+/** Reads the launch values from the window (or any record holding them). */
+export function readLaunchConfig(source: object): LaunchConfig {
+  const config: Record<string, unknown> = {};
+  const values = source as Record<string, unknown>;
+  for (const name of LAUNCH_CONFIG_NAMES) {
+    const value = values[name];
+    if (value !== undefined && CHECKS[name](value)) config[name] = value;
+  }
+  return config as LaunchConfig;
+}
+
+/** The launch value with that name, or null when the start page did not define it. */
+export function getConfigValue<K extends LaunchConfigName>(
+  config: LaunchConfig,
+  name: K,
+): NonNullable<LaunchConfig[K]> | null;
+export function getConfigValue(config: LaunchConfig, name: string): unknown;
+export function getConfigValue(config: LaunchConfig, name: string): unknown {
+  const value = (config as Record<string, unknown>)[name];
+  return value === undefined ? null : value;
+}
+
+/** Dark when the relative luminance (BT.709 weights on 0..255) is below 60. */
+export function isDarkColor(color: string): boolean {
+  const rgb = parseInt(color.replace(/^#/, ''), 16);
+  const r = (rgb >> 16) & 0xff;
+  const g = (rgb >> 8) & 0xff;
+  const b = rgb & 0xff;
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 60;
+}
+
+/** "110, 31, 105" for "#6e1f69": the triplet form used for translucent variants. */
+export function colorTriplet(color: string): string {
+  const rgb = parseInt(color.replace(/^#/, ''), 16);
+  return [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff].join(', ');
+}
