@@ -2,11 +2,15 @@ import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './shell/app.routes';
+import { CORE_PROVIDERS } from './providers/core-providers';
+import { STREAMING_PROVIDERS } from './providers/streaming-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes, withHashLocation()),
+    ...CORE_PROVIDERS,
+    ...STREAMING_PROVIDERS,
   ],
 };
