@@ -1,0 +1,65 @@
+// Prints the app's startup figures beside the framework floor's.
+// Run: npm run bench (builds both first).
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { initialSizes, kb, launchBrowser, median, serveCopy, timeMarks } from './startup';
+
+const root = resolve(__dirname, '..');
+const runs = Number(process.env['BENCH_RUNS'] ?? 15);
+
+function build(): void {
+  execFileSync('node', ['scripts/build-station.mjs', 'stations/demo.json', '--out', 'dist/bench'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  execFileSync('npx', ['ng', 'build', 'floor'], { cwd: root, stdio: 'ignore' });
+}
+
+function ratio(a: number, b: number): string {
+  return (a / b).toFixed(2);
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) build();
+  const appDir = resolve(root, 'dist/bench/browser');
+  const floorDir = resolve(root, 'dist/floor/browser');
+  const app = initialSizes(appDir);
+  const floor = initialSizes(floorDir);
+  console.log('Initial transfer          app          floor        ratio');
+  for (const [label, key] of [
+    ['JS raw', 'jsRaw'],
+    ['JS gzip', 'jsGzip'],
+    ['CSS raw', 'cssRaw'],
+    ['CSS gzip', 'cssGzip'],
+  ] as const) {
+    console.log(
+      `${label.padEnd(26)}${kb(app[key]).padEnd(13)}${kb(floor[key]).padEnd(13)}${ratio(app[key], floor[key])}`,
+    );
+  }
+
+  const browser = await launchBrowser();
+  const marks = ['app-info-applied', 'play-enabled'];
+  const appServer = await serveCopy(appDir);
+  const floorServer = await serveCopy(floorDir);
+  try {
+    // Warm the station and the disk cache once, then measure cold page loads.
+    await timeMarks(browser, `${floorServer.station.url}/`, marks, 1);
+    const appTimes = await timeMarks(browser, `${appServer.station.url}/`, marks, runs);
+    const floorTimes = await timeMarks(browser, `${floorServer.station.url}/`, marks, runs);
+    console.log(`\nStartup, median of ${runs} cold loads   app        floor      ratio`);
+    for (const mark of marks) {
+      const a = median(appTimes[mark]);
+      const f = median(floorTimes[mark]);
+      console.log(`${mark.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${f.toFixed(0).padStart(6)} ms   ${ratio(a, f)}`);
+    }
+  } finally {
+    await appServer.close();
+    await floorServer.close();
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,106 @@
+// Startup figures: initial JS/CSS transferred, and the time from navigation
+// start to marks the page sets, over cold loads, for the app and the floor.
+import { chromium, type Browser } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startStation } from '../station/src/server';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+export interface Sizes {
+  jsRaw: number;
+  jsGzip: number;
+  cssRaw: number;
+  cssGzip: number;
+}
+
+/** What index.html pulls in before the app runs: its scripts, module preloads and style sheets. */
+export function initialSizes(dir: string): Sizes {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+    files.add(match[1]);
+  }
+  const sizes: Sizes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
+  for (const file of files) {
+    const body = readFileSync(join(dir, file));
+    const gz = gzipSync(body, { level: 9 }).length;
+    if (file.endsWith('.js')) {
+      sizes.jsRaw += body.length;
+      sizes.jsGzip += gz;
+    } else {
+      sizes.cssRaw += body.length;
+      sizes.cssGzip += gz;
+    }
+  }
+  return sizes;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env['CHROME_PATH'] ?? findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A copy of a built app pointed at a station, served by that station. */
+export async function serveCopy(builtDir: string) {
+  const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
+  cpSync(builtDir, appDir, { recursive: true });
+  const station = await startStation({ port: 0, appDir, testControls: true });
+  const configFile = join(appDir, 'launch-config.js');
+  const text = readFileSync(configFile, 'utf8');
+  writeFileSync(configFile, text.replace(/http:\/\/127\.0\.0\.1:\d+/g, station.url));
+  return {
+    station,
+    async close() {
+      await station.close();
+      rmSync(appDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Milliseconds from navigation start to each mark, over cold loads (a fresh context each time). */
+export async function timeMarks(browser: Browser, url: string, marks: string[], runs: number) {
+  const results: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(url);
+    for (const mark of marks) {
+      const time = await page.waitForFunction(
+        (name) => performance.getEntriesByName(name)[0]?.startTime,
+        mark,
+        { timeout: 30_000 },
+      );
+      results[mark].push((await time.jsonValue()) as number);
+    }
+    await context.close();
+  }
+  return results;
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+export function dirSize(dir: string): number {
+  return readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+}

@@ -1,0 +1,63 @@
+// Builds one station's app: node scripts/build-station.mjs stations/<name>.json [--out dist/<name>]
+// The build flags become compile-time constants; the launch values go into
+// launch-config.js beside index.html, where operators can edit them later.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { Architect } from '@angular-devkit/architect';
+import { WorkspaceNodeModulesArchitectHost } from '@angular-devkit/architect/node/index.js';
+import { logging, schema, workspaces } from '@angular-devkit/core';
+import { NodeJsSyncHost } from '@angular-devkit/core/node/index.js';
+import {
+  StationFileError,
+  buildDefines,
+  launchConfigScript,
+  manifest,
+  readStationFile,
+  stationIndexHtml,
+} from './station-file.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const file = args.find((a) => !a.startsWith('--')) ?? 'stations/demo.json';
+const outIndex = args.indexOf('--out');
+const outDir = resolve(root, outIndex >= 0 ? args[outIndex + 1] : join('dist', basename(file, '.json')));
+
+let station;
+try {
+  station = readStationFile(resolve(root, file));
+} catch (error) {
+  if (error instanceof StationFileError) {
+    console.error(`Build stopped: ${error.message}`);
+    process.exit(1);
+  }
+  throw error;
+}
+
+const registry = new schema.CoreSchemaRegistry();
+registry.addPostTransform(schema.transforms.addUndefinedDefaults);
+const { workspace } = await workspaces.readWorkspace(
+  root,
+  workspaces.createWorkspaceHost(new NodeJsSyncHost()),
+);
+const architect = new Architect(new WorkspaceNodeModulesArchitectHost(workspace, root), registry);
+const logger = new logging.Logger('build');
+logger.subscribe((entry) => (entry.level === 'error' ? console.error : console.log)(entry.message));
+
+const run = await architect.scheduleTarget(
+  { project: 'app', target: 'build', configuration: station.flags.production ? 'production' : 'development' },
+  { define: buildDefines(station.flags), outputPath: { base: outDir } },
+  { logger },
+);
+const result = await run.result;
+await run.stop();
+if (!result.success) {
+  console.error('Build failed');
+  process.exit(1);
+}
+
+const browserDir = join(outDir, 'browser');
+const indexFile = join(browserDir, 'index.html');
+writeFileSync(indexFile, stationIndexHtml(readFileSync(indexFile, 'utf8'), station.launch));
+writeFileSync(join(browserDir, 'launch-config.js'), launchConfigScript(station.launch));
+writeFileSync(join(browserDir, 'manifest.webmanifest'), JSON.stringify(manifest(station.launch), null, 2) + '\n');
+console.log(`Built ${station.launch.APP_NAME} into ${browserDir}`);

@@ -1,0 +1,57 @@
+// Finds the Chromium the browser tests drive: CHROME_PATH, else chromium on PATH.
+// On Debian as root a missing Chromium is installed from Debian's packages;
+// elsewhere the caller is told what to install. No browser is ever downloaded.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium() {
+  if (process.env.CHROME_PATH) return executable(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (executable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/etc/debian_version')) {
+    console.log('Chromium not found: installing Debian\'s chromium package');
+    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
+    const install = spawnSync('apt-get', ['install', '-y', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (install.status === 0) {
+      const installed = findChromium();
+      if (installed) return installed;
+    }
+  }
+  throw new Error(
+    'Chromium was not found. Install it (Debian/Ubuntu: "sudo apt-get install chromium") ' +
+      'or set CHROME_PATH to a Chromium or Chrome executable.',
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    console.log(ensureChromium());
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}

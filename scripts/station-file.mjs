@@ -1,0 +1,135 @@
+// Reads and checks a station file: the launch values and build flags of one station's app.
+import { readFileSync } from 'node:fs';
+
+const COLOR = /^#[0-9a-fA-F]{6}$/;
+const INFO_PATH = /^\/app\/mobile\/android-info\/\d+$/;
+
+export class StationFileError extends Error {}
+
+function fail(file, field, why) {
+  throw new StationFileError(`${file}: ${field} ${why}`);
+}
+
+export function readStationFile(file) {
+  let station;
+  try {
+    station = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new StationFileError(`${file}: cannot be read as JSON (${error.message})`);
+  }
+  return checkStation(station, file);
+}
+
+export function checkStation(station, file = 'station file') {
+  const launch = station?.launch;
+  if (!launch || typeof launch !== 'object') fail(file, 'launch', 'is missing');
+  if (typeof launch.APP_NAME !== 'string' || !launch.APP_NAME.trim()) {
+    fail(file, 'launch.APP_NAME', 'is missing or empty');
+  }
+  if (typeof launch.APP_INFO_URL !== 'string' || !launch.APP_INFO_URL) {
+    fail(file, 'launch.APP_INFO_URL', 'is missing');
+  }
+  let infoUrl;
+  try {
+    infoUrl = new URL(launch.APP_INFO_URL);
+  } catch {
+    fail(file, 'launch.APP_INFO_URL', 'is not an absolute address');
+  }
+  if (infoUrl.protocol !== 'https:' && infoUrl.protocol !== 'http:') {
+    fail(file, 'launch.APP_INFO_URL', 'must be an http(s) address');
+  }
+  if (!INFO_PATH.test(infoUrl.pathname)) {
+    fail(file, 'launch.APP_INFO_URL', 'must have the path /app/mobile/android-info/<number>');
+  }
+  if (!/^[0-9a-f]{40}$/.test(infoUrl.searchParams.get('hash') ?? '')) {
+    fail(file, 'launch.APP_INFO_URL', 'must carry a hash of 40 lowercase hexadecimal digits');
+  }
+  if (!infoUrl.searchParams.get('version')) fail(file, 'launch.APP_INFO_URL', 'must carry a version');
+  if (typeof launch.APP_DEFAULT_LANGUAGE !== 'string' || !launch.APP_DEFAULT_LANGUAGE) {
+    fail(file, 'launch.APP_DEFAULT_LANGUAGE', 'is missing');
+  }
+  const colors = launch.APP_DEFAULT_THEME_COLORS;
+  if (!colors || typeof colors !== 'object') fail(file, 'launch.APP_DEFAULT_THEME_COLORS', 'is missing');
+  for (const name of ['primary', 'secondary', 'tertiary']) {
+    if (!COLOR.test(colors[name] ?? '')) {
+      fail(file, `launch.APP_DEFAULT_THEME_COLORS.${name}`, 'must be "#" followed by six hexadecimal digits');
+    }
+  }
+  const install = launch.APP_INSTALL_INFO;
+  if (install !== undefined && (typeof install !== 'object' || install === null)) {
+    fail(file, 'launch.APP_INSTALL_INFO', 'must be an object');
+  }
+  const flags = station.flags;
+  if (!flags || typeof flags !== 'object') fail(file, 'flags', 'is missing');
+  if (typeof flags.production !== 'boolean') fail(file, 'flags.production', 'must be true or false');
+  if (typeof flags.platform !== 'string' || !flags.platform) fail(file, 'flags.platform', 'is missing');
+  for (const name of ['alarm', 'audioMessage']) {
+    if (typeof flags.resources?.[name] !== 'boolean') {
+      fail(file, `flags.resources.${name}`, 'must be true or false');
+    }
+  }
+  return station;
+}
+
+function triplet(color) {
+  const rgb = parseInt(color.slice(1), 16);
+  return [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255].join(', ');
+}
+
+export function launchConfigScript(launch) {
+  const lines = [
+    '// Launch values of this station\'s build. Edit this file to point a built app',
+    '// at another app-info address; no rebuild is needed.',
+  ];
+  for (const name of ['APP_NAME', 'APP_INFO_URL', 'APP_DEFAULT_LANGUAGE', 'APP_DEFAULT_THEME_COLORS', 'APP_INSTALL_INFO']) {
+    if (launch[name] !== undefined) lines.push(`window.${name} = ${JSON.stringify(launch[name])};`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+export function themeStyle(colors) {
+  const rules = ['primary', 'secondary', 'tertiary']
+    .map((n) => `        --app-${n}-color: ${colors[n]};\n        --app-${n}-color-rgb: ${triplet(colors[n])};`)
+    .join('\n');
+  return `<style id="app-theme">\n      :root {\n${rules}\n      }\n    </style>`;
+}
+
+export function manifest(launch) {
+  const icon = (size) => ({
+    src: `assets/icon/icon-${size}x${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose: 'maskable any',
+  });
+  return {
+    name: launch.APP_NAME,
+    short_name: launch.APP_NAME,
+    theme_color: launch.APP_DEFAULT_THEME_COLORS.primary,
+    background_color: '#ffffff',
+    display: 'standalone',
+    scope: './',
+    start_url: '/',
+    icons: [icon(192), icon(512)],
+  };
+}
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+}
+
+/** The built start page, given this station's name and colours. */
+export function stationIndexHtml(html, launch) {
+  return html
+    .replace(/<style id="app-theme">[\s\S]*?<\/style>/, themeStyle(launch.APP_DEFAULT_THEME_COLORS))
+    .replace(/<meta name="theme-color" content="[^"]*"\s*\/?>/, `<meta name="theme-color" content="${launch.APP_DEFAULT_THEME_COLORS.primary}" />`)
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(launch.APP_NAME)}</title>`);
+}
+
+export function buildDefines(flags) {
+  return {
+    BUILD_PRODUCTION: String(flags.production),
+    BUILD_PLATFORM: JSON.stringify(flags.platform),
+    BUILD_RESOURCES_ALARM: String(flags.resources.alarm),
+    BUILD_RESOURCES_AUDIO_MESSAGE: String(flags.resources.audioMessage),
+  };
+}
