@@ -50,7 +50,9 @@ async function main(): Promise<void> {
     for (const mark of marks) {
       const a = median(appTimes[mark]);
       const f = median(floorTimes[mark]);
-      console.log(`${mark.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${f.toFixed(0).padStart(6)} ms   ${ratio(a, f)}`);
+      console.log(
+        `${mark.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${f.toFixed(0).padStart(6)} ms   ${ratio(a, f)}`,
+      );
     }
   } finally {
     await appServer.close();

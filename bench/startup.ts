@@ -1,7 +1,15 @@
 // Startup figures: initial JS/CSS transferred, and the time from navigation
 // start to marks the page sets, over cold loads, for the app and the floor.
 import { chromium, type Browser } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

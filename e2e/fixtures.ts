@@ -16,7 +16,10 @@ export interface StationFixture {
 
 const builtApp = resolve(__dirname, '..', 'dist', 'e2e', 'browser');
 
-export const test = base.extend<{ station: StationFixture; app: Page }, { stationWorker: { station: Station; appDir: string } }>({
+export const test = base.extend<
+  { station: StationFixture; app: Page },
+  { stationWorker: { station: Station; appDir: string } }
+>({
   stationWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -39,9 +42,12 @@ export const test = base.extend<{ station: StationFixture; app: Page }, { statio
         const search = new URLSearchParams(
           Object.entries(query).map(([k, v]) => [k, String(v)]),
         ).toString();
-        const response = await fetch(`${station.url}/__control/${path}${search ? `?${search}` : ''}`, {
-          method: 'POST',
-        });
+        const response = await fetch(
+          `${station.url}/__control/${path}${search ? `?${search}` : ''}`,
+          {
+            method: 'POST',
+          },
+        );
         if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
       },
       setLaunchValue(name, value) {
@@ -77,7 +83,10 @@ function pointAppAt(appDir: string, stationUrl: string): void {
   const target = new URL(stationUrl);
   infoUrl.protocol = target.protocol;
   infoUrl.host = target.host;
-  writeFileSync(file, text.replace(match[0], `window.APP_INFO_URL = ${JSON.stringify(infoUrl.href)};`));
+  writeFileSync(
+    file,
+    text.replace(match[0], `window.APP_INFO_URL = ${JSON.stringify(infoUrl.href)};`),
+  );
 }
 
 export { expect };

@@ -20,7 +20,10 @@ const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const file = args.find((a) => !a.startsWith('--')) ?? 'stations/demo.json';
 const outIndex = args.indexOf('--out');
-const outDir = resolve(root, outIndex >= 0 ? args[outIndex + 1] : join('dist', basename(file, '.json')));
+const outDir = resolve(
+  root,
+  outIndex >= 0 ? args[outIndex + 1] : join('dist', basename(file, '.json')),
+);
 
 let station;
 try {
@@ -44,7 +47,11 @@ const logger = new logging.Logger('build');
 logger.subscribe((entry) => (entry.level === 'error' ? console.error : console.log)(entry.message));
 
 const run = await architect.scheduleTarget(
-  { project: 'app', target: 'build', configuration: station.flags.production ? 'production' : 'development' },
+  {
+    project: 'app',
+    target: 'build',
+    configuration: station.flags.production ? 'production' : 'development',
+  },
   { define: buildDefines(station.flags), outputPath: { base: outDir } },
   { logger },
 );
@@ -59,5 +66,8 @@ const browserDir = join(outDir, 'browser');
 const indexFile = join(browserDir, 'index.html');
 writeFileSync(indexFile, stationIndexHtml(readFileSync(indexFile, 'utf8'), station.launch));
 writeFileSync(join(browserDir, 'launch-config.js'), launchConfigScript(station.launch));
-writeFileSync(join(browserDir, 'manifest.webmanifest'), JSON.stringify(manifest(station.launch), null, 2) + '\n');
+writeFileSync(
+  join(browserDir, 'manifest.webmanifest'),
+  JSON.stringify(manifest(station.launch), null, 2) + '\n',
+);
 console.log(`Built ${station.launch.APP_NAME} into ${browserDir}`);

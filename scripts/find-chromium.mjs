@@ -15,7 +15,8 @@ function executable(path) {
 }
 
 export function findChromium() {
-  if (process.env.CHROME_PATH) return executable(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
+  if (process.env.CHROME_PATH)
+    return executable(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(dir, name);
@@ -30,7 +31,7 @@ export function ensureChromium() {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/etc/debian_version')) {
-    console.log('Chromium not found: installing Debian\'s chromium package');
+    console.log("Chromium not found: installing Debian's chromium package");
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     const install = spawnSync('apt-get', ['install', '-y', 'chromium'], {
       stdio: 'inherit',

@@ -44,15 +44,21 @@ export function checkStation(station, file = 'station file') {
   if (!/^[0-9a-f]{40}$/.test(infoUrl.searchParams.get('hash') ?? '')) {
     fail(file, 'launch.APP_INFO_URL', 'must carry a hash of 40 lowercase hexadecimal digits');
   }
-  if (!infoUrl.searchParams.get('version')) fail(file, 'launch.APP_INFO_URL', 'must carry a version');
+  if (!infoUrl.searchParams.get('version'))
+    fail(file, 'launch.APP_INFO_URL', 'must carry a version');
   if (typeof launch.APP_DEFAULT_LANGUAGE !== 'string' || !launch.APP_DEFAULT_LANGUAGE) {
     fail(file, 'launch.APP_DEFAULT_LANGUAGE', 'is missing');
   }
   const colors = launch.APP_DEFAULT_THEME_COLORS;
-  if (!colors || typeof colors !== 'object') fail(file, 'launch.APP_DEFAULT_THEME_COLORS', 'is missing');
+  if (!colors || typeof colors !== 'object')
+    fail(file, 'launch.APP_DEFAULT_THEME_COLORS', 'is missing');
   for (const name of ['primary', 'secondary', 'tertiary']) {
     if (!COLOR.test(colors[name] ?? '')) {
-      fail(file, `launch.APP_DEFAULT_THEME_COLORS.${name}`, 'must be "#" followed by six hexadecimal digits');
+      fail(
+        file,
+        `launch.APP_DEFAULT_THEME_COLORS.${name}`,
+        'must be "#" followed by six hexadecimal digits',
+      );
     }
   }
   const install = launch.APP_INSTALL_INFO;
@@ -61,8 +67,10 @@ export function checkStation(station, file = 'station file') {
   }
   const flags = station.flags;
   if (!flags || typeof flags !== 'object') fail(file, 'flags', 'is missing');
-  if (typeof flags.production !== 'boolean') fail(file, 'flags.production', 'must be true or false');
-  if (typeof flags.platform !== 'string' || !flags.platform) fail(file, 'flags.platform', 'is missing');
+  if (typeof flags.production !== 'boolean')
+    fail(file, 'flags.production', 'must be true or false');
+  if (typeof flags.platform !== 'string' || !flags.platform)
+    fail(file, 'flags.platform', 'is missing');
   for (const name of ['alarm', 'audioMessage']) {
     if (typeof flags.resources?.[name] !== 'boolean') {
       fail(file, `flags.resources.${name}`, 'must be true or false');
@@ -78,10 +86,16 @@ function triplet(color) {
 
 export function launchConfigScript(launch) {
   const lines = [
-    '// Launch values of this station\'s build. Edit this file to point a built app',
+    "// Launch values of this station's build. Edit this file to point a built app",
     '// at another app-info address; no rebuild is needed.',
   ];
-  for (const name of ['APP_NAME', 'APP_INFO_URL', 'APP_DEFAULT_LANGUAGE', 'APP_DEFAULT_THEME_COLORS', 'APP_INSTALL_INFO']) {
+  for (const name of [
+    'APP_NAME',
+    'APP_INFO_URL',
+    'APP_DEFAULT_LANGUAGE',
+    'APP_DEFAULT_THEME_COLORS',
+    'APP_INSTALL_INFO',
+  ]) {
     if (launch[name] !== undefined) lines.push(`window.${name} = ${JSON.stringify(launch[name])};`);
   }
   return lines.join('\n') + '\n';
@@ -89,7 +103,10 @@ export function launchConfigScript(launch) {
 
 export function themeStyle(colors) {
   const rules = ['primary', 'secondary', 'tertiary']
-    .map((n) => `        --app-${n}-color: ${colors[n]};\n        --app-${n}-color-rgb: ${triplet(colors[n])};`)
+    .map(
+      (n) =>
+        `        --app-${n}-color: ${colors[n]};\n        --app-${n}-color-rgb: ${triplet(colors[n])};`,
+    )
     .join('\n');
   return `<style id="app-theme">\n      :root {\n${rules}\n      }\n    </style>`;
 }
@@ -114,14 +131,20 @@ export function manifest(launch) {
 }
 
 function escapeHtml(text) {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
+  );
 }
 
 /** The built start page, given this station's name and colours. */
 export function stationIndexHtml(html, launch) {
   return html
     .replace(/<style id="app-theme">[\s\S]*?<\/style>/, themeStyle(launch.APP_DEFAULT_THEME_COLORS))
-    .replace(/<meta name="theme-color" content="[^"]*"\s*\/?>/, `<meta name="theme-color" content="${launch.APP_DEFAULT_THEME_COLORS.primary}" />`)
+    .replace(
+      /<meta name="theme-color" content="[^"]*"\s*\/?>/,
+      `<meta name="theme-color" content="${launch.APP_DEFAULT_THEME_COLORS.primary}" />`,
+    )
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(launch.APP_NAME)}</title>`);
 }
 

@@ -1,7 +1,7 @@
 // Runs every test: lint, unit tests, station tests, browser tests; then one
 // closing line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './find-chromium.mjs';
 
@@ -54,13 +54,22 @@ check('eslint', npx, ['eslint', '.']);
 check('prettier', npx, ['prettier', '--check', '.']);
 
 run('unit tests', npx, [
-  'ng', 'test', '--no-watch', '--reporters=json', '--reporters=default',
+  'ng',
+  'test',
+  '--no-watch',
+  '--reporters=json',
+  '--reporters=default',
   `--output-file=${resolve(reports, 'unit.json')}`,
 ]);
 countVitest('unit tests', resolve(reports, 'unit.json'));
 
 run('station tests', npx, [
-  'vitest', 'run', '--config', 'station/vitest.config.ts', '--reporter=json', '--reporter=default',
+  'vitest',
+  'run',
+  '--config',
+  'station/vitest.config.ts',
+  '--reporter=json',
+  '--reporter=default',
   `--outputFile.json=${resolve(reports, 'station.json')}`,
 ]);
 countVitest('station tests', resolve(reports, 'station.json'));
@@ -73,7 +82,14 @@ try {
   failed++;
 }
 if (chromium) {
-  if (run('build for browser tests', 'node', ['scripts/build-station.mjs', 'stations/demo.json', '--out', 'dist/e2e'])) {
+  if (
+    run('build for browser tests', 'node', [
+      'scripts/build-station.mjs',
+      'stations/demo.json',
+      '--out',
+      'dist/e2e',
+    ])
+  ) {
     run('browser tests', npx, ['playwright', 'test'], {
       CHROME_PATH: chromium,
       PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(reports, 'e2e.json'),
