@@ -74,6 +74,17 @@ run('station tests', npx, [
 ]);
 countVitest('station tests', resolve(reports, 'station.json'));
 
+run('build tooling tests', npx, [
+  'vitest',
+  'run',
+  '--config',
+  'scripts/vitest.config.ts',
+  '--reporter=json',
+  '--reporter=default',
+  `--outputFile.json=${resolve(reports, 'scripts.json')}`,
+]);
+countVitest('build tooling tests', resolve(reports, 'scripts.json'));
+
 let chromium = null;
 try {
   chromium = ensureChromium();

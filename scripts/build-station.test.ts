@@ -1,0 +1,55 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const root = resolve(__dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'station-build-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+function station(changes: (s: any) => void): string {
+  const s = JSON.parse(readFileSync(join(root, 'stations/demo.json'), 'utf8'));
+  changes(s);
+  const file = join(work, `station-${Math.random().toString(16).slice(2)}.json`);
+  writeFileSync(file, JSON.stringify(s));
+  return file;
+}
+
+function allJs(dir: string): string {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && f !== 'launch-config.js')
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+}
+
+describe('building a station', () => {
+  it('stops with the field named when the station file is wrong', () => {
+    const file = station((s) => delete s.launch.APP_INFO_URL);
+    const run = spawnSync('node', ['scripts/build-station.mjs', file, '--out', join(work, 'bad')], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('launch.APP_INFO_URL is missing');
+  });
+
+  it('leaves the alarm clock out of a build without it', () => {
+    const file = station((s) => {
+      s.flags.resources.alarm = false;
+      s.launch.APP_NAME = 'Sem Alarme';
+    });
+    const out = join(work, 'no-alarm');
+    execFileSync('node', ['scripts/build-station.mjs', file, '--out', out], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+    const browser = join(out, 'browser');
+    expect(allJs(browser)).not.toContain('/alarm-clock');
+    expect(allJs(browser)).not.toContain('page-alarm-clock');
+    expect(readFileSync(join(browser, 'launch-config.js'), 'utf8')).toContain('"Sem Alarme"');
+    expect(JSON.parse(readFileSync(join(browser, 'manifest.webmanifest'), 'utf8')).name).toBe(
+      'Sem Alarme',
+    );
+  });
+});

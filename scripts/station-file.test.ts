@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { checkStation, launchConfigScript, manifest, stationIndexHtml } from './station-file.mjs';
+
+const demo = () => ({
+  launch: {
+    APP_NAME: 'Rádio <Teste>',
+    APP_INFO_URL:
+      'https://apps.example.test/app/mobile/android-info/4?hash=5f3c8a1e9b2d4f6a8c0e1b3d5f7a9c2e4b6d8f0a&version=2.11.00',
+    APP_DEFAULT_LANGUAGE: 'pt-BR',
+    APP_DEFAULT_THEME_COLORS: { primary: '#6e1f69', secondary: '#ffffff', tertiary: '#030003' },
+  },
+  flags: { production: true, platform: 'pwa', resources: { alarm: true, audioMessage: false } },
+});
+
+describe('station file checks', () => {
+  it('accepts a complete station', () => {
+    expect(() => checkStation(demo())).not.toThrow();
+  });
+
+  it.each([
+    ['launch.APP_INFO_URL', (s: any) => delete s.launch.APP_INFO_URL],
+    ['launch.APP_INFO_URL', (s: any) => (s.launch.APP_INFO_URL = 'not an address')],
+    [
+      'launch.APP_INFO_URL',
+      (s: any) =>
+        (s.launch.APP_INFO_URL = 'ftp://x.test/app/mobile/android-info/4?hash=a&version=1'),
+    ],
+    [
+      'launch.APP_INFO_URL',
+      (s: any) => (s.launch.APP_INFO_URL = s.launch.APP_INFO_URL.replace('hash=5f', 'hash=XX')),
+    ],
+    [
+      'launch.APP_DEFAULT_THEME_COLORS.primary',
+      (s: any) => (s.launch.APP_DEFAULT_THEME_COLORS.primary = '#6e1f6'),
+    ],
+    [
+      'launch.APP_DEFAULT_THEME_COLORS.tertiary',
+      (s: any) => (s.launch.APP_DEFAULT_THEME_COLORS.tertiary = 'black'),
+    ],
+    ['launch.APP_NAME', (s: any) => (s.launch.APP_NAME = '')],
+    ['flags.resources.alarm', (s: any) => delete s.flags.resources.alarm],
+    ['flags.platform', (s: any) => delete s.flags.platform],
+  ])('names %s when it is wrong', (field, spoil) => {
+    const station = demo();
+    spoil(station);
+    expect(() => checkStation(station, 'stations/x.json')).toThrow(`stations/x.json: ${field} `);
+  });
+});
+
+describe('what a build writes for a station', () => {
+  it('defines the launch values on the window, and only those present', () => {
+    const script = launchConfigScript(demo().launch);
+    const window: Record<string, unknown> = {};
+    new Function('window', script)(window);
+    expect(window).toEqual(demo().launch);
+    expect(script).not.toContain('APP_INSTALL_INFO');
+  });
+
+  it('puts the colours, their triplets and an escaped name into the start page', () => {
+    const html = stationIndexHtml(
+      '<title>x</title><meta name="theme-color" content="#000000" /><style id="app-theme">old</style>',
+      {
+        ...demo().launch,
+        APP_DEFAULT_THEME_COLORS: { primary: '#112233', secondary: '#ffffff', tertiary: '#030003' },
+      },
+    );
+    expect(html).toContain('<title>Rádio &lt;Teste&gt;</title>');
+    expect(html).toContain('content="#112233"');
+    expect(html).toContain('--app-primary-color: #112233;');
+    expect(html).toContain('--app-primary-color-rgb: 17, 34, 51;');
+    expect(html).toContain('--app-tertiary-color-rgb: 3, 0, 3;');
+    expect(html).not.toContain('old');
+  });
+
+  it('writes the manifest fields', () => {
+    expect(manifest(demo().launch)).toMatchObject({
+      name: 'Rádio <Teste>',
+      short_name: 'Rádio <Teste>',
+      theme_color: '#6e1f69',
+      background_color: '#ffffff',
+      display: 'standalone',
+      scope: './',
+      start_url: '/',
+      icons: [
+        {
+          src: 'assets/icon/icon-192x192.png',
+          sizes: '192x192',
+          type: 'image/png',
+          purpose: 'maskable any',
+        },
+        {
+          src: 'assets/icon/icon-512x512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable any',
+        },
+      ],
+    });
+  });
+});
