@@ -1,0 +1,59 @@
+import { parseArgs } from 'node:util';
+import { startStation } from './server';
+import { APP_VERSION, DEFAULT_HASH, STATION_PATHS } from './station-paths';
+
+const USAGE = `Usage: tsx station/src/main.ts [options]
+
+  --port N          port to listen on (default: $STATION_PORT or 8100; 0 = any free port)
+  --host ADDRESS    address to listen on (default 127.0.0.1)
+  --app-dir DIR     folder of the built web app (default dist/demo/browser)
+  --hash HEX        the app's 40-digit hash in the app-info address
+  --test-controls   offer the /__control/ endpoints for tests
+  --help            show this text
+`;
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      'app-dir': { type: 'string' },
+      hash: { type: 'string' },
+      'test-controls': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    process.stdout.write(USAGE);
+    return;
+  }
+  const portText = values.port ?? process.env.STATION_PORT ?? '8100';
+  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
+    throw new Error(`Bad port "${portText}"`);
+  }
+  const station = await startStation({
+    port: Number(portText),
+    host: values.host,
+    appDir: values['app-dir'],
+    hash: values.hash,
+    testControls: values['test-controls'],
+  });
+  const hash = values.hash ?? DEFAULT_HASH;
+  console.log(`Demo station on the air at ${station.url}/`);
+  console.log(
+    `App-info document: ${station.url}${STATION_PATHS.appInfo}?hash=${hash}&version=${APP_VERSION}`,
+  );
+  if (values['test-controls']) console.log(`Test controls: ${station.url}${STATION_PATHS.control}`);
+
+  const stop = () => {
+    station.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.stderr.write(USAGE);
+  process.exit(1);
+});
