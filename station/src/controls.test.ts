@@ -1,0 +1,74 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningStation } from './server';
+import { request, withStation } from './station-fixture';
+
+const STATUS = '/api/stream/status?ngsw-bypass=true';
+
+let station: RunningStation;
+beforeAll(async () => {
+  station = await withStation();
+});
+afterAll(() => station.close());
+afterEach(() => station.controls.reset());
+
+async function timed(path: string): Promise<number> {
+  const start = Date.now();
+  expect((await request(station, path)).status).toBe(200);
+  return Date.now() - start;
+}
+
+describe('test controls over HTTP', () => {
+  it('take the stream off the air and report the state', async () => {
+    const reply = await request(station, '/__control/stream/off-air', { method: 'POST' });
+    expect(reply.status).toBe(200);
+    expect((reply.json() as any).state.onAir).toBe(false);
+    expect(((await request(station, STATUS)).json() as any).streamingStatus).toBe(false);
+    const state = (await request(station, '/__control/state')).json() as any;
+    expect(state.onAir).toBe(false);
+    await request(station, '/__control/reset', { method: 'POST' });
+    expect(((await request(station, STATUS)).json() as any).streamingStatus).toBe(true);
+  });
+
+  it('force the track, with Unicode in the query', async () => {
+    const title = 'Coração (Ao Vivo) feat. Zé';
+    await request(station, `/__control/status/track?title=${encodeURIComponent(title)}`, {
+      method: 'POST',
+    });
+    expect(((await request(station, STATUS)).json() as any).currentTrack).toBe(title);
+  });
+
+  it('delay the next responses under a path', async () => {
+    const reply = await request(station, '/__control/delay?path=/api/stream/&ms=400&count=1', {
+      method: 'POST',
+    });
+    expect(reply.status).toBe(200);
+    expect(await timed(STATUS)).toBeGreaterThanOrEqual(380);
+    expect(await timed(STATUS)).toBeLessThan(200);
+  });
+
+  it.each([
+    ['POST', '/__control/app-info/fail?mode=teapot', 400],
+    ['POST', '/__control/stream/refuse?count=-1', 400],
+    ['POST', '/__control/delay?path=api&ms=10', 400],
+    ['POST', '/__control/delay?path=/api/&ms=soon', 400],
+    ['POST', '/__control/unknown', 404],
+    ['GET', '/__control/stream/drop', 405],
+    ['POST', '/__control/state', 405],
+  ])('%s %s answers %i', async (method, path, status) => {
+    expect((await request(station, path, { method })).status).toBe(status);
+  });
+});
+
+describe('without test controls', () => {
+  it('offers no control endpoint', async () => {
+    const plain = await withStation({ testControls: false });
+    try {
+      expect((await request(plain, '/__control/stream/off-air', { method: 'POST' })).status).toBe(
+        404,
+      );
+      expect(((await request(plain, STATUS)).json() as any).streamingStatus).toBe(true);
+    } finally {
+      await plain.close();
+    }
+  });
+});
