@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStation } from './server';
+import { BURST_MS } from './live-stream';
 import { readFrameHeader, splitFrames } from './mp3-frames';
 import { request, withStation } from './station-fixture';
 
@@ -77,8 +78,8 @@ describe('live stream', () => {
     expect(listening.res.headers['access-control-allow-origin']).toBe('*');
     await pause(300);
     const burst = listening.bytes();
-    expect(burst).toBeGreaterThan(2.5 * BYTES_PER_SECOND);
-    expect(burst).toBeLessThan(4 * BYTES_PER_SECOND);
+    expect(burst).toBeGreaterThan(((BURST_MS - 300) / 1000) * BYTES_PER_SECOND);
+    expect(burst).toBeLessThan(((BURST_MS + 700) / 1000) * BYTES_PER_SECOND);
     await pause(2000);
     const paced = listening.bytes() - burst;
     expect(paced).toBeGreaterThan(1.5 * BYTES_PER_SECOND);
@@ -101,7 +102,7 @@ describe('live stream', () => {
     const second = await listen();
     first.res.destroy();
     await pause(300);
-    expect(second.bytes()).toBeGreaterThan(2.5 * BYTES_PER_SECOND);
+    expect(second.bytes()).toBeGreaterThan(((BURST_MS - 300) / 1000) * BYTES_PER_SECOND);
     second.res.destroy();
   });
 

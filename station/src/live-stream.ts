@@ -5,8 +5,11 @@ import { CORS_HEADERS, sendText } from './http-replies';
 import { splitFrames, type Mp3Frame } from './mp3-frames';
 import type { StreamConnections, StreamDecision } from './controls';
 
-/** Audio sent at once when a listener connects, so that the player starts quickly. */
-const BURST_MS = 3000;
+/**
+ * Audio sent at once when a listener connects, so that the player starts quickly.
+ * Chromium waits for about 32 KB before it plays; 4 s at 64 kbit/s starts it at once.
+ */
+export const BURST_MS = 4000;
 /** Pacing period of the shared sender. */
 const TICK_MS = 100;
 /** At most this much audio per tick, so that a listener that stalled does not get a flood. */
@@ -42,7 +45,7 @@ export function loadFrames(folder: string): Mp3Frame[] {
 
 /**
  * The endless live stream: the frames loop forever on a clock shared by all listeners,
- * each connection joining 3 s behind the live point and paced at the real bitrate.
+ * each connection joining a burst behind the live point and paced at the real bitrate.
  */
 export class LiveStream implements StreamConnections {
   private readonly listeners = new Set<Listener>();
