@@ -1,0 +1,54 @@
+import { EventBus } from '../core/event-bus';
+import { AutoPlay } from './auto-play';
+
+describe('AutoPlay', () => {
+  function setUp(allowed = true) {
+    const events = new EventBus();
+    const start = vi.fn();
+    const state = { allowed };
+    const autoPlay = new AutoPlay(events, start, () => state.allowed);
+    return { events, start, state, autoPlay };
+  }
+
+  it('starts once, at the first successful status, and never again', () => {
+    const { events, start, autoPlay } = setUp();
+    autoPlay.arm();
+    events.publish('streaming::info-load-result', false);
+    expect(start).not.toHaveBeenCalled();
+    events.publish('streaming::info-load-result', true);
+    events.publish('streaming::info-load-result', true);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(autoPlay.isArmed()).toBe(false);
+    expect(events.countHandlers('streaming::info-load-result')).toBe(0);
+  });
+
+  it('reads the permission at the first status, not when armed', () => {
+    const { events, start, state, autoPlay } = setUp(false);
+    autoPlay.arm();
+    state.allowed = true;
+    events.publish('streaming::info-load-result', true);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('is spent by the first status even when it may not start then', () => {
+    const { events, start, state, autoPlay } = setUp(false);
+    autoPlay.arm();
+    events.publish('streaming::info-load-result', true);
+    state.allowed = true;
+    events.publish('streaming::info-load-result', true);
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it('subscribes once however often it is armed', () => {
+    const { events, autoPlay } = setUp();
+    autoPlay.arm();
+    autoPlay.arm();
+    expect(events.countHandlers('streaming::info-load-result')).toBe(1);
+  });
+
+  it('does nothing before it is armed', () => {
+    const { events, start } = setUp();
+    events.publish('streaming::info-load-result', true);
+    expect(start).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,33 @@
+import type { EventBus } from '../core/event-bus';
+
+/**
+ * Auto play: armed at start, spent at the first successful stream status.
+ * It must be armed before the app-info document is requested, since the first
+ * status can only follow the applied document and would otherwise be missed.
+ */
+export class AutoPlay {
+  private state: 'idle' | 'armed' | 'spent' = 'idle';
+  private readonly onStatus = (loaded: boolean): void => {
+    if (!loaded || this.state !== 'armed') return;
+    this.state = 'spent';
+    this.events.unsubscribe('streaming::info-load-result', this.onStatus);
+    // Decided now, not when armed: a toggle change or an alarm in between counts.
+    if (this.mayStart()) this.start();
+  };
+
+  constructor(
+    private readonly events: EventBus,
+    private readonly start: () => void,
+    private readonly mayStart: () => boolean,
+  ) {}
+
+  arm(): void {
+    if (this.state !== 'idle') return;
+    this.state = 'armed';
+    this.events.subscribe('streaming::info-load-result', this.onStatus);
+  }
+
+  isArmed(): boolean {
+    return this.state === 'armed';
+  }
+}
