@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { initialSizes, kb, launchBrowser, median, serveCopy, timeMarks } from './startup';
 
-const root = resolve(__dirname, '..');
+const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env['BENCH_RUNS'] ?? 15);
 
 function build(): void {

@@ -14,7 +14,7 @@ export interface StationFixture {
   setLaunchValue(name: string, value: unknown): void;
 }
 
-const builtApp = resolve(__dirname, '..', 'dist', 'e2e', 'browser');
+const builtApp = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');
 
 export const test = base.extend<
   { station: StationFixture; app: Page },

@@ -18,7 +18,7 @@ export interface Icecast {
 }
 
 const MOUNT = '/live.mp3';
-const media = resolve(__dirname, 'media');
+const media = resolve(import.meta.dirname, 'media');
 
 export function hasIcecast(): boolean {
   return ['icecast2', 'ezstream'].every((cmd) => spawnSync('which', [cmd]).status === 0);

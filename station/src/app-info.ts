@@ -13,7 +13,11 @@ import type { StationControls } from './controls';
 const HASH_PATTERN = /^[0-9a-f]{40}$/;
 
 /** The app-info document, every address absolute under `origin`. */
-export function buildAppInfo(origin: string, now: Date): Record<string, unknown> {
+export function buildAppInfo(
+  origin: string,
+  now: Date,
+  controls?: StationControls,
+): Record<string, unknown> {
   const live = (path: string) => `${origin}${path}?${BYPASS_QUERY}`;
   const assets = `${origin}${STATION_PATHS.assets}`;
   return {
@@ -25,11 +29,11 @@ export function buildAppInfo(origin: string, now: Date): Record<string, unknown>
       loadMessagetUrl: live(`${STATION_PATHS.messages}0/`),
       loadAboutAppInfo: live(STATION_PATHS.about),
     },
-    streamActions: {
+    streamActions: (controls?.streamActionsFor.bind(controls) ?? ((a) => a))({
       listen: live(STATION_PATHS.stream),
       songCover: live(STATION_PATHS.cover),
       updateStatus: live(STATION_PATHS.status),
-    },
+    }),
     timezone: STATION_TIMEZONE,
     currentTime: secondsOfWeek(now, STATION_TIMEZONE),
     schedulings: SCHEDULINGS,
@@ -93,12 +97,12 @@ export function serveAppInfo(
       controls.holdRequest(req, res);
       return;
     case 'no-stream-actions': {
-      const document = buildAppInfo(origin, new Date());
+      const document = buildAppInfo(origin, new Date(), controls);
       delete document.streamActions;
       sendJson(res, 200, document);
       return;
     }
     default:
-      sendJson(res, 200, buildAppInfo(origin, new Date()));
+      sendJson(res, 200, buildAppInfo(origin, new Date(), controls));
   }
 }

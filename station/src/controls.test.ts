@@ -46,6 +46,27 @@ describe('test controls over HTTP', () => {
     expect(await timed(STATUS)).toBeLessThan(200);
   });
 
+  it('point the document at another stream server, and back at reset', async () => {
+    const info =
+      '/app/mobile/android-info/4?hash=5f3c8a1e9b2d4f6a8c0e1b3d5f7a9c2e4b6d8f0a&version=2.11.00';
+    const listen = 'http://127.0.0.1:9/live.mp3';
+    await request(
+      station,
+      `/__control/app-info/stream-actions?listen=${encodeURIComponent(listen)}&updateStatus=`,
+      {
+        method: 'POST',
+      },
+    );
+    const actions = ((await request(station, info)).json() as any).streamActions;
+    expect(actions.listen).toBe(listen);
+    expect(actions).not.toHaveProperty('updateStatus');
+    expect(actions.songCover).toContain('/api/stream/cover');
+    await request(station, '/__control/reset', { method: 'POST' });
+    expect(((await request(station, info)).json() as any).streamActions.updateStatus).toContain(
+      '/api/stream/status',
+    );
+  });
+
   it.each([
     ['POST', '/__control/app-info/fail?mode=teapot', 400],
     ['POST', '/__control/stream/refuse?count=-1', 400],

@@ -66,6 +66,7 @@ export class StationControls {
   private readonly holds = new CountedEffect<true>();
   private readonly appInfoFailures = new CountedEffect<AppInfoFailureMode>();
   private delays: DelayRule[] = [];
+  private streamActionOverrides: Record<string, string> = {};
   private readonly heldResponses = new Set<ServerResponse>();
   private readonly resetHooks: Array<() => void> = [];
 
@@ -112,6 +113,23 @@ export class StationControls {
     if (count !== 0) this.delays.push({ prefix, ms, remaining: count });
   }
 
+  /**
+   * Replaces addresses of the document's streamActions (listen, updateStatus, songCover);
+   * an empty value removes the key. Lets a test point the app at another stream server.
+   */
+  overrideStreamActions(overrides: Record<string, string>): void {
+    this.streamActionOverrides = { ...this.streamActionOverrides, ...overrides };
+  }
+
+  streamActionsFor(base: Record<string, string>): Record<string, string> {
+    const actions: Record<string, string> = { ...base };
+    for (const [key, value] of Object.entries(this.streamActionOverrides)) {
+      if (value === '') delete actions[key];
+      else actions[key] = value;
+    }
+    return actions;
+  }
+
   /** Forces the track that the status reports; null goes back to the playlist. */
   statusTrack(title: string | null): void {
     this.forcedTrack = title;
@@ -124,6 +142,7 @@ export class StationControls {
     this.holds.arm(true, 0);
     this.appInfoFailures.arm('500', 0);
     this.delays = [];
+    this.streamActionOverrides = {};
     this.stream.dropHeld();
     for (const res of this.heldResponses) res.destroy();
     this.heldResponses.clear();
@@ -140,6 +159,7 @@ export class StationControls {
       appInfoFail: this.appInfoFailures.describe(),
       delays: this.delays.map((rule) => ({ ...rule, remaining: rule.remaining ?? 'until-reset' })),
       heldRequests: this.heldResponses.size,
+      streamActionOverrides: this.streamActionOverrides,
     };
   }
 
@@ -218,6 +238,14 @@ export function serveControl(
         countParam(url),
       ),
     'status/track': () => controls.statusTrack(url.searchParams.get('title')),
+    'app-info/stream-actions': () => {
+      const overrides: Record<string, string> = {};
+      for (const key of ['listen', 'updateStatus', 'songCover']) {
+        const value = url.searchParams.get(key);
+        if (value !== null) overrides[key] = value;
+      }
+      controls.overrideStreamActions(overrides);
+    },
     reset: () => controls.reset(),
   };
   const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
