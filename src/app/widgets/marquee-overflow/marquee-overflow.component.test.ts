@@ -1,0 +1,227 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { MARQUEE_MEASURER, type MarqueeMeasurer } from './marquee-measurer';
+import { MarqueeOverflow } from './marquee-overflow.component';
+import { marqueeSpeedFor } from './marquee-speed';
+
+/** Layout as the test decides it: the width available and the width each text needs. */
+class StubMeasurer implements MarqueeMeasurer {
+  available = 200;
+  needed = new Map<string, number>();
+  availableReads = 0;
+  neededReads = 0;
+  availableWidth(host: HTMLElement): number {
+    this.availableReads++;
+    // A fixed width is what layout would report, whatever the parent offers.
+    return host.style.width ? parseInt(host.style.width, 10) : this.available;
+  }
+  neededWidth(line: HTMLElement): number {
+    this.neededReads++;
+    return this.needed.get(line.textContent ?? '') ?? 0;
+  }
+}
+
+@Component({
+  imports: [MarqueeOverflow],
+  template: `<marquee-overflow [text]="text()" />`,
+})
+class HostPage {
+  readonly text = signal('Morning Show with Ana');
+}
+
+describe('marqueeSpeedFor', () => {
+  it.each([
+    // available, needed, speed
+    [200, 200, 'none'],
+    [200, 150, 'none'],
+    [200, 201, 'fast-marquee'],
+    [200, 260, 'fast-marquee'],
+    [200, 261, 'medium-marquee'],
+    [200, 300, 'medium-marquee'],
+    [200, 400, 'medium-marquee'],
+    [200, 401, 'slow-marquee'],
+    [200, 500, 'slow-marquee'],
+    [317, 413, 'medium-marquee'],
+    [0, 0, 'none'],
+  ])('W %i, T %i: %s', (available, needed, speed) => {
+    expect(marqueeSpeedFor(available, needed)).toBe(speed);
+  });
+});
+
+describe('MarqueeOverflow', () => {
+  let measurer: StubMeasurer;
+  let fixture: ComponentFixture<HostPage>;
+
+  function marquee(): MarqueeOverflow {
+    return fixture.debugElement.query(By.directive(MarqueeOverflow)).componentInstance;
+  }
+  function hostElement(): HTMLElement {
+    return fixture.debugElement.query(By.directive(MarqueeOverflow)).nativeElement;
+  }
+  function line(): HTMLElement {
+    return hostElement().querySelector('.marquee-line')!;
+  }
+  function advance(ms: number): void {
+    vi.advanceTimersByTime(ms);
+    fixture.detectChanges();
+  }
+  function create(text: string, needed: number, available = 200): void {
+    measurer.available = available;
+    measurer.needed.set(text, needed);
+    fixture = TestBed.createComponent(HostPage);
+    fixture.componentInstance.text.set(text);
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    measurer = new StubMeasurer();
+    TestBed.configureTestingModule({
+      providers: [{ provide: MARQUEE_MEASURER, useValue: measurer }],
+    });
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('measures in two steps of 50 ms after creation', () => {
+    create('Morning Show with Ana', 300);
+    expect(marquee().isComponentInitialized).toBe(true);
+    expect(marquee().marqueeSpeed).toBe('none');
+    advance(49);
+    expect(measurer.availableReads).toBe(0);
+    expect(marquee().marqueeInitialized).toBe(false);
+    advance(1);
+    expect(measurer.availableReads).toBe(1);
+    expect(marquee().marqueeInitialized).toBe(true);
+    expect(hostElement().classList).toContain('marquee-initialized');
+    expect(measurer.neededReads).toBe(0);
+    advance(50);
+    expect(measurer.neededReads).toBe(1);
+    expect(marquee().marqueeSpeed).toBe('medium-marquee');
+  });
+
+  it.each([
+    ['exactly as wide as the space', 200, 'none', ''],
+    ['one pixel wider', 201, 'fast-marquee', '200px'],
+    ['1.3 times the width', 260, 'fast-marquee', '200px'],
+    ['1.5 times the width', 300, 'medium-marquee', '200px'],
+    ['2.5 times the width', 500, 'slow-marquee', '200px'],
+  ])('a text %s scrolls at %s, with the width fixed to "%s"', (_label, needed, speed, width) => {
+    create('Morning Show with Ana', needed);
+    advance(100);
+    expect(marquee().marqueeSpeed).toBe(speed);
+    expect(hostElement().style.width).toBe(width);
+    if (speed === 'none') expect(line().className).toBe('marquee-line');
+    else expect(line().classList).toContain(speed);
+    expect(line().textContent).toBe('Morning Show with Ana');
+  });
+
+  it('stops scrolling and frees the width when the text changes to a short one', () => {
+    create('A very long program name that overflows', 500);
+    measurer.needed.set('News', 60);
+    advance(100);
+    expect(hostElement().style.width).toBe('200px');
+
+    fixture.componentInstance.text.set('News');
+    fixture.detectChanges();
+    // Back to wrapping and to the space of the parent at once, measured on the next turn.
+    expect(marquee().marqueeText).toBe('News');
+    expect(marquee().marqueeInitialized).toBe(false);
+    expect(hostElement().style.width).toBe('');
+    advance(0);
+    expect(marquee().marqueeSpeed).toBe('none');
+    advance(100);
+    expect(measurer.neededReads).toBe(2);
+    expect(marquee().marqueeSpeed).toBe('none');
+    expect(hostElement().style.width).toBe('');
+    expect(line().className).toBe('marquee-line');
+  });
+
+  it('starts scrolling when a short text becomes long', () => {
+    create('News', 60);
+    advance(100);
+    measurer.needed.set('The afternoon request hour with Bruno', 401);
+    fixture.componentInstance.text.set('The afternoon request hour with Bruno');
+    fixture.detectChanges();
+    advance(100);
+    expect(marquee().marqueeSpeed).toBe('slow-marquee');
+    expect(hostElement().style.width).toBe('200px');
+  });
+
+  it('does not measure again when the same text is set again', () => {
+    create('News', 60);
+    advance(100);
+    fixture.componentInstance.text.set('News');
+    fixture.detectChanges();
+    advance(500);
+    expect(measurer.availableReads).toBe(1);
+  });
+
+  it('restarts a measurement in progress when the text changes during it', () => {
+    create('News', 60);
+    advance(50);
+    measurer.needed.set('Long text', 300);
+    fixture.componentInstance.text.set('Long text');
+    fixture.detectChanges();
+    advance(100);
+    expect(measurer.neededReads).toBe(1);
+    expect(marquee().marqueeSpeed).toBe('medium-marquee');
+  });
+
+  it('coalesces the resizes that arrive while a re-measurement is pending', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    create('Morning Show with Ana', 300);
+    advance(100);
+    expect(hostElement().style.width).toBe('200px');
+
+    window.dispatchEvent(new Event('resize'));
+    expect(marquee().marqueeInitialized).toBe(false);
+    expect(marquee().debounceTimer).toBeDefined();
+    advance(200);
+    window.dispatchEvent(new Event('resize'));
+    window.dispatchEvent(new Event('resize'));
+    advance(99);
+    expect(measurer.availableReads).toBe(1);
+    // 300 ms after the first resize, whatever came after it.
+    measurer.available = 400;
+    advance(1);
+    expect(marquee().debounceTimer).toBeUndefined();
+    advance(100);
+    expect(measurer.availableReads).toBe(2);
+    expect(measurer.neededReads).toBe(2);
+    // The wider window fits the text now: the old fixed width was not read back.
+    expect(marquee().marqueeSpeed).toBe('none');
+    expect(hostElement().style.width).toBe('');
+    advance(5000);
+    expect(measurer.availableReads).toBe(2);
+  });
+
+  it.each([
+    [0, 300],
+    [0.5, 300 + 850],
+    [0.99999, 2000],
+  ])('with a random draw of %d the re-measurement starts %i ms after the resize', (draw, delay) => {
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
+    create('Morning Show with Ana', 300);
+    advance(100);
+    window.dispatchEvent(new Event('resize'));
+    advance(delay - 1);
+    expect(measurer.availableReads).toBe(1);
+    advance(1 + 50);
+    expect(measurer.availableReads).toBe(2);
+  });
+
+  it('leaves no timer behind when destroyed', () => {
+    create('Morning Show with Ana', 300);
+    window.dispatchEvent(new Event('resize'));
+    fixture.destroy();
+    vi.advanceTimersByTime(5000);
+    expect(measurer.availableReads).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

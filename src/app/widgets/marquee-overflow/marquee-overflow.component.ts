@@ -1,0 +1,129 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  HostListener,
+  inject,
+  input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  viewChild,
+} from '@angular/core';
+import { MARQUEE_MEASURER } from './marquee-measurer';
+import { marqueeSpeedFor, type MarqueeSpeed } from './marquee-speed';
+
+/** Wait between the steps of a measurement, so that layout has settled. */
+const MEASURE_STEP_MS = 50;
+/** A resize re-measures after 300 ms plus up to this many, spreading the many marquees of a screen. */
+const RESIZE_BASE_MS = 300;
+const RESIZE_SPREAD_MS = 1700;
+
+/**
+ * One line of text that scrolls sideways in a loop when it does not fit.
+ *
+ * Measuring: the speed goes to "none" and any fixed width is released; 50 ms
+ * later the available width W is read and the line stops wrapping; 50 ms later
+ * the width T the line needs is read. When T > W the component's width is
+ * fixed to W (so a flex parent cannot grow it to the text) and the speed is
+ * chosen by how far the text overflows.
+ */
+@Component({
+  selector: 'marquee-overflow',
+  template: `<span
+    #line
+    class="marquee-line"
+    [class]="marqueeSpeed === 'none' ? '' : marqueeSpeed"
+    >{{ marqueeText }}</span
+  >`,
+  styleUrl: './marquee-overflow.component.scss',
+})
+export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
+  readonly text = input<string | null | undefined>('');
+
+  marqueeText = '';
+  /** A measurement has been started at least once. */
+  isComponentInitialized = false;
+  /** The current measurement reached its first step: the text stays on one line. */
+  marqueeInitialized = false;
+  marqueeSpeed: MarqueeSpeed = 'none';
+  /** The pending re-measurement after a window resize. */
+  debounceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The next step of the measurement in progress (one at a time). */
+  private measureTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly measurer = inject(MARQUEE_MEASURER);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly line = viewChild.required<ElementRef<HTMLElement>>('line');
+
+  ngOnChanges(): void {
+    const next = this.text() ?? '';
+    if (next === this.marqueeText) return;
+    this.marqueeText = next;
+    if (!this.isComponentInitialized) return;
+    this.setInitialized(false);
+    this.releaseWidth();
+    this.step(0, () => this.measure());
+  }
+
+  ngOnInit(): void {
+    this.measure();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.measureTimer);
+    clearTimeout(this.debounceTimer);
+    this.measureTimer = undefined;
+    this.debounceTimer = undefined;
+  }
+
+  @HostListener('window:resize')
+  onWindowResize(): void {
+    if (this.debounceTimer !== undefined) return;
+    this.setInitialized(false);
+    const delay = RESIZE_BASE_MS + Math.floor(Math.random() * (RESIZE_SPREAD_MS + 1));
+    this.debounceTimer = setTimeout(() => {
+      this.debounceTimer = undefined;
+      this.measure();
+    }, delay);
+  }
+
+  private measure(): void {
+    this.isComponentInitialized = true;
+    this.marqueeSpeed = 'none';
+    this.setInitialized(false);
+    // A width fixed by the last measurement would be read back as the space available.
+    this.releaseWidth();
+    this.step(MEASURE_STEP_MS, () => {
+      const available = this.measurer.availableWidth(this.host);
+      this.setInitialized(true);
+      this.step(MEASURE_STEP_MS, () => {
+        const needed = this.measurer.neededWidth(this.line().nativeElement);
+        const speed = marqueeSpeedFor(available, needed);
+        if (speed === 'none') this.releaseWidth();
+        else this.host.style.width = `${available}px`;
+        this.marqueeSpeed = speed;
+        this.changes.markForCheck();
+      });
+    });
+  }
+
+  private step(ms: number, action: () => void): void {
+    clearTimeout(this.measureTimer);
+    this.measureTimer = setTimeout(() => {
+      this.measureTimer = undefined;
+      action();
+    }, ms);
+  }
+
+  // Set on the element at once: the next step reads the layout before any refresh of the screen.
+  private setInitialized(on: boolean): void {
+    this.marqueeInitialized = on;
+    this.host.classList.toggle('marquee-initialized', on);
+  }
+
+  private releaseWidth(): void {
+    this.host.style.removeProperty('width');
+  }
+}
