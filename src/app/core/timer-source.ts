@@ -1,0 +1,13 @@
+/**
+ * Where timers come from. The system source looks the global functions up at
+ * each call, so Vitest's fake timers drive it too; a test may pass its own.
+ */
+export interface TimerSource {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const SYSTEM_TIMERS: TimerSource = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
