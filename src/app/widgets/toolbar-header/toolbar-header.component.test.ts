@@ -1,0 +1,102 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { FakeTranslator } from '../../platform/fake-translator';
+import { Translator } from '../../platform/translator';
+import { MENU_ACCESS, type MenuKind } from './menu-access';
+import { ToolbarHeader } from './toolbar-header.component';
+
+@Component({
+  imports: [ToolbarHeader],
+  template: `<toolbar-header [noBorder]="noBorder">My Station</toolbar-header>`,
+})
+class HostPage {
+  noBorder = false;
+}
+
+describe('ToolbarHeader', () => {
+  const access: Record<MenuKind, boolean> = { nav: false, settings: true };
+  let translator: FakeTranslator;
+  const opened: string[] = [];
+
+  beforeEach(async () => {
+    access.nav = false;
+    access.settings = true;
+    opened.length = 0;
+    translator = new FakeTranslator();
+    translator.setDefaultLanguage('en-us');
+    await translator.use('en-us');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Translator, useValue: translator },
+        { provide: MENU_ACCESS, useValue: { isMenuAccessible: (kind: MenuKind) => access[kind] } },
+        {
+          provide: MenuController,
+          useValue: { open: (id: string) => (opened.push(id), Promise.resolve(true)) },
+        },
+      ],
+    });
+  });
+
+  function render() {
+    const fixture = TestBed.createComponent(HostPage);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    return {
+      fixture,
+      nav: () => root.querySelector<HTMLElement>('.menu-button'),
+      settings: () => root.querySelector<HTMLElement>('.settings-button'),
+      header: () => root.querySelector<HTMLElement>('ion-header')!,
+      title: () => root.querySelector('ion-title')!.textContent?.trim(),
+    };
+  }
+
+  it('shows the settings button but no navigation button before the document has loaded', () => {
+    const page = render();
+    expect(page.nav()).toBeNull();
+    expect(page.settings()).not.toBeNull();
+    expect(page.title()).toBe('My Station');
+  });
+
+  it('follows the menus at every refresh', () => {
+    const page = render();
+    access.nav = true;
+    page.fixture.detectChanges();
+    expect(page.nav()).not.toBeNull();
+    // An alarm rings: neither menu may open.
+    access.nav = false;
+    access.settings = false;
+    page.fixture.detectChanges();
+    expect(page.nav()).toBeNull();
+    expect(page.settings()).toBeNull();
+  });
+
+  it('opens the menu a button names', () => {
+    access.nav = true;
+    const page = render();
+    page.nav()!.click();
+    page.settings()!.click();
+    expect(opened).toEqual(['nav', 'settings']);
+  });
+
+  it('names its icon buttons in the current language', async () => {
+    access.nav = true;
+    const page = render();
+    expect(page.nav()!.getAttribute('aria-label')).toBe('Browse');
+    expect(page.settings()!.getAttribute('aria-label')).toBe('Settings');
+    await translator.use('es-es');
+    page.fixture.detectChanges();
+    expect(page.settings()!.getAttribute('aria-label')).toBe(
+      translator.instant('navigation.page.settings'),
+    );
+    expect(page.settings()!.getAttribute('aria-label')).not.toBe('Settings');
+  });
+
+  it('drops the bottom border with noBorder', () => {
+    const page = render();
+    expect(page.header().classList).not.toContain('ion-no-border');
+    page.fixture.componentInstance.noBorder = true;
+    page.fixture.detectChanges();
+    expect(page.header().classList).toContain('ion-no-border');
+  });
+});

@@ -1,0 +1,65 @@
+import { booleanAttribute, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { menu, settingsOutline } from 'ionicons/icons';
+import { Translator } from '../../platform/translator';
+import { MenuOpen } from '../menu-toggle/menu-open.directive';
+import { MENU_ACCESS } from './menu-access';
+
+addIcons({ menu, 'settings-outline': settingsOutline });
+
+/**
+ * The page header: the navigation menu button, the title (the content), the
+ * settings menu button. The buttons follow the menus' accessibility at every
+ * refresh, so they come and go with the document load, the route and alarms.
+ */
+@Component({
+  selector: 'toolbar-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, MenuOpen],
+  template: `
+    <ion-header [class.ion-no-border]="noBorder()">
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (menus.isMenuAccessible('nav')) {
+            <ion-button class="menu-button" menuOpen="nav" [attr.aria-label]="navLabel()">
+              <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
+            </ion-button>
+          }
+        </ion-buttons>
+        <ion-title><ng-content /></ion-title>
+        <ion-buttons slot="end">
+          @if (menus.isMenuAccessible('settings')) {
+            <ion-button
+              class="settings-button"
+              menuOpen="settings"
+              [attr.aria-label]="settingsLabel()"
+            >
+              <ion-icon slot="icon-only" name="settings-outline" aria-hidden="true" />
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styleUrl: './toolbar-header.component.scss',
+})
+export class ToolbarHeader {
+  /** Draws the bar without its bottom border line. */
+  readonly noBorder = input(false, { transform: booleanAttribute });
+
+  protected readonly menus = inject(MENU_ACCESS);
+  private readonly translator = inject(Translator);
+
+  protected navLabel(): string {
+    return this.translator.instant('navigation.menu-title');
+  }
+
+  protected settingsLabel(): string {
+    return this.translator.instant('navigation.page.settings');
+  }
+}
