@@ -1,0 +1,35 @@
+/**
+ * The system's media controls: on a phone the media notification (lock screen and
+ * notification area), in a browser the page's media session. `create` shows the
+ * content (a later create replaces it); control messages arrive as JSON texts with
+ * a `message` field: "music-controls-play", "music-controls-pause",
+ * "music-controls-destroy".
+ */
+export interface MediaControlsContent {
+  track: string;
+  artist: string;
+  cover: string;
+  isPlaying: boolean;
+  dismissable: boolean;
+  hasPrev: boolean;
+  hasNext: boolean;
+  hasClose: boolean;
+  album: string;
+  duration: number;
+  elapsed: number;
+  ticker: string;
+}
+
+export type MediaControlsMessageHandler = (json: string) => void;
+
+export abstract class MediaControls {
+  /** Shows the content; completes once it is shown. */
+  abstract create(content: MediaControlsContent): Promise<void>;
+  /** Delivers control messages to the handler; yields the function that ends the subscription. */
+  abstract subscribe(handler: MediaControlsMessageHandler): () => void;
+  /** Starts delivering control messages. */
+  abstract listen(): void;
+  abstract updateIsPlaying(isPlaying: boolean): void;
+  /** Removes the controls. */
+  abstract destroy(): Promise<void>;
+}

@@ -1,0 +1,57 @@
+/** A GET that yields the answer's JSON, or fails; it never waits longer than its time-out. */
+
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+export const REQUEST_TIMEOUT_MS = 10000;
+
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly url: string,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export async function getJson(
+  url: string,
+  fetchFn: FetchFunction,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    // A plain GET without custom headers: no CORS preflight, which Icecast does not answer.
+    const response = await fetchFn(url, { signal: abort.signal, cache: 'no-store' });
+    if (!response.ok) throw new RequestError(`HTTP ${response.status}`, url);
+    const text = await response.text();
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new RequestError('The answer is not JSON', url);
+    }
+  } catch (error) {
+    if (abort.signal.aborted) throw new RequestError(`No answer within ${timeoutMs} ms`, url);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `url` with one more query parameter, before any fragment. */
+export function withQueryParameter(url: string, name: string, value: string): string {
+  const hashAt = url.indexOf('#');
+  const base = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
+  const separator = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return `${base}${separator}${encodeURIComponent(name)}=${encodeURIComponent(value)}${hash}`;
+}
+
+export function defaultFetch(): FetchFunction {
+  return (input, init) => globalThis.fetch(input, init);
+}

@@ -1,0 +1,265 @@
+import type { EventBus } from '../core/event-bus';
+import type { Translator } from '../platform/translator';
+import type { MediaControls, MediaControlsContent } from '../platform/media-controls';
+import type { SchedulingEntry, TimerHandle } from './scheduling-entry';
+import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { contentOf, readControlMessage, type NowShowing } from './now-showing';
+
+export const NOTIFICATION_ICON = 'assets/img/icon-mini.png';
+/** The phone's notification takes a moment to accept updates after it is created. */
+export const NOTIFICATION_SETTLE_MS = 200;
+
+/** What the notification reads of, and asks of, the stream controller. */
+export interface MediaNotificationHost {
+  isPlaying(): boolean;
+  readonly playingStreamingType: number;
+  getShowCurrentTrack(): boolean;
+  getCurrentTrack(): string | null;
+  getCurrentSchedule(): string;
+  getCurrentScheduleData(): SchedulingEntry | null;
+  getCurrentTrackCover(): string | null | undefined;
+  getCurrentScheduleImage(): string | null | undefined;
+  play(): void;
+  stop(): void;
+  /** The player's disconnect, when there is a player. */
+  disconnectPlayer(): void;
+}
+
+export interface CustomNotificationContent {
+  track: string;
+  artist: string;
+  cover: string;
+}
+
+/**
+ * The phone's media notification: created once and shared by every caller, kept in
+ * step with the song, the program and the player's state, and recreated only when
+ * one of those changed. Its control messages become `play`, `stop` and events.
+ */
+export class MediaNotification {
+  notificationPromise: Promise<void> | null = null;
+  isNotificationActive = false;
+  notificationTrack: string | null = null;
+  notificationArtist: string | null = null;
+  notificationCover: string | null = null;
+  notificationPlaying = false;
+
+  private unsubscribe: (() => void) | null = null;
+  private settle: { timer: TimerHandle; done: () => void } | null = null;
+
+  constructor(
+    private readonly controls: MediaControls | undefined,
+    readonly canCreateNotification: boolean,
+    private readonly appName: string,
+    private readonly translator: Translator,
+    private readonly events: EventBus,
+    private readonly host: MediaNotificationHost,
+  ) {}
+
+  /** Completes when the notification exists; every caller gets the same creation. */
+  createNotification(): Promise<void> {
+    if (this.notificationPromise) return this.notificationPromise;
+    const controls = this.controls;
+    if (!this.canCreateNotification || !controls) return Promise.resolve();
+
+    this.notificationTrack = this.appName;
+    this.notificationArtist = this.appName;
+    this.notificationCover = NOTIFICATION_ICON;
+    const shown = controls.create({
+      ...this.baseContent(),
+      track: this.appName,
+      artist: this.appName,
+      cover: NOTIFICATION_ICON,
+      isPlaying: false,
+      hasClose: false,
+      ticker: this.appName,
+    });
+    // Listen right away: the first controls may be pressed before the create completes.
+    // One subscription at a time, so a message is handled once however often it is recreated.
+    this.unsubscribe?.();
+    this.unsubscribe = controls.subscribe((json) => this.onControlMessage(json));
+    controls.listen();
+
+    const creation: Promise<void> = shown
+      .then(() => (this.notificationPromise === creation ? this.waitToSettle() : undefined))
+      .then(() => {
+        if (this.notificationPromise === creation) this.isNotificationActive = true;
+      });
+    creation.catch((error: unknown) => {
+      console.log('Media notification not created:', error);
+      if (this.notificationPromise === creation) this.notificationPromise = null;
+    });
+    this.notificationPromise = creation;
+    return creation;
+  }
+
+  /**
+   * Waits for the creation, but not longer than `boundMs`: a notification that never
+   * appears must not keep the stream from starting. Never fails.
+   */
+  waitForCreation(boundMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        console.log(`Media notification not ready after ${boundMs} ms: going on`);
+        resolve();
+      }, boundMs);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this.createNotification().then(done, done);
+    });
+  }
+
+  /** Refreshes the content from the controller's state, when anything shown changed. */
+  updateMediaNotification(): void {
+    if (!this.canCreateNotification || !this.isNotificationActive || !this.controls) return;
+    // On the alarm channel the alarm's own content stays.
+    if (this.host.playingStreamingType !== AUDIO_STREAM_MUSIC) return;
+    const { track, artist, cover } = contentOf(this.nowShowing());
+    const playing = this.host.isPlaying();
+    if (
+      track === this.notificationTrack &&
+      artist === this.notificationArtist &&
+      cover === this.notificationCover &&
+      playing === this.notificationPlaying
+    ) {
+      return;
+    }
+    const ticker =
+      track !== this.notificationTrack
+        ? this.translator.instant('streaming.listening.playing-now-ticker', { track })
+        : '';
+    this.notificationTrack = track;
+    this.notificationArtist = artist;
+    this.notificationCover = cover;
+    this.notificationPlaying = playing;
+    this.controls
+      .create({
+        ...this.baseContent(),
+        track,
+        artist,
+        cover: cover ?? NOTIFICATION_ICON,
+        isPlaying: playing,
+        ticker,
+      })
+      .catch((error: unknown) => console.log('Media notification not updated:', error));
+  }
+
+  /** Shows the caller's content (the alarm's); completes at once where there is no notification. */
+  async openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
+    if (!this.canCreateNotification || !this.controls) return;
+    try {
+      await this.createNotification();
+    } catch {
+      return;
+    }
+    const { track, artist, cover } = content;
+    if (
+      track === this.notificationTrack &&
+      artist === this.notificationArtist &&
+      cover === this.notificationCover
+    ) {
+      return;
+    }
+    this.notificationTrack = track;
+    this.notificationArtist = artist;
+    this.notificationCover = cover;
+    try {
+      await this.controls.create({
+        ...this.baseContent(),
+        track,
+        artist,
+        cover,
+        isPlaying: false,
+        ticker: track,
+      });
+    } catch (error) {
+      console.log('Media notification not updated:', error);
+    }
+  }
+
+  setMediaAsPlaying(playing: boolean): void {
+    if (this.isNotificationActive) this.controls?.updateIsPlaying(playing);
+    this.notificationPlaying = playing;
+  }
+
+  /** The player disconnected: remove the notification and forget its creation. */
+  forgetOnDisconnect(): void {
+    if (this.isNotificationActive) {
+      this.isNotificationActive = false;
+      this.controls
+        ?.destroy()
+        .catch((error: unknown) => console.log('Media notification not removed:', error));
+    }
+    this.forgetCreation();
+  }
+
+  onControlMessage(json: string): void {
+    const alarm = this.host.playingStreamingType === AUDIO_STREAM_ALARM;
+    switch (readControlMessage(json)) {
+      case 'music-controls-play':
+        this.host.play();
+        break;
+      case 'music-controls-pause':
+        if (alarm) this.events.publish('media-notification::closed');
+        else this.host.stop();
+        break;
+      case 'music-controls-destroy':
+        this.isNotificationActive = false;
+        this.forgetCreation();
+        if (alarm) this.events.publish('media-notification::closed');
+        this.host.disconnectPlayer();
+        break;
+    }
+  }
+
+  private nowShowing(): NowShowing {
+    return {
+      showMusicTrack: this.host.getShowCurrentTrack(),
+      currentTrack: this.host.getCurrentTrack(),
+      currentSchedule: this.host.getCurrentSchedule(),
+      currentScheduleData: this.host.getCurrentScheduleData(),
+      currentTrackCover: this.host.getCurrentTrackCover() ?? null,
+      currentScheduleImage: this.host.getCurrentScheduleImage() ?? null,
+    };
+  }
+
+  private forgetCreation(): void {
+    this.notificationPromise = null;
+    if (this.settle) {
+      // A creation still settling is superseded: let its waiters go on.
+      clearTimeout(this.settle.timer);
+      this.settle.done();
+      this.settle = null;
+    }
+  }
+
+  private waitToSettle(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => resolve();
+      const timer = setTimeout(() => {
+        this.settle = null;
+        resolve();
+      }, NOTIFICATION_SETTLE_MS);
+      this.settle = { timer, done };
+    });
+  }
+
+  private baseContent(): MediaControlsContent {
+    return {
+      track: '',
+      artist: '',
+      cover: NOTIFICATION_ICON,
+      isPlaying: false,
+      dismissable: false,
+      hasPrev: false,
+      hasNext: false,
+      hasClose: true,
+      album: '',
+      duration: 0,
+      elapsed: 0,
+      ticker: '',
+    };
+  }
+}

@@ -1,0 +1,44 @@
+import type { SchedulingEntry } from './scheduling-entry';
+
+/** The controller's state that the media controls show. */
+export interface NowShowing {
+  showMusicTrack: boolean;
+  currentTrack: string | null;
+  currentSchedule: string;
+  currentScheduleData: SchedulingEntry | null;
+  currentTrackCover: string | null;
+  currentScheduleImage: string | null;
+}
+
+/**
+ * Title, second line and cover of the media controls. With song titles on: the song
+ * (or nothing) over the program text; otherwise the program over its presenter, or
+ * the "no program" text alone. The song's cover wins over the program's image.
+ */
+export function contentOf(state: NowShowing): {
+  track: string;
+  artist: string;
+  cover: string | null;
+} {
+  const cover = state.currentTrackCover ?? state.currentScheduleImage ?? null;
+  if (state.showMusicTrack) {
+    return { track: state.currentTrack ?? '', artist: state.currentSchedule, cover };
+  }
+  const entry = state.currentScheduleData;
+  if (entry) return { track: entry.program.name, artist: entry.broadcaster?.name ?? '', cover };
+  return { track: state.currentSchedule, artist: '', cover };
+}
+
+/** The `message` of a control message's JSON text, or null when it has none. */
+export function readControlMessage(json: string): string | null {
+  try {
+    const data: unknown = JSON.parse(json);
+    if (typeof data === 'object' && data !== null && 'message' in data) {
+      const message = (data as { message: unknown }).message;
+      return typeof message === 'string' ? message : null;
+    }
+  } catch {
+    // Not JSON: not a control message.
+  }
+  return null;
+}

@@ -1,0 +1,64 @@
+/** Time texts of the listening and clip screens, and the week's arithmetic. */
+
+/** Seconds in a week; schedule times are seconds since Sunday 00:00. */
+export const WEEK_SECONDS = 604800;
+
+/** The value's text padded on the left to `width`; a text already that wide stays as it is. */
+export function strPadLeft(value: unknown, width: number, pad = ' '): string {
+  return String(value).padStart(width, pad);
+}
+
+/** A count as two groups of two digits ("08:00"); "--:--" for a negative count or not a number. */
+export function parseTime(count: number): string {
+  if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return '--:--';
+  const whole = Math.floor(count);
+  if (whole === 0) return '00:00';
+  return `${strPadLeft(Math.floor(whole / 60), 2, '0')}:${strPadLeft(whole % 60, 2, '0')}`;
+}
+
+/** Seconds of the week as the hour and minute of that day: 115200 gives "08:00". */
+export function parseScheduleTime(seconds: number): string {
+  return parseTime(Math.floor((seconds / 60) % 1440));
+}
+
+/**
+ * A schedule time from a document, as a whole second of the week (0 to 604799), or
+ * null when it is not a number at all. Out-of-range values wrap around the week, so
+ * an end given as 604800 means Sunday 00:00.
+ */
+export function toWeekSecond(value: unknown): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(number)) return null;
+  const whole = Math.floor(number);
+  return ((whole % WEEK_SECONDS) + WEEK_SECONDS) % WEEK_SECONDS;
+}
+
+const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * The instant as wall-clock time in a time zone, in seconds of the week. Throws a
+ * RangeError for a zone name the time-zone database does not hold; no zone means
+ * the device's own.
+ */
+export function secondsOfWeekInZone(instant: Date, timeZone?: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  const day = WEEK_DAYS.indexOf(part('weekday'));
+  const hours = Number(part('hour'));
+  const minutes = Number(part('minute'));
+  const seconds = Number(part('second'));
+  return 60 * (1440 * day + 60 * hours + minutes) + seconds;
+}

@@ -1,0 +1,35 @@
+import type { BuildFlags } from '../core/build-flags';
+import type { EventBus } from '../core/event-bus';
+import type { LaunchConfig } from '../core/launch-config';
+import type { MediaControls } from '../platform/media-controls';
+import type { NativeToast } from '../platform/native-toast';
+import type { StreamPlayer } from '../platform/stream-player';
+import type { Toasts } from '../platform/toasts';
+import type { Translator } from '../platform/translator';
+import type { VolumeControl } from '../platform/volume-control';
+import type { StreamingInfoSource } from './now-playing-poller';
+import type { SongCoverService } from './song-cover-service';
+
+/** The stream controller's collaborators; a missing platform service is left out. */
+export interface StreamControllerOptions {
+  events: EventBus;
+  translator: Translator;
+  launchConfig: LaunchConfig;
+  buildFlags: Pick<BuildFlags, 'production'>;
+  /** Inside the native phone shell and not the web build: the phone's services may be used. */
+  isOnDevice: boolean | (() => boolean);
+  statusProvider: StreamingInfoSource & { configure(updateStatus: string, listen?: string): void };
+  songCovers: SongCoverService;
+  player?: StreamPlayer;
+  mediaControls?: MediaControls;
+  volume?: VolumeControl;
+  nativeToast?: NativeToast;
+  toasts?: Toasts;
+  /** How long a start waits for the phone's notification before it plays anyway. */
+  notificationWaitMs?: number;
+  now?: () => number;
+}
+
+export const RECONNECT_DELAY_MS = 2000;
+export const EXTERNAL_STATUS_DELAY_MS = 5000;
+export const NOTIFICATION_WAIT_MS = 3000;

@@ -1,0 +1,417 @@
+import { schedulingList, type AppInfo, type Scheduling } from '../core/app-info';
+import type { EventBus } from '../core/event-bus';
+import type { StreamPlayer } from '../platform/stream-player';
+import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { MediaNotification, type CustomNotificationContent } from './media-notification';
+import { NowPlayingPoller } from './now-playing-poller';
+import { errorText } from './error-text';
+import type { NowShowing } from './now-showing';
+import { PageMediaSession } from './page-media-session';
+import { reactToPlayerEvent } from './player-events';
+import { ScheduleEngine } from './schedule-engine';
+import { parseScheduleTime, parseTime, strPadLeft } from './schedule-time';
+import type { SchedulingEntry, TimerHandle } from './scheduling-entry';
+import type { SongCoverService } from './song-cover-service';
+import { StreamNotices } from './stream-notices';
+import {
+  EXTERNAL_STATUS_DELAY_MS,
+  NOTIFICATION_WAIT_MS,
+  RECONNECT_DELAY_MS,
+  type StreamControllerOptions,
+} from './stream-controller-options';
+import { StreamVolume } from './stream-volume';
+import type { StreamingInfo } from './streaming-info';
+
+/**
+ * Owns the live stream. States of the player (flags, not a state variable):
+ *
+ *   State           initializing  playing  stopping  canReconnect   screens show
+ *   Idle            false         false    false     true           play control
+ *   Starting        true          false    false     true           spinner
+ *   Playing         false         true     false     true           stop control
+ *   Stopping        false         true     true      true           spinner
+ *   Reconnect wait  false         true     true      false          spinner
+ *   Reconnecting    true          false    false     false          spinner
+ *
+ * Idle -> Starting by play(); Starting -> Idle when the player refuses the play
+ * request; Playing -> Stopping by stop(); every other move is a player event (see
+ * onPlayerEvent). A stream that breaks while playing is retried once after 2 s.
+ * The schedule, the status poller, the cover lookup and the media notification are
+ * collaborators; this class offers their operations under its own names.
+ */
+export class StreamController {
+  static readonly AUDIO_STREAM_MUSIC = AUDIO_STREAM_MUSIC;
+  static readonly AUDIO_STREAM_ALARM = AUDIO_STREAM_ALARM;
+  readonly AUDIO_STREAM_MUSIC = AUDIO_STREAM_MUSIC;
+  readonly AUDIO_STREAM_ALARM = AUDIO_STREAM_ALARM;
+
+  playing = false;
+  initializingPlayer = false;
+  stoppingPlayer = false;
+  canReconnect = true;
+  playingStreamingType = AUDIO_STREAM_MUSIC;
+  streamingTypeLocked = false;
+  external = false;
+  appInfo: AppInfo | null = null;
+  readonly canCreateNotification: boolean;
+
+  readonly schedule: ScheduleEngine;
+  readonly poller: NowPlayingPoller;
+  readonly notification: MediaNotification;
+  readonly pageSession: PageMediaSession | null;
+  readonly songCovers: SongCoverService;
+
+  private readonly events: EventBus;
+  private readonly player?: StreamPlayer;
+  private readonly production: boolean;
+  private readonly statusProvider: StreamControllerOptions['statusProvider'];
+  private readonly notices: StreamNotices;
+  private readonly volume: StreamVolume;
+  private readonly notificationWaitMs: number;
+  private playerInitialized = false;
+  private startAttempt = 0;
+  private externalTimer: TimerHandle | null = null;
+  private reconnectTimer: TimerHandle | null = null;
+
+  constructor(options: StreamControllerOptions) {
+    const onDevice = options.isOnDevice;
+    this.canCreateNotification = typeof onDevice === 'function' ? onDevice() : onDevice;
+    this.events = options.events;
+    this.player = options.player;
+    this.production = options.buildFlags.production;
+    this.statusProvider = options.statusProvider;
+    this.songCovers = options.songCovers;
+    this.notificationWaitMs = options.notificationWaitMs ?? NOTIFICATION_WAIT_MS;
+    this.notices = new StreamNotices(
+      options.translator,
+      options.toasts,
+      this.canCreateNotification ? options.nativeToast : undefined,
+    );
+    this.volume = new StreamVolume(options.volume);
+    const appName = options.launchConfig.APP_NAME ?? '';
+    this.notification = new MediaNotification(
+      options.mediaControls,
+      this.canCreateNotification,
+      appName,
+      options.translator,
+      this.events,
+      this,
+    );
+    this.pageSession =
+      !this.canCreateNotification && options.mediaControls
+        ? new PageMediaSession(options.mediaControls, appName, this)
+        : null;
+    this.schedule = new ScheduleEngine({
+      translator: options.translator,
+      now: options.now,
+      onScheduleChange: () => this.updateMediaNotification(),
+    });
+    this.poller = new NowPlayingPoller(this.statusProvider, this.songCovers, this.events, {
+      stop: () => this.stop(),
+      updateMediaNotification: () => this.updateMediaNotification(),
+      showMusicTrackCover: () => Boolean(this.appInfo?.showMusicTrackCover),
+      coverAssetUrl: () => this.appInfo?.coverAssetUrl ?? '',
+    });
+  }
+
+  /** Applies the app-info document; throws when its schedule names an unknown program. */
+  configure(info: AppInfo): void {
+    this.appInfo = info;
+    const actions = info.streamActions ?? { listen: '', songCover: '' };
+    this.songCovers.configure(actions.songCover);
+    if (!this.playerInitialized && this.isPlayerAvailable('initialize')) {
+      this.playerInitialized = true;
+      this.player!.initialize(
+        (event) => this.onPlayerEvent(event),
+        (error) => console.log('ERROR: ' + errorText(error)),
+        actions.listen ?? '',
+      );
+    }
+    if (actions.updateStatus) {
+      this.external = false;
+      this.statusProvider.configure(actions.updateStatus, actions.listen);
+      if (!this.poller.isRunning) void this.poller.loadStreamingInfo();
+    } else {
+      this.external = true;
+    }
+    this.schedule.organizeSchedule(
+      info.timezone,
+      info.currentTime,
+      schedulingList(info),
+      info.programs,
+      info.broadcasters,
+      info.baseAssetUrl,
+    );
+    if (this.external) {
+      if (this.externalTimer !== null) clearTimeout(this.externalTimer);
+      this.externalTimer = setTimeout(() => {
+        this.externalTimer = null;
+        this.events.publish('streaming::info-load-result', true);
+      }, EXTERNAL_STATUS_DELAY_MS);
+    }
+    this.pageSession?.refresh();
+  }
+
+  /** Starts the stream on a channel when it is playable and the player is idle. */
+  play(channel: number = AUDIO_STREAM_MUSIC): void {
+    if (!this.isStreamPlayable() || this.playing || this.initializingPlayer) return;
+    this.playingStreamingType = channel;
+    this.initializingPlayer = true;
+    const attempt = ++this.startAttempt;
+    if (this.canCreateNotification) {
+      void this.notification
+        .waitForCreation(this.notificationWaitMs)
+        .then(() => this.startPlayer(attempt, channel));
+    } else {
+      this.startPlayer(attempt, channel);
+    }
+  }
+
+  /** Asks the player to stop; `lock` keeps the alarm channel once the stop completes. */
+  stop(lock = false): void {
+    if (!this.playing || this.stoppingPlayer) return;
+    this.stoppingPlayer = true;
+    this.streamingTypeLocked = lock;
+    if (this.isPlayerAvailable('stop')) {
+      this.player!.stop();
+      return;
+    }
+    if (this.production) return;
+    // Development build without a player: behave as if it had stopped.
+    this.playing = false;
+    this.stoppingPlayer = false;
+  }
+
+  setStreamType(channel: number): void {
+    this.playingStreamingType = channel;
+  }
+
+  setStreamVolume(value: number, channel: number): void {
+    this.volume.setStreamVolume(value, channel);
+  }
+
+  getStreamVolume(channel: number): Promise<number> {
+    return this.volume.getStreamVolume(channel);
+  }
+
+  isPlayerAvailable(action: string): boolean {
+    if (this.player) return true;
+    console.log(`Stream player missing: "${action}" ignored`);
+    return false;
+  }
+
+  /** The player's connect, used before a ringtone plays. */
+  connectPlayer(onSuccess: () => void, onFailure: (error: unknown) => void): void {
+    if (this.isPlayerAvailable('connect')) this.player!.connect(onSuccess, onFailure);
+    else onFailure(new Error('No stream player'));
+  }
+
+  disconnectPlayer(): void {
+    if (this.isPlayerAvailable('disconnect')) this.player!.disconnect();
+  }
+
+  private onPlayerEvent(event: string): void {
+    console.log('EVENT:', event);
+    for (const effect of reactToPlayerEvent(this, event)) {
+      switch (effect.kind) {
+        case 'notice':
+          this.notices.show(effect.key);
+          break;
+        case 'publish':
+          this.events.publish(effect.topic);
+          break;
+        case 'update-notification':
+          this.updateMediaNotification();
+          break;
+        case 'media-playing':
+          this.setMediaAsPlaying(effect.playing);
+          break;
+        case 'forget-notification':
+          this.notification.forgetOnDisconnect();
+          break;
+        case 'reconnect-later':
+          // Not cancellable: the retry runs whatever happens meanwhile.
+          this.reconnectTimer = setTimeout(() => this.reconnect(), RECONNECT_DELAY_MS);
+          break;
+      }
+    }
+    this.pageSession?.refresh();
+  }
+
+  private reconnect(): void {
+    this.reconnectTimer = null;
+    this.playing = false;
+    this.stoppingPlayer = false;
+    this.play(AUDIO_STREAM_MUSIC);
+    // Not playable any more: plain Idle, with the retry armed for next time.
+    if (!this.initializingPlayer && !this.playing) this.canReconnect = true;
+    this.pageSession?.refresh();
+  }
+
+  private startPlayer(attempt: number, channel: number): void {
+    // Superseded while waiting for the notification (a disconnect, or a newer start).
+    if (attempt !== this.startAttempt || !this.initializingPlayer) return;
+    if (this.isPlayerAvailable('play')) {
+      this.player!.play(
+        () => undefined,
+        (error) => {
+          console.log('playPromise.catch: ' + errorText(error));
+          if (attempt !== this.startAttempt) return;
+          this.initializingPlayer = false;
+          this.pageSession?.refresh();
+        },
+        channel,
+      );
+      return;
+    }
+    if (this.production) {
+      // No player will ever answer: give the play control back instead of a lasting spinner.
+      this.initializingPlayer = false;
+      return;
+    }
+    // Development build without a player: behave as if it had started.
+    this.playing = true;
+    this.initializingPlayer = false;
+  }
+
+  // ---- media notification ----
+  createNotification(): Promise<void> {
+    return this.notification.createNotification();
+  }
+  updateMediaNotification(): void {
+    this.notification.updateMediaNotification();
+    this.pageSession?.refresh();
+  }
+  openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
+    return this.notification.openCustomMediaNotification(content);
+  }
+  setMediaAsPlaying(playing: boolean): void {
+    this.notification.setMediaAsPlaying(playing);
+  }
+
+  // ---- status poller ----
+  loadStreamingInfo(): Promise<void> {
+    return this.poller.loadStreamingInfo();
+  }
+  updateStreamInfo(): void {
+    this.poller.updateStreamInfo();
+  }
+
+  // ---- schedule ----
+  organizeSchedule(...args: Parameters<ScheduleEngine['organizeSchedule']>): void {
+    this.schedule.organizeSchedule(...args);
+  }
+  addInitializeScheduling(index: number, now: number, refresh = true): void {
+    this.schedule.addInitializeScheduling(index, now, refresh);
+  }
+  addFinalizeScheduling(index: number, now: number, refresh = true): void {
+    this.schedule.addFinalizeScheduling(index, now, refresh);
+  }
+  updateCurrentSchedule(): void {
+    this.schedule.updateCurrentSchedule();
+  }
+  parseScheduleTime(seconds: number): string {
+    return parseScheduleTime(seconds);
+  }
+  parseTime(count: number): string {
+    return parseTime(count);
+  }
+  strPadLeft(value: unknown, width: number, pad = ' '): string {
+    return strPadLeft(value, width, pad);
+  }
+
+  // ---- getters read by the screens ----
+  isPlaying(): boolean {
+    return this.playing;
+  }
+  isLoading(): boolean {
+    return this.initializingPlayer || this.stoppingPlayer;
+  }
+  isAvailable(): boolean {
+    return this.poller.available;
+  }
+  isExternal(): boolean {
+    return this.external;
+  }
+  isStreamPlayable(): boolean {
+    return this.poller.available || this.external;
+  }
+  getShowCurrentTrack(): boolean {
+    return Boolean(this.appInfo?.showMusicTrack);
+  }
+  getCurrentTrack(): string | null {
+    return this.poller.currentTrack;
+  }
+  getCurrentTrackCover<T = undefined>(fallback?: T): string | T {
+    return this.poller.currentTrackCover ?? (fallback as T);
+  }
+  getCurrentSchedule(): string {
+    return this.schedule.currentSchedule;
+  }
+  getCurrenSchedulePeriod(format?: string, fallback?: string): string {
+    return this.schedule.getCurrenSchedulePeriod(format, fallback);
+  }
+  getCurrentScheduleData(): SchedulingEntry | null {
+    return this.schedule.currentScheduleData;
+  }
+  getCurrentScheduleImage<T = undefined>(fallback?: T): string | T {
+    return this.schedule.currentScheduleImage ?? (fallback as T);
+  }
+  getNextSchedule(): string {
+    return this.schedule.nextSchedule;
+  }
+  getNextScheduleData(): SchedulingEntry | null {
+    return this.schedule.nextScheduleData;
+  }
+  getNextScheduleImage<T = undefined>(fallback?: T): string | T {
+    return this.schedule.nextScheduleImage ?? (fallback as T);
+  }
+  getSchedulingListData(): SchedulingEntry[] {
+    return this.schedule.schedulingList;
+  }
+
+  /** What the media controls show. */
+  nowShowing(): NowShowing {
+    return {
+      showMusicTrack: this.getShowCurrentTrack(),
+      currentTrack: this.poller.currentTrack,
+      currentSchedule: this.schedule.currentSchedule,
+      currentScheduleData: this.schedule.currentScheduleData,
+      currentTrackCover: this.poller.currentTrackCover,
+      currentScheduleImage: this.schedule.currentScheduleImage,
+    };
+  }
+
+  // ---- the collaborators' state, under the controller's field names ----
+  get available(): boolean {
+    return this.poller.available;
+  }
+  get streamInfo(): StreamingInfo | null {
+    return this.poller.streamInfo;
+  }
+  get currentTrack(): string | null {
+    return this.poller.currentTrack;
+  }
+  get currentTrackCover(): string | null {
+    return this.poller.currentTrackCover;
+  }
+  get schedulingList(): SchedulingEntry[] {
+    return this.schedule.schedulingList;
+  }
+  get activeSchedulings(): Scheduling[] {
+    return this.schedule.activeSchedulings;
+  }
+  get scheduleBaseTime(): number {
+    return this.schedule.scheduleBaseTime;
+  }
+  get isNotificationActive(): boolean {
+    return this.notification.isNotificationActive;
+  }
+  get notificationPromise(): Promise<void> | null {
+    return this.notification.notificationPromise;
+  }
+  /** Whether the 2 s reconnect is pending; for diagnostics. */
+  get isReconnectPending(): boolean {
+    return this.reconnectTimer !== null;
+  }
+}
