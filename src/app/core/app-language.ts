@@ -1,0 +1,43 @@
+/**
+ * The language in use. The first language applied also becomes the
+ * translation facility's default (its fall-back for missing keys), once.
+ */
+import type { Translator } from '../platform/translator';
+
+export const AVAILABLE_LANGUAGES: readonly string[] = ['en-us', 'pt-br', 'es-es'];
+const FIRST_FALLBACK = 'en-us';
+
+export class AppLanguage {
+  readonly availableLangs: readonly string[] = AVAILABLE_LANGUAGES;
+  private current?: string;
+
+  constructor(private readonly translator: Translator) {}
+
+  get currentLanguage(): string | undefined {
+    return this.current;
+  }
+
+  getCurrentLanguage(): string {
+    return this.current ?? FIRST_FALLBACK;
+  }
+
+  /** Applies a language tag in any case; one the app has no texts for keeps the current one. */
+  useLanguage(tag: string): void {
+    let language = String(tag ?? '').toLowerCase();
+    if (!this.availableLangs.includes(language)) language = this.current ?? FIRST_FALLBACK;
+    if (this.current === undefined) {
+      this.current = language;
+      this.translator.setDefaultLanguage(language);
+      this.switchTo(language);
+    } else if (language !== this.current) {
+      this.current = language;
+      this.switchTo(language);
+    }
+  }
+
+  private switchTo(language: string): void {
+    this.translator
+      .use(language)
+      .catch((error: unknown) => console.error(`Texts of "${language}" did not load`, error));
+  }
+}

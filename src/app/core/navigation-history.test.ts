@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDevice } from '../platform/fake-device';
+import { FakeRouteNavigator } from '../platform/fake-route-navigator';
+import { NavigationHistory } from './navigation-history';
+import { createController, settle } from './testing/app-controller-fixture';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('history tracking', () => {
+  it.each([
+    [['/home'], ['/home']],
+    [
+      ['/home', '/camera'],
+      ['/home', '/camera'],
+    ],
+    [['/home', '/camera', '/home'], ['/home']],
+    [['/home', '/home'], ['/home']],
+    [['/home?from=alarm'], ['/home']],
+    [
+      ['/home', '/message?page=2', '/message/add', '/message'],
+      ['/home', '/message'],
+    ],
+    [['/camera', '/home', '/chat', '/home', '/camera'], ['/camera']],
+  ])('completed navigations %j leave %j', (urls, history) => {
+    const tracking = new NavigationHistory(new FakeRouteNavigator(), new FakeDevice());
+    for (const url of urls) tracking.record(url);
+    expect(tracking.navHistory).toEqual(history);
+  });
+
+  it('records the final path after redirects', async () => {
+    const navigator = new FakeRouteNavigator();
+    navigator.redirects['/'] = '/home';
+    const tracking = new NavigationHistory(navigator, new FakeDevice());
+    tracking.start();
+    await navigator.open('/');
+    expect(tracking.navHistory).toEqual(['/home']);
+    tracking.stop();
+    await navigator.navigate('/camera');
+    expect(tracking.navHistory).toEqual(['/home']);
+  });
+});
+
+/** A controller whose document enables every page, opened at the given addresses. */
+async function openedAt(...paths: string[]) {
+  const fixture = createController();
+  await fixture.controller.loadInfo();
+  for (const [i, path] of paths.entries()) {
+    await (i === 0 ? fixture.navigator.open(path) : fixture.navigator.navigate(path));
+  }
+  fixture.navigator.calls.length = 0;
+  return fixture;
+}
+
+describe('navigateToPage', () => {
+  it('does nothing for a page that is not active, or none', async () => {
+    const fixture = createController();
+    await fixture.navigator.open('/home');
+    fixture.navigator.calls.length = 0;
+    fixture.controller.navigateToPageById(1); // the document has not loaded
+    fixture.controller.navigateToPage(undefined);
+    fixture.controller.navigateToPageById(42);
+    await settle();
+    expect(fixture.navigator.calls).toEqual([]);
+  });
+
+  it('does nothing when going home from "/home"', async () => {
+    const { controller, navigator } = await openedAt('/home');
+    controller.navigateToPageById(0);
+    await settle();
+    expect(navigator.calls).toEqual([]);
+    expect(controller.navHistory).toEqual(['/home']);
+  });
+
+  it('adds an entry from "/home", replaces it from a menu page, so back returns home', async () => {
+    const { controller, navigator, backButton } = await openedAt('/home');
+    controller.navigateToPageById(1);
+    await settle();
+    expect(controller.navHistory).toEqual(['/home', '/camera']);
+    controller.navigateToPageById(3);
+    await settle();
+    expect(navigator.calls).toEqual(['navigate /camera', 'navigate /chat (replace)']);
+    expect(controller.navHistory).toEqual(['/home', '/chat']);
+    expect(navigator.entries).toEqual(['/home', '/chat']);
+    backButton.press();
+    await settle();
+    expect(navigator.current).toBe('/home');
+    expect(controller.navHistory).toEqual(['/home']);
+  });
+
+  it('goes home from a sub-page two steps back at once', async () => {
+    const { controller, navigator } = await openedAt('/home', '/message', '/message/add');
+    expect(controller.navHistory).toEqual(['/home', '/message', '/message/add']);
+    controller.navigateToPageById(0);
+    await settle();
+    expect(navigator.calls).toEqual(['back 2']);
+    expect(navigator.current).toBe('/home');
+    expect(controller.navHistory).toEqual(['/home']);
+  });
+
+  it('goes home from a menu page one step back', async () => {
+    const { controller, navigator } = await openedAt('/home', '/scheduling');
+    controller.navigateToPageById(0);
+    await settle();
+    expect(navigator.calls).toEqual(['back 1']);
+    expect(controller.navHistory).toEqual(['/home']);
+  });
+
+  it('replaces a page opened directly by "/home"', async () => {
+    const { controller, navigator } = await openedAt('/camera');
+    controller.navigateToPageById(0);
+    await settle();
+    expect(navigator.calls).toEqual(['navigate /home (replace)']);
+    expect(navigator.entries).toEqual(['/home']);
+    expect(controller.navHistory).toEqual(['/home']);
+  });
+
+  it('replaces the last page by "/home" when the history holds no "/home"', async () => {
+    const { controller, navigator } = await openedAt('/message', '/message/add');
+    controller.navigateToPageById(0);
+    await settle();
+    expect(navigator.calls).toEqual(['navigate /home (replace)']);
+    expect(navigator.entries).toEqual(['/message', '/home']);
+    expect(controller.navHistory).toEqual(['/message', '/home']);
+  });
+
+  it('replaces a sub-page when a menu page is chosen from it', async () => {
+    const { controller, navigator } = await openedAt('/home', '/message', '/message/add');
+    controller.navigateToPageById(2);
+    await settle();
+    expect(navigator.calls).toEqual(['navigate /scheduling (replace)']);
+    expect(controller.navHistory).toEqual(['/home', '/message', '/scheduling']);
+  });
+});
+
+describe('hardware back action', () => {
+  it('from a page opened directly leads home, and a second press moves the app to the background', async () => {
+    const { controller, navigator, backButton, device } = await openedAt('/camera');
+    backButton.press();
+    await settle();
+    expect(navigator.calls).toEqual(['navigate /home (replace)']);
+    expect(controller.navHistory).toEqual(['/home']);
+    expect(device.backgroundRequests).toBe(0);
+    backButton.press();
+    await settle();
+    expect(device.backgroundRequests).toBe(1);
+    expect(navigator.calls).toHaveLength(1);
+  });
+
+  it('goes back one step otherwise', async () => {
+    const { controller, navigator, backButton } = await openedAt(
+      '/home',
+      '/message',
+      '/message/add',
+    );
+    backButton.press();
+    await settle();
+    expect(navigator.calls).toEqual(['back 1']);
+    expect(controller.navHistory).toEqual(['/home', '/message']);
+  });
+});

@@ -1,0 +1,92 @@
+/**
+ * The app's own record of the navigation stack, oldest first, kept from the
+ * router's completed navigations. Menu navigation keeps it to at most "/home"
+ * and one menu page (plus that page's sub-pages), so back always leads home.
+ */
+import type { Device } from '../platform/device';
+import type { NavigateOptions, RouteNavigator } from '../platform/route-navigator';
+import { AppPage, PAGE_ID } from './page-registry';
+
+export const HOME_PATH = '/home';
+
+export class NavigationHistory {
+  private entries: string[] = [];
+  private stopTracking?: () => void;
+
+  constructor(
+    private readonly navigator: RouteNavigator,
+    private readonly device: Device,
+  ) {}
+
+  get navHistory(): readonly string[] {
+    return this.entries;
+  }
+
+  get lastEntry(): string | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  start(): void {
+    this.stopTracking ??= this.navigator.onNavigated((url) => this.record(url));
+  }
+
+  stop(): void {
+    this.stopTracking?.();
+    this.stopTracking = undefined;
+  }
+
+  /** Applies one completed navigation, given its final URL. */
+  record(url: string): void {
+    const path = url.split('?')[0];
+    const count = this.entries.length;
+    if (count >= 2 && this.entries[count - 2] === path) this.entries = this.entries.slice(0, -1);
+    else if (this.lastEntry !== path) this.entries = [...this.entries, path];
+  }
+
+  /** Menu navigation; the caller has checked that the page is active. */
+  navigateToPage(page: AppPage): void {
+    const last = this.lastEntry;
+    if (page.identifier === PAGE_ID.home) {
+      if (last === HOME_PATH) return;
+      const home = this.entries.indexOf(HOME_PATH);
+      if (this.entries.length === 1 || home < 0) {
+        this.dropLast();
+        this.go(HOME_PATH, { replaceUrl: true });
+        return;
+      }
+      this.dropLast();
+      // Back to the first "/home" in one jump; the tracking then trims the record.
+      if (home === this.entries.length - 1) this.navigator.back(1);
+      else this.navigator.back(this.entries.length - home);
+      return;
+    }
+    if (last !== HOME_PATH) {
+      this.dropLast();
+      this.go(page.path, { replaceUrl: true });
+    } else {
+      this.go(page.path);
+    }
+  }
+
+  /** The hardware back button, below the toolkit's own overlay and menu actions. */
+  runBackAction(): void {
+    if (this.entries.length === 1 && this.entries[0] !== HOME_PATH) {
+      this.entries = [];
+      this.go(HOME_PATH, { replaceUrl: true });
+    } else if (this.entries.length === 1) {
+      this.device.exitToBackground();
+    } else {
+      this.navigator.back(1);
+    }
+  }
+
+  private dropLast(): void {
+    this.entries = this.entries.slice(0, -1);
+  }
+
+  private go(path: string, options?: NavigateOptions): void {
+    this.navigator
+      .navigate(path, options)
+      .catch((error: unknown) => console.error(`Navigation to ${path} failed`, error));
+  }
+}
