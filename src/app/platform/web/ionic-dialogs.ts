@@ -1,0 +1,71 @@
+import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import {
+  Dialogs,
+  type ActionSheetOptions,
+  type AlertOptions,
+  type DialogButton,
+  type ShownDialog,
+} from '../dialogs';
+
+interface IonicOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<{ role?: string }>;
+}
+
+/** Action sheets and alerts drawn by Ionic. */
+export class IonicDialogs extends Dialogs {
+  constructor(
+    private readonly sheets: ActionSheetController,
+    private readonly alerts: AlertController,
+  ) {
+    super();
+  }
+
+  async showActionSheet(options: ActionSheetOptions): Promise<ShownDialog> {
+    const sheet = await this.sheets.create({
+      header: options.header,
+      buttons: options.buttons.map(toIonicButton) satisfies ActionSheetButton[],
+    });
+    return present(sheet);
+  }
+
+  async showAlert(options: AlertOptions): Promise<ShownDialog> {
+    const alert = await this.alerts.create({
+      header: options.header,
+      message: options.message,
+      buttons: options.buttons.map(toIonicButton) satisfies AlertButton[],
+    });
+    return present(alert);
+  }
+}
+
+function toIonicButton(button: DialogButton): ActionSheetButton & AlertButton {
+  const { handler } = button;
+  return {
+    text: button.text,
+    role: button.role,
+    // A failing action must not keep the dialog open: Ionic keeps it when the handler throws.
+    handler: handler
+      ? () => {
+          try {
+            handler();
+          } catch (error) {
+            console.error('Dialog action failed', error);
+          }
+        }
+      : undefined,
+  };
+}
+
+async function present(overlay: IonicOverlay): Promise<ShownDialog> {
+  await overlay.present();
+  return {
+    dismiss: async () => {
+      await overlay.dismiss();
+    },
+    dismissed: overlay.onDidDismiss().then((detail) => detail.role),
+  };
+}
