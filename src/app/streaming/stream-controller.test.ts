@@ -1,0 +1,637 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayerFlags } from './player-events';
+import { StreamController } from './stream-controller';
+import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
+
+const MUSIC = StreamController.AUDIO_STREAM_MUSIC;
+const ALARM = StreamController.AUDIO_STREAM_ALARM;
+const PROBLEM = 'PConnection problem, try again later';
+const RECONNECT = 'Trying to reconnect';
+
+type Flags = Omit<PlayerFlags, 'playingStreamingType' | 'streamingTypeLocked'>;
+const IDLE: Flags = {
+  initializingPlayer: false,
+  playing: false,
+  stoppingPlayer: false,
+  canReconnect: true,
+};
+const STARTING: Flags = { ...IDLE, initializingPlayer: true };
+const PLAYING: Flags = { ...IDLE, playing: true };
+const STOPPING: Flags = { ...PLAYING, stoppingPlayer: true };
+const RECONNECT_WAIT: Flags = { ...STOPPING, canReconnect: false };
+const RECONNECTING: Flags = { ...STARTING, canReconnect: false };
+
+function flagsOf(controller: StreamController): Flags {
+  const { initializingPlayer, playing, stoppingPlayer, canReconnect } = controller;
+  return { initializingPlayer, playing, stoppingPlayer, canReconnect };
+}
+
+/** A configured controller whose stream is on air, with spies on its notification calls. */
+async function onAirRig(options: Parameters<typeof streamRig>[0] = {}) {
+  const rig = streamRig(options);
+  rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
+  rig.controller.configure(appInfo());
+  await flush();
+  rig.published.length = 0;
+  return rig;
+}
+
+function spyNotification(rig: StreamRig) {
+  return {
+    update: vi.spyOn(rig.controller, 'updateMediaNotification'),
+    playing: vi.spyOn(rig.controller, 'setMediaAsPlaying'),
+    forget: vi.spyOn(rig.controller.notification, 'forgetOnDisconnect'),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+interface Row {
+  row: string;
+  before: Flags;
+  channel: number;
+  locked?: boolean;
+  event: string;
+  after: Flags;
+  channelAfter: number;
+  notice?: string;
+  publishes?: string[];
+  notification?: 'update' | 'playing' | 'stopped' | 'forget';
+}
+
+// Each row of the reaction table, with the states where it applies.
+const ROWS: Row[] = [
+  {
+    row: 'STARTED while Starting, music',
+    before: STARTING,
+    channel: MUSIC,
+    event: 'STARTED',
+    after: PLAYING,
+    channelAfter: MUSIC,
+    publishes: ['streaming::started'],
+    notification: 'update',
+  },
+  {
+    row: 'STARTED while Reconnecting re-arms the retry',
+    before: RECONNECTING,
+    channel: MUSIC,
+    event: 'STARTED',
+    after: PLAYING,
+    channelAfter: MUSIC,
+    publishes: ['streaming::started'],
+    notification: 'update',
+  },
+  {
+    row: 'STARTED while Starting, alarm',
+    before: STARTING,
+    channel: ALARM,
+    event: 'STARTED',
+    after: PLAYING,
+    channelAfter: ALARM,
+    publishes: ['streaming::started'],
+    notification: 'playing',
+  },
+  {
+    row: 'STOPPED on alarm after a stop',
+    before: STOPPING,
+    channel: ALARM,
+    event: 'STOPPED',
+    after: IDLE,
+    channelAfter: MUSIC,
+  },
+  {
+    row: 'ERROR on alarm after a locked stop',
+    before: STOPPING,
+    channel: ALARM,
+    locked: true,
+    event: 'ERROR',
+    after: IDLE,
+    channelAfter: ALARM,
+  },
+  {
+    row: 'STOPPED on alarm, nobody asked',
+    before: PLAYING,
+    channel: ALARM,
+    event: 'STOPPED',
+    after: PLAYING,
+    channelAfter: ALARM,
+    publishes: ['streaming::stopped'],
+  },
+  {
+    row: 'ERROR on alarm while Starting, nobody asked',
+    before: STARTING,
+    channel: ALARM,
+    event: 'ERROR',
+    after: STARTING,
+    channelAfter: ALARM,
+    publishes: ['streaming::stopped'],
+  },
+  {
+    row: 'STOPPED while Starting: the start failed',
+    before: STARTING,
+    channel: MUSIC,
+    event: 'STOPPED',
+    after: IDLE,
+    channelAfter: MUSIC,
+    notice: PROBLEM,
+  },
+  {
+    row: 'ERROR while Starting: the start failed',
+    before: STARTING,
+    channel: MUSIC,
+    event: 'ERROR',
+    after: IDLE,
+    channelAfter: MUSIC,
+    notice: PROBLEM,
+  },
+  {
+    row: 'STOPPED while Playing',
+    before: PLAYING,
+    channel: MUSIC,
+    event: 'STOPPED',
+    after: IDLE,
+    channelAfter: MUSIC,
+    notification: 'stopped',
+  },
+  {
+    row: 'STOPPED while Stopping',
+    before: STOPPING,
+    channel: MUSIC,
+    event: 'STOPPED',
+    after: IDLE,
+    channelAfter: MUSIC,
+    notification: 'stopped',
+  },
+  {
+    row: 'STOPPED while Reconnecting',
+    before: RECONNECTING,
+    channel: MUSIC,
+    event: 'STOPPED',
+    after: IDLE,
+    channelAfter: MUSIC,
+    notification: 'stopped',
+  },
+  {
+    row: 'ERROR while Stopping ends the stop',
+    before: STOPPING,
+    channel: MUSIC,
+    event: 'ERROR',
+    after: IDLE,
+    channelAfter: MUSIC,
+    notification: 'stopped',
+  },
+  {
+    row: 'ERROR during the reconnect wait',
+    before: RECONNECT_WAIT,
+    channel: MUSIC,
+    event: 'ERROR',
+    after: { ...IDLE, canReconnect: false },
+    channelAfter: MUSIC,
+    notification: 'stopped',
+  },
+  {
+    row: 'ERROR while Playing: reconnect',
+    before: PLAYING,
+    channel: MUSIC,
+    event: 'ERROR',
+    after: RECONNECT_WAIT,
+    channelAfter: MUSIC,
+    notice: RECONNECT,
+  },
+  {
+    row: 'ERROR while Reconnecting: give up',
+    before: RECONNECTING,
+    channel: MUSIC,
+    event: 'ERROR',
+    after: IDLE,
+    channelAfter: MUSIC,
+    notice: PROBLEM,
+    notification: 'stopped',
+  },
+  {
+    row: 'STOPPED_FOCUS_LOSS on music',
+    before: PLAYING,
+    channel: MUSIC,
+    event: 'STOPPED_FOCUS_LOSS',
+    after: IDLE,
+    channelAfter: MUSIC,
+    publishes: ['streaming::stopped-focus-loss'],
+    notification: 'stopped',
+  },
+  {
+    row: 'STOPPED_FOCUS_LOSS on alarm',
+    before: STARTING,
+    channel: ALARM,
+    event: 'STOPPED_FOCUS_LOSS',
+    after: IDLE,
+    channelAfter: MUSIC,
+    publishes: ['streaming::stopped-focus-loss'],
+    notification: 'stopped',
+  },
+  {
+    row: 'DISCONNECTED on alarm',
+    before: PLAYING,
+    channel: ALARM,
+    event: 'DISCONNECTED',
+    after: IDLE,
+    channelAfter: MUSIC,
+    publishes: ['streaming::stopped-focus-loss'],
+    notification: 'forget',
+  },
+  {
+    row: 'DISCONNECTED while Stopping',
+    before: STOPPING,
+    channel: MUSIC,
+    event: 'DISCONNECTED',
+    after: IDLE,
+    channelAfter: MUSIC,
+    publishes: ['streaming::stopped-focus-loss'],
+    notification: 'forget',
+  },
+  {
+    row: 'another text is only logged',
+    before: PLAYING,
+    channel: MUSIC,
+    event: 'PAUSED',
+    after: PLAYING,
+    channelAfter: MUSIC,
+  },
+];
+
+describe('StreamController: reaction to the player events', () => {
+  it.each(ROWS)('$row', async (row) => {
+    const rig = await onAirRig();
+    const { controller } = rig;
+    Object.assign(controller, row.before, {
+      playingStreamingType: row.channel,
+      streamingTypeLocked: row.locked ?? false,
+    });
+    const spies = spyNotification(rig);
+
+    rig.player.emit(row.event);
+    await flush();
+
+    expect(flagsOf(controller)).toEqual(row.after);
+    expect(controller.playingStreamingType).toBe(row.channelAfter);
+    expect(controller.streamingTypeLocked).toBe(false);
+    expect(rig.toasts.messages()).toEqual(row.notice ? [row.notice] : []);
+    expect(rig.topicsPublished()).toEqual(row.publishes ?? []);
+    expect(spies.update).toHaveBeenCalledTimes(row.notification === 'update' ? 1 : 0);
+    expect(spies.forget).toHaveBeenCalledTimes(row.notification === 'forget' ? 1 : 0);
+    const playingCalls = spies.playing.mock.calls.map(([value]) => value);
+    expect(playingCalls).toEqual(
+      row.notification === 'playing' ? [true] : row.notification === 'stopped' ? [false] : [],
+    );
+    expect(console.log).toHaveBeenCalledWith('EVENT:', row.event);
+  });
+
+  it('shows notices as a 4 s toolkit toast where the native toast fails', async () => {
+    const rig = await onAirRig({ onDevice: true });
+    rig.nativeToast.fail = true;
+    rig.controller.play();
+    await vi.advanceTimersByTimeAsync(200);
+    rig.player.emit('ERROR');
+    await flush();
+    expect(rig.toasts.shown).toEqual([
+      expect.objectContaining({ message: PROBLEM, duration: 4000, open: true }),
+    ]);
+  });
+
+  it('shows notices as a long native toast in the centre on a device', async () => {
+    const rig = await onAirRig({ onDevice: true });
+    rig.controller.play();
+    await vi.advanceTimersByTimeAsync(200);
+    rig.player.emit('ERROR');
+    await flush();
+    expect(rig.nativeToast.shown).toEqual([
+      { message: PROBLEM, duration: 'long', position: 'center' },
+    ]);
+    expect(rig.toasts.shown).toEqual([]);
+  });
+});
+
+describe('StreamController: play and stop', () => {
+  it('play() enters Starting on the music channel and asks the player once', async () => {
+    const { controller, player } = await onAirRig();
+    controller.play();
+    expect(flagsOf(controller)).toEqual(STARTING);
+    expect(controller.isLoading()).toBe(true);
+    controller.play();
+    controller.play(ALARM);
+    expect(player.playedChannels()).toEqual([MUSIC]);
+    expect(controller.playingStreamingType).toBe(MUSIC);
+  });
+
+  it.each([
+    ['Playing', PLAYING],
+    ['Reconnect wait', RECONNECT_WAIT],
+  ])('play() while %s does nothing', async (_state, flags) => {
+    const { controller, player } = await onAirRig();
+    Object.assign(controller, flags);
+    controller.play();
+    expect(player.count('play')).toBe(0);
+    expect(flagsOf(controller)).toEqual(flags);
+  });
+
+  it('play() does nothing while the stream is off air or before configure', async () => {
+    const rig = streamRig();
+    rig.controller.play();
+    expect(rig.controller.isStreamPlayable()).toBe(false);
+    rig.status.answer({ streamingStatus: false });
+    rig.controller.configure(appInfo());
+    await flush();
+    rig.controller.play();
+    expect(rig.player.count('play')).toBe(0);
+    expect(flagsOf(rig.controller)).toEqual(IDLE);
+  });
+
+  it('stop() while Starting is ignored and the start completes as usual', async () => {
+    const { controller, player } = await onAirRig();
+    controller.play();
+    controller.stop();
+    expect(player.count('stop')).toBe(0);
+    player.emit('STARTED');
+    expect(flagsOf(controller)).toEqual(PLAYING);
+  });
+
+  it('stop() while Playing enters Stopping once and STOPPED ends it', async () => {
+    const { controller, player } = await onAirRig();
+    controller.play();
+    player.emit('STARTED');
+    controller.stop();
+    controller.stop();
+    expect(player.count('stop')).toBe(1);
+    expect(flagsOf(controller)).toEqual(STOPPING);
+    player.emit('STOPPED');
+    expect(flagsOf(controller)).toEqual(IDLE);
+  });
+
+  it('a refused play request returns to Idle without a notice', async () => {
+    const { controller, player, toasts } = await onAirRig();
+    player.failNextPlay = { code: 'busy' };
+    controller.play();
+    expect(flagsOf(controller)).toEqual(IDLE);
+    expect(toasts.shown).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('playPromise.catch: {"code":"busy"}');
+  });
+
+  it('stop(true), then setStreamType(alarm), then STOPPED keeps the alarm channel', async () => {
+    const { controller, player } = await onAirRig();
+    controller.play();
+    player.emit('STARTED');
+    controller.stop(true);
+    controller.setStreamType(ALARM);
+    player.emit('STOPPED');
+    expect(controller.playingStreamingType).toBe(ALARM);
+    expect(controller.streamingTypeLocked).toBe(false);
+    expect(flagsOf(controller)).toEqual(IDLE);
+  });
+
+  it('a plain stop on the alarm channel returns to music', async () => {
+    const { controller, player, published } = await onAirRig();
+    controller.play(ALARM);
+    player.emit('STARTED');
+    controller.stop();
+    player.emit('STOPPED');
+    expect(controller.playingStreamingType).toBe(MUSIC);
+    expect(published).toEqual([['streaming::started', undefined]]);
+  });
+
+  it('the alarm channel without a stop only announces it; the flags stay', async () => {
+    const { controller, player, topicsPublished } = await onAirRig();
+    controller.play(ALARM);
+    player.emit('STARTED');
+    player.emit('ERROR');
+    player.emit('STOPPED');
+    expect(topicsPublished()).toEqual([
+      'streaming::started',
+      'streaming::stopped',
+      'streaming::stopped',
+    ]);
+    expect(controller.isPlaying()).toBe(true);
+    expect(controller.playingStreamingType).toBe(ALARM);
+  });
+
+  it('isPlayerAvailable names the skipped action without a player', () => {
+    const { controller } = streamRig({ withPlayer: false });
+    expect(controller.isPlayerAvailable('stop')).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('Stream player missing: "stop" ignored');
+  });
+
+  it('without a player a development build simulates start and stop', async () => {
+    const rig = streamRig({ withPlayer: false });
+    rig.controller.configure(appInfo({ streamActions: { listen: 'x', songCover: '' } }));
+    rig.controller.play();
+    expect(flagsOf(rig.controller)).toEqual(PLAYING);
+    rig.controller.stop();
+    expect(flagsOf(rig.controller)).toEqual(IDLE);
+    expect(rig.published).toEqual([]);
+  });
+
+  it('without a player a production build gives the play control back', () => {
+    const rig = streamRig({ withPlayer: false, production: true });
+    rig.controller.configure(appInfo({ streamActions: { listen: 'x', songCover: '' } }));
+    rig.controller.play();
+    expect(flagsOf(rig.controller)).toEqual(IDLE);
+  });
+});
+
+describe('StreamController: the one reconnect', () => {
+  it('ERROR while Playing, then ERROR on the reconnect: two notices, Idle, retry armed again', async () => {
+    const { controller, player, toasts } = await onAirRig();
+    controller.play();
+    player.emit('STARTED');
+    player.emit('ERROR');
+    expect(controller.isLoading()).toBe(true);
+    vi.advanceTimersByTime(1999);
+    expect(player.count('play')).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(player.playedChannels()).toEqual([MUSIC, MUSIC]);
+    expect(flagsOf(controller)).toEqual(RECONNECTING);
+    player.emit('ERROR');
+    expect(toasts.messages()).toEqual([RECONNECT, PROBLEM]);
+    expect(flagsOf(controller)).toEqual(IDLE);
+    // Left pending: the slot's two schedule timers and the next status poll; no reconnect.
+    expect(vi.getTimerCount()).toBe(3);
+  });
+
+  it('ERROR while Playing, then STARTED: one notice, and the next break is retried again', async () => {
+    const { controller, player, toasts } = await onAirRig();
+    controller.play();
+    player.emit('STARTED');
+    player.emit('ERROR');
+    vi.advanceTimersByTime(2000);
+    player.emit('STARTED');
+    expect(toasts.messages()).toEqual([RECONNECT]);
+    expect(flagsOf(controller)).toEqual(PLAYING);
+    player.emit('ERROR');
+    expect(toasts.messages()).toEqual([RECONNECT, RECONNECT]);
+    expect(flagsOf(controller)).toEqual(RECONNECT_WAIT);
+  });
+
+  it('ERROR while Playing, then STOPPED on the reconnect: Idle silently', async () => {
+    const { controller, player, toasts } = await onAirRig();
+    controller.play();
+    player.emit('STARTED');
+    player.emit('ERROR');
+    vi.advanceTimersByTime(2000);
+    player.emit('STOPPED');
+    expect(toasts.messages()).toEqual([RECONNECT]);
+    expect(flagsOf(controller)).toEqual(IDLE);
+  });
+
+  it('the reconnect always uses the music channel', async () => {
+    const { controller, player } = await onAirRig();
+    controller.play();
+    player.emit('STARTED');
+    controller.setStreamType(ALARM);
+    controller.setStreamType(MUSIC);
+    player.emit('ERROR');
+    vi.advanceTimersByTime(2000);
+    expect(player.playedChannels()).toEqual([MUSIC, MUSIC]);
+  });
+
+  it('a stream gone off air during the wait ends in plain Idle', async () => {
+    const rig = await onAirRig();
+    rig.controller.play();
+    rig.player.emit('STARTED');
+    rig.player.emit('ERROR');
+    rig.status.answer({ streamingStatus: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    rig.controller.loadStreamingInfo();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rig.player.count('play')).toBe(1);
+    expect(flagsOf(rig.controller)).toEqual(IDLE);
+  });
+});
+
+describe('StreamController: configure', () => {
+  it('initialises the player once with the stream address and logs its errors', () => {
+    const { controller, player } = streamRig();
+    controller.configure(appInfo());
+    controller.configure(appInfo());
+    expect(player.calls.filter((c) => c.op === 'initialize')).toEqual([
+      { op: 'initialize', url: 'http://127.0.0.1:9/stream/live.mp3' },
+    ]);
+    player.onError?.('boom');
+    expect(console.log).toHaveBeenCalledWith('ERROR: "boom"');
+  });
+
+  it('hands the cover address to the cover lookup and the status address to the poller', () => {
+    const rig = streamRig();
+    rig.controller.configure(appInfo());
+    expect(rig.coverSource.configured).toEqual(['http://127.0.0.1:9/api/stream/cover']);
+    expect(rig.status.configured).toEqual([
+      {
+        updateStatus: 'http://127.0.0.1:9/api/stream/status',
+        listen: 'http://127.0.0.1:9/stream/live.mp3',
+      },
+    ]);
+    expect(rig.status.loads).toBe(1);
+  });
+
+  it('in external mode: playable at once, never polled, one announcement 5 s later', async () => {
+    const rig = streamRig();
+    rig.controller.configure(
+      appInfo({ streamActions: { listen: 'http://127.0.0.1:9/live', songCover: '' } }),
+    );
+    expect(rig.controller.isExternal()).toBe(true);
+    expect(rig.controller.isStreamPlayable()).toBe(true);
+    vi.advanceTimersByTime(4999);
+    expect(rig.published).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(rig.published).toEqual([['streaming::info-load-result', true]]);
+    vi.advanceTimersByTime(600000);
+    expect(rig.published).toHaveLength(1);
+    expect(rig.status.loads).toBe(0);
+  });
+
+  it('a document without stream actions counts as external and does not crash', () => {
+    const rig = streamRig();
+    const info = appInfo();
+    delete (info as Partial<typeof info>).streamActions;
+    rig.controller.configure(info);
+    expect(rig.controller.isExternal()).toBe(true);
+  });
+
+  it('getters before configure yield their initial values', () => {
+    const { controller } = streamRig();
+    expect(controller.getShowCurrentTrack()).toBe(false);
+    expect(controller.getCurrentTrack()).toBe('');
+    expect(controller.getCurrentTrackCover('fallback.png')).toBe('fallback.png');
+    expect(controller.getCurrentTrackCover()).toBeUndefined();
+    expect(controller.getCurrentSchedule()).toBe('');
+    expect(controller.getCurrenSchedulePeriod()).toBe('---');
+    expect(controller.getCurrentScheduleImage()).toBeUndefined();
+    expect(controller.getNextScheduleData()).toBeNull();
+    expect(controller.getSchedulingListData()).toEqual([]);
+    expect(controller.isAvailable()).toBe(false);
+    expect(controller.isStreamPlayable()).toBe(false);
+  });
+
+  it('the getters read the schedule and the status after configure', async () => {
+    const { controller } = await onAirRig();
+    expect(controller.getCurrentSchedule()).toBe('Morning Show with Ana');
+    expect(controller.getCurrenSchedulePeriod()).toBe('08:00 - 10:00');
+    expect(controller.getCurrentScheduleImage()).toBe(
+      'http://127.0.0.1:9/files/program/morning.png',
+    );
+    expect(controller.getNextSchedule()).toBe('Morning Show with Ana');
+    expect(controller.getCurrentTrack()).toBe('Artist - Song');
+    expect(controller.isAvailable()).toBe(true);
+    expect(controller.parseScheduleTime(597600)).toBe('22:00');
+    expect(controller.parseTime(75)).toBe('01:15');
+  });
+});
+
+describe('StreamController: device volume', () => {
+  it.each([
+    [150, ALARM, { channel: 'alarm', value: 100, showUi: false }],
+    [-5, MUSIC, { channel: 'music', value: 0, showUi: false }],
+    [42, MUSIC, { channel: 'music', value: 42, showUi: false }],
+  ])('setStreamVolume(%s, %s) sets %o', (value, channel, write) => {
+    const { controller, volume } = streamRig({ withVolume: true });
+    controller.setStreamVolume(value, channel);
+    expect(volume.writes).toEqual([write]);
+  });
+
+  it('ignores other channels and a value that is not a number', () => {
+    const { controller, volume } = streamRig({ withVolume: true });
+    controller.setStreamVolume(50, 5);
+    controller.setStreamVolume(NaN, MUSIC);
+    expect(volume.writes).toEqual([]);
+  });
+
+  it('a failed write is only logged', () => {
+    const { controller, volume } = streamRig({ withVolume: true });
+    volume.failWrites = true;
+    expect(() => controller.setStreamVolume(50, ALARM)).not.toThrow();
+    expect(console.log).toHaveBeenCalledWith('setStreamVolume failed:', expect.any(Error));
+  });
+
+  it('reads the channel volume as a base-10 integer; 100 for other channels and failures', async () => {
+    const { controller, volume } = streamRig({ withVolume: true });
+    volume.music = '070';
+    volume.alarm = 55.7;
+    expect(await controller.getStreamVolume(MUSIC)).toBe(70);
+    expect(await controller.getStreamVolume(ALARM)).toBe(55);
+    expect(await controller.getStreamVolume(2)).toBe(100);
+    volume.failReads = true;
+    expect(await controller.getStreamVolume(MUSIC)).toBe(100);
+  });
+
+  it('in a browser reads 100 and writes nothing', async () => {
+    const { controller, volume } = streamRig();
+    controller.setStreamVolume(10, MUSIC);
+    expect(await controller.getStreamVolume(ALARM)).toBe(100);
+    expect(volume.writes).toEqual([]);
+  });
+});
