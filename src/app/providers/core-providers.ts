@@ -1,3 +1,82 @@
-import { Provider } from '@angular/core';
+import { DOCUMENT, Location } from '@angular/common';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { EnvironmentProviders, inject, provideAppInitializer, type Provider } from '@angular/core';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppController } from '../core/app-controller';
+import { AppInfoProvider } from '../core/app-info-provider';
+import { BUILD_FLAGS } from '../core/build-flags';
+import { CookieStore } from '../core/cookie-store';
+import { EventBus } from '../core/event-bus';
+import { readLaunchConfig } from '../core/launch-config';
+import { SettingsStore } from '../core/settings-store';
+import { BackButton } from '../platform/back-button';
+import { Device } from '../platform/device';
+import { KeyValueStorage } from '../platform/key-value-storage';
+import { RouteNavigator } from '../platform/route-navigator';
+import { Translator } from '../platform/translator';
+import { IonicBackButton } from '../platform/web/ionic-back-button';
+import { NgxTranslator } from '../platform/web/ngx-translator';
+import { RouterNavigator } from '../platform/web/router-navigator';
+import { WebDevice } from '../platform/web/web-device';
+import { StreamController } from '../streaming/stream-controller';
 
-export const CORE_PROVIDERS: Provider[] = [];
+function windowOf(): Window {
+  return inject(DOCUMENT).defaultView ?? window;
+}
+
+/**
+ * The core services, each built once. The browser has no native key-value
+ * storage: KeyValueStorage is not provided, and the settings store keeps
+ * everything in cookies. The app controller is created at start, before the
+ * first navigation completes, so that its history misses none.
+ */
+export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
+  provideHttpClient(withFetch()),
+  provideTranslateService({
+    loader: provideTranslateHttpLoader({
+      prefix: './assets/i18n/',
+      suffix: '.json',
+      failOnError: true,
+    }),
+  }),
+  { provide: EventBus, useFactory: () => new EventBus() },
+  { provide: Device, useFactory: () => new WebDevice(windowOf()) },
+  { provide: Translator, useFactory: () => new NgxTranslator(inject(TranslateService)) },
+  {
+    provide: RouteNavigator,
+    useFactory: () => new RouterNavigator(inject(Router), inject(Location)),
+  },
+  { provide: BackButton, useFactory: () => new IonicBackButton(inject(Platform)) },
+  { provide: CookieStore, useFactory: () => new CookieStore(inject(DOCUMENT)) },
+  {
+    provide: SettingsStore,
+    useFactory: () =>
+      new SettingsStore(inject(KeyValueStorage, { optional: true }), inject(CookieStore)),
+  },
+  {
+    provide: AppController,
+    useFactory: () => {
+      const config = readLaunchConfig(windowOf());
+      return new AppController({
+        config,
+        flags: BUILD_FLAGS,
+        device: inject(Device),
+        translator: inject(Translator),
+        events: inject(EventBus),
+        store: inject(SettingsStore),
+        appInfoProvider: new AppInfoProvider(config.APP_INFO_URL),
+        navigator: inject(RouteNavigator),
+        backButton: inject(BackButton),
+        // The radio actions client is not built yet: nothing to configure.
+        radioActions: undefined,
+        streamController: inject(StreamController, { optional: true }),
+      });
+    },
+  },
+  provideAppInitializer(() => {
+    inject(AppController);
+  }),
+];

@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { CATALOGUES, FakeTranslator } from './fake-translator';
+
+/** Every key of the catalogues with its English text, as the texts stand. */
+const ENGLISH: [string, string][] = [
+  ['navigation.menu-title', 'Browse'],
+  ['navigation.page.settings', 'Settings'],
+  ['navigation.page.home', 'Listen to the radio'],
+  ['navigation.page.camera', 'Studio cam'],
+  ['navigation.page.schedule', 'Schedules'],
+  ['navigation.page.chat', 'Chat'],
+  ['navigation.page.music-request', 'Song requests'],
+  ['navigation.page.music-request-add', 'New song request'],
+  ['navigation.page.message', 'Messages'],
+  ['navigation.page.message-add', 'New message'],
+  ['navigation.page.alarm-clock', 'Alarm clock'],
+  ['navigation.page.alarm-clock-form.add', 'New alarm clock'],
+  ['navigation.page.alarm-clock-form.edit', 'Edit alarm clock'],
+  ['navigation.page.about-app', 'About this app'],
+  ['navigation.page.social-networks', 'Social networks'],
+  ['page-data.form.fields.name', 'NAME'],
+  ['page-data.form.fields.email', 'E-MAIL'],
+  ['page-data.form.fields.city', 'CITY'],
+  ['page-data.form.fields.state', 'STATE/PROVINCE'],
+  ['page-data.form.buttons.send', 'Send'],
+  ['page-data.form.buttons.add', 'Add'],
+  ['page-data.form.buttons.save', 'Save'],
+  ['page-data.menu.phone.call', 'Call'],
+  ['page-data.menu.phone.copy', 'Copy number'],
+  ['page-data.menu.phone.cancel', 'Cancel'],
+  ['page-data.settings.player.title', 'Player'],
+  ['page-data.settings.player.auto-play', 'Auto play'],
+  ['page-data.settings.alarm-clock.title', 'Alarm clock'],
+  ['page-data.settings.alarm-clock.play-only-on-wifi', 'Auto play only when connected to Wi-Fi'],
+  ['page-data.settings.alarm-clock.fallback-play', 'Alternative ringtone'],
+  ['page-data.settings.alarm-clock.select-ok', 'OK'],
+  ['page-data.settings.alarm-clock.select-cancel', 'Cancel'],
+  ['page-data.home.radio-status.online', 'Listening now'],
+  ['page-data.home.radio-status.offline', 'offline'],
+  [
+    'page-data.home.loading-problem.message',
+    'Unable to load the information, check you connection and try again.',
+  ],
+  ['page-data.home.loading-problem.try-again-button', 'Try again'],
+  ['page-data.camera.loading-info', 'Loading...'],
+  ['page-data.camera.live-message', 'live'],
+  ['page-data.camera.offline-message', 'OFFLINE'],
+  ['page-data.scheduling.no-available-schedule', 'There is no schedule for today'],
+  [
+    'page-data.chat.loading-problem.message',
+    'Unable to connect to the chat, check your connection and try again.',
+  ],
+  ['page-data.chat.loading-problem.try-again-button', 'Try again'],
+  ['page-data.chat.require-permition-error', 'Error, please try again later'],
+  ['page-data.message.loading-messages', 'Loading messages...'],
+  ['page-data.message.no-message-sent', 'No messages sent, be the first.'],
+  ['page-data.message.error-playing-message', 'Unable to play the message, please try again later'],
+  ['page-data.message.request.sending', 'Sending message'],
+  ['page-data.message.request.success', 'Message successfully sent'],
+  ['page-data.message.request.error', 'Unable to send the message'],
+  ['page-data.message.form.recording-audio', 'Recording...'],
+  ['page-data.message.form.fields.message', 'MESSAGE'],
+  ['page-data.message.form.buttons.send', 'Send message'],
+  ['page-data.music-request.no-music-request-sent', 'You have not sent any song request yet'],
+  ['page-data.music-request.music-request-sent-at', 'You requested at'],
+  ['page-data.music-request.request.sending', 'Sending song request'],
+  ['page-data.music-request.request.success', 'Song request sent'],
+  ['page-data.music-request.request.error', 'Unable to send the message'],
+  ['page-data.music-request.confirm-remove.title', 'Confirm'],
+  ['page-data.music-request.confirm-remove.message', 'Remove this song request?'],
+  ['page-data.music-request.confirm-remove.buttons.cancel', 'Cancel'],
+  ['page-data.music-request.confirm-remove.buttons.confirm', 'Confirm'],
+  ['page-data.music-request.form.fields.music', 'YOUR MESSAGE'],
+  ['page-data.music-request.form.buttons.send', 'Send request'],
+  ['page-data.alarm-clock.no-alarm-clock-added', 'No alarm clock added'],
+  ['page-data.alarm-clock.alarm-on-everyday', 'Everyday'],
+  ['page-data.alarm-clock.confirm-remove.title', 'Confirm'],
+  ['page-data.alarm-clock.confirm-remove.message', 'Remove this alarm clock?'],
+  ['page-data.alarm-clock.confirm-remove.buttons.cancel', 'Cancel'],
+  ['page-data.alarm-clock.confirm-remove.buttons.confirm', 'Confirm'],
+  ['page-data.alarm-clock-warn.wake-up-message', '{{ time }}h alarm clock'],
+  ['page-data.about-app.last-updates', 'Last updates'],
+  ['page-data.about-app.development', 'Development'],
+  ['streaming.listening.program', 'Program'],
+  ['streaming.listening.playing-now', 'Playing Now'],
+  ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
+  ['streaming.listening.on-air', 'ON AIR'],
+  ['streaming.schedule.no-program', 'No program at the moment'],
+  ['streaming.schedule.no-next-program', 'There is no next program'],
+  ['streaming.schedule.program-with-broadcaster', '{{ program }} with {{ broadcaster }}'],
+  ['streaming.schedule.next-program', 'NEXT PROGRAM'],
+  ['streaming.connection.connection-problem', 'PConnection problem, try again later'],
+  ['streaming.connection.trying-reconnect', 'Trying to reconnect'],
+  ['date.week-day.short.0', 'Sun'],
+  ['date.week-day.short.1', 'Mon'],
+  ['date.week-day.short.2', 'Tue'],
+  ['date.week-day.short.3', 'Wed'],
+  ['date.week-day.short.4', 'Thu'],
+  ['date.week-day.short.5', 'Fri'],
+  ['date.week-day.short.6', 'Sat'],
+  ['date.week-day.long.0', 'Sunday'],
+  ['date.week-day.long.1', 'Monday'],
+  ['date.week-day.long.2', 'Tuesday'],
+  ['date.week-day.long.3', 'Wednesday'],
+  ['date.week-day.long.4', 'Thursday'],
+  ['date.week-day.long.5', 'Friday'],
+  ['date.week-day.long.6', 'Saturday'],
+  ['date.format.date-at-time', "dd MMM y 'at' HH:mm"],
+  ['install.banner.message.complete', "Access {{ appName }} anytime from your smartphone's home!"],
+  ['install.banner.message.split.title', 'App {{ appName }}'],
+  ['install.banner.message.split.content', 'Install in your home'],
+  ['install.banner.button.install', 'Install'],
+  ['install.banner.button.dismiss', 'Not now'],
+  ['install.banner-unsupported.title', 'Web App available'],
+  [
+    'install.banner-unsupported.message.unsupported',
+    'Access this page in <b>Google Chrome</b> to install on your home!',
+  ],
+  [
+    'install.banner-unsupported.message.safari-only',
+    'Access this page in <b>Safari</b> to install on your home!',
+  ],
+  ['install.banner-unsupported.button.dismiss', 'Ok, got it'],
+  ['install.tutorial.message.part-1', 'To save the {{ appName }} app, press'],
+  ['install.tutorial.message.part-2', 'and then "Add to home screen".'],
+  ['messages.share', "I'm using the radio app"],
+  ['messages.share-error', 'Unable to share the app at the moment.'],
+  ['messages.copy-success', 'Text copied'],
+];
+
+const LANGUAGES = ['en-us', 'es-es', 'pt-br'];
+const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName'];
+
+/** Leaf paths of a catalogue, array elements by index; a leaf that is not a text shows as such. */
+function leaves(node: unknown, prefix = ''): Map<string, unknown> {
+  const found = new Map<string, unknown>();
+  if (typeof node === 'object' && node !== null) {
+    for (const [key, value] of Object.entries(node)) {
+      for (const [path, leaf] of leaves(value, prefix ? `${prefix}.${key}` : key)) {
+        found.set(path, leaf);
+      }
+    }
+  } else {
+    found.set(prefix, node);
+  }
+  return found;
+}
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/{{[^}]*}}/g)].map((m) => m[0]).sort();
+}
+
+function shape(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(shape);
+  if (typeof node === 'object' && node !== null) {
+    return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, shape(v)]));
+  }
+  return typeof node;
+}
+
+describe('message catalogues', () => {
+  it('have the documented 111 keys in English', () => {
+    expect(ENGLISH).toHaveLength(111);
+    expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
+  });
+
+  it.each(LANGUAGES)('%s has exactly the same tree, texts at every leaf', (language) => {
+    const catalogue = CATALOGUES[language];
+    expect(shape(catalogue)).toEqual(shape(CATALOGUES['en-us']));
+    expect([...leaves(catalogue).keys()]).toEqual(ENGLISH.map(([key]) => key));
+    for (const [key, text] of leaves(catalogue)) {
+      expect(typeof text === 'string' && text.trim().length > 0, key).toBe(true);
+    }
+    expect(Object.keys(catalogue)).toEqual([
+      'navigation',
+      'page-data',
+      'streaming',
+      'date',
+      'install',
+      'messages',
+    ]);
+  });
+
+  it.each(LANGUAGES)('%s keeps every placeholder and markup of the English text', (language) => {
+    const texts = leaves(CATALOGUES[language]);
+    for (const [key, english] of ENGLISH) {
+      const text = texts.get(key) as string;
+      expect(placeholders(text), key).toEqual(placeholders(english));
+      expect(text.match(/<\/?b>/g) ?? [], key).toEqual(english.match(/<\/?b>/g) ?? []);
+      for (const placeholder of placeholders(text)) {
+        expect(placeholder, key).toMatch(new RegExp(`^{{ (${PARAMETERS.join('|')}) }}$`));
+      }
+    }
+  });
+
+  describe('through the translator', () => {
+    function translator(language: string): FakeTranslator {
+      const t = new FakeTranslator();
+      void t.use(language);
+      return t;
+    }
+
+    it.each([
+      ['en-us', '07:05h alarm clock', 'Wed'],
+      ['es-es', 'Alarma de las 07:05h', 'Mi'],
+      ['pt-br', 'Despertador das 07:05h', 'Qua'],
+    ])('%s: wake-up message and day 3', (language, wakeUp, wednesday) => {
+      const t = translator(language);
+      expect(t.instant('page-data.alarm-clock-warn.wake-up-message', { time: '07:05' })).toBe(
+        wakeUp,
+      );
+      expect(t.instant('date.week-day.short.3')).toBe(wednesday);
+    });
+
+    it('gives the phone menu group in Portuguese', () => {
+      expect(translator('pt-br').group('page-data.menu.phone')).toEqual({
+        call: 'Ligar',
+        copy: 'Copiar número',
+        cancel: 'Cancelar',
+      });
+    });
+
+    it('fills the app name and the track', () => {
+      const t = translator('en-us');
+      expect(t.instant('install.banner.message.split.title', { appName: 'Rádio Aurora' })).toBe(
+        'App Rádio Aurora',
+      );
+      expect(t.instant('streaming.listening.playing-now-ticker', { track: 'Song' })).toBe(
+        'Playing "Song"',
+      );
+    });
+  });
+});

@@ -1,0 +1,48 @@
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { TranslationParams, TranslationTree, Translator } from '../translator';
+
+/** The translation facility over ngx-translate, whose loader fetches assets/i18n/<language>.json. */
+export class NgxTranslator extends Translator {
+  private loading?: Promise<void>;
+  private resolveFirst!: () => void;
+  // Readiness before any language was chosen: waits for the first one.
+  private readonly firstLanguage = new Promise<void>((resolve) => (this.resolveFirst = resolve));
+
+  constructor(private readonly translate: TranslateService) {
+    super();
+  }
+
+  override instant(key: string, params?: TranslationParams): string {
+    const text: unknown = this.translate.instant(key, params);
+    return typeof text === 'string' ? text : key;
+  }
+
+  override group(key: string): TranslationTree | string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'object' && value !== null ? (value as TranslationTree) : String(value);
+  }
+
+  override use(language: string): Promise<void> {
+    const loading = firstValueFrom(this.translate.use(language)).then(() => undefined);
+    this.loading = loading;
+    loading.then(this.resolveFirst, () => undefined);
+    return loading;
+  }
+
+  override setDefaultLanguage(language: string): void {
+    this.translate.setFallbackLang(language).subscribe({ error: () => undefined });
+  }
+
+  override getCurrentLanguage(): string | undefined {
+    return this.translate.getCurrentLang() ?? undefined;
+  }
+
+  override getDefaultLanguage(): string | undefined {
+    return this.translate.getFallbackLang() ?? undefined;
+  }
+
+  override ready(): Promise<void> {
+    return this.loading ?? this.firstLanguage;
+  }
+}
