@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SongCoverResult } from './song-cover-result';
+import { appInfo, deferred, flush, streamRig } from './testing/stream-rig';
+
+const COVERS = 'http://127.0.0.1:9/files/cover/';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function results(rig: ReturnType<typeof streamRig>): boolean[] {
+  return rig.published
+    .filter(([topic]) => topic === 'streaming::info-load-result')
+    .map(([, payload]) => payload as boolean);
+}
+
+describe('Now-playing poller: timing', () => {
+  it('a first load that fails: false, not playable, the next attempt 60 s later', async () => {
+    const rig = streamRig();
+    rig.status.answer(new Error('offline'), { streamingStatus: true, currentTrack: 'A - B' });
+    rig.controller.configure(appInfo());
+    await flush();
+    expect(results(rig)).toEqual([false]);
+    expect(rig.controller.isStreamPlayable()).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('Error - loadStreamingInfo:', expect.any(Error));
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(rig.status.loads).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rig.status.loads).toBe(2);
+    expect(results(rig)).toEqual([false, true]);
+    expect(rig.controller.isStreamPlayable()).toBe(true);
+  });
+
+  it('polls 30 s after the end of each successful request, never two at once', async () => {
+    const rig = streamRig();
+    rig.status.answer('hold');
+    rig.controller.configure(appInfo());
+    rig.controller.loadStreamingInfo();
+    expect(rig.status.loads).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    rig.status.release({ streamingStatus: true, currentTrack: 'A - B' });
+    await flush();
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(rig.status.loads).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rig.status.loads).toBe(2);
+    // The second request is held too: only the slot's two timers, no poll timer meanwhile.
+    expect(vi.getTimerCount()).toBe(2);
+    rig.controller.loadStreamingInfo();
+    expect(rig.status.loads).toBe(2);
+    rig.status.release(new Error('down'));
+    await flush();
+    expect(vi.getTimerCount()).toBe(3);
+  });
+
+  it('a failure keeps the last known state', async () => {
+    const rig = streamRig();
+    rig.status.answer({ streamingStatus: true, currentTrack: 'A - Song' }, new Error('down'));
+    rig.controller.configure(appInfo({ showMusicTrackCover: false }));
+    await flush();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(results(rig)).toEqual([true, false]);
+    expect(rig.controller.isAvailable()).toBe(true);
+    expect(rig.controller.getCurrentTrack()).toBe('A - Song');
+  });
+
+  it('its result completes at the first successful load', async () => {
+    const rig = streamRig();
+    rig.status.answer(new Error('offline'), new Error('offline'), { streamingStatus: 1 });
+    rig.controller.configure(appInfo());
+    let done = false;
+    void rig.controller.loadStreamingInfo().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(done).toBe(true);
+  });
+});
+
+describe('Now-playing poller: what a status changes', () => {
+  it('off air while playing: the player stops, song and cover become null', async () => {
+    const rig = streamRig();
+    rig.coverSource.respond = () => Promise.resolve({ cover: 'a.jpg' });
+    rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
+    rig.controller.configure(appInfo());
+    await flush();
+    rig.controller.play();
+    rig.player.emit('STARTED');
+    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}a.jpg`);
+    rig.status.answer({ streamingStatus: false, currentTrack: 'Artist - Song' });
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(rig.player.count('stop')).toBe(1);
+    expect(rig.controller.getCurrentTrack()).toBeNull();
+    expect(rig.controller.getCurrentTrackCover()).toBeUndefined();
+    expect(rig.controller.isStreamPlayable()).toBe(false);
+  });
+
+  it.each([
+    [{ streamingStatus: true }, null],
+    [{ streamingStatus: 'yes', currentTrack: '' }, null],
+    [{ streamingStatus: true, currentTrack: 'Hi' }, 'Hi'],
+  ])('an on-air document %j gives the song %j and no cover search', async (status, track) => {
+    const rig = streamRig();
+    rig.status.answer(status);
+    rig.controller.configure(appInfo());
+    await flush();
+    expect(rig.controller.isAvailable()).toBe(true);
+    expect(rig.controller.getCurrentTrack()).toBe(track);
+    expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+    expect(rig.coverSource.names).toEqual([]);
+  });
+
+  it.each([[{ streamingStatus: 0 }], [{ streamingStatus: '' }], [{}]])(
+    '%j is off air',
+    async (status) => {
+      const rig = streamRig();
+      rig.status.answer(status);
+      rig.controller.configure(appInfo());
+      await flush();
+      expect(rig.controller.isAvailable()).toBe(false);
+    },
+  );
+
+  it('drops a cover that arrives after the song changed, and looks up the new song', async () => {
+    const rig = streamRig();
+    const slow = deferred<SongCoverResult>();
+    rig.coverSource.respond = (name) =>
+      name === 'first artist song' ? slow.promise : Promise.resolve({ cover: 'second.jpg' });
+    rig.status.answer(
+      { streamingStatus: true, currentTrack: 'First Artist - Song' },
+      { streamingStatus: true, currentTrack: 'Second Artist - Song' },
+    );
+    rig.controller.configure(appInfo());
+    await flush();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}second.jpg`);
+    slow.resolve({ cover: 'first.jpg' });
+    await flush();
+    expect(rig.controller.getCurrentTrack()).toBe('Second Artist - Song');
+    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}second.jpg`);
+  });
+
+  it('takes a cached cover without a second search', async () => {
+    const rig = streamRig();
+    rig.coverSource.respond = () => Promise.resolve({ cover: 'song.jpg' });
+    rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
+    rig.controller.configure(appInfo());
+    await vi.advanceTimersByTimeAsync(5 * 30000);
+    expect(rig.status.loads).toBe(6);
+    expect(rig.coverSource.names).toEqual(['artist song']);
+    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}song.jpg`);
+  });
+
+  it('a cached "no cover" shows none and never searches again', async () => {
+    const rig = streamRig();
+    rig.coverSource.respond = () => Promise.resolve({ cover: false });
+    rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
+    rig.controller.configure(appInfo());
+    await vi.advanceTimersByTimeAsync(3 * 30000);
+    expect(rig.coverSource.names).toEqual(['artist song']);
+    expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+  });
+
+  it('never searches a cover when covers are off', async () => {
+    const rig = streamRig();
+    rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
+    rig.controller.configure(appInfo({ showMusicTrackCover: false }));
+    await vi.advanceTimersByTimeAsync(3 * 30000);
+    expect(rig.coverSource.names).toEqual([]);
+    expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+  });
+
+  it('a song without an answer yet is asked again at the next poll, with one retry timer', async () => {
+    const rig = streamRig();
+    rig.coverSource.respond = () => Promise.resolve({ cover: null });
+    rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
+    rig.controller.configure(appInfo());
+    await vi.advanceTimersByTimeAsync(3 * 30000);
+    expect(rig.coverSource.names).toEqual(Array(4).fill('artist song'));
+    // Two schedule timers, the next poll, one cover retry.
+    expect(vi.getTimerCount()).toBe(4);
+  });
+});
+
+describe('Now-playing poller: bad input', () => {
+  it('goes on polling after a status that fails to parse', async () => {
+    const rig = streamRig();
+    rig.status.answer(new SyntaxError('not JSON'), { streamingStatus: true, currentTrack: 'X' });
+    rig.controller.configure(appInfo());
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(results(rig)).toEqual([false, true]);
+  });
+
+  it('copes with a 10 000-character title', async () => {
+    const rig = streamRig();
+    const title = 'Ab '.repeat(3334);
+    rig.coverSource.respond = () => Promise.resolve({ cover: 'long.jpg' });
+    rig.status.answer({ streamingStatus: true, currentTrack: title });
+    rig.controller.configure(appInfo());
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(rig.controller.getCurrentTrack()).toBe(title);
+    expect(rig.coverSource.names[0]).toHaveLength(200);
+    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}long.jpg`);
+    expect(rig.status.loads).toBe(2);
+  });
+
+  it('a status handler that throws does not stop the poller', async () => {
+    const rig = streamRig();
+    rig.status.answer({ streamingStatus: true, currentTrack: 'A - Song' });
+    rig.controller.configure(appInfo());
+    vi.spyOn(rig.songCovers, 'getCoverBySongName').mockImplementation(() => {
+      throw new Error('bug');
+    });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(rig.status.loads).toBe(3);
+    expect(results(rig)).toEqual([true, true, true]);
+  });
+});
