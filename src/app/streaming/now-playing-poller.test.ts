@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../core/event-bus';
+import { NowPlayingPoller } from './now-playing-poller';
 import type { SongCoverResult } from './song-cover-result';
-import { appInfo, deferred, flush, streamRig } from './testing/stream-rig';
+import { SongCoverService } from './song-cover-service';
+import { StreamingInfoProvider } from './streaming-info-provider';
+import { FakeCoverSource, appInfo, deferred, flush, streamRig } from './testing/stream-rig';
 
 const COVERS = 'http://127.0.0.1:9/files/cover/';
 
@@ -219,5 +223,39 @@ describe('Now-playing poller: bad input', () => {
     await vi.advanceTimersByTimeAsync(60000);
     expect(rig.status.loads).toBe(3);
     expect(results(rig)).toEqual([true, true, true]);
+  });
+
+  it('a status request that never answers times out after 10 s and the poller goes on', async () => {
+    const asked: string[] = [];
+    const silent = (url: string, init?: RequestInit) => {
+      asked.push(url);
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    };
+    const provider = new StreamingInfoProvider(silent);
+    provider.configure('http://station.test/status');
+    const events = new EventBus();
+    const seen: boolean[] = [];
+    events.subscribe('streaming::info-load-result', (ok) => seen.push(ok));
+    const poller = new NowPlayingPoller(
+      provider,
+      new SongCoverService(new FakeCoverSource()),
+      events,
+      {
+        stop: () => undefined,
+        updateMediaNotification: () => undefined,
+        showMusicTrackCover: () => false,
+        coverAssetUrl: () => '',
+      },
+    );
+    void poller.loadStreamingInfo();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(seen).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(asked).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(seen).toEqual([false, false]);
+    expect(vi.getTimerCount()).toBe(1);
   });
 });
