@@ -8,6 +8,7 @@
  *   NavigationHistory  the navigation record, menu navigation, the back action
  *   SettingsStore      setStored, getStored, removeStored, store change hooks
  *   AppInfoProvider    fetching the app-info document (loadInfo)
+ *   SharingContact     sharing the app, the contact sheet, the station's links
  *
  * Document state: none -> loaded (final for the run) | problem; from problem,
  * loadInfo() starts a new attempt that ends loaded or problem again.
@@ -28,6 +29,7 @@ import { AppPage, PAGE_ID, PageRegistry } from './page-registry';
 import type { SettingsStore, StoreChangeCallback } from './settings-store';
 import { STORAGE_KEYS } from './storage-keys';
 import { strPadLeft } from './str-pad-left';
+import { SharingContact, type SharingContactDeps } from './sharing-contact';
 
 /** What the controller needs of the radio actions client. */
 export interface RadioActionsTarget {
@@ -59,6 +61,8 @@ export interface AppControllerDeps {
   radioActions?: RadioActionsTarget | null;
   /** Configured with the whole document; none until the stream controller exists. */
   streamController?: StreamControllerTarget | null;
+  /** Sharing and contact; the controller itself is their source of the station's details. */
+  sharing?: Omit<SharingContactDeps, 'source'>;
 }
 
 /** Below the toolkit's own back actions (overlays, side menus), which run first. */
@@ -81,6 +85,7 @@ export class AppController {
   private readonly language: AppLanguage;
   private readonly pages: PageRegistry;
   private readonly history: NavigationHistory;
+  private readonly sharing?: SharingContact;
 
   private appInfo?: AppInfo;
   private appInfoLoaded = false;
@@ -102,6 +107,7 @@ export class AppController {
     this.language = new AppLanguage(deps.translator);
     this.pages = new PageRegistry(deps.flags, deps.store);
     this.history = new NavigationHistory(deps.navigator, deps.device);
+    if (deps.sharing) this.sharing = new SharingContact({ ...deps.sharing, source: this });
     this.initializeService();
   }
 
@@ -332,5 +338,35 @@ export class AppController {
 
   removeBindStoreChange(key: string): void {
     this.store.removeBindStoreChange(key);
+  }
+
+  // --- Sharing and contact ---
+
+  canShareApp(): boolean {
+    return this.sharing?.canShareApp() ?? false;
+  }
+
+  shareApp(): Promise<void> {
+    return this.sharing?.shareApp() ?? Promise.resolve();
+  }
+
+  copyToClipboard(text: string): Promise<boolean> {
+    return this.sharing?.copyToClipboard(text) ?? Promise.resolve(false);
+  }
+
+  showOptionToPhoneNumber(): Promise<void> {
+    return this.sharing?.showOptionToPhoneNumber() ?? Promise.resolve();
+  }
+
+  openSocialLink(entry: SocialNetwork | null | undefined): void {
+    this.sharing?.openSocialLink(entry);
+  }
+
+  openShareLink(): void {
+    this.sharing?.openShareLink();
+  }
+
+  socialNetworkIconToFa(icon: string): string {
+    return this.sharing?.socialNetworkIconToFa(icon) ?? icon;
   }
 }

@@ -10,6 +10,8 @@ import { SettingsStore } from '../core/settings-store';
 import { Translator } from '../platform/translator';
 import { NgxTranslator } from '../platform/web/ngx-translator';
 import { CORE_PROVIDERS } from './core-providers';
+import { FakeToasts } from '../platform/fake-toasts';
+import { Toasts } from '../platform/toasts';
 
 @Component({ selector: 'test-page', template: '' })
 class TestPage {}
@@ -24,6 +26,7 @@ describe('CORE_PROVIDERS', () => {
     TestBed.configureTestingModule({
       providers: [
         ...CORE_PROVIDERS,
+        { provide: Toasts, useValue: new FakeToasts() },
         provideHttpClientTesting(),
         provideRouter([
           { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -22,6 +22,11 @@ import { NgxTranslator } from '../platform/web/ngx-translator';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { WebDevice } from '../platform/web/web-device';
 import { StreamController } from '../streaming/stream-controller';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Toasts } from '../platform/toasts';
+import { IonicDialogs } from '../platform/web/ionic-dialogs';
+import { WebSystemBrowser } from '../platform/web/web-system-browser';
 
 function windowOf(): Window {
   return inject(DOCUMENT).defaultView ?? window;
@@ -73,6 +78,13 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         // The radio actions client is not built yet: nothing to configure.
         radioActions: undefined,
         streamController: inject(StreamController, { optional: true }),
+        sharing: {
+          translator: inject(Translator),
+          toasts: inject(Toasts),
+          systemBrowser: new WebSystemBrowser(),
+          dialogs: new IonicDialogs(inject(ActionSheetController), inject(AlertController)),
+          page: windowOf(),
+        },
       });
     },
   },
