@@ -149,6 +149,29 @@ describe('Now-playing poller: what a status changes', () => {
     expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}second.jpg`);
   });
 
+  it("never shows the last song's cover with a new song", async () => {
+    const rig = streamRig();
+    const second = deferred<SongCoverResult>();
+    rig.coverSource.respond = (name) =>
+      name === 'first artist song' ? Promise.resolve({ cover: 'first.jpg' }) : second.promise;
+    rig.status.answer(
+      { streamingStatus: true, currentTrack: 'First Artist - Song' },
+      { streamingStatus: true, currentTrack: 'Second Artist - Song' },
+      { streamingStatus: true, currentTrack: 'First Artist - Song' },
+    );
+    rig.controller.configure(appInfo());
+    await flush();
+    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}first.jpg`);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+    // The cached cover is in place when the notification is refreshed for the song.
+    const refresh = vi.spyOn(rig.controller, 'updateMediaNotification').mockImplementation(() => {
+      expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}first.jpg`);
+    });
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(refresh).toHaveBeenCalled();
+  });
+
   it('takes a cached cover without a second search', async () => {
     const rig = streamRig();
     rig.coverSource.respond = () => Promise.resolve({ cover: 'song.jpg' });

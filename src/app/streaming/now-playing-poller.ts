@@ -102,9 +102,13 @@ export class NowPlayingPoller {
       return;
     }
     const track = info?.currentTrack;
+    const previous = this.currentTrack;
     this.currentTrack = typeof track === 'string' && track !== '' ? track : null;
-    this.host.updateMediaNotification();
+    // The last song's cover is not this song's: none until its own is known.
+    if (this.currentTrack !== previous) this.currentTrackCover = null;
+    // The cached cover first, so the notification shows the song with its own cover.
     if (this.host.showMusicTrackCover()) this.findCover(this.currentTrack);
+    this.host.updateMediaNotification();
   }
 
   /** Cancels the next poll; for owners that go away. */
