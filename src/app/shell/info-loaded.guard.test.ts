@@ -1,0 +1,147 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import type { AppInfo } from '../core/app-info';
+import { AppController } from '../core/app-controller';
+import { EventBus } from '../core/event-bus';
+import { routes } from './app.routes';
+
+/** The app controller as the guard sees it: the document, once loaded. */
+class DocumentHolder {
+  info: AppInfo | null = null;
+  getAppInfo(): AppInfo | null {
+    return this.info;
+  }
+}
+
+describe('route table and info guard', () => {
+  let events: EventBus;
+  let holder: DocumentHolder;
+  let router: Router;
+  let location: Location;
+
+  beforeEach(() => {
+    events = new EventBus();
+    holder = new DocumentHolder();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        provideLocationMocks(),
+        { provide: EventBus, useValue: events },
+        { provide: AppController, useValue: holder },
+      ],
+    });
+    router = TestBed.inject(Router);
+    location = TestBed.inject(Location);
+  });
+
+  /** Lets the router reach the guard (lazy routes resolve asynchronously). */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  function loadSucceeds(): void {
+    holder.info = { language: 'en-us' } as AppInfo;
+    events.publish('app::info-load-result', true);
+  }
+
+  describe('a start on "/camera"', () => {
+    it('opens the camera page once the document has loaded', async () => {
+      const navigation = router.navigateByUrl('/camera');
+      await settle();
+      expect(location.path()).toBe('');
+      loadSucceeds();
+      expect(await navigation).toBe(true);
+      expect(location.path()).toBe('/camera');
+    });
+
+    it('lands on "/home", replacing the entry, when the load fails', async () => {
+      const replace = vi.spyOn(location, 'replaceState');
+      const navigation = router.navigateByUrl('/camera');
+      await settle();
+      events.publish('app::info-load-result', false);
+      await navigation;
+      await settle();
+      expect(router.url).toBe('/home');
+      expect(location.path()).toBe('/home');
+      expect(replace).toHaveBeenCalledWith('/home', '', expect.anything());
+    });
+  });
+
+  it('lets only the later of two waiting navigations proceed', async () => {
+    const first = router.navigateByUrl('/camera');
+    await settle();
+    const second = router.navigateByUrl('/chat');
+    await settle();
+    expect(events.countHandlers('app::info-load-result')).toBe(1);
+    loadSucceeds();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(router.url).toBe('/chat');
+  });
+
+  it('never holds "/home"', async () => {
+    expect(await router.navigateByUrl('/home')).toBe(true);
+    expect(router.url).toBe('/home');
+    expect(events.countHandlers('app::info-load-result')).toBe(0);
+  });
+
+  it('lets a guarded page open at once when the document is held', async () => {
+    holder.info = { language: 'en-us' } as AppInfo;
+    expect(await router.navigateByUrl('/scheduling')).toBe(true);
+    expect(router.url).toBe('/scheduling');
+  });
+
+  it('makes a navigation after a failed load wait for the next attempt', async () => {
+    events.publish('app::info-load-result', false);
+    const navigation = router.navigateByUrl('/message');
+    await settle();
+    expect(router.url).toBe('/');
+    loadSucceeds();
+    expect(await navigation).toBe(true);
+    expect(router.url).toBe('/message');
+  });
+
+  it('does not act again when a later load result arrives', async () => {
+    const navigation = router.navigateByUrl('/camera');
+    await settle();
+    events.publish('app::info-load-result', false);
+    await navigation;
+    await settle();
+    await router.navigateByUrl('/home?from=test');
+    const navigate = vi.spyOn(router, 'navigateByUrl');
+    events.publish('app::info-load-result', false);
+    loadSucceeds();
+    await settle();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(router.url).toBe('/home?from=test');
+  });
+
+  it.each(['/', '/nowhere', '/message/add/5', '/home/extra', '/camera/1', '/scheduling/'])(
+    '"%s" leads to "/home"',
+    async (path) => {
+      holder.info = { language: 'en-us' } as AppInfo;
+      await router.navigateByUrl(path);
+      expect(router.url).toBe('/home');
+    },
+  );
+
+  it.each([
+    '/about-app',
+    '/camera',
+    '/chat',
+    '/message',
+    '/message/add',
+    '/music-request',
+    '/music-request/add',
+    '/scheduling',
+    '/alarm-clock',
+    '/alarm-clock/add',
+    '/alarm-clock/edit/3f2a',
+  ])('"%s" is a page of its own once the document is held', async (path) => {
+    holder.info = { language: 'en-us' } as AppInfo;
+    expect(await router.navigateByUrl(path)).toBe(true);
+    expect(router.url).toBe(path);
+  });
+});

@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
+import { AppController } from '../core/app-controller';
+import { EventBus } from '../core/event-bus';
+
+export type GuardAnswer = boolean | RedirectCommand;
+
+/**
+ * Holds a navigation to a page that needs the app-info document until the
+ * document has loaded, and sends it to the home page when the load fails.
+ * It keeps at most one waiting navigation: a newer one supersedes it.
+ */
+@Injectable({ providedIn: 'root' })
+export class InfoLoadedGuard {
+  private readonly appController = inject(AppController);
+  private readonly events = inject(EventBus);
+  private readonly router = inject(Router);
+  /** Ends the waiting navigation, if any, with a refusal. */
+  private supersedeWaiting: (() => void) | undefined;
+
+  canActivate(): GuardAnswer | Promise<GuardAnswer> {
+    // The guard is the only subscriber of this topic: this drops the earlier waiting handler.
+    this.events.unsubscribe('app::info-load-result');
+    this.supersedeWaiting?.();
+    this.supersedeWaiting = undefined;
+    if (this.appController.getAppInfo()) return true;
+
+    return new Promise<GuardAnswer>((resolve) => {
+      let answered = false;
+      const answer = (value: GuardAnswer): void => {
+        if (answered) return;
+        answered = true;
+        resolve(value);
+      };
+      // The router has cancelled a superseded navigation already; answering it keeps
+      // the promise from hanging for the rest of the run.
+      this.supersedeWaiting = () => answer(false);
+      this.events.subscribe('app::info-load-result', (loaded) => {
+        if (loaded) {
+          answer(true);
+        } else {
+          const home = this.router.parseUrl('/home');
+          answer(new RedirectCommand(home, { replaceUrl: true }));
+        }
+        if (answered) this.supersedeWaiting = undefined;
+      });
+    });
+  }
+}
+
+/** The route guard of every page that needs the app-info document. */
+export const infoLoaded: CanActivateFn = () => inject(InfoLoadedGuard).canActivate();

@@ -1,0 +1,120 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AppController } from '../core/app-controller';
+import { CookieStore } from '../core/cookie-store';
+import { EventBus } from '../core/event-bus';
+import { SettingsStore } from '../core/settings-store';
+import { LAUNCH, appInfoDocument, flags } from '../core/testing/app-controller-fixture';
+import { FakeBackButton } from '../platform/fake-back-button';
+import { FakeDevice } from '../platform/fake-device';
+import { FakeKeyValueStorage } from '../platform/fake-key-value-storage';
+import { FakeTranslator } from '../platform/fake-translator';
+import { RouterNavigator } from '../platform/web/router-navigator';
+import { routes } from './app.routes';
+
+/** The menu's navigation rules, through the app's own route table and Angular's router. */
+describe('menu navigation through the router', () => {
+  let router: Router;
+  let location: Location;
+  let controller: AppController;
+
+  beforeEach(() => {
+    const events = new EventBus();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        provideLocationMocks(),
+        { provide: EventBus, useValue: events },
+        {
+          provide: AppController,
+          useFactory: () =>
+            new AppController({
+              config: LAUNCH,
+              flags: flags(),
+              device: new FakeDevice(),
+              translator: new FakeTranslator(),
+              events,
+              store: new SettingsStore(new FakeKeyValueStorage(), new CookieStore({ cookie: '' })),
+              appInfoProvider: { load: async () => appInfoDocument() },
+              navigator: new RouterNavigator(TestBed.inject(Router), TestBed.inject(Location)),
+              backButton: new FakeBackButton(),
+            }),
+        },
+      ],
+    });
+    router = TestBed.inject(Router);
+    location = TestBed.inject(Location);
+    controller = TestBed.inject(AppController);
+  });
+
+  /** Lets navigations finish; a page's first lazy load takes a while. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 100 && router.currentNavigation(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  async function chooseFromMenu(identifier: number): Promise<void> {
+    controller.navigateToPageById(identifier);
+    await settle();
+  }
+
+  /** Opens the app at an address, as a browser does, and loads the document. */
+  async function start(path: string): Promise<void> {
+    location.replaceState(path);
+    router.initialNavigation();
+    await settle();
+    await controller.loadInfo();
+    await settle();
+  }
+
+  it('goes home, to a menu page, to another menu page, and back home', async () => {
+    await start('/home');
+    expect(controller.navHistory).toEqual(['/home']);
+
+    await chooseFromMenu(1);
+    expect(location.path()).toBe('/camera');
+    expect(controller.navHistory).toEqual(['/home', '/camera']);
+
+    // A second menu page replaces the first, so back leads home.
+    await chooseFromMenu(3);
+    expect(location.path()).toBe('/chat');
+    expect(controller.navHistory).toEqual(['/home', '/chat']);
+
+    location.back();
+    await settle();
+    expect(location.path()).toBe('/home');
+    expect(controller.navHistory).toEqual(['/home']);
+  });
+
+  it('goes home from a sub-page in one step through the history', async () => {
+    await start('/home');
+    await chooseFromMenu(4);
+    await router.navigateByUrl('/message/add');
+    await settle();
+    expect(controller.navHistory).toEqual(['/home', '/message', '/message/add']);
+
+    await chooseFromMenu(0);
+    expect(location.path()).toBe('/home');
+    expect(controller.navHistory).toEqual(['/home']);
+  });
+
+  it('replaces a page opened by its address when the listener goes home', async () => {
+    await start('/scheduling');
+    expect(controller.navHistory).toEqual(['/scheduling']);
+    await chooseFromMenu(0);
+    expect(location.path()).toBe('/home');
+    expect(controller.navHistory).toEqual(['/home']);
+  });
+
+  it('ignores the home page while on it, and pages the station did not enable', async () => {
+    await start('/home');
+    await chooseFromMenu(0);
+    await chooseFromMenu(6);
+    expect(location.path()).toBe('/home');
+    expect(controller.navHistory).toEqual(['/home']);
+  });
+});
