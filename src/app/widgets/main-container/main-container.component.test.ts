@@ -1,0 +1,126 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppController } from '../../core/app-controller';
+import { FakeTranslator } from '../../platform/fake-translator';
+import { Translator } from '../../platform/translator';
+import type { SchedulingEntry } from '../../streaming/scheduling-entry';
+import { StreamController } from '../../streaming/stream-controller';
+import { MainContainer } from './main-container.component';
+
+const NOON = 3 * 86400 + 12 * 3600;
+
+class PanelStream {
+  showTrack = true;
+  track: string | null = '';
+  current: SchedulingEntry | null = null;
+  next: SchedulingEntry | null = null;
+  nextImage: string | undefined;
+  getCurrentSchedule = () => (this.current ? 'Morning Show with Ana' : 'No program at the moment');
+  getShowCurrentTrack = () => this.showTrack;
+  getCurrentTrack = () => this.track;
+  getCurrentScheduleData = () => this.current;
+  getCurrenSchedulePeriod = () => '06:00 - 09:00';
+  getNextSchedule = () => (this.next ? 'Lunch Hour' : 'There is no next program');
+  getNextScheduleData = () => this.next;
+  getNextScheduleImage = <T>(fallback?: T) => this.nextImage ?? fallback;
+  parseScheduleTime = (seconds: number) => (seconds === NOON ? '12:00' : '??:??');
+}
+
+function slot(startTime: number): SchedulingEntry {
+  return {
+    schedule: { programId: 'p', startTime, endTime: startTime + 3600 },
+    program: { name: 'p' },
+    broadcaster: null,
+    timerInit: null,
+    timerEnd: null,
+  };
+}
+
+@Component({
+  imports: [MainContainer],
+  template: `
+    <main-container (onContentInit)="media = $event">
+      <div class="outer"><div class="media" #primaryContentContainer></div></div>
+    </main-container>
+  `,
+})
+class MediaPage {
+  media: HTMLElement | undefined;
+}
+
+describe('MainContainer', () => {
+  let stream: PanelStream;
+  let app: { canShareApp: () => boolean; shareApp: ReturnType<typeof vi.fn>; share: boolean };
+
+  beforeEach(() => {
+    stream = new PanelStream();
+    app = { share: false, canShareApp: () => app.share, shareApp: vi.fn(async () => undefined) };
+    const translator = new FakeTranslator();
+    translator.setDefaultLanguage('en-us');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Translator, useValue: translator },
+        { provide: StreamController, useValue: stream },
+        { provide: AppController, useValue: app },
+      ],
+    });
+  });
+
+  function render() {
+    const fixture = TestBed.createComponent(MediaPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    return { fixture, root, find, refresh: () => fixture.detectChanges() };
+  }
+
+  it('hands the page its media area once its view is set up', () => {
+    const { fixture, root } = render();
+    expect(fixture.componentInstance.media).toBe(root.querySelector('.media'));
+  });
+
+  it('shows the song only when the station shows tracks and a song is known', () => {
+    const { find, refresh } = render();
+    expect(find('current-song')).toBeNull();
+    stream.track = 'Coração Sertanejo - Irmãos Prado';
+    refresh();
+    expect(find('current-song')?.textContent).toContain('Coração Sertanejo - Irmãos Prado');
+    stream.showTrack = false;
+    refresh();
+    expect(find('current-song')).toBeNull();
+  });
+
+  it('shows the hours only while a program is on air', () => {
+    const { find, refresh } = render();
+    expect(find('current-period')).toBeNull();
+    expect(find('current-program')?.textContent).toContain('No program at the moment');
+    stream.current = slot(6 * 3600);
+    refresh();
+    expect(find('current-period')?.textContent?.trim()).toBe('06:00 - 09:00');
+  });
+
+  it('reads the next program with its start time, or the no-next text without image', () => {
+    const { find, refresh } = render();
+    expect(find('next-program')?.textContent).toContain('NEXT PROGRAM');
+    expect(find('next-program')?.textContent).toContain('There is no next program');
+    expect(find('next-program')?.querySelector('img')).toBeNull();
+    stream.next = slot(NOON);
+    stream.nextImage = 'https://station.example/program/lunch.svg';
+    refresh();
+    expect(find('next-program')?.textContent).toContain('12:00 - Lunch Hour');
+    const image = find('next-program')!.querySelector('img')!;
+    expect(image.getAttribute('src')).toBe(stream.nextImage);
+    image.dispatchEvent(new Event('error'));
+    refresh();
+    expect(find('next-program')?.querySelector('img')).toBeNull();
+  });
+
+  it('offers sharing only where the app can share', () => {
+    const { find, refresh } = render();
+    expect(find('share-app')).toBeNull();
+    app.share = true;
+    refresh();
+    find('share-app')!.click();
+    expect(app.shareApp).toHaveBeenCalledTimes(1);
+  });
+});

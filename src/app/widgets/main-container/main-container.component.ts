@@ -1,0 +1,81 @@
+import { AfterViewInit, Component, ContentChild, ElementRef, inject, output } from '@angular/core';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { AppController } from '../../core/app-controller';
+import { StreamController } from '../../streaming/stream-controller';
+import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
+import { Translator } from '../../platform/translator';
+
+/**
+ * The body of the media pages: the page's own content above, the stream panel
+ * below (program on air, song, hours, share, next program).
+ */
+@Component({
+  selector: 'main-container',
+  imports: [IonFabButton, IonIcon, MarqueeOverflow],
+  templateUrl: './main-container.component.html',
+  styleUrl: './main-container.component.scss',
+})
+export class MainContainer implements AfterViewInit {
+  private readonly translator = inject(Translator);
+
+  protected readonly app = inject(AppController);
+  protected readonly stream = inject(StreamController);
+
+  @ContentChild('primaryContentContainer', {
+    read: ElementRef,
+    descendants: true,
+  })
+  private primaryContentContainer?: ElementRef<HTMLElement>;
+
+  /** The page's media area, so that the page can size its media to the space it gets. */
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name pages bind to
+  readonly onContentInit = output<HTMLElement>();
+
+  constructor() {
+    addIcons({ 'share-social': shareSocial });
+  }
+
+  ngAfterViewInit(): void {
+    const element = this.primaryContentContainer?.nativeElement;
+    if (element) this.onContentInit.emit(element);
+  }
+
+  protected songLine(): string | null {
+    if (!this.stream.getShowCurrentTrack()) return null;
+    const track = this.stream.getCurrentTrack();
+    return typeof track === 'string' && track.trim().length > 0 ? track : null;
+  }
+
+  /** Addresses that failed to load; their column is left out rather than shown broken. */
+  private readonly brokenImages = new Set<string>();
+
+  protected nextImage(): string | null {
+    const image = this.stream.getNextScheduleImage();
+    return typeof image === 'string' && image.length > 0 && !this.brokenImages.has(image)
+      ? image
+      : null;
+  }
+
+  protected onImageError(image: string): void {
+    this.brokenImages.add(image);
+  }
+
+  /** "12:00 - Morning Show with Ana", or the no-next-program text alone. */
+  protected nextLine(): string {
+    const next = this.stream.getNextScheduleData();
+    const text = this.stream.getNextSchedule();
+    if (!next) return text;
+    return `${this.stream.parseScheduleTime(next.schedule.startTime)} - ${text}`;
+  }
+
+  protected share(): void {
+    void this.app.shareApp();
+  }
+
+  protected t(key: string): string {
+    return this.translator.instant(key);
+  }
+}

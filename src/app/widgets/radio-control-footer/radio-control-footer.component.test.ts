@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { AppController } from '../../core/app-controller';
+import { FakeTranslator } from '../../platform/fake-translator';
+import { Translator } from '../../platform/translator';
+import { StreamController } from '../../streaming/stream-controller';
+import { RadioControlFooter } from './radio-control-footer.component';
+
+describe('RadioControlFooter', () => {
+  const state = { loaded: true, playable: true, loading: false, playing: false, image: '' };
+  const stream = {
+    play: vi.fn(),
+    stop: vi.fn(),
+    isStreamPlayable: () => state.playable,
+    isLoading: () => state.loading,
+    isPlaying: () => state.playing,
+    getCurrentSchedule: () => 'Noite de Samba com Paulinho',
+    getCurrentScheduleImage: () => state.image || undefined,
+  };
+
+  beforeEach(() => {
+    Object.assign(state, {
+      loaded: true,
+      playable: true,
+      loading: false,
+      playing: false,
+      image: '',
+    });
+    stream.play.mockClear();
+    stream.stop.mockClear();
+    const translator = new FakeTranslator();
+    translator.setDefaultLanguage('en-us');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Translator, useValue: translator },
+        { provide: StreamController, useValue: stream },
+        { provide: AppController, useValue: { isAppInfoLoaded: () => state.loaded } },
+      ],
+    });
+  });
+
+  function render() {
+    const fixture = TestBed.createComponent(RadioControlFooter);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    const controls = () =>
+      ['footer-play', 'footer-stop', 'footer-loading', 'footer-offline'].filter((id) => find(id));
+    return { root, find, controls, refresh: () => fixture.detectChanges() };
+  }
+
+  it('stays hidden until the document has loaded', () => {
+    state.loaded = false;
+    const { find } = render();
+    expect(find('radio-control-footer')).toBeNull();
+  });
+
+  it.each([
+    [false, false, false, 'footer-offline'],
+    [true, false, false, 'footer-play'],
+    [true, true, false, 'footer-loading'],
+    [true, false, true, 'footer-stop'],
+  ])('playable %s, loading %s, playing %s: shows %s only', (playable, loading, playing, id) => {
+    Object.assign(state, { playable, loading, playing });
+    const { controls, root } = render();
+    expect(controls()).toEqual([id]);
+    expect(root.textContent).toContain('ON AIR');
+    expect(root.textContent).toContain('Noite de Samba com Paulinho');
+  });
+
+  it('has no action while the stream is off air', () => {
+    state.playable = false;
+    const { find, root } = render();
+    find('footer-offline')!.click();
+    expect(root.querySelector('button')).toBeNull();
+    expect(stream.play).not.toHaveBeenCalled();
+  });
+
+  it('plays and stops', () => {
+    const { find, refresh } = render();
+    find('footer-play')!.click();
+    expect(stream.play).toHaveBeenCalledTimes(1);
+    state.playing = true;
+    refresh();
+    expect(find('footer-stop')?.getAttribute('aria-pressed')).toBe('true');
+    find('footer-stop')!.click();
+    expect(stream.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the program's picture only when there is one", () => {
+    const { root, refresh } = render();
+    expect(root.querySelector('img')).toBeNull();
+    state.image = 'https://station.example/program/samba.svg';
+    refresh();
+    expect(root.querySelector('img')?.getAttribute('src')).toBe(state.image);
+  });
+});

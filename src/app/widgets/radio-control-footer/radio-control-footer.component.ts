@@ -1,0 +1,54 @@
+import { Component, inject } from '@angular/core';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { pause, play, volumeMute } from 'ionicons/icons';
+import { AppController } from '../../core/app-controller';
+import { StreamController } from '../../streaming/stream-controller';
+import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
+import { Translator } from '../../platform/translator';
+
+/** The mini player bar at the foot of the pages that have no stream panel. */
+@Component({
+  selector: 'radio-control-footer',
+  imports: [IonFooter, IonToolbar, IonIcon, IonSpinner, IonRippleEffect, MarqueeOverflow],
+  templateUrl: './radio-control-footer.component.html',
+  styleUrl: './radio-control-footer.component.scss',
+})
+export class RadioControlFooter {
+  private readonly translator = inject(Translator);
+
+  protected readonly app = inject(AppController);
+  protected readonly stream = inject(StreamController);
+
+  constructor() {
+    addIcons({ play, pause, 'volume-mute': volumeMute });
+  }
+
+  /** Addresses that failed to load; their column is left out rather than shown broken. */
+  private readonly brokenImages = new Set<string>();
+
+  /** The program's picture; the song's cover belongs to the stream panel only. */
+  protected programImage(): string | null {
+    const image = this.stream.getCurrentScheduleImage();
+    return typeof image === 'string' && image.length > 0 && !this.brokenImages.has(image)
+      ? image
+      : null;
+  }
+
+  protected onImageError(image: string): void {
+    this.brokenImages.add(image);
+  }
+
+  protected togglePlay(): void {
+    if (this.stream.isPlaying()) this.stream.stop();
+    else this.stream.play();
+  }
+
+  protected t(key: string): string {
+    return this.translator.instant(key);
+  }
+}
