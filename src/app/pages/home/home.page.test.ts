@@ -1,0 +1,188 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { AppInfo } from '../../core/app-info';
+import { AppController } from '../../core/app-controller';
+import { FakeTranslator } from '../../platform/fake-translator';
+import { Translator } from '../../platform/translator';
+import { StreamController } from '../../streaming/stream-controller';
+import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
+import { HomePage, PLAY_ENABLED_MARK } from './home.page';
+
+/** The stream controller's getters the listening screens read, as plain fields. */
+class ListeningStream {
+  playable = false;
+  loading = false;
+  playing = false;
+  cover: string | null = null;
+  programImage: string | null = null;
+  play = vi.fn(() => {
+    this.loading = true;
+  });
+  stop = vi.fn();
+  isStreamPlayable = () => this.playable;
+  isLoading = () => this.loading;
+  isPlaying = () => this.playing;
+  getCurrentTrackCover = <T>(fallback?: T) => this.cover ?? fallback;
+  getCurrentScheduleImage = <T>(fallback?: T) => this.programImage ?? fallback;
+  getCurrentSchedule = () => 'Morning <b>Show</b>';
+  getShowCurrentTrack = () => false;
+  getCurrentTrack = () => '';
+  getCurrentScheduleData = () => null;
+  getCurrenSchedulePeriod = () => '';
+  getNextSchedule = () => 'There is no next program';
+  getNextScheduleData = () => null;
+  getNextScheduleImage = <T>(fallback?: T) => fallback;
+  parseScheduleTime = () => '00:00';
+}
+
+class HomeApp {
+  loaded = false;
+  problem = false;
+  cameraActive = false;
+  loadInfo = vi.fn(() => {
+    this.problem = false;
+  });
+  isAppInfoLoaded = () => this.loaded;
+  hasLoadInfoProblem = () => this.problem;
+  getAppInfo = () => (this.loaded ? ({} as AppInfo) : null);
+  getConfig = (name: string) => (name === 'APP_NAME' ? 'Rádio Aurora' : null);
+  isPageActiveById = (id: number) => id === 0 || (id === 1 && this.cameraActive);
+  isMenuAccessible = () => true;
+  canShareApp = () => false;
+  shareApp = vi.fn();
+}
+
+describe('HomePage', () => {
+  let stream: ListeningStream;
+  let app: HomeApp;
+  let translator: FakeTranslator;
+
+  beforeEach(() => {
+    stream = new ListeningStream();
+    app = new HomeApp();
+    translator = new FakeTranslator();
+    translator.setDefaultLanguage('en-us');
+    performance.clearMarks(PLAY_ENABLED_MARK);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: Translator, useValue: translator },
+        { provide: MENU_ACCESS, useValue: app },
+        { provide: StreamController, useValue: stream },
+        { provide: AppController, useValue: app },
+      ],
+    });
+  });
+
+  function render() {
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    const refresh = () => fixture.detectChanges();
+    return { fixture, root, find, refresh };
+  }
+
+  it('shows a spinner while the document loads, then the problem with "Try again"', () => {
+    const { find, refresh } = render();
+    expect(find('home-loading')).not.toBeNull();
+    expect(find('stream-picture')).toBeNull();
+
+    app.problem = true;
+    refresh();
+    expect(find('home-loading')).toBeNull();
+    expect(find('home-load-problem')?.textContent).toContain(
+      'Unable to load the information, check you connection and try again.',
+    );
+    expect(find('home-try-again')?.textContent?.trim()).toBe('Try again');
+    find('home-try-again')!.click();
+    expect(app.loadInfo).toHaveBeenCalledTimes(1);
+    refresh();
+    expect(find('home-loading')).not.toBeNull();
+  });
+
+  it.each([
+    // playable, loading, playing, centre of the picture, status label
+    [false, false, false, 'home-offline', 'offline'],
+    [true, false, false, 'home-play', 'Listening now'],
+    [true, true, false, 'home-player-loading', 'Listening now'],
+    [true, true, true, 'home-player-loading', 'Listening now'],
+    [true, false, true, 'home-stop', 'Listening now'],
+  ])(
+    'loaded, playable %s, loading %s, playing %s: shows %s and %s',
+    (playable, loading, playing, centre, label) => {
+      app.loaded = true;
+      Object.assign(stream, { playable, loading, playing });
+      const { find } = render();
+      const centres = ['home-offline', 'home-play', 'home-player-loading', 'home-stop'];
+      expect(centres.filter((id) => find(id) !== null)).toEqual([centre]);
+      expect(find('radio-status')?.textContent?.trim()).toBe(label);
+    },
+  );
+
+  it('plays from the play control and stops from the stop control', () => {
+    app.loaded = true;
+    stream.playable = true;
+    const { find, refresh } = render();
+    find('home-play')!.click();
+    expect(stream.play).toHaveBeenCalledTimes(1);
+    stream.loading = false;
+    stream.playing = true;
+    refresh();
+    find('home-stop')!.click();
+    expect(stream.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the cover over the program picture, and the program picture once the cover is gone', () => {
+    app.loaded = true;
+    stream.programImage = 'https://station.example/program/morning.jpg';
+    stream.cover = 'https://station.example/cover/42.jpg';
+    const { find, refresh } = render();
+    expect(find('stream-image')?.getAttribute('src')).toBe(stream.cover);
+    stream.cover = null;
+    refresh();
+    expect(find('stream-image')?.getAttribute('src')).toBe(stream.programImage);
+    stream.programImage = null;
+    refresh();
+    expect(find('stream-image')).toBeNull();
+  });
+
+  it('offers the camera only while the camera page is active', () => {
+    app.loaded = true;
+    const { find, refresh } = render();
+    expect(find('home-camera')).toBeNull();
+    app.cameraActive = true;
+    refresh();
+    expect(find('home-camera')?.getAttribute('href')).toBe('/camera');
+  });
+
+  it('marks the first moment play can be pressed, once', () => {
+    const { refresh } = render();
+    expect(performance.getEntriesByName(PLAY_ENABLED_MARK)).toHaveLength(0);
+    app.loaded = true;
+    refresh();
+    expect(performance.getEntriesByName(PLAY_ENABLED_MARK)).toHaveLength(0);
+    stream.playable = true;
+    refresh();
+    refresh();
+    expect(performance.getEntriesByName(PLAY_ENABLED_MARK)).toHaveLength(1);
+    TestBed.createComponent(HomePage).detectChanges();
+    expect(performance.getEntriesByName(PLAY_ENABLED_MARK)).toHaveLength(1);
+  });
+
+  it('shows program names as text, never as markup', () => {
+    app.loaded = true;
+    const { root, find } = render();
+    expect(root.querySelector('b')).toBeNull();
+    expect(find('current-program')?.textContent).toContain('Morning <b>Show</b>');
+  });
+
+  it('follows a change of language at the next refresh', async () => {
+    app.loaded = true;
+    stream.playable = true;
+    const { find, refresh } = render();
+    await translator.use('pt-br');
+    refresh();
+    expect(find('radio-status')?.textContent?.trim()).toBe('Ouvindo agora');
+  });
+});

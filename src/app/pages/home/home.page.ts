@@ -1,0 +1,133 @@
+import { AfterViewChecked, Component, HostListener, OnDestroy, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { pause, play, videocam, volumeOff } from 'ionicons/icons';
+import { AppController } from '../../core/app-controller';
+import { StreamController } from '../../streaming/stream-controller';
+import { CenterContent } from '../../widgets/center-content/center-content.component';
+import { MainContainer } from '../../widgets/main-container/main-container.component';
+import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import { StreamPictureSizer } from './stream-picture-sizer';
+import { Translator } from '../../platform/translator';
+
+/** Side of the stream picture until the first computation. */
+const INITIAL_PICTURE_SIDE = 200;
+/** Camera page identifier in the page registry. */
+const CAMERA_PAGE = 1;
+export const PLAY_ENABLED_MARK = 'play-enabled';
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The listening screen and landing page. */
+@Component({
+  selector: 'page-home',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    RouterLink,
+    ToolbarHeader,
+    CenterContent,
+    MainContainer,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements ViewDidEnter, ViewWillLeave, AfterViewChecked, OnDestroy {
+  private readonly translator = inject(Translator);
+
+  protected readonly app = inject(AppController);
+  protected readonly stream = inject(StreamController);
+  protected readonly appName = textOrEmpty(this.app.getConfig('APP_NAME'));
+  protected pictureSide = INITIAL_PICTURE_SIDE;
+  private readonly sizer = new StreamPictureSizer((side) => (this.pictureSide = side));
+
+  constructor() {
+    addIcons({ play, pause, videocam, 'volume-off': volumeOff });
+  }
+
+  /** The song's cover, else the program's picture, else none (the theme's picture shows). */
+  getIconImageUrl(): string | null {
+    const image = this.stream.getCurrentTrackCover(this.stream.getCurrentScheduleImage());
+    return typeof image === 'string' && image.length > 0 ? image : null;
+  }
+
+  /** Addresses that failed to load: the theme's picture shows instead of a broken image. */
+  private readonly brokenImages = new Set<string>();
+
+  protected pictureImage(): string | null {
+    const image = this.getIconImageUrl();
+    return image && !this.brokenImages.has(image) ? image : null;
+  }
+
+  protected onPictureError(image: string): void {
+    this.brokenImages.add(image);
+  }
+
+  protected isCameraActive(): boolean {
+    return this.app.isPageActiveById(CAMERA_PAGE);
+  }
+
+  protected togglePlay(): void {
+    if (this.stream.isPlaying()) this.stream.stop();
+    else this.stream.play();
+  }
+
+  protected retryLoad(): void {
+    this.app.loadInfo();
+  }
+
+  onMainContainerRedered(element: HTMLElement): void {
+    this.sizer.setMediaArea(element);
+    this.onResize();
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.sizer.request();
+  }
+
+  ionViewDidEnter(): void {
+    this.sizer.setEntered(true);
+    this.onResize();
+  }
+
+  ionViewWillLeave(): void {
+    this.sizer.setEntered(false);
+  }
+
+  ngAfterViewChecked(): void {
+    // Start-up figure: the first moment the listener can press play. The mark
+    // itself says whether it was taken, so coming back to the page adds none.
+    if (!this.isPlayEnabled() || typeof performance?.mark !== 'function') return;
+    if (performance.getEntriesByName(PLAY_ENABLED_MARK).length === 0) {
+      performance.mark(PLAY_ENABLED_MARK);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.sizer.cancel();
+  }
+
+  /** The play control is on screen and can be pressed. */
+  protected isPlayEnabled(): boolean {
+    return (
+      this.app.isAppInfoLoaded() &&
+      this.stream.isStreamPlayable() &&
+      !this.stream.isLoading() &&
+      !this.stream.isPlaying()
+    );
+  }
+
+  protected t(key: string): string {
+    return this.translator.instant(key);
+  }
+}

@@ -1,0 +1,162 @@
+import { TestBed } from '@angular/core/testing';
+import type { AppInfo, Broadcaster, Program } from '../../core/app-info';
+import { AppController } from '../../core/app-controller';
+import { FakeTranslator } from '../../platform/fake-translator';
+import { Translator } from '../../platform/translator';
+import type { SchedulingEntry } from '../../streaming/scheduling-entry';
+import { StreamController } from '../../streaming/stream-controller';
+import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
+import { SchedulingPage } from './scheduling.page';
+
+const DAY = 86400;
+const HOUR = 3600;
+
+function entry(
+  startTime: number,
+  program: Program,
+  broadcaster: Broadcaster | null = null,
+): SchedulingEntry {
+  return {
+    schedule: { programId: program.name, startTime, endTime: startTime + HOUR },
+    program,
+    broadcaster,
+    timerInit: null,
+    timerEnd: null,
+  };
+}
+
+describe('SchedulingPage', () => {
+  let schedule: SchedulingEntry[];
+
+  // jsdom lays nothing out; the segment scrolls its selected button into view.
+  beforeAll(() => {
+    Element.prototype.scrollTo ??= () => undefined;
+  });
+
+  beforeEach(() => {
+    // Wednesday 23 December 2026, in the device's own clock.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 9, 30));
+    schedule = [];
+    const translator = new FakeTranslator();
+    translator.setDefaultLanguage('en-us');
+    const stream = {
+      getSchedulingListData: () => schedule,
+      parseScheduleTime: (seconds: number) => {
+        const minutes = Math.floor(seconds / 60) % 1440;
+        const pad = (n: number) => String(n).padStart(2, '0');
+        return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+      },
+      isStreamPlayable: () => false,
+      isLoading: () => false,
+      isPlaying: () => false,
+      getCurrentSchedule: () => '',
+      getCurrentScheduleImage: () => undefined,
+    };
+    const app = {
+      getAppInfo: () => ({ baseAssetUrl: 'https://station.example/assets/' }) as AppInfo,
+      isAppInfoLoaded: () => true,
+      isMenuAccessible: () => true,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Translator, useValue: translator },
+        { provide: MENU_ACCESS, useValue: app },
+        { provide: StreamController, useValue: stream },
+        { provide: AppController, useValue: app },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function render() {
+    const fixture = TestBed.createComponent(SchedulingPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const pane = (day: number) =>
+      root.querySelector<HTMLElement>(`[data-testid="day-pane-${day}"]`)!;
+    return { fixture, root, pane };
+  }
+
+  it('opens on today and labels the seven tabs with upper-case short day names', () => {
+    const { fixture, root } = render();
+    expect(fixture.componentInstance.currentSelectedDay).toBe(3);
+    expect(root.querySelector('ion-segment')?.getAttribute('value') ?? '3').toBe('3');
+    const labels = [...root.querySelectorAll('ion-segment-button')].map((b) =>
+      b.textContent?.trim(),
+    );
+    expect(labels).toEqual(['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT']);
+  });
+
+  it('lists each day its programs with presenter, "Sem locutor" and start time', () => {
+    schedule = [
+      entry(
+        3 * DAY + 6 * HOUR,
+        { name: 'Manhã <i>Aurora</i>', image: 'manha.svg' },
+        {
+          name: 'Ana Luiza',
+        },
+      ),
+      entry(3 * DAY + 12 * HOUR, { name: 'Hora do Almoço' }),
+      entry(
+        6 * DAY + 22 * HOUR,
+        { name: 'Baile da Madrugada' },
+        {
+          name: 'DJ Kalu',
+          image: 'kalu.svg',
+        },
+      ),
+    ];
+    const { pane } = render();
+    const rows = (day: number) =>
+      [...pane(day).querySelectorAll('[data-testid="schedule-entry"]')].map((row) => ({
+        program: row.querySelector('.program-name')?.textContent?.trim(),
+        presenter: row.querySelector('.broadcaster-name')?.textContent?.trim(),
+        time: row.querySelector('.start-time')?.textContent?.trim(),
+        image: row.querySelector('img')?.getAttribute('src'),
+      }));
+    expect(rows(3)).toEqual([
+      {
+        program: 'Manhã <i>Aurora</i>',
+        presenter: 'Ana Luiza',
+        time: '06:00',
+        image: 'https://station.example/assets/program/manha.svg',
+      },
+      {
+        program: 'Hora do Almoço',
+        presenter: 'Sem locutor',
+        time: '12:00',
+        image: './assets/img/no-image-square.png',
+      },
+    ]);
+    expect(rows(6)).toEqual([
+      {
+        program: 'Baile da Madrugada',
+        presenter: 'DJ Kalu',
+        time: '22:00',
+        image: 'https://station.example/assets/broadcaster/kalu.svg',
+      },
+    ]);
+    expect(pane(0).textContent).toContain('There is no schedule for today');
+    expect(pane(3).querySelector('i')).toBeNull();
+  });
+
+  it('shows the placeholder on all seven tabs for an empty schedule', () => {
+    const { pane } = render();
+    for (let day = 0; day < 7; day++) {
+      expect(pane(day).querySelector('empty-list-placeholder')?.textContent).toContain(
+        'There is no schedule for today',
+      );
+    }
+  });
+
+  it('shows the drawn placeholder when a picture fails to load', () => {
+    schedule = [entry(3 * DAY, { name: 'Tarde Livre' })];
+    const { fixture, pane } = render();
+    pane(3).querySelector('img')!.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(pane(3).querySelector('img')).toBeNull();
+    expect(pane(3).querySelector('ion-icon[name="mic-outline"]')).not.toBeNull();
+  });
+});

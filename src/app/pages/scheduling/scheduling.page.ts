@@ -1,0 +1,88 @@
+import { Component, inject } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
+import { IonSegmentView } from '@ionic/angular/ion-segment-view';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppController } from '../../core/app-controller';
+import type { SchedulingEntry } from '../../streaming/scheduling-entry';
+import { StreamController } from '../../streaming/stream-controller';
+import { EmptyListPlaceholder } from '../../widgets/empty-list-placeholder/empty-list-placeholder.component';
+import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
+import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import { DAYS_PER_WEEK, groupByWeekDay, scheduleDataImage } from './week-schedule';
+import { addIcons } from 'ionicons';
+import { micOutline } from 'ionicons/icons';
+import { Translator } from '../../platform/translator';
+
+let nextInstance = 0;
+
+/** The weekly schedule, one tab per week day, opening on today. */
+@Component({
+  selector: 'page-scheduling',
+  imports: [
+    IonToolbar,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonIcon,
+    IonLabel,
+    IonNote,
+    UpperCasePipe,
+    ToolbarHeader,
+    EmptyListPlaceholder,
+    RadioControlFooter,
+  ],
+  templateUrl: './scheduling.page.html',
+  styleUrl: './scheduling.page.scss',
+})
+export class SchedulingPage {
+  private readonly translator = inject(Translator);
+
+  private readonly app = inject(AppController);
+  protected readonly stream = inject(StreamController);
+
+  /** Today in the device's own clock, 0 = Sunday. */
+  readonly currentSelectedDay = new Date().getDay();
+  /** Built once: the list does not follow the schedule while the page is open. */
+  readonly weekSchedules: SchedulingEntry[][] = groupByWeekDay(this.stream.getSchedulingListData());
+  protected readonly days = Array.from({ length: DAYS_PER_WEEK }, (_, day) => day);
+  /** Tab pane ids must be unique in the document, also with a page kept under another. */
+  protected readonly paneIdPrefix = `schedule-day-${nextInstance++}-`;
+
+  constructor() {
+    addIcons({ 'mic-outline': micOutline });
+  }
+
+  getScheduleDataImage(entry: SchedulingEntry): string {
+    return scheduleDataImage(entry, this.app.getAppInfo()?.baseAssetUrl ?? '');
+  }
+
+  /** Pictures that failed to load show the drawn placeholder instead of a broken image. */
+  private readonly brokenImages = new Set<string>();
+
+  protected isImageBroken(image: string): boolean {
+    return this.brokenImages.has(image);
+  }
+
+  protected onImageError(image: string): void {
+    this.brokenImages.add(image);
+  }
+
+  protected t(key: string): string {
+    return this.translator.instant(key);
+  }
+}
