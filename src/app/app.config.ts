@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './shell/app.routes';
 import { CORE_PROVIDERS } from './providers/core-providers';
 import { STREAMING_PROVIDERS } from './providers/streaming-providers';
+import { SHELL_PROVIDERS } from './providers/shell-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,5 +13,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation()),
     ...CORE_PROVIDERS,
     ...STREAMING_PROVIDERS,
+    ...SHELL_PROVIDERS,
   ],
 };

@@ -1,0 +1,13 @@
+import { Provider } from '@angular/core';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { AppController } from '../core/app-controller';
+import { MENU_ACCESS } from '../widgets/toolbar-header/menu-access';
+
+/** The shell's part of the composition root. */
+export const SHELL_PROVIDERS: Provider[] = [
+  // Ionic's page stack: a page under a forward navigation stays alive.
+  { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  // The page header shows its menu buttons by the same rule the shell's menus follow.
+  { provide: MENU_ACCESS, useExisting: AppController },
+];
