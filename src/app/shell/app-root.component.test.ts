@@ -1,0 +1,252 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { AppInfo, SocialNetwork } from '../core/app-info';
+import { AppController } from '../core/app-controller';
+import { EventBus } from '../core/event-bus';
+import { buildPageRegistry, type AppPage } from '../core/page-registry';
+import { flags } from '../core/testing/app-controller-fixture';
+import { Device } from '../platform/device';
+import { FakeDevice } from '../platform/fake-device';
+import { FakeTranslator } from '../platform/fake-translator';
+import { Translator } from '../platform/translator';
+import { StreamController } from '../streaming/stream-controller';
+import { AppRoot } from './app-root.component';
+import { SPLASH_SCREEN } from './splash-screen';
+
+const NETWORKS: SocialNetwork[] = [
+  { icon: 'facebook', label: 'Facebook', url: 'https://facebook.example/aurora' },
+  { icon: 'instagram', label: 'Instagram', url: 'https://instagram.example/aurora' },
+  { icon: 'youtube', label: 'YouTube', url: 'https://youtube.example/aurora' },
+];
+
+/** The app controller as the shell uses it, recording what it is asked. */
+class ShellApp {
+  readonly log: string[];
+  info: AppInfo | undefined;
+  stored: Record<string, unknown> = {};
+  active = new Set([0]);
+  readonly pages = buildPageRegistry(flags());
+  loadInfo = vi.fn(() => {
+    this.log.push('loadInfo');
+    return new Promise<void>(() => undefined);
+  });
+  navigateToPage = vi.fn();
+  showOptionToPhoneNumber = vi.fn(async () => undefined);
+  openShareLink = vi.fn();
+  openSocialLink = vi.fn();
+  setStored = vi.fn(async () => true);
+
+  constructor(log: string[]) {
+    this.log = log;
+  }
+  getStored = async (key: string, fallback: unknown = null) => {
+    this.log.push(`getStored ${key}`);
+    return key in this.stored ? this.stored[key] : fallback;
+  };
+  getAppInfo = () => this.info;
+  isAppInfoLoaded = () => this.info !== undefined;
+  getAvailPages = (): readonly AppPage[] => this.pages;
+  isPageActive = (page: AppPage) => this.active.has(page.identifier);
+  isMenuAccessible = () => true;
+  getContactPhone = () => this.info?.contactPhone;
+  socialNetworkIconToFa = (icon: string) => (icon === 'blog' ? 'rss-square' : icon);
+  isAlarmEnabled = () => false;
+  hasActiveAlarm = () => false;
+}
+
+describe('AppRoot', () => {
+  let log: string[];
+  let app: ShellApp;
+  let events: EventBus;
+  let device: FakeDevice;
+  let stream: { play: ReturnType<typeof vi.fn> };
+  let menus: { close: ReturnType<typeof vi.fn> };
+  let modal: { present: ReturnType<typeof vi.fn> };
+  let modals: { create: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    log = [];
+    app = new ShellApp(log);
+    events = new EventBus();
+    device = new FakeDevice(false, ['desktop'], false);
+    stream = { play: vi.fn() };
+    menus = { close: vi.fn(async () => true) };
+    modal = { present: vi.fn(async () => undefined) };
+    modals = { create: vi.fn(async () => modal) };
+    const translator = new FakeTranslator();
+    translator.setDefaultLanguage('en-us');
+    const originalSubscribe = events.subscribe.bind(events);
+    vi.spyOn(events, 'subscribe').mockImplementation((topic, handler) => {
+      log.push(`subscribe ${topic}`);
+      originalSubscribe(topic, handler);
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: AppController, useValue: app },
+        { provide: StreamController, useValue: stream },
+        { provide: EventBus, useValue: events },
+        { provide: Device, useValue: device },
+        { provide: Translator, useValue: translator },
+        { provide: MenuController, useValue: menus },
+        { provide: ModalController, useValue: modals },
+        { provide: SPLASH_SCREEN, useValue: { hide: () => log.push('hide splash') } },
+      ],
+    });
+  });
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  async function render() {
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    device.becomeReady();
+    await settle();
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    const findAll = (id: string) => [
+      ...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
+    ];
+    return { fixture, root, find, findAll, refresh: () => fixture.detectChanges() };
+  }
+
+  describe('start-up', () => {
+    it('waits for the platform, arms auto play before the load, hides the splash without waiting', async () => {
+      const fixture = TestBed.createComponent(AppRoot);
+      await settle();
+      expect(log).toEqual([]);
+      device.becomeReady();
+      await settle();
+      expect(log).toEqual([
+        'getStored config.autoPlay',
+        'subscribe streaming::info-load-result',
+        'loadInfo',
+        'hide splash',
+      ]);
+      expect(fixture.componentInstance.autoPlay).toBe(false);
+    });
+
+    it('plays once at the first successful status when auto play is stored on', async () => {
+      app.stored['config.autoPlay'] = true;
+      await render();
+      events.publish('streaming::info-load-result', false);
+      expect(stream.play).not.toHaveBeenCalled();
+      events.publish('streaming::info-load-result', true);
+      events.publish('streaming::info-load-result', true);
+      expect(stream.play).toHaveBeenCalledTimes(1);
+    });
+
+    it('counts a change of the toggle made before the first status', async () => {
+      const { find } = await render();
+      const toggle = find('settings-auto-play')!;
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      expect(app.setStored).toHaveBeenCalledWith('config.autoPlay', true);
+      events.publish('streaming::info-load-result', true);
+      expect(stream.play).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not start the stream while an alarm is being started', async () => {
+      app.stored['config.autoPlay'] = true;
+      const { fixture } = await render();
+      fixture.componentInstance.initializingAlarm = true;
+      events.publish('streaming::info-load-result', true);
+      expect(stream.play).not.toHaveBeenCalled();
+    });
+  });
+
+  it('announces the menus opening and closing', async () => {
+    const { find } = await render();
+    const heard: string[] = [];
+    events.subscribe('menu::open', () => heard.push('open'));
+    events.subscribe('menu::close', () => heard.push('close'));
+    find('nav-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    find('nav-menu')!.dispatchEvent(new CustomEvent('ionDidClose'));
+    find('settings-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    find('settings-menu')!.dispatchEvent(new CustomEvent('ionDidClose'));
+    expect(heard).toEqual(['open', 'close', 'open', 'close']);
+  });
+
+  it('lists the active pages in registry order; a choice closes the menu and navigates', async () => {
+    app.active = new Set([0, 100, 5, 2]);
+    const { root, find } = await render();
+    const items = [...root.querySelectorAll('[data-testid^="nav-page-"]')];
+    expect(items.map((item) => item.textContent?.trim())).toEqual([
+      'Listen to the radio',
+      'Schedules',
+      'Song requests',
+      'About this app',
+    ]);
+    find('nav-page-2')!.click();
+    expect(menus.close).toHaveBeenCalledWith('nav');
+    expect(app.navigateToPage).toHaveBeenCalledWith(app.pages.find((p) => p.identifier === 2));
+  });
+
+  describe('menu footer', () => {
+    function withDocument(fields: Partial<AppInfo>): void {
+      app.info = { ...fields } as AppInfo;
+    }
+
+    it('is hidden while no document is loaded', async () => {
+      const { find } = await render();
+      expect(find('nav-footer')).toBeNull();
+    });
+
+    it('shows phone, website and two social buttons in four columns', async () => {
+      withDocument({
+        contactPhone: '+55 11 3456-7890',
+        shareLink: 'https://aurora.example/',
+        socialNetworks: NETWORKS.slice(0, 2),
+      });
+      const { find, findAll } = await render();
+      expect(find('nav-footer-phone')?.getAttribute('aria-label')).toBe('+55 11 3456-7890');
+      expect(find('nav-footer-website')).not.toBeNull();
+      expect(findAll('nav-footer-social').map((b) => b.getAttribute('aria-label'))).toEqual([
+        'Facebook',
+        'Instagram',
+      ]);
+      expect(find('nav-footer-more')).toBeNull();
+    });
+
+    it('leaves the menu open for the phone and the website', async () => {
+      withDocument({ contactPhone: '+55 11 3456-7890', shareLink: 'https://aurora.example/' });
+      const { find } = await render();
+      find('nav-footer-phone')!.click();
+      find('nav-footer-website')!.click();
+      expect(app.showOptionToPhoneNumber).toHaveBeenCalledTimes(1);
+      expect(app.openShareLink).toHaveBeenCalledTimes(1);
+      expect(menus.close).not.toHaveBeenCalled();
+    });
+
+    it('closes the menu for a social link and for "more", which opens the window', async () => {
+      withDocument({
+        contactPhone: '+55 11 3456-7890',
+        shareLink: 'https://aurora.example/',
+        socialNetworks: NETWORKS,
+      });
+      const { find, findAll } = await render();
+      expect(findAll('nav-footer-social')).toHaveLength(1);
+      findAll('nav-footer-social')[0].click();
+      expect(app.openSocialLink).toHaveBeenCalledWith(NETWORKS[0]);
+      find('nav-footer-more')!.click();
+      await settle();
+      expect(menus.close).toHaveBeenCalledTimes(2);
+      expect(modals.create).toHaveBeenCalledTimes(1);
+      expect(modal.present).toHaveBeenCalledTimes(1);
+    });
+
+    it('survives blank and malformed contact fields', async () => {
+      withDocument({
+        contactPhone: '  ',
+        shareLink: 42 as unknown as string,
+        socialNetworks: [null, { icon: 'facebook' }] as unknown as SocialNetwork[],
+      });
+      const { find } = await render();
+      expect(find('nav-footer')).toBeNull();
+    });
+  });
+});
