@@ -1,24 +1,17 @@
 import type { EventBus } from '../core/event-bus';
 import type { Translator } from '../platform/translator';
 import type { MediaControls, MediaControlsContent } from '../platform/media-controls';
-import type { SchedulingEntry, TimerHandle } from './scheduling-entry';
+import type { TimerHandle } from './scheduling-entry';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
-import { contentOf, readControlMessage, type NowShowing } from './now-showing';
+import { contentOf, nowShowingOf, readControlMessage, type NowShowingSource } from './now-showing';
 
 export const NOTIFICATION_ICON = 'assets/img/icon-mini.png';
 /** The phone's notification takes a moment to accept updates after it is created. */
 export const NOTIFICATION_SETTLE_MS = 200;
 
 /** What the notification reads of, and asks of, the stream controller. */
-export interface MediaNotificationHost {
-  isPlaying(): boolean;
+export interface MediaNotificationHost extends NowShowingSource {
   readonly playingStreamingType: number;
-  getShowCurrentTrack(): boolean;
-  getCurrentTrack(): string | null;
-  getCurrentSchedule(): string;
-  getCurrentScheduleData(): SchedulingEntry | null;
-  getCurrentTrackCover(): string | null | undefined;
-  getCurrentScheduleImage(): string | null | undefined;
   play(): void;
   stop(): void;
   /** The player's disconnect, when there is a player. */
@@ -116,7 +109,7 @@ export class MediaNotification {
     if (!this.canCreateNotification || !this.isNotificationActive || !this.controls) return;
     // On the alarm channel the alarm's own content stays.
     if (this.host.playingStreamingType !== AUDIO_STREAM_MUSIC) return;
-    const { track, artist, cover } = contentOf(this.nowShowing());
+    const { track, artist, cover } = contentOf(nowShowingOf(this.host));
     const playing = this.host.isPlaying();
     if (
       track === this.notificationTrack &&
@@ -212,17 +205,6 @@ export class MediaNotification {
         this.host.disconnectPlayer();
         break;
     }
-  }
-
-  private nowShowing(): NowShowing {
-    return {
-      showMusicTrack: this.host.getShowCurrentTrack(),
-      currentTrack: this.host.getCurrentTrack(),
-      currentSchedule: this.host.getCurrentSchedule(),
-      currentScheduleData: this.host.getCurrentScheduleData(),
-      currentTrackCover: this.host.getCurrentTrackCover() ?? null,
-      currentScheduleImage: this.host.getCurrentScheduleImage() ?? null,
-    };
   }
 
   private forgetCreation(): void {

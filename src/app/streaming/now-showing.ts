@@ -1,5 +1,27 @@
 import type { SchedulingEntry } from './scheduling-entry';
 
+/** The stream controller's getters that the media controls read. */
+export interface NowShowingSource {
+  isPlaying(): boolean;
+  getShowCurrentTrack(): boolean;
+  getCurrentTrack(): string | null;
+  getCurrentSchedule(): string;
+  getCurrentScheduleData(): SchedulingEntry | null;
+  getCurrentTrackCover(): string | null | undefined;
+  getCurrentScheduleImage(): string | null | undefined;
+}
+
+export function nowShowingOf(source: NowShowingSource): NowShowing {
+  return {
+    showMusicTrack: source.getShowCurrentTrack(),
+    currentTrack: source.getCurrentTrack(),
+    currentSchedule: source.getCurrentSchedule(),
+    currentScheduleData: source.getCurrentScheduleData(),
+    currentTrackCover: source.getCurrentTrackCover() ?? null,
+    currentScheduleImage: source.getCurrentScheduleImage() ?? null,
+  };
+}
+
 /** The controller's state that the media controls show. */
 export interface NowShowing {
   showMusicTrack: boolean;

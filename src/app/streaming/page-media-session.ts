@@ -1,11 +1,9 @@
 import type { MediaControls, MediaControlsContent } from '../platform/media-controls';
 import { NOTIFICATION_ICON } from './media-notification';
-import { contentOf, readControlMessage, type NowShowing } from './now-showing';
+import { contentOf, nowShowingOf, readControlMessage, type NowShowingSource } from './now-showing';
 
 /** What the page's media controls read of, and ask of, the stream controller. */
-export interface PageMediaSessionHost {
-  isPlaying(): boolean;
-  nowShowing(): NowShowing;
+export interface PageMediaSessionHost extends NowShowingSource {
   play(): void;
   stop(): void;
 }
@@ -32,7 +30,7 @@ export class PageMediaSession {
       this.controls.subscribe((json) => this.onControlMessage(json));
       this.controls.listen();
     }
-    const { track, artist, cover } = contentOf(this.host.nowShowing());
+    const { track, artist, cover } = contentOf(nowShowingOf(this.host));
     const content: MediaControlsContent = {
       track: track || this.appName,
       artist,

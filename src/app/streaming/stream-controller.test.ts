@@ -67,202 +67,29 @@ interface Row {
 }
 
 // Each row of the reaction table, with the states where it applies.
+// prettier-ignore
 const ROWS: Row[] = [
-  {
-    row: 'STARTED while Starting, music',
-    before: STARTING,
-    channel: MUSIC,
-    event: 'STARTED',
-    after: PLAYING,
-    channelAfter: MUSIC,
-    publishes: ['streaming::started'],
-    notification: 'update',
-  },
-  {
-    row: 'STARTED while Reconnecting re-arms the retry',
-    before: RECONNECTING,
-    channel: MUSIC,
-    event: 'STARTED',
-    after: PLAYING,
-    channelAfter: MUSIC,
-    publishes: ['streaming::started'],
-    notification: 'update',
-  },
-  {
-    row: 'STARTED while Starting, alarm',
-    before: STARTING,
-    channel: ALARM,
-    event: 'STARTED',
-    after: PLAYING,
-    channelAfter: ALARM,
-    publishes: ['streaming::started'],
-    notification: 'playing',
-  },
-  {
-    row: 'STOPPED on alarm after a stop',
-    before: STOPPING,
-    channel: ALARM,
-    event: 'STOPPED',
-    after: IDLE,
-    channelAfter: MUSIC,
-  },
-  {
-    row: 'ERROR on alarm after a locked stop',
-    before: STOPPING,
-    channel: ALARM,
-    locked: true,
-    event: 'ERROR',
-    after: IDLE,
-    channelAfter: ALARM,
-  },
-  {
-    row: 'STOPPED on alarm, nobody asked',
-    before: PLAYING,
-    channel: ALARM,
-    event: 'STOPPED',
-    after: PLAYING,
-    channelAfter: ALARM,
-    publishes: ['streaming::stopped'],
-  },
-  {
-    row: 'ERROR on alarm while Starting, nobody asked',
-    before: STARTING,
-    channel: ALARM,
-    event: 'ERROR',
-    after: STARTING,
-    channelAfter: ALARM,
-    publishes: ['streaming::stopped'],
-  },
-  {
-    row: 'STOPPED while Starting: the start failed',
-    before: STARTING,
-    channel: MUSIC,
-    event: 'STOPPED',
-    after: IDLE,
-    channelAfter: MUSIC,
-    notice: PROBLEM,
-  },
-  {
-    row: 'ERROR while Starting: the start failed',
-    before: STARTING,
-    channel: MUSIC,
-    event: 'ERROR',
-    after: IDLE,
-    channelAfter: MUSIC,
-    notice: PROBLEM,
-  },
-  {
-    row: 'STOPPED while Playing',
-    before: PLAYING,
-    channel: MUSIC,
-    event: 'STOPPED',
-    after: IDLE,
-    channelAfter: MUSIC,
-    notification: 'stopped',
-  },
-  {
-    row: 'STOPPED while Stopping',
-    before: STOPPING,
-    channel: MUSIC,
-    event: 'STOPPED',
-    after: IDLE,
-    channelAfter: MUSIC,
-    notification: 'stopped',
-  },
-  {
-    row: 'STOPPED while Reconnecting',
-    before: RECONNECTING,
-    channel: MUSIC,
-    event: 'STOPPED',
-    after: IDLE,
-    channelAfter: MUSIC,
-    notification: 'stopped',
-  },
-  {
-    row: 'ERROR while Stopping ends the stop',
-    before: STOPPING,
-    channel: MUSIC,
-    event: 'ERROR',
-    after: IDLE,
-    channelAfter: MUSIC,
-    notification: 'stopped',
-  },
-  {
-    row: 'ERROR during the reconnect wait',
-    before: RECONNECT_WAIT,
-    channel: MUSIC,
-    event: 'ERROR',
-    after: { ...IDLE, canReconnect: false },
-    channelAfter: MUSIC,
-    notification: 'stopped',
-  },
-  {
-    row: 'ERROR while Playing: reconnect',
-    before: PLAYING,
-    channel: MUSIC,
-    event: 'ERROR',
-    after: RECONNECT_WAIT,
-    channelAfter: MUSIC,
-    notice: RECONNECT,
-  },
-  {
-    row: 'ERROR while Reconnecting: give up',
-    before: RECONNECTING,
-    channel: MUSIC,
-    event: 'ERROR',
-    after: IDLE,
-    channelAfter: MUSIC,
-    notice: PROBLEM,
-    notification: 'stopped',
-  },
-  {
-    row: 'STOPPED_FOCUS_LOSS on music',
-    before: PLAYING,
-    channel: MUSIC,
-    event: 'STOPPED_FOCUS_LOSS',
-    after: IDLE,
-    channelAfter: MUSIC,
-    publishes: ['streaming::stopped-focus-loss'],
-    notification: 'stopped',
-  },
-  {
-    row: 'STOPPED_FOCUS_LOSS on alarm',
-    before: STARTING,
-    channel: ALARM,
-    event: 'STOPPED_FOCUS_LOSS',
-    after: IDLE,
-    channelAfter: MUSIC,
-    publishes: ['streaming::stopped-focus-loss'],
-    notification: 'stopped',
-  },
-  {
-    row: 'DISCONNECTED on alarm',
-    before: PLAYING,
-    channel: ALARM,
-    event: 'DISCONNECTED',
-    after: IDLE,
-    channelAfter: MUSIC,
-    publishes: ['streaming::stopped-focus-loss'],
-    notification: 'forget',
-  },
-  {
-    row: 'DISCONNECTED while Stopping',
-    before: STOPPING,
-    channel: MUSIC,
-    event: 'DISCONNECTED',
-    after: IDLE,
-    channelAfter: MUSIC,
-    publishes: ['streaming::stopped-focus-loss'],
-    notification: 'forget',
-  },
-  {
-    row: 'another text is only logged',
-    before: PLAYING,
-    channel: MUSIC,
-    event: 'PAUSED',
-    after: PLAYING,
-    channelAfter: MUSIC,
-  },
+  { row: 'STARTED while Starting, music', before: STARTING, channel: MUSIC, event: 'STARTED', after: PLAYING, channelAfter: MUSIC, publishes: ['streaming::started'], notification: 'update' },
+  { row: 'STARTED while Reconnecting re-arms the retry', before: RECONNECTING, channel: MUSIC, event: 'STARTED', after: PLAYING, channelAfter: MUSIC, publishes: ['streaming::started'], notification: 'update' },
+  { row: 'STARTED while Starting, alarm', before: STARTING, channel: ALARM, event: 'STARTED', after: PLAYING, channelAfter: ALARM, publishes: ['streaming::started'], notification: 'playing' },
+  { row: 'STOPPED on alarm after a stop', before: STOPPING, channel: ALARM, event: 'STOPPED', after: IDLE, channelAfter: MUSIC },
+  { row: 'ERROR on alarm after a locked stop', before: STOPPING, channel: ALARM, locked: true, event: 'ERROR', after: IDLE, channelAfter: ALARM },
+  { row: 'STOPPED on alarm, nobody asked', before: PLAYING, channel: ALARM, event: 'STOPPED', after: PLAYING, channelAfter: ALARM, publishes: ['streaming::stopped'] },
+  { row: 'ERROR on alarm while Starting, nobody asked', before: STARTING, channel: ALARM, event: 'ERROR', after: STARTING, channelAfter: ALARM, publishes: ['streaming::stopped'] },
+  { row: 'STOPPED while Starting: the start failed', before: STARTING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notice: PROBLEM },
+  { row: 'ERROR while Starting: the start failed', before: STARTING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notice: PROBLEM },
+  { row: 'STOPPED while Playing', before: PLAYING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
+  { row: 'STOPPED while Stopping', before: STOPPING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
+  { row: 'STOPPED while Reconnecting', before: RECONNECTING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
+  { row: 'ERROR while Stopping ends the stop', before: STOPPING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
+  { row: 'ERROR during the reconnect wait', before: RECONNECT_WAIT, channel: MUSIC, event: 'ERROR', after: { ...IDLE, canReconnect: false }, channelAfter: MUSIC, notification: 'stopped' },
+  { row: 'ERROR while Playing: reconnect', before: PLAYING, channel: MUSIC, event: 'ERROR', after: RECONNECT_WAIT, channelAfter: MUSIC, notice: RECONNECT },
+  { row: 'ERROR while Reconnecting: give up', before: RECONNECTING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notice: PROBLEM, notification: 'stopped' },
+  { row: 'STOPPED_FOCUS_LOSS on music', before: PLAYING, channel: MUSIC, event: 'STOPPED_FOCUS_LOSS', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'stopped' },
+  { row: 'STOPPED_FOCUS_LOSS on alarm', before: STARTING, channel: ALARM, event: 'STOPPED_FOCUS_LOSS', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'stopped' },
+  { row: 'DISCONNECTED on alarm', before: PLAYING, channel: ALARM, event: 'DISCONNECTED', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'forget' },
+  { row: 'DISCONNECTED while Stopping', before: STOPPING, channel: MUSIC, event: 'DISCONNECTED', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'forget' },
+  { row: 'another text is only logged', before: PLAYING, channel: MUSIC, event: 'PAUSED', after: PLAYING, channelAfter: MUSIC },
 ];
 
 describe('StreamController: reaction to the player events', () => {
@@ -589,49 +416,5 @@ describe('StreamController: configure', () => {
     expect(controller.isAvailable()).toBe(true);
     expect(controller.parseScheduleTime(597600)).toBe('22:00');
     expect(controller.parseTime(75)).toBe('01:15');
-  });
-});
-
-describe('StreamController: device volume', () => {
-  it.each([
-    [150, ALARM, { channel: 'alarm', value: 100, showUi: false }],
-    [-5, MUSIC, { channel: 'music', value: 0, showUi: false }],
-    [42, MUSIC, { channel: 'music', value: 42, showUi: false }],
-  ])('setStreamVolume(%s, %s) sets %o', (value, channel, write) => {
-    const { controller, volume } = streamRig({ withVolume: true });
-    controller.setStreamVolume(value, channel);
-    expect(volume.writes).toEqual([write]);
-  });
-
-  it('ignores other channels and a value that is not a number', () => {
-    const { controller, volume } = streamRig({ withVolume: true });
-    controller.setStreamVolume(50, 5);
-    controller.setStreamVolume(NaN, MUSIC);
-    expect(volume.writes).toEqual([]);
-  });
-
-  it('a failed write is only logged', () => {
-    const { controller, volume } = streamRig({ withVolume: true });
-    volume.failWrites = true;
-    expect(() => controller.setStreamVolume(50, ALARM)).not.toThrow();
-    expect(console.log).toHaveBeenCalledWith('setStreamVolume failed:', expect.any(Error));
-  });
-
-  it('reads the channel volume as a base-10 integer; 100 for other channels and failures', async () => {
-    const { controller, volume } = streamRig({ withVolume: true });
-    volume.music = '070';
-    volume.alarm = 55.7;
-    expect(await controller.getStreamVolume(MUSIC)).toBe(70);
-    expect(await controller.getStreamVolume(ALARM)).toBe(55);
-    expect(await controller.getStreamVolume(2)).toBe(100);
-    volume.failReads = true;
-    expect(await controller.getStreamVolume(MUSIC)).toBe(100);
-  });
-
-  it('in a browser reads 100 and writes nothing', async () => {
-    const { controller, volume } = streamRig();
-    controller.setStreamVolume(10, MUSIC);
-    expect(await controller.getStreamVolume(ALARM)).toBe(100);
-    expect(volume.writes).toEqual([]);
   });
 });

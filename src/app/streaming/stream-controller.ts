@@ -5,7 +5,6 @@ import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
 import { MediaNotification, type CustomNotificationContent } from './media-notification';
 import { NowPlayingPoller } from './now-playing-poller';
 import { errorText } from './error-text';
-import type { NowShowing } from './now-showing';
 import { PageMediaSession } from './page-media-session';
 import { reactToPlayerEvent } from './player-events';
 import { ScheduleEngine } from './schedule-engine';
@@ -370,18 +369,6 @@ export class StreamController {
     return this.schedule.schedulingList;
   }
 
-  /** What the media controls show. */
-  nowShowing(): NowShowing {
-    return {
-      showMusicTrack: this.getShowCurrentTrack(),
-      currentTrack: this.poller.currentTrack,
-      currentSchedule: this.schedule.currentSchedule,
-      currentScheduleData: this.schedule.currentScheduleData,
-      currentTrackCover: this.poller.currentTrackCover,
-      currentScheduleImage: this.schedule.currentScheduleImage,
-    };
-  }
-
   // ---- the collaborators' state, under the controller's field names ----
   get available(): boolean {
     return this.poller.available;
@@ -409,9 +396,5 @@ export class StreamController {
   }
   get notificationPromise(): Promise<void> | null {
     return this.notification.notificationPromise;
-  }
-  /** Whether the 2 s reconnect is pending; for diagnostics. */
-  get isReconnectPending(): boolean {
-    return this.reconnectTimer !== null;
   }
 }
