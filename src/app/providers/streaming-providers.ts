@@ -24,7 +24,6 @@ function webStreamPlayer(): WebStreamPlayer {
       ? undefined
       : (audio) => {
           (window as unknown as { __stationAudio?: HTMLAudioElement }).__stationAudio = audio;
-          audio.dataset['stationAudio'] = 'stream';
         },
   });
 }

@@ -23,7 +23,10 @@ export async function getJson(
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     // A plain GET without custom headers: no CORS preflight, which Icecast does not answer.
-    const response = await fetchFn(url, { signal: abort.signal, cache: 'no-store' });
+    const response = await fetchFn(withServiceWorkerBypass(url), {
+      signal: abort.signal,
+      cache: 'no-store',
+    });
     if (!response.ok) throw new RequestError(`HTTP ${response.status}`, url);
     const text = await response.text();
     try {
@@ -50,6 +53,16 @@ export function withQueryParameter(url: string, name: string, value: string): st
   const hash = hashAt >= 0 ? url.slice(hashAt) : '';
   const separator = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
   return `${base}${separator}${encodeURIComponent(name)}=${encodeURIComponent(value)}${hash}`;
+}
+
+/**
+ * The address with the app's service worker bypass, which a station's own document
+ * does not know about: the worker must not answer for the station's endpoints.
+ */
+export function withServiceWorkerBypass(url: string): string {
+  return /[?&]ngsw-bypass(?:[=&#]|$)/.test(url)
+    ? url
+    : withQueryParameter(url, 'ngsw-bypass', 'true');
 }
 
 export function defaultFetch(): FetchFunction {

@@ -58,6 +58,8 @@ export class MediaNotification {
     this.notificationTrack = this.appName;
     this.notificationArtist = this.appName;
     this.notificationCover = NOTIFICATION_ICON;
+    // What the new notification shows, so that the next refresh compares with it.
+    this.notificationPlaying = false;
     const shown = controls.create({
       ...this.baseContent(),
       track: this.appName,

@@ -32,7 +32,8 @@ describe('SongCoverProvider over HTTP', () => {
   it('puts the name in place of a {name} in the address', async () => {
     server.json({ cover: false });
     expect(await provider('/covers/{name}.json').search('a b')).toEqual({ cover: false });
-    expect(server.requests.at(-1)).toBe('GET /covers/a%20b.json');
+    // The app's service worker bypass is added where the address lacks it.
+    expect(server.requests.at(-1)).toBe('GET /covers/a%20b.json?ngsw-bypass=true');
   });
 
   it.each([

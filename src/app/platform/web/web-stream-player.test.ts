@@ -93,6 +93,12 @@ describe('WebStreamPlayer', () => {
     expect(audio.src).toContain('&nocache=');
   });
 
+  it('adds the service worker bypass to a stream address without it', () => {
+    const { audio, play } = setUp('/live.mp3');
+    play();
+    expect(audio.src).toMatch(/^http:\/\/127\.0\.0\.1:9\/live\.mp3\?ngsw-bypass=true&nocache=\w+$/);
+  });
+
   it('"stop" closes the connection and reports STOPPED; nothing more from that start', async () => {
     const { audio, events, play, player } = setUp();
     play();

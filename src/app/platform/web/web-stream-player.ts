@@ -247,7 +247,10 @@ export class WebStreamPlayer extends StreamPlayer {
     const hashAt = address.indexOf('#');
     const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
     const separator = base.includes('?') ? '&' : '?';
-    return `${base}${separator}nocache=${this.now().toString(36)}${(++this.sequence).toString(36)}`;
+    // The app's service worker must not answer for an endless stream.
+    const bypass = /[?&]ngsw-bypass(?:[=&]|$)/.test(base) ? '' : 'ngsw-bypass=true&';
+    const stamp = `${this.now().toString(36)}${(++this.sequence).toString(36)}`;
+    return `${base}${separator}${bypass}nocache=${stamp}`;
   }
 }
 
