@@ -221,6 +221,7 @@ export class AppRoot {
       breakpoints: [0, 1],
       initialBreakpoint: 1,
       handle: true,
+      htmlAttributes: { 'aria-label': this.t('navigation.page.social-networks') },
     });
     await modal.present();
   }

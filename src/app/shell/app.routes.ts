@@ -1,11 +1,12 @@
 import { Routes } from '@angular/router';
-import { HAS_ALARM } from '../core/build-flags';
 import { HomePage } from '../pages/home/home.page';
 import { infoLoaded } from './info-loaded.guard';
 
-// A compile-time constant: without the alarm clock these routes and their pages
-// are not in the bundle at all.
-const alarmRoutes: Routes = HAS_ALARM
+// The build replaces this identifier (the one HAS_ALARM is made of) with a literal,
+// so without the alarm clock this branch and its page chunks are dropped when the
+// file is parsed; through the imported constant the chunks were still emitted.
+declare const BUILD_RESOURCES_ALARM: boolean;
+const alarmRoutes: Routes = BUILD_RESOURCES_ALARM
   ? [
       {
         path: 'alarm-clock',

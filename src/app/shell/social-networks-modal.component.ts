@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -22,7 +21,6 @@ import { Translator } from '../platform/translator';
 @Component({
   selector: 'page-social-networks',
   imports: [
-    IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
@@ -34,20 +32,19 @@ import { Translator } from '../platform/translator';
     IonLabel,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button
-            data-testid="social-networks-close"
-            [attr.aria-label]="t('navigation.close')"
-            (click)="dismiss()"
-          >
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ t('navigation.page.social-networks') }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <!-- A toolbar, not a page header: the page under the window has the banner already. -->
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-button
+          data-testid="social-networks-close"
+          [attr.aria-label]="t('navigation.close')"
+          (click)="dismiss()"
+        >
+          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+      <ion-title>{{ t('navigation.page.social-networks') }}</ion-title>
+    </ion-toolbar>
     <ion-content>
       <ion-list data-testid="social-networks-list">
         <ion-item button detail="false" (click)="openWebsite()">
