@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
-import { AppRootComponent } from './app/shell/app-root.component';
+import { AppRoot } from './app/shell/app-root.component';
 
-bootstrapApplication(AppRootComponent, appConfig).catch((error: unknown) =>
+bootstrapApplication(AppRoot, appConfig).catch((error: unknown) =>
   console.error('Start-up failed', error),
 );

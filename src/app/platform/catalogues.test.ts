@@ -18,6 +18,8 @@ const ENGLISH: [string, string][] = [
   ['navigation.page.alarm-clock-form.edit', 'Edit alarm clock'],
   ['navigation.page.about-app', 'About this app'],
   ['navigation.page.social-networks', 'Social networks'],
+  // Accessible names of two icon-only buttons (share, close).
+  ['navigation.close', 'Close'],
   ['page-data.form.fields.name', 'NAME'],
   ['page-data.form.fields.email', 'E-MAIL'],
   ['page-data.form.fields.city', 'CITY'],
@@ -126,6 +128,7 @@ const ENGLISH: [string, string][] = [
   ['messages.share', "I'm using the radio app"],
   ['messages.share-error', 'Unable to share the app at the moment.'],
   ['messages.copy-success', 'Text copied'],
+  ['messages.share-app', 'Share the app'],
 ];
 
 const LANGUAGES = ['en-us', 'es-es', 'pt-br'];
@@ -159,8 +162,8 @@ function shape(node: unknown): unknown {
 }
 
 describe('message catalogues', () => {
-  it('have the documented 111 keys in English', () => {
-    expect(ENGLISH).toHaveLength(111);
+  it('have the 111 documented keys and the two button names in English', () => {
+    expect(ENGLISH).toHaveLength(113);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

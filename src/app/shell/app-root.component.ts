@@ -232,4 +232,3 @@ export class AppRoot {
 }
 
 /** The name the start-up code bootstraps. */
-export { AppRoot as AppRootComponent };
