@@ -34,22 +34,24 @@ describe('building a station', () => {
     expect(run.stderr).toContain('launch.APP_INFO_URL is missing');
   });
 
-  it('leaves the alarm clock out of a build without it', () => {
+  it.each([
+    [true, 'Com Alarme'],
+    [false, 'Sem Alarme'],
+  ])('carries the alarm clock only when its flag says so (alarm: %s)', (alarm, name) => {
     const file = station((s) => {
-      s.flags.resources.alarm = false;
-      s.launch.APP_NAME = 'Sem Alarme';
+      s.flags.resources.alarm = alarm;
+      s.launch.APP_NAME = name;
     });
-    const out = join(work, 'no-alarm');
+    const out = join(work, `alarm-${alarm}`);
     execFileSync('node', ['scripts/build-station.mjs', file, '--out', out], {
       cwd: root,
       stdio: 'ignore',
     });
     const browser = join(out, 'browser');
-    expect(allJs(browser)).not.toContain('/alarm-clock');
-    expect(allJs(browser)).not.toContain('page-alarm-clock');
-    expect(readFileSync(join(browser, 'launch-config.js'), 'utf8')).toContain('"Sem Alarme"');
-    expect(JSON.parse(readFileSync(join(browser, 'manifest.webmanifest'), 'utf8')).name).toBe(
-      'Sem Alarme',
-    );
+    const code = allJs(browser);
+    expect(code.includes('/alarm-clock')).toBe(alarm);
+    expect(code.includes('alarm-clock-form')).toBe(alarm);
+    expect(readFileSync(join(browser, 'launch-config.js'), 'utf8')).toContain(`"${name}"`);
+    expect(JSON.parse(readFileSync(join(browser, 'manifest.webmanifest'), 'utf8')).name).toBe(name);
   });
 });

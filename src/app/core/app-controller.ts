@@ -271,6 +271,8 @@ export class AppController {
       this.streamController?.configure(info);
       this.appInfoLoaded = true;
       applied = true;
+      // Startup benchmarks time the app up to here.
+      globalThis.performance?.mark?.('app-info-applied');
     } catch (error) {
       this.appInfo = undefined;
       console.error('loadInfo -> ', error);

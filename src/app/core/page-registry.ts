@@ -3,7 +3,7 @@
  * enabled. The home page is always active; the alarm page also whenever the
  * listener has stored alarms; the about page after every successful load.
  */
-import type { BuildFlags } from './build-flags';
+import { HAS_ALARM, type BuildFlags } from './build-flags';
 import { STORAGE_KEYS } from './storage-keys';
 
 export interface AppPage {
@@ -42,7 +42,8 @@ export function buildPageRegistry(flags: BuildFlags): AppPage[] {
       path: '/music-request',
     },
   ];
-  if (flags.resources.alarm) {
+  // HAS_ALARM is a build constant: a build without the alarm clock drops this entry.
+  if (HAS_ALARM && flags.resources.alarm) {
     pages.push({
       identifier: 6,
       title: 'navigation.page.alarm-clock',
