@@ -48,6 +48,28 @@ export function ensureChromium() {
   );
 }
 
+/**
+ * The Icecast server and source client of the Icecast browser test: installed
+ * from Debian's packages when missing and this runs as root on Debian.
+ */
+export function ensureIcecast() {
+  const missing = ['icecast2', 'ezstream'].filter((cmd) => spawnSync('which', [cmd]).status !== 0);
+  if (!missing.length) return true;
+  if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+    console.log(`Installing Debian's ${missing.join(' ')} for the Icecast test`);
+    spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+    const install = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (install.status === 0) return true;
+  }
+  console.error(
+    `The Icecast test needs ${missing.join(' and ')} (Debian: apt-get install icecast2 ezstream).`,
+  );
+  return false;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     console.log(ensureChromium());

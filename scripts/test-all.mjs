@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ensureChromium } from './find-chromium.mjs';
+import { ensureChromium, ensureIcecast } from './find-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = resolve(root, 'reports');
@@ -93,6 +93,7 @@ try {
   failed++;
 }
 if (chromium) {
+  ensureIcecast();
   if (
     run('build for browser tests', 'node', [
       'scripts/build-station.mjs',

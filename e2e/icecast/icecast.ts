@@ -108,6 +108,9 @@ function stopProcess(child: ChildProcess | undefined): Promise<void> {
 }
 
 export async function startIcecast(): Promise<Icecast> {
+  if (!hasIcecast()) {
+    throw new Error('icecast2 and ezstream are needed (Debian: apt-get install icecast2 ezstream)');
+  }
   const asRoot = process.getuid?.() === 0;
   const dir = mkdtempSync(join(tmpdir(), 'icecast-'));
   mkdirSync(join(dir, 'log'));
