@@ -1,6 +1,12 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { EnvironmentProviders, inject, provideAppInitializer, type Provider } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  Injector,
+  provideAppInitializer,
+  type Provider,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -22,11 +28,20 @@ import { NgxTranslator } from '../platform/web/ngx-translator';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { WebDevice } from '../platform/web/web-device';
 import { StreamController } from '../streaming/stream-controller';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
+
+/** Ionic's action sheets and alerts, loaded on first use. */
+function lazyDialogs(injector: Injector): IonicDialogs {
+  return new IonicDialogs(
+    () =>
+      import('@ionic/angular/action-sheet-controller').then((m) =>
+        injector.get(m.ActionSheetController),
+      ),
+    () => import('@ionic/angular/alert-controller').then((m) => injector.get(m.AlertController)),
+  );
+}
 
 function windowOf(): Window {
   return inject(DOCUMENT).defaultView ?? window;
@@ -82,7 +97,7 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
           translator: inject(Translator),
           toasts: inject(Toasts),
           systemBrowser: new WebSystemBrowser(),
-          dialogs: new IonicDialogs(inject(ActionSheetController), inject(AlertController)),
+          dialogs: lazyDialogs(inject(Injector)),
           page: windowOf(),
         },
       });

@@ -1,5 +1,4 @@
-import { inject, type Provider } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injector, type Provider } from '@angular/core';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { EventBus } from '../core/event-bus';
 import { readLaunchConfig } from '../core/launch-config';
@@ -37,7 +36,15 @@ export const STREAMING_PROVIDERS: Provider[] = [
     useFactory: () => new SongCoverService(inject(SongCoverProvider)),
   },
   { provide: StreamPlayer, useFactory: webStreamPlayer },
-  { provide: Toasts, useFactory: () => new IonicToasts(inject(ToastController)) },
+  {
+    provide: Toasts,
+    useFactory: () => {
+      const injector = inject(Injector);
+      return new IonicToasts(() =>
+        import('@ionic/angular/toast-controller').then((m) => injector.get(m.ToastController)),
+      );
+    },
+  },
   {
     provide: StreamController,
     useFactory: () => {

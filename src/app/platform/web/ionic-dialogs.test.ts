@@ -31,8 +31,8 @@ describe('IonicDialogs', () => {
   it('hands the buttons to the toolkit and reports the role that closed the sheet', async () => {
     const sheets = fakeController();
     const dialogs = new IonicDialogs(
-      sheets.controller as unknown as ActionSheetController,
-      fakeController().controller as unknown as AlertController,
+      async () => sheets.controller as unknown as ActionSheetController,
+      async () => fakeController().controller as unknown as AlertController,
     );
     const chosen: string[] = [];
     const shown = await dialogs.showActionSheet({
@@ -57,8 +57,8 @@ describe('IonicDialogs', () => {
   it('lets the dialog close when an action fails', async () => {
     const alerts = fakeController();
     const dialogs = new IonicDialogs(
-      fakeController().controller as unknown as ActionSheetController,
-      alerts.controller as unknown as AlertController,
+      async () => fakeController().controller as unknown as ActionSheetController,
+      async () => alerts.controller as unknown as AlertController,
     );
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await dialogs.showAlert({

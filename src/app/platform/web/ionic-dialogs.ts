@@ -1,6 +1,6 @@
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import {
   Dialogs,
   type ActionSheetOptions,
@@ -15,17 +15,22 @@ interface IonicOverlay {
   onDidDismiss(): Promise<{ role?: string }>;
 }
 
-/** Action sheets and alerts drawn by Ionic. */
+/**
+ * Action sheets and alerts drawn by Ionic. The controllers are loaded on first
+ * use, which keeps the overlays out of the start-up bundle.
+ */
 export class IonicDialogs extends Dialogs {
   constructor(
-    private readonly sheets: ActionSheetController,
-    private readonly alerts: AlertController,
+    private readonly loadSheets: () => Promise<ActionSheetController>,
+    private readonly loadAlerts: () => Promise<AlertController>,
   ) {
     super();
   }
 
   async showActionSheet(options: ActionSheetOptions): Promise<ShownDialog> {
-    const sheet = await this.sheets.create({
+    const sheet = await (
+      await this.loadSheets()
+    ).create({
       header: options.header,
       buttons: options.buttons.map(toIonicButton) satisfies ActionSheetButton[],
     });
@@ -33,7 +38,9 @@ export class IonicDialogs extends Dialogs {
   }
 
   async showAlert(options: AlertOptions): Promise<ShownDialog> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.loadAlerts()
+    ).create({
       header: options.header,
       message: options.message,
       buttons: options.buttons.map(toIonicButton) satisfies AlertButton[],
