@@ -2,6 +2,7 @@
 // Run: npm run bench (builds both first).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { playLatencies } from './play';
 import { initialSizes, kb, launchBrowser, median, serveCopy, timeMarks } from './startup';
 
 const root = resolve(import.meta.dirname, '..');
@@ -54,6 +55,15 @@ async function main(): Promise<void> {
         `${mark.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${f.toFixed(0).padStart(6)} ms   ${ratio(a, f)}`,
       );
     }
+
+    const streamUrl = `${appServer.station.url}/stream/live.mp3?ngsw-bypass=true`;
+    const play = await playLatencies(browser, appServer.station.url, streamUrl, runs);
+    const a = median(play.app);
+    const b = median(play.bare);
+    console.log(`\nPlay to "playing", median of ${runs}      app        bare <audio>  ratio`);
+    console.log(
+      `${'play latency'.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${b.toFixed(0).padStart(6)} ms   ${ratio(a, b)}`,
+    );
   } finally {
     await appServer.close();
     await floorServer.close();
@@ -61,7 +71,14 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+async function timers(): Promise<void> {
+  console.log('\nTimers over a simulated day (bench/streaming/timers.bench.ts)');
+  execFileSync('npx', ['tsx', 'bench/streaming/timers.bench.ts'], { cwd: root, stdio: 'inherit' });
+}
+
+main()
+  .then(timers)
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
