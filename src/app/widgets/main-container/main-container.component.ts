@@ -2,7 +2,7 @@ import { AfterViewInit, Component, ContentChild, ElementRef, inject, output } fr
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
+import { musicalNotes, shareSocial, timeOutline } from 'ionicons/icons';
 import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
@@ -35,7 +35,11 @@ export class MainContainer implements AfterViewInit {
   readonly onContentInit = output<HTMLElement>();
 
   constructor() {
-    addIcons({ 'share-social': shareSocial });
+    addIcons({
+      'share-social': shareSocial,
+      'musical-notes': musicalNotes,
+      'time-outline': timeOutline,
+    });
   }
 
   ngAfterViewInit(): void {
