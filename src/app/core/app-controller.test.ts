@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from './app-info';
-import { BACK_ACTION_PRIORITY } from './app-controller';
 import { STORAGE_KEYS } from './storage-keys';
 import {
   LAUNCH,
@@ -69,10 +68,17 @@ describe('AppController start-up', () => {
     expect(translator.used).toEqual(['es-es']);
   });
 
-  it('tracks navigation and registers the back action below the toolkit actions', async () => {
-    const { controller, navigator, backButton } = createController();
-    expect(backButton.registrations.map((r) => r.priority)).toEqual([BACK_ACTION_PRIORITY]);
-    expect(BACK_ACTION_PRIORITY).toBe(-1);
+  it.each([
+    // Below the toolkit's own actions (overlays, side menus), which run first.
+    ['on a device', true, 'android', [-1]],
+    ['in a browser', false, 'pwa', []],
+    ['in the web build inside the native shell', true, 'pwa', []],
+  ])('tracks navigation %s; back action priorities %j', async (_, native, platform, priorities) => {
+    const { controller, navigator, backButton } = createController({
+      nativeContainer: native,
+      flags: flags(true, platform),
+    });
+    expect(backButton.registrations.map((r) => r.priority)).toEqual(priorities);
     await navigator.open('/home');
     expect(controller.navHistory).toEqual(['/home']);
   });

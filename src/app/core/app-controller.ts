@@ -121,7 +121,10 @@ export class AppController {
       .then(() => this.applyStartLanguage())
       .catch((error: unknown) => console.error('Platform did not become ready', error));
     this.history.start();
-    this.backButton.register(BACK_ACTION_PRIORITY, () => this.history.runBackAction());
+    // A browser has its own back button and history: the action is for the phone's hardware button.
+    if (this.devicePlatform) {
+      this.backButton.register(BACK_ACTION_PRIORITY, () => this.history.runBackAction());
+    }
   }
 
   private async applyStartLanguage(): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../platform/fake-device';
 import { FakeRouteNavigator } from '../platform/fake-route-navigator';
 import { NavigationHistory } from './navigation-history';
-import { createController, settle } from './testing/app-controller-fixture';
+import { createController, flags, settle } from './testing/app-controller-fixture';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -43,9 +43,9 @@ describe('history tracking', () => {
   });
 });
 
-/** A controller whose document enables every page, opened at the given addresses. */
+/** A controller on a device whose document enables every page, opened at the given addresses. */
 async function openedAt(...paths: string[]) {
-  const fixture = createController();
+  const fixture = createController({ nativeContainer: true, flags: flags(true, 'android') });
   await fixture.controller.loadInfo();
   for (const [i, path] of paths.entries()) {
     await (i === 0 ? fixture.navigator.open(path) : fixture.navigator.navigate(path));
