@@ -131,6 +131,64 @@ const ENGLISH: [string, string][] = [
   ['messages.share-app', 'Share the app'],
 ];
 
+/** The Spanish and Portuguese texts that are fixed as they stand (placeholders, patterns, days). */
+const FIXED: [string, string, string][] = [
+  [
+    'page-data.alarm-clock-warn.wake-up-message',
+    'Alarma de las {{ time }}h',
+    'Despertador das {{ time }}h',
+  ],
+  [
+    'streaming.schedule.program-with-broadcaster',
+    '{{ program }} con {{ broadcaster }}',
+    '{{ program }} com {{ broadcaster }}',
+  ],
+  [
+    'streaming.listening.playing-now-ticker',
+    'Ahora tocando "{{ track }}"',
+    'Agora tocando "{{ track }}"',
+  ],
+  ['streaming.listening.on-air', 'NO AR', 'NO AR'],
+  [
+    'streaming.connection.connection-problem',
+    'Problema en la conexión, vuelva a intentarlo más tarde',
+    'Problema na conexão, tente novamente mais tarde',
+  ],
+  ['date.format.date-at-time', "dd MMM y 'a las' HH:mm", "dd MMM y 'às' HH:mm"],
+  ...['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa'].map((es, day): [string, string, string] => [
+    `date.week-day.short.${day}`,
+    es,
+    ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'][day],
+  ]),
+  ...['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'].map(
+    (es, day): [string, string, string] => [
+      `date.week-day.long.${day}`,
+      es,
+      ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'][day],
+    ],
+  ),
+  ['page-data.alarm-clock.confirm-remove.buttons.cancel', 'Cancelar', 'Cancel'],
+  ['page-data.alarm-clock.confirm-remove.buttons.confirm', 'Confirmar', 'Confirm'],
+  [
+    'page-data.settings.alarm-clock.play-only-on-wifi',
+    'Conectarse exclusivamente cuando esté en una conexión Wi-Fi',
+    'Conectar exclusivamente quando estiver em uma conexão Wi-Fi',
+  ],
+  ['install.banner.message.split.title', 'Aplicación {{ appName }}', 'Aplicativo {{ appName }}'],
+  [
+    'install.tutorial.message.part-1',
+    'Para guardar la aplicación {{ appName }}, presione',
+    'Para salvar o App {{ appName }}, pressione',
+  ],
+  [
+    'install.tutorial.message.part-2',
+    'y luego"Agregar a la pantalla de inicio"',
+    'e em seguida em "Adicionar à tela inicial".',
+  ],
+  ['navigation.page.alarm-clock', 'Alarma', 'Despertador'],
+  ['navigation.page.message', 'Mensajes', 'Recados'],
+];
+
 const LANGUAGES = ['en-us', 'es-es', 'pt-br'];
 const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName'];
 
@@ -194,6 +252,11 @@ describe('message catalogues', () => {
         expect(placeholder, key).toMatch(new RegExp(`^{{ (${PARAMETERS.join('|')}) }}$`));
       }
     }
+  });
+
+  it.each(FIXED)('%s reads %j in Spanish and %j in Portuguese', (key, es, pt) => {
+    expect(leaves(CATALOGUES['es-es']).get(key)).toBe(es);
+    expect(leaves(CATALOGUES['pt-br']).get(key)).toBe(pt);
   });
 
   describe('through the translator', () => {
