@@ -22,7 +22,8 @@ export type PlayerEffect =
   | { kind: 'update-notification' }
   | { kind: 'media-playing'; playing: boolean }
   | { kind: 'forget-notification' }
-  | { kind: 'reconnect-later' };
+  | { kind: 'reconnect-later' }
+  | { kind: 'cancel-reconnect' };
 
 const CONNECTION_PROBLEM: PlayerEffect = {
   kind: 'notice',
@@ -100,6 +101,9 @@ export function reactToPlayerEvent(flags: PlayerFlags, event: string): PlayerEff
       toIdle(flags);
       if (alarm) flags.playingStreamingType = AUDIO_STREAM_MUSIC;
       return [
+        // Another app has the audio, or the listener closed the notification: a
+        // reconnect still waiting must not take the audio back.
+        { kind: 'cancel-reconnect' },
         { kind: 'publish', topic: 'streaming::stopped-focus-loss' },
         event === 'DISCONNECTED'
           ? { kind: 'forget-notification' }

@@ -325,6 +325,51 @@ describe('StreamController: the one reconnect', () => {
     expect(player.playedChannels()).toEqual([MUSIC, MUSIC]);
   });
 
+  it.each([
+    // The listener's own stop and a stray ERROR do not end the wait.
+    { during: 'stop()', act: (rig: StreamRig) => rig.controller.stop(), plays: 2 },
+    { during: 'ERROR', act: (rig: StreamRig) => rig.player.emit('ERROR'), plays: 2 },
+    // Another app took the audio, or the listener closed the notification.
+    {
+      during: 'STOPPED_FOCUS_LOSS',
+      act: (rig: StreamRig) => rig.player.emit('STOPPED_FOCUS_LOSS'),
+      plays: 1,
+    },
+    {
+      during: 'DISCONNECTED',
+      act: (rig: StreamRig) => rig.player.emit('DISCONNECTED'),
+      plays: 1,
+    },
+  ])('$during during the wait: $plays play request(s) in all', async ({ act, plays }) => {
+    const rig = await onAirRig();
+    rig.controller.play();
+    rig.player.emit('STARTED');
+    rig.player.emit('ERROR');
+    act(rig);
+    vi.advanceTimersByTime(2000);
+    expect(rig.player.count('play')).toBe(plays);
+    expect(flagsOf(rig.controller)).toEqual(plays === 2 ? RECONNECTING : IDLE);
+  });
+
+  it('a new break while a reconnect waits keeps one reconnect, 2 s after the last break', async () => {
+    const { controller, player } = await onAirRig();
+    controller.play();
+    player.emit('STARTED');
+    player.emit('ERROR');
+    player.emit('STOPPED');
+    vi.advanceTimersByTime(1000);
+    // Idle again: the listener starts the stream, which breaks once more.
+    controller.play();
+    player.emit('STARTED');
+    player.emit('ERROR');
+    vi.advanceTimersByTime(1000);
+    expect(player.count('play')).toBe(2);
+    vi.advanceTimersByTime(1000);
+    expect(player.count('play')).toBe(3);
+    vi.advanceTimersByTime(10000);
+    expect(player.count('play')).toBe(3);
+  });
+
   it('a stream gone off air during the wait ends in plain Idle', async () => {
     const rig = await onAirRig();
     rig.controller.play();

@@ -34,7 +34,8 @@ import type { StreamingInfo } from './streaming-info';
  *
  * Idle -> Starting by play(); Starting -> Idle when the player refuses the play
  * request; Playing -> Stopping by stop(); every other move is a player event (see
- * onPlayerEvent). A stream that breaks while playing is retried once after 2 s.
+ * onPlayerEvent). A stream that breaks while playing is retried once after 2 s,
+ * unless another app takes the audio or the player disconnects meanwhile.
  * The schedule, the status poller, the cover lookup and the media notification are
  * collaborators; this class offers their operations under its own names.
  */
@@ -229,12 +230,21 @@ export class StreamController {
           this.notification.forgetOnDisconnect();
           break;
         case 'reconnect-later':
-          // Not cancellable: the retry runs whatever happens meanwhile.
+          // A stop() during the wait does not cancel it; a newer break replaces it.
+          this.cancelReconnect();
           this.reconnectTimer = setTimeout(() => this.reconnect(), RECONNECT_DELAY_MS);
+          break;
+        case 'cancel-reconnect':
+          this.cancelReconnect();
           break;
       }
     }
     this.pageSession?.refresh();
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
   }
 
   private reconnect(): void {
