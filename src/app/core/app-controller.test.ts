@@ -325,6 +325,8 @@ describe('loadInfo', () => {
     expect(controller.hasLoadInfoProblem()).toBe(false);
     expect(controller.activePages).toEqual([1, 2, 3, 4, 5, 100]);
     expect(document.activePages).toEqual([1, 2, 3, 4, 5]);
+    // The document's list lacks 0: the home page is active all the same.
+    expect(controller.isPageActiveById(0)).toBe(true);
   });
 
   it('announces before the stored-alarm read adds pages 6 and 100', async () => {
