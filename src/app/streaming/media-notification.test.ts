@@ -242,6 +242,25 @@ describe('Media notification: content', () => {
     });
   });
 
+  it('a refresh sends the whole content: close control, no album, no times', async () => {
+    const rig = await deviceRig();
+    await playing(rig);
+    expect(rig.controls.last()).toEqual({
+      track: 'Artist - Song',
+      artist: 'Morning Show with Ana',
+      cover: 'http://127.0.0.1:9/files/program/morning.png',
+      isPlaying: true,
+      dismissable: false,
+      hasPrev: false,
+      hasNext: false,
+      hasClose: true,
+      album: '',
+      duration: 0,
+      elapsed: 0,
+      ticker: 'Playing "Artist - Song"',
+    });
+  });
+
   it('a new song resends with the playing-now ticker', async () => {
     const rig = await deviceRig();
     await playing(rig);

@@ -193,6 +193,19 @@ describe('Now-playing poller: what a status changes', () => {
     expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
   });
 
+  it.each([[''], [0]])(
+    'a cached cover of %j is searched again at the next poll, with no cover meanwhile',
+    async (cover) => {
+      const rig = streamRig();
+      rig.coverSource.respond = () => Promise.resolve({ cover: cover as string | 0 });
+      rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
+      rig.controller.configure(appInfo());
+      await vi.advanceTimersByTimeAsync(2 * 30000);
+      expect(rig.coverSource.names).toEqual(Array(3).fill('artist song'));
+      expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+    },
+  );
+
   it('never searches a cover when covers are off', async () => {
     const rig = streamRig();
     rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });

@@ -462,4 +462,37 @@ describe('StreamController: configure', () => {
     expect(controller.parseScheduleTime(597600)).toBe('22:00');
     expect(controller.parseTime(75)).toBe('01:15');
   });
+
+  // Nothing on air at Monday 11:00; the next program has only a presenter image.
+  const offProgram = appInfo({
+    currentTime: 126000,
+    schedulings: [{ programId: 'lunch', startTime: 129600, endTime: 133200 }],
+    programs: { lunch: { name: 'Lunch Hour', image: '', broadcasterId: 'rui' } },
+    broadcasters: { rui: { name: 'Rui', image: 'rui.png' } },
+    showMusicTrack: false,
+  });
+  const FILES = 'http://127.0.0.1:9/files/';
+  it.each<[string, (c: StreamController) => unknown, unknown]>([
+    ['isPlaying', (c) => c.isPlaying(), false],
+    ['isLoading', (c) => c.isLoading(), false],
+    ['isExternal', (c) => c.isExternal(), false],
+    ['isStreamPlayable', (c) => c.isStreamPlayable(), true],
+    ['getShowCurrentTrack', (c) => c.getShowCurrentTrack(), false],
+    ['getCurrentSchedule', (c) => c.getCurrentSchedule(), 'No program at the moment'],
+    ['getCurrentScheduleData', (c) => c.getCurrentScheduleData(), null],
+    ['getCurrentScheduleImage(fallback)', (c) => c.getCurrentScheduleImage('x.png'), 'x.png'],
+    ['getCurrenSchedulePeriod', (c) => c.getCurrenSchedulePeriod(), '---'],
+    ['getCurrenSchedulePeriod(format, fallback)', (c) => c.getCurrenSchedulePeriod('a', 'b'), 'b'],
+    ['getNextSchedule', (c) => c.getNextSchedule(), 'Lunch Hour with Rui'],
+    ['getNextScheduleData', (c) => c.getNextScheduleData()?.program.name, 'Lunch Hour'],
+    ['getNextScheduleImage', (c) => c.getNextScheduleImage('x.png'), `${FILES}broadcaster/rui.png`],
+    ['getSchedulingListData', (c) => c.getSchedulingListData().length, 1],
+    ['getCurrentTrackCover(fallback)', (c) => c.getCurrentTrackCover('x.png'), 'x.png'],
+  ])('with nothing on air, %s', async (_name, read, expected) => {
+    const rig = streamRig();
+    rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
+    rig.controller.configure({ ...offProgram, showMusicTrackCover: false });
+    await flush();
+    expect(read(rig.controller)).toEqual(expected);
+  });
 });
