@@ -64,7 +64,10 @@ export function reactToPlayerEvent(flags: PlayerFlags, event: string): PlayerEff
         return [];
       }
       if (alarm) {
-        // Nobody asked: the alarm screen plays a ringtone instead; the flags stay.
+        // Nobody asked: the alarm screen plays a ringtone instead; `playing` stays. A
+        // start that failed is over, though: left Starting, play() would stay refused
+        // (and the spinner on) for the rest of the run.
+        flags.initializingPlayer = false;
         return [{ kind: 'publish', topic: 'streaming::stopped' }];
       }
       if (flags.initializingPlayer && flags.canReconnect) {

@@ -75,7 +75,7 @@ const ROWS: Row[] = [
   { row: 'STOPPED on alarm after a stop', before: STOPPING, channel: ALARM, event: 'STOPPED', after: IDLE, channelAfter: MUSIC },
   { row: 'ERROR on alarm after a locked stop', before: STOPPING, channel: ALARM, locked: true, event: 'ERROR', after: IDLE, channelAfter: ALARM },
   { row: 'STOPPED on alarm, nobody asked', before: PLAYING, channel: ALARM, event: 'STOPPED', after: PLAYING, channelAfter: ALARM, publishes: ['streaming::stopped'] },
-  { row: 'ERROR on alarm while Starting, nobody asked', before: STARTING, channel: ALARM, event: 'ERROR', after: STARTING, channelAfter: ALARM, publishes: ['streaming::stopped'] },
+  { row: 'ERROR on alarm while Starting, nobody asked: the start is over', before: STARTING, channel: ALARM, event: 'ERROR', after: IDLE, channelAfter: ALARM, publishes: ['streaming::stopped'] },
   { row: 'STOPPED while Starting: the start failed', before: STARTING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notice: PROBLEM },
   { row: 'ERROR while Starting: the start failed', before: STARTING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notice: PROBLEM },
   { row: 'STOPPED while Playing', before: PLAYING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
@@ -244,6 +244,19 @@ describe('StreamController: play and stop', () => {
     ]);
     expect(controller.isPlaying()).toBe(true);
     expect(controller.playingStreamingType).toBe(ALARM);
+  });
+
+  it('an alarm start that fails by itself lets the stream be played again later', async () => {
+    const { controller, player, topicsPublished } = await onAirRig();
+    controller.play(ALARM);
+    player.emit('ERROR');
+    expect(topicsPublished()).toEqual(['streaming::stopped']);
+    expect(controller.isLoading()).toBe(false);
+    // The alarm screen switches back from its ringtone to the stream.
+    controller.play(ALARM);
+    player.emit('STARTED');
+    expect(player.playedChannels()).toEqual([ALARM, ALARM]);
+    expect(controller.isPlaying()).toBe(true);
   });
 
   it('isPlayerAvailable names the skipped action without a player', () => {
