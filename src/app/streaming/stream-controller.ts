@@ -230,21 +230,17 @@ export class StreamController {
           this.notification.forgetOnDisconnect();
           break;
         case 'reconnect-later':
-          // A stop() during the wait does not cancel it; a newer break replaces it.
-          this.cancelReconnect();
-          this.reconnectTimer = setTimeout(() => this.reconnect(), RECONNECT_DELAY_MS);
-          break;
         case 'cancel-reconnect':
-          this.cancelReconnect();
+          // One reconnect at a time; a stop() does not end it, focus loss and disconnect do.
+          if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+          this.reconnectTimer =
+            effect.kind === 'reconnect-later'
+              ? setTimeout(() => this.reconnect(), RECONNECT_DELAY_MS)
+              : null;
           break;
       }
     }
     this.pageSession?.refresh();
-  }
-
-  private cancelReconnect(): void {
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
   }
 
   private reconnect(): void {
