@@ -25,6 +25,8 @@ describe('normalizeSongTitle', () => {
     ['Rock´n`Roll "Live"; again, \\ mix', 'rocknroll live again mix'],
     ['2024\tSong\tName', 'song\tname'],
     ['12Song without blank', '12song without blank'],
+    // The number goes before the trim: behind a leading blank it stays.
+    [' 01 Song Title', '01 song title'],
     ['feat. Someone at start', 'feat someone at start'],
   ])('%j gives %j', (title, name) => {
     expect(normalizeSongTitle(title)).toBe(name);
