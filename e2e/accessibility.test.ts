@@ -1,0 +1,65 @@
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openMenu } from './journey-steps';
+import { expectSound, text, watchAudio } from './listener';
+
+const axeScript = resolve(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+/** The serious and critical findings of axe on the page as it stands, one readable line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axeScript });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, {
+      // The start page turns off pinch zoom (user-scalable=no, maximum-scale) on purpose:
+      // the app behaves as an installed app on a phone. That one rule is left out.
+      rules: { 'meta-viewport': { enabled: false } },
+    })) as { violations: AxeViolation[] };
+    return result.violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map(
+        (node) => `${v.id} (${v.impact}) ${JSON.stringify(node.target)}: ${node.failureSummary}`,
+      ),
+    );
+}
+
+test.describe('accessibility', () => {
+  test('the home page with the stream playing has no serious or critical findings', async ({
+    app,
+    station,
+  }) => {
+    await watchAudio(app);
+    await app.goto(station.url + '/');
+    await app.getByTestId('home-play').click();
+    await expectSound(app);
+    await expect(app.getByTestId('home-stop')).toBeVisible();
+    expect(await seriousViolations(app)).toEqual([]);
+  });
+
+  test('the schedule page has no serious or critical findings', async ({ app, station }) => {
+    await app.goto(station.url + '/');
+    await expect(app.getByTestId('radio-status')).toHaveText(
+      text('page-data.home.radio-status.online'),
+    );
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-page-2').click();
+    await expect(app).toHaveURL(/#\/scheduling$/);
+    await expect(app.getByTestId('day-tabs')).toBeVisible();
+    await expect(nav).toBeHidden();
+    // The page transition is over: the home page under it is hidden.
+    await expect(app.locator('page-home')).toHaveClass(/ion-page-hidden/);
+    expect(await seriousViolations(app)).toEqual([]);
+  });
+});

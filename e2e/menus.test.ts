@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { closeMenuBesideIt, nextDocument, openMenu } from './journey-steps';
+import { audioState, expectSound, text, watchAudio } from './listener';
+
+const online = text('page-data.home.radio-status.online');
+
+/** Waits until the settings store has written the auto play value the listener chose. */
+async function expectStoredAutoPlay(app: Page, value: boolean): Promise<void> {
+  await expect
+    .poll(async () => {
+      const cookies = await app.context().cookies();
+      return cookies.find((c) => c.name === 'config.autoPlay')?.value;
+    })
+    .toBe(String(value));
+}
+
+async function setAutoPlay(app: Page, value: boolean): Promise<void> {
+  const settings = await openMenu(app, 'settings');
+  const toggle = settings.getByTestId('settings-auto-play');
+  await expect(toggle).toContainText(text('page-data.settings.player.auto-play'));
+  await expect(toggle).toHaveJSProperty('checked', !value);
+  await toggle.click();
+  await expect(toggle).toHaveJSProperty('checked', value);
+  await expectStoredAutoPlay(app, value);
+  await closeMenuBesideIt(app, 'settings');
+}
+
+test.describe('auto play in the settings menu', () => {
+  test.beforeEach(async ({ app, station }) => {
+    await watchAudio(app);
+    await app.goto(station.url + '/');
+    await expect(app.getByTestId('radio-status')).toHaveText(online);
+  });
+
+  test('switched on, the stream starts by itself at the first status after a reload', async ({
+    app,
+  }) => {
+    await setAutoPlay(app, true);
+    // Nothing plays until the next start: the setting is for start-up.
+    expect(await audioState(app)).toBeNull();
+
+    await app.reload();
+    await expectSound(app, 1.5);
+    await expect(app.getByTestId('home-stop')).toBeVisible();
+    // The menu shows the stored choice after the reload.
+    const settings = await openMenu(app, 'settings');
+    await expect(settings.getByTestId('settings-auto-play')).toHaveJSProperty('checked', true);
+  });
+
+  test('switched on and off again, the app stays silent after a reload', async ({ app }) => {
+    await setAutoPlay(app, true);
+    await setAutoPlay(app, false);
+
+    const firstStatus = app.waitForResponse((r) => r.url().includes('/api/stream/status'));
+    await app.reload();
+    expect((await firstStatus).status()).toBe(200);
+    await expect(app.getByTestId('radio-status')).toHaveText(online);
+    // Auto play would have started at that status; give it time to show.
+    await app.waitForTimeout(2_000);
+    expect(await audioState(app)).toBeNull();
+    await expect(app.getByTestId('home-play')).toBeVisible();
+  });
+});
+
+// The demo is an alarm build and its station enables the alarm page, so the block belongs here.
+test.fixme('the settings menu of an alarm build shows the alarm clock block', async ({
+  app,
+  station,
+}) => {
+  // Fault: the settings menu holds only the player block (app-root template has a placeholder).
+  await app.goto(station.url + '/');
+  await expect(app.getByTestId('radio-status')).toHaveText(online);
+  const settings = await openMenu(app, 'settings');
+  await expect(settings.getByText(text('page-data.settings.alarm-clock.title'))).toBeVisible();
+  await expect(settings.locator('ion-range')).toBeVisible();
+  await expect(settings.getByText('Wifi', { exact: true })).toBeVisible();
+  await expect(
+    settings.getByText(text('page-data.settings.alarm-clock.play-only-on-wifi')),
+  ).toBeVisible();
+  await expect(
+    settings.getByText(text('page-data.settings.alarm-clock.fallback-play')),
+  ).toBeVisible();
+});
+
+test.describe('the navigation menu footer', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('the phone button offers to copy the number (no "Call" in a browser), which copies it and says so', async ({
+    app,
+    station,
+  }) => {
+    const doc = nextDocument(app);
+    await app.goto(station.url + '/');
+    const { contactPhone } = await doc;
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-footer-phone').click();
+
+    const sheet = app.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText(contactPhone);
+    const buttons = sheet.getByRole('button');
+    await expect(buttons).toHaveText([
+      text('page-data.menu.phone.copy'),
+      text('page-data.menu.phone.cancel'),
+    ]);
+    await expect(
+      sheet.getByRole('button', { name: text('page-data.menu.phone.call') }),
+    ).toHaveCount(0);
+
+    await sheet.getByRole('button', { name: text('page-data.menu.phone.copy') }).click();
+    await expect(app.locator('ion-toast').getByText(text('messages.copy-success'))).toBeVisible();
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(contactPhone);
+    await expect(sheet).toBeHidden();
+    // The phone button leaves the menu open.
+    await expect(nav).toBeVisible();
+  });
+
+  test('"more" opens the social networks window with the website and every network; its close button closes it', async ({
+    app,
+    station,
+  }) => {
+    const doc = nextDocument(app);
+    await app.goto(station.url + '/');
+    const { socialNetworks } = await doc;
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-footer-more').click();
+    await expect(nav).toBeHidden();
+
+    const window = app.locator('ion-modal');
+    await expect(window.locator('ion-title')).toHaveText(text('navigation.page.social-networks'));
+    await expect(window.getByTestId('social-networks-list').locator('ion-label')).toHaveText([
+      'Website',
+      ...socialNetworks.map((entry) => entry.label),
+    ]);
+    await window.getByTestId('social-networks-close').click();
+    await expect(window).toHaveCount(0);
+    await expect(app.getByTestId('radio-status')).toHaveText(online);
+  });
+});
