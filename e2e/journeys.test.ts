@@ -14,13 +14,14 @@ import { expectSilence, expectSound, text, watchAudio } from './listener';
 const online = text('page-data.home.radio-status.online');
 const offline = text('page-data.home.radio-status.offline');
 
-// A phone held upright and a laptop window: the journeys must work on both.
+// A phone held upright and a laptop window: the journeys must work on both. The way
+// back from the schedule differs too: the menu on one, the browser's back on the other.
 const screens = [
-  { width: 360, height: 740 },
-  { width: 1280, height: 800 },
-];
+  { viewport: { width: 360, height: 740 }, back: 'menu' },
+  { viewport: { width: 1280, height: 800 }, back: "browser's back button" },
+] as const;
 
-for (const viewport of screens) {
+for (const { viewport, back } of screens) {
   test.describe(`on a ${viewport.width} x ${viewport.height} screen`, () => {
     test.use({ viewport });
 
@@ -54,7 +55,7 @@ for (const viewport of screens) {
       await expect(app.getByTestId('radio-status')).toHaveText(online);
     });
 
-    test('the schedule opens on today, shows another day, and the menu leads back home', async ({
+    test(`the schedule opens on today, shows another day, and the ${back} leads back home`, async ({
       app,
       station,
     }) => {
@@ -82,9 +83,13 @@ for (const viewport of screens) {
       // The mini player carries the stream onto this page.
       await expect(shownPage(app).getByTestId('footer-play')).toBeVisible();
 
-      const navAgain = await openMenu(app, 'nav');
-      await expect(navAgain.getByTestId('nav-page-2')).toHaveAttribute('aria-current', 'page');
-      await navAgain.getByTestId('nav-page-0').click();
+      if (back === 'menu') {
+        const navAgain = await openMenu(app, 'nav');
+        await expect(navAgain.getByTestId('nav-page-2')).toHaveAttribute('aria-current', 'page');
+        await navAgain.getByTestId('nav-page-0').click();
+      } else {
+        await app.goBack();
+      }
       await expect(app).toHaveURL(/#\/home$/);
       await expect(shownPage(app).getByTestId('radio-status')).toHaveText(online);
       await expect(shownPage(app).getByTestId('home-play')).toBeVisible();
