@@ -23,12 +23,25 @@ export interface Sizes {
   cssGzip: number;
 }
 
-/** What index.html pulls in before the app runs: its scripts, module preloads and style sheets. */
+/**
+ * What a first load transfers before the app runs: the scripts and style sheets
+ * of index.html and every chunk they import statically, not the lazy ones.
+ */
 export function initialSizes(dir: string): Sizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = new Set<string>();
+  const queue: string[] = [];
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) {
-    files.add(match[1]);
+    queue.push(match[1]);
+  }
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only: `from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
+    for (const match of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(match[1]);
   }
   const sizes: Sizes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
   for (const file of files) {

@@ -235,8 +235,9 @@ describe('AppRoot', () => {
       find('nav-footer-more')!.click();
       await settle();
       expect(menus.close).toHaveBeenCalledTimes(2);
+      // The window's code loads with its first opening.
+      await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(1));
       expect(modals.create).toHaveBeenCalledTimes(1);
-      expect(modal.present).toHaveBeenCalledTimes(1);
     });
 
     it('survives blank and malformed contact fields', async () => {

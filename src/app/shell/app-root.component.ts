@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   alarmOutline,
@@ -37,7 +36,6 @@ import { Device } from '../platform/device';
 import { StreamController } from '../streaming/stream-controller';
 import { AutoPlay } from './auto-play';
 import { planNavFooter } from './nav-footer';
-import { SocialNetworksModal } from './social-networks-modal.component';
 import { registerSocialIcons, socialIconName } from './social-icon';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
@@ -75,7 +73,7 @@ export class AppRoot {
   private readonly device = inject(Device);
   private readonly splashScreen = inject(SPLASH_SCREEN, { optional: true });
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
 
   /** Value of the auto play toggle; stored as `config.autoPlay`. */
@@ -216,7 +214,12 @@ export class AppRoot {
 
   /** The social networks window, closed by its button or by swiping it down. */
   async openSocialNetworksModal(): Promise<void> {
-    const modal = await this.modals.create({
+    // The window and its toolkit overlay load with its first opening.
+    const [{ ModalController }, { SocialNetworksModal }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./social-networks-modal.component'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
       component: SocialNetworksModal,
       breakpoints: [0, 1],
       initialBreakpoint: 1,
