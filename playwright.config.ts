@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './scripts/find-chromium.mjs';
 
 const executablePath = process.env['CHROME_PATH'] ?? findChromium() ?? undefined;
 
@@ -23,13 +23,8 @@ export default defineConfig({
     launchOptions: {
       executablePath,
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
+        ...CHROMIUM_FLAGS,
+        // A fake microphone, for recording voice messages.
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
       ],

@@ -74,7 +74,7 @@ export const test = base.extend<
 });
 
 /** Points a copy of the built app at a station: the launch value, as an operator would edit it. */
-function pointAppAt(appDir: string, stationUrl: string): void {
+export function pointAppAt(appDir: string, stationUrl: string): void {
   const file = join(appDir, 'launch-config.js');
   const text = readFileSync(file, 'utf8');
   const match = /window\.APP_INFO_URL = "([^"]+)";/.exec(text);

@@ -1,12 +1,13 @@
 // Pictures of the main screens at a phone's and a laptop's size, for the docs and for
 // a look at the layout: npx tsx e2e/screenshots.ts (after building dist/e2e).
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, expect, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { startStation } from '../station/src/server';
 import { closeMenuBesideIt, openMenu, shownPage } from './journey-steps';
+import { pointAppAt } from './fixtures';
 import { expectSound, text, watchAudio } from './listener';
 
 const root = resolve(import.meta.dirname, '..');
@@ -16,20 +17,6 @@ const screens = [
   { width: 360, height: 740 },
   { width: 1280, height: 800 },
 ];
-
-/** Points the copy of the app at the station, as an operator edits launch-config.js. */
-function pointAppAt(appDir: string, stationUrl: string): void {
-  const file = join(appDir, 'launch-config.js');
-  const source = readFileSync(file, 'utf8');
-  const match = /window\.APP_INFO_URL = "([^"]+)";/.exec(source);
-  if (!match) throw new Error('launch-config.js has no APP_INFO_URL');
-  const infoUrl = new URL(match[1]);
-  infoUrl.host = new URL(stationUrl).host;
-  writeFileSync(
-    file,
-    source.replace(match[0], `window.APP_INFO_URL = ${JSON.stringify(infoUrl.href)};`),
-  );
-}
 
 /** Lets the marquees measure and pictures load before a picture is taken. */
 async function settle(page: Page): Promise<void> {
