@@ -66,7 +66,7 @@ describe('AppRoot', () => {
   let modal: { present: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn> };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     log = [];
     app = new ShellApp(log);
     events = new EventBus();
@@ -83,6 +83,7 @@ describe('AppRoot', () => {
       originalSubscribe(topic, handler);
     });
     TestBed.configureTestingModule({
+      imports: [AppRoot],
       providers: [
         provideRouter([]),
         { provide: AppController, useValue: app },
@@ -95,6 +96,8 @@ describe('AppRoot', () => {
         { provide: SPLASH_SCREEN, useValue: { hide: () => log.push('hide splash') } },
       ],
     });
+    // The settings menu's content is a deferred block: its code is resolved here.
+    await TestBed.compileComponents();
   });
 
   async function settle(): Promise<void> {

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, ContentChild, ElementRef, inject, output } from '@angular/core';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { musicalNotes, shareSocial, timeOutline } from 'ionicons/icons';
@@ -14,7 +13,7 @@ import { Translator } from '../../platform/translator';
  */
 @Component({
   selector: 'main-container',
-  imports: [IonFabButton, IonIcon, MarqueeOverflow],
+  imports: [IonIcon, MarqueeOverflow],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })
