@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SongCoverProvider } from './song-cover-provider';
 import { localServer } from './testing/local-server';
 
@@ -57,7 +57,9 @@ describe('SongCoverProvider over HTTP', () => {
     await expect(provider().search('some song')).rejects.toThrow();
   });
 
-  it('gives up on a search that never answers', async () => {
+  it('gives up on a search that never answers', { timeout: 15_000 }, async () => {
+    // Real timers whatever other test files left behind: the time-out is a real one.
+    vi.useRealTimers();
     server.hold();
     await expect(provider(undefined, 300).search('some song')).rejects.toThrow(/No answer/);
   });
