@@ -147,6 +147,38 @@ describe('HomePage', () => {
     expect(find('stream-image')).toBeNull();
   });
 
+  describe('stream picture size', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('follows the media area only while the page is on screen, capped at 356 px', () => {
+      app.loaded = true;
+      const { fixture, root, find, refresh } = render();
+      const page = fixture.componentInstance;
+      const area = { height: 300, width: 500 };
+      const media = root.querySelector<HTMLElement>('.home-media')!;
+      Object.defineProperty(media, 'clientHeight', { get: () => area.height });
+      Object.defineProperty(media, 'clientWidth', { get: () => area.width });
+      const side = () => {
+        vi.advanceTimersByTime(300);
+        refresh();
+        const box = find('stream-picture')!.style;
+        return `${box.width} ${box.height}`;
+      };
+      // Handed over by the stream panel, but the page has not entered view yet.
+      expect(side()).toBe('200px 200px');
+      page.ionViewDidEnter();
+      expect(side()).toBe('300px 300px');
+      page.ionViewWillLeave();
+      area.height = 800;
+      area.width = 800;
+      window.dispatchEvent(new Event('resize'));
+      expect(side()).toBe('300px 300px');
+      page.ionViewDidEnter();
+      expect(side()).toBe('356px 356px');
+    });
+  });
+
   it('offers the camera only while the camera page is active', () => {
     app.loaded = true;
     const { find, refresh } = render();

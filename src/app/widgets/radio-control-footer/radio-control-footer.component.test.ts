@@ -70,6 +70,7 @@ describe('RadioControlFooter', () => {
   it('has no action while the stream is off air', () => {
     state.playable = false;
     const { find, root } = render();
+    expect(find('footer-offline')?.getAttribute('name')).toBe('volume-mute');
     find('footer-offline')!.click();
     expect(root.querySelector('button')).toBeNull();
     expect(stream.play).not.toHaveBeenCalled();
