@@ -82,7 +82,8 @@ describe('SchedulingPage', () => {
   it('opens on today and labels the seven tabs with upper-case short day names', () => {
     const { fixture, root } = render();
     expect(fixture.componentInstance.currentSelectedDay).toBe(3);
-    expect(root.querySelector('ion-segment')?.getAttribute('value') ?? '3').toBe('3');
+    const tabs = root.querySelector('ion-segment') as HTMLElement & { value?: unknown };
+    expect(tabs.value ?? tabs.getAttribute('value')).toBe(3);
     const labels = [...root.querySelectorAll('ion-segment-button')].map((b) =>
       b.textContent?.trim(),
     );
