@@ -219,7 +219,8 @@ describe('WebStreamPlayer', () => {
 });
 
 describe('StreamController over the web player', () => {
-  it('a stream address that is not http(s) ends in the connection notice and the play control', async () => {
+  /** A stream controller in a browser: the web player over a fake audio element. */
+  function webController() {
     const audio = new FakeAudio();
     const toasts = new FakeToasts();
     const translator = new FakeTranslator();
@@ -235,6 +236,11 @@ describe('StreamController over the web player', () => {
       player: new WebStreamPlayer({ createAudio: () => audio as unknown as HTMLAudioElement }),
       toasts,
     });
+    return { audio, toasts, controller };
+  }
+
+  it('a stream address that is not http(s) ends in the connection notice and the play control', async () => {
+    const { toasts, controller } = webController();
     controller.configure(
       appInfo({ streamActions: { listen: 'javascript:alert(1)', songCover: '' } }),
     );
@@ -247,21 +253,7 @@ describe('StreamController over the web player', () => {
   });
 
   it('a break while playing reconnects once with a fresh connection', async () => {
-    const audio = new FakeAudio();
-    const toasts = new FakeToasts();
-    const translator = new FakeTranslator();
-    translator.setDefaultLanguage('en-us');
-    const controller = new StreamController({
-      events: new EventBus(),
-      translator,
-      launchConfig: {},
-      buildFlags: { production: true },
-      isOnDevice: false,
-      statusProvider: new FakeStatusSource(),
-      songCovers: new SongCoverService(new FakeCoverSource()),
-      player: new WebStreamPlayer({ createAudio: () => audio as unknown as HTMLAudioElement }),
-      toasts,
-    });
+    const { audio, toasts, controller } = webController();
     controller.configure(appInfo({ streamActions: { listen: STREAM, songCover: '' } }));
     controller.play();
     audio.fire('playing');
