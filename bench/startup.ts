@@ -90,21 +90,43 @@ export async function serveCopy(builtDir: string) {
   };
 }
 
-/** Milliseconds from navigation start to each mark, over cold loads (a fresh context each time). */
+const MARK_PREFIX = '__bench_mark ';
+
+/**
+ * Milliseconds from navigation start to each mark, over cold loads (a fresh context each time).
+ * The page reports its marks on the console: polling it from here would run the test
+ * tool's own scripts on the page's main thread while it starts, and slow what we measure.
+ */
 export async function timeMarks(browser: Browser, url: string, marks: string[], runs: number) {
   const results: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext();
+    await context.addInitScript((prefix) => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) console.debug(prefix + entry.name, entry.startTime);
+      }).observe({ type: 'mark', buffered: true });
+    }, MARK_PREFIX);
     const page = await context.newPage();
-    await page.goto(url);
-    for (const mark of marks) {
-      const time = await page.waitForFunction(
-        (name) => performance.getEntriesByName(name)[0]?.startTime,
-        mark,
-        { timeout: 30_000 },
+    const seen = new Map<string, number>();
+    const allSeen = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`Marks missing after 30 s: ${marks}`)),
+        30_000,
       );
-      results[mark].push((await time.jsonValue()) as number);
-    }
+      page.on('console', (message) => {
+        const text = message.text();
+        if (!text.startsWith(MARK_PREFIX)) return;
+        const [name, time] = text.slice(MARK_PREFIX.length).split(' ');
+        if (marks.includes(name) && !seen.has(name)) seen.set(name, Number(time));
+        if (seen.size === marks.length) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+    });
+    await page.goto(url);
+    await allSeen;
+    for (const mark of marks) results[mark].push(seen.get(mark)!);
     await context.close();
   }
   return results;
