@@ -45,8 +45,18 @@ async function main(): Promise<void> {
   try {
     // Warm the station and the disk cache once, then measure cold page loads.
     await timeMarks(browser, `${floorServer.station.url}/`, marks, 1);
-    const appTimes = await timeMarks(browser, `${appServer.station.url}/`, marks, runs);
-    const floorTimes = await timeMarks(browser, `${floorServer.station.url}/`, marks, runs);
+    // Alternating loads, so that a slower spell of the machine falls on both alike.
+    const appTimes: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
+    const floorTimes: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
+    for (let i = 0; i < runs; i++) {
+      for (const [url, times] of [
+        [appServer.station.url, appTimes],
+        [floorServer.station.url, floorTimes],
+      ] as const) {
+        const one = await timeMarks(browser, `${url}/`, marks, 1);
+        for (const mark of marks) times[mark].push(...one[mark]);
+      }
+    }
     console.log(`\nStartup, median of ${runs} cold loads   app        floor      ratio`);
     for (const mark of marks) {
       const a = median(appTimes[mark]);

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStation } from '../station/src/server';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
+import { initialFiles } from '../scripts/module-preload.mjs';
 
 export interface Sizes {
   jsRaw: number;
@@ -28,21 +29,7 @@ export interface Sizes {
  * of index.html and every chunk they import statically, not the lazy ones.
  */
 export function initialSizes(dir: string): Sizes {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  const queue: string[] = [];
-  for (const match of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) {
-    queue.push(match[1]);
-  }
-  while (queue.length) {
-    const file = queue.pop()!;
-    if (files.has(file)) continue;
-    files.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only: `from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
-    for (const match of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(match[1]);
-  }
+  const files = initialFiles(dir);
   const sizes: Sizes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
   for (const file of files) {
     const body = readFileSync(join(dir, file));

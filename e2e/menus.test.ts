@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeMenuBesideIt, nextDocument, openMenu } from './journey-steps';
+import { closeMenuBesideIt, nextDocument, openMenu, shownPage } from './journey-steps';
 import { audioState, expectSound, text, watchAudio } from './listener';
 
 const online = text('page-data.home.radio-status.online');
@@ -63,12 +63,27 @@ test.describe('auto play in the settings menu', () => {
   });
 });
 
+test('the settings button opens its menu while the document is still on its way', async ({
+  app,
+  station,
+}) => {
+  // The menus load after start-up; a press before that brings them at once.
+  await station.control('app-info/fail', { mode: 'hold', count: 1 });
+  await app.goto(station.url + '/');
+  await expect(app.getByTestId('home-loading')).toBeVisible();
+  await shownPage(app)
+    .getByRole('button', { name: text('navigation.page.settings') })
+    .click();
+  await expect(app.getByTestId('settings-auto-play')).toBeVisible();
+  await expect(app.getByTestId('home-loading')).toBeVisible();
+});
+
 // The demo is an alarm build and its station enables the alarm page, so the block belongs here.
 test.fixme('the settings menu of an alarm build shows the alarm clock block', async ({
   app,
   station,
 }) => {
-  // Fault: the settings menu holds only the player block (app-root template has a placeholder).
+  // Fault: the settings menu holds only the player block (the side menus' template has a placeholder).
   await app.goto(station.url + '/');
   await expect(app.getByTestId('radio-status')).toHaveText(online);
   const settings = await openMenu(app, 'settings');

@@ -15,6 +15,7 @@ import {
   readStationFile,
   stationIndexHtml,
 } from './station-file.mjs';
+import { withModulePreloads } from './module-preload.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
@@ -64,7 +65,10 @@ if (!result.success) {
 
 const browserDir = join(outDir, 'browser');
 const indexFile = join(browserDir, 'index.html');
-writeFileSync(indexFile, stationIndexHtml(readFileSync(indexFile, 'utf8'), station.launch));
+writeFileSync(
+  indexFile,
+  withModulePreloads(stationIndexHtml(readFileSync(indexFile, 'utf8'), station.launch), browserDir),
+);
 writeFileSync(join(browserDir, 'launch-config.js'), launchConfigScript(station.launch));
 writeFileSync(
   join(browserDir, 'manifest.webmanifest'),

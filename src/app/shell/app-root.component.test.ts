@@ -96,7 +96,6 @@ describe('AppRoot', () => {
         { provide: SPLASH_SCREEN, useValue: { hide: () => log.push('hide splash') } },
       ],
     });
-    // The settings menu's content is a deferred block: its code is resolved here.
     await TestBed.compileComponents();
   });
 
@@ -109,6 +108,7 @@ describe('AppRoot', () => {
     fixture.detectChanges();
     device.becomeReady();
     await settle();
+    await fixture.componentInstance.loadMenus();
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -160,6 +160,21 @@ describe('AppRoot', () => {
       events.publish('streaming::info-load-result', true);
       expect(stream.play).not.toHaveBeenCalled();
     });
+  });
+
+  it('brings the menus once the document load has settled, and only once', async () => {
+    let settleLoad!: () => void;
+    app.loadInfo.mockImplementation(() => new Promise<void>((resolve) => (settleLoad = resolve)));
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    device.becomeReady();
+    await settle();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('ion-menu')).toBeNull();
+    settleLoad();
+    await vi.waitFor(() => expect(root.querySelectorAll('ion-menu')).toHaveLength(2));
+    await fixture.componentInstance.loadMenus();
+    expect(root.querySelectorAll('app-side-menus')).toHaveLength(1);
   });
 
   it('announces the menus opening and closing', async () => {

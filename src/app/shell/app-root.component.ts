@@ -1,33 +1,15 @@
-import { Component, inject, Injector } from '@angular/core';
+import {
+  Component,
+  inject,
+  Injector,
+  ViewChild,
+  ViewContainerRef,
+  forwardRef,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  alarmOutline,
-  call,
-  chatboxEllipses,
-  chatbubbles,
-  ellipsisHorizontal,
-  globeOutline,
-  informationCircleOutline,
-  list,
-  musicalNote,
-  radioOutline,
-  videocam,
-} from 'ionicons/icons';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import type { AppPage } from '../core/page-registry';
@@ -36,7 +18,8 @@ import { Device } from '../platform/device';
 import { StreamController } from '../streaming/stream-controller';
 import { AutoPlay } from './auto-play';
 import { planNavFooter } from './nav-footer';
-import { registerSocialIcons, socialIconName } from './social-icon';
+import { socialIconName } from './social-icon';
+import { MENU_LOADER, type MenuLoader } from '../widgets/menu-toggle/menu-loader';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
 
@@ -46,28 +29,15 @@ import { Translator } from '../platform/translator';
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonToggle,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonRouterOutlet],
   templateUrl: './app-root.component.html',
-  styleUrl: './app-root.component.scss',
+  // The menu buttons of the pages wait for the menus through this.
+  providers: [{ provide: MENU_LOADER, useExisting: forwardRef(() => AppRoot) }],
 })
-export class AppRoot {
+export class AppRoot implements MenuLoader {
   private readonly translator = inject(Translator);
 
-  protected readonly appController = inject(AppController);
+  readonly appController = inject(AppController);
   private readonly streamController = inject(StreamController);
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
@@ -78,6 +48,10 @@ export class AppRoot {
 
   /** Value of the auto play toggle; stored as `config.autoPlay`. */
   autoPlay = false;
+  @ViewChild('sideMenus', { read: ViewContainerRef, static: true })
+  private sideMenusHost?: ViewContainerRef;
+  private sideMenus: Promise<void> | undefined;
+
   /** A wake-up event is being turned into a ringing screen (alarm builds). */
   initializingAlarm = false;
   /** The open alarm ringing screen, if any (alarm builds). */
@@ -90,20 +64,6 @@ export class AppRoot {
   );
 
   constructor() {
-    addIcons({
-      'radio-outline': radioOutline,
-      videocam,
-      list,
-      chatbubbles,
-      'chatbox-ellipses': chatboxEllipses,
-      'musical-note': musicalNote,
-      'alarm-outline': alarmOutline,
-      'information-circle-outline': informationCircleOutline,
-      call,
-      'globe-outline': globeOutline,
-      'ellipsis-horizontal': ellipsisHorizontal,
-    });
-    registerSocialIcons();
     void this.initializeApp();
   }
 
@@ -118,9 +78,34 @@ export class AppRoot {
     // Armed before the document is requested, so that the first status cannot be missed.
     this.autoPlayArm.arm();
     // Alarm builds bind the wake-up timer here, before the document is requested.
-    this.appController.loadInfo();
     // Not waiting for the document: the home page shows its own loading state.
+    void this.appController.loadInfo().then(() => whenIdle(() => void this.loadMenus()));
     this.hideSplashScreen();
+  }
+
+  /**
+   * Puts the side menus into the page, once; the first menu button press or the
+   * end of the document load, whichever comes first, brings them. A failed load
+   * of their code is tried again at the next call.
+   */
+  loadMenus(): Promise<void> {
+    this.sideMenus ??= import('./side-menus.component')
+      .then(async ({ SideMenus }) => {
+        const host = this.sideMenusHost!;
+        if (host.length === 0) host.createComponent(SideMenus).changeDetectorRef.detectChanges();
+        // Ionic's menu controller knows a menu only once its element is ready.
+        const menus = (host.element.nativeElement as Node).parentElement?.querySelectorAll(
+          'ion-menu',
+        );
+        await Promise.all(
+          [...(menus ?? [])].map((menu) => (menu as HTMLIonMenuElement).componentOnReady?.()),
+        );
+      })
+      .catch((error: unknown) => {
+        this.sideMenus = undefined;
+        console.error('Side menus', error);
+      });
+    return this.sideMenus;
   }
 
   private hideSplashScreen(): void {
@@ -148,24 +133,24 @@ export class AppRoot {
     void this.appController.setStored('config.autoPlay', this.autoPlay);
   }
 
-  protected onAutoPlayToggled(checked: boolean): void {
+  onAutoPlayToggled(checked: boolean): void {
     this.autoPlay = checked;
     this.updateAutoPlay();
   }
 
   // Navigation menu
 
-  protected activePages(): AppPage[] {
+  activePages(): AppPage[] {
     return this.appController
       .getAvailPages()
       .filter((page) => this.appController.isPageActive(page));
   }
 
-  protected isCurrentPage(page: AppPage): boolean {
+  isCurrentPage(page: AppPage): boolean {
     return this.router.url.split('?')[0] === page.path;
   }
 
-  protected onPageChosen(page: AppPage): void {
+  onPageChosen(page: AppPage): void {
     void this.menu.close('nav');
     this.appController.navigateToPage(page);
   }
@@ -186,28 +171,28 @@ export class AppRoot {
     return planNavFooter(this.appController.getAppInfo()).hasWebsite;
   }
 
-  protected menuNavFooterShowsMore(): boolean {
+  menuNavFooterShowsMore(): boolean {
     return planNavFooter(this.appController.getAppInfo()).showMore;
   }
 
-  protected socialIcon(entry: SocialNetwork): string {
+  socialIcon(entry: SocialNetwork): string {
     return socialIconName(this.appController.socialNetworkIconToFa(entry.icon));
   }
 
-  protected onPhoneChosen(): void {
+  onPhoneChosen(): void {
     void this.appController.showOptionToPhoneNumber();
   }
 
-  protected onWebsiteChosen(): void {
+  onWebsiteChosen(): void {
     this.appController.openShareLink();
   }
 
-  protected onSocialChosen(entry: SocialNetwork): void {
+  onSocialChosen(entry: SocialNetwork): void {
     void this.menu.close('nav');
     this.appController.openSocialLink(entry);
   }
 
-  protected onMoreChosen(): void {
+  onMoreChosen(): void {
     void this.menu.close('nav');
     void this.openSocialNetworksModal();
   }
@@ -229,9 +214,13 @@ export class AppRoot {
     await modal.present();
   }
 
-  protected t(key: string): string {
+  t(key: string): string {
     return this.translator.instant(key);
   }
 }
 
-/** The name the start-up code bootstraps. */
+/** Runs the task when the page has nothing more urgent to do. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 100);
+}

@@ -1,16 +1,20 @@
 import { Directive, HostListener, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { MENU_LOADER } from './menu-loader';
 
 /** `menuOpen="nav"`: a click opens the side menu with that id. */
 @Directive({ selector: '[menuOpen]' })
 export class MenuOpen {
   readonly menuOpen = input.required<string>();
   private readonly menus = inject(MenuController);
+  private readonly loader = inject(MENU_LOADER, { optional: true });
 
   @HostListener('click')
   openMenu(): void {
     const id = this.menuOpen();
+    if (!id) return;
     // A disabled menu refuses to open; nothing to report to the listener.
-    if (id) void this.menus.open(id).catch(() => undefined);
+    const loaded = this.loader?.loadMenus() ?? Promise.resolve();
+    void loaded.then(() => this.menus.open(id)).catch(() => undefined);
   }
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
+import { MENU_LOADER } from '../menu-toggle/menu-loader';
 import { MENU_ACCESS, type MenuKind } from './menu-access';
 import { ToolbarHeader } from './toolbar-header.component';
 
@@ -29,6 +30,7 @@ describe('ToolbarHeader', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
+        { provide: MENU_LOADER, useValue: { loadMenus: () => Promise.resolve() } },
         { provide: MENU_ACCESS, useValue: { isMenuAccessible: (kind: MenuKind) => access[kind] } },
         {
           provide: MenuController,
@@ -71,12 +73,25 @@ describe('ToolbarHeader', () => {
     expect(page.settings()).toBeNull();
   });
 
-  it('opens the menu a button names', () => {
+  it('opens the menu a button names', async () => {
     access.nav = true;
     const page = render();
     page.nav()!.click();
     page.settings()!.click();
-    expect(opened).toEqual(['nav', 'settings']);
+    await vi.waitFor(() => expect(opened).toEqual(['nav', 'settings']));
+  });
+
+  it('waits for the menus to be in the page before opening one', async () => {
+    let loaded!: () => void;
+    const loadMenus = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    TestBed.overrideProvider(MENU_LOADER, { useValue: { loadMenus } });
+    const page = render();
+    page.settings()!.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadMenus).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+    loaded();
+    await vi.waitFor(() => expect(opened).toEqual(['settings']));
   });
 
   it('names its icon buttons in the current language', async () => {
