@@ -1,4 +1,3 @@
-import { provideHttpClientTesting, HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -17,9 +16,20 @@ import { Toasts } from '../platform/toasts';
 class TestPage {}
 
 describe('CORE_PROVIDERS', () => {
-  let http: HttpTestingController;
+  /** The catalogue requests on their way, by address, each waiting for its answer. */
+  let pending: Map<string, (answer: Response) => void>;
+
+  async function answer(url: string, response: Response): Promise<void> {
+    await vi.waitFor(() => expect(pending.has(url)).toBe(true));
+    pending.get(url)!(response);
+    pending.delete(url);
+  }
 
   beforeEach(() => {
+    pending = new Map();
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (input) => new Promise<Response>((resolve) => pending.set(String(input), resolve)),
+    );
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // The launch values the start page defines, read when the controller is built.
     Object.assign(window, { APP_DEFAULT_LANGUAGE: 'pt-BR' });
@@ -27,7 +37,6 @@ describe('CORE_PROVIDERS', () => {
       providers: [
         ...CORE_PROVIDERS,
         { provide: Toasts, useValue: new FakeToasts() },
-        provideHttpClientTesting(),
         provideRouter([
           { path: '', redirectTo: 'home', pathMatch: 'full' },
           { path: 'home', component: TestPage },
@@ -35,7 +44,6 @@ describe('CORE_PROVIDERS', () => {
         ]),
       ],
     });
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
@@ -63,8 +71,7 @@ describe('CORE_PROVIDERS', () => {
     const controller = TestBed.inject(AppController);
     const translator = TestBed.inject(Translator);
     const ready = translator.ready();
-    const request = await vi.waitFor(() => http.expectOne('./assets/i18n/pt-br.json'));
-    request.flush(ptBr);
+    await answer('./assets/i18n/pt-br.json', Response.json(ptBr));
     await ready;
     expect(controller.getCurrentLanguage()).toBe('pt-br');
     expect(translator.getCurrentLanguage()).toBe('pt-br');
@@ -87,12 +94,10 @@ describe('CORE_PROVIDERS', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const translator = TestBed.inject(Translator);
     const first = translator.use('pt-br');
-    (await vi.waitFor(() => http.expectOne('./assets/i18n/pt-br.json'))).flush(ptBr);
+    await answer('./assets/i18n/pt-br.json', Response.json(ptBr));
     await first;
     const second = translator.use('es-es');
-    http
-      .expectOne('./assets/i18n/es-es.json')
-      .flush('Not found', { status: 404, statusText: 'Not Found' });
+    await answer('./assets/i18n/es-es.json', new Response('Not found', { status: 404 }));
     await expect(second).rejects.toBeTruthy();
     expect(translator.getCurrentLanguage()).toBe('pt-br');
     expect(translator.instant('page-data.menu.phone.call')).toBe('Ligar');

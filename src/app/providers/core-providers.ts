@@ -1,5 +1,4 @@
 import { DOCUMENT, Location } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   EnvironmentProviders,
   inject,
@@ -9,8 +8,11 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateService,
+} from '@ngx-translate/core';
 import { AppController } from '../core/app-controller';
 import { AppInfoProvider } from '../core/app-info-provider';
 import { BUILD_FLAGS } from '../core/build-flags';
@@ -24,6 +26,7 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { RouteNavigator } from '../platform/route-navigator';
 import { Translator } from '../platform/translator';
 import { IonicBackButton } from '../platform/web/ionic-back-button';
+import { FetchTranslateLoader } from '../platform/web/fetch-translate-loader';
 import { NgxTranslator } from '../platform/web/ngx-translator';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { WebDevice } from '../platform/web/web-device';
@@ -54,13 +57,8 @@ function windowOf(): Window {
  * first navigation completes, so that its history misses none.
  */
 export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
-  provideHttpClient(withFetch()),
   provideTranslateService({
-    loader: provideTranslateHttpLoader({
-      prefix: './assets/i18n/',
-      suffix: '.json',
-      failOnError: true,
-    }),
+    loader: provideTranslateLoader(() => new FetchTranslateLoader('./assets/i18n/')),
   }),
   { provide: EventBus, useFactory: () => new EventBus() },
   { provide: Device, useFactory: () => new WebDevice(windowOf()) },

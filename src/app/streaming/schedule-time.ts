@@ -40,20 +40,32 @@ export function toWeekSecond(value: unknown): number | null {
 
 const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+// Building a formatter is far dearer than using one: one per zone, kept.
+const weekClocks = new Map<string, Intl.DateTimeFormat>();
+
+function weekClock(timeZone: string | undefined): Intl.DateTimeFormat {
+  let clock = weekClocks.get(timeZone ?? '');
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    weekClocks.set(timeZone ?? '', clock);
+  }
+  return clock;
+}
+
 /**
  * The instant as wall-clock time in a time zone, in seconds of the week. Throws a
  * RangeError for a zone name the time-zone database does not hold; no zone means
  * the device's own.
  */
 export function secondsOfWeekInZone(instant: Date, timeZone?: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    weekday: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(instant);
+  const parts = weekClock(timeZone).formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
   const day = WEEK_DAYS.indexOf(part('weekday'));
