@@ -221,6 +221,14 @@ describe('ScheduleEngine: time zone', () => {
     const empty = await organized([B], MON_0900, 'America/Sao_Paulo');
     expect(empty.scheduleBaseTime).toBe(MON_1100);
     expect(empty.nextSchedule).toBe('Lunch Hour with Rui');
+    // A slot that ends at the document's time came on air and left: its start stays the base.
+    const ended = await organized(
+      [slot('a', MON_0800, MON_0900), B],
+      MON_0900,
+      'America/Sao_Paulo',
+    );
+    expect(ended.activeSchedulings).toEqual([]);
+    expect(ended.scheduleBaseTime).toBe(MON_0800);
   });
 
   it('falls back to the document time for a zone the database does not know', async () => {

@@ -38,6 +38,8 @@ export class ScheduleEngine {
 
   private baseAssetUrl = '';
   private organizeCount = 0;
+  /** Counts the slots put on air, each of which moved `scheduleBaseTime` to its start. */
+  private cameOnAir = 0;
   private readonly translator: Translator;
   private readonly onScheduleChange: () => void;
   private readonly now: () => number;
@@ -71,13 +73,8 @@ export class ScheduleEngine {
     this.baseAssetUrl = typeof baseAssetUrl === 'string' ? baseAssetUrl : '';
     this.scheduleBaseTime = documentTime;
     this.activeSchedulings = [];
-    if (timezone) {
-      try {
-        this.scheduleBaseTime = secondsOfWeekInZone(new Date(this.now()), timezone);
-      } catch {
-        console.log("Can't define inital time based on timezone, using returned time");
-      }
-    }
+    const instant = new Date(this.now());
+    const cameOnAirBefore = this.cameOnAir;
 
     // A stable sort: slots with equal starts keep the document's order.
     this.schedulingList = entries.sort((a, b) => a.schedule.startTime - b.schedule.startTime);
@@ -85,6 +82,17 @@ export class ScheduleEngine {
     for (let index = 0; index < this.schedulingList.length; index++) {
       this.addInitializeScheduling(index, documentTime, false);
       this.addFinalizeScheduling(index, documentTime, false);
+    }
+
+    // The zone's "now" is the base only when no slot came on air (a slot on air
+    // sets the base to its start). Worked out only then: the first time-zone
+    // conversion of a page costs the time of a whole frame.
+    if (timezone && this.cameOnAir === cameOnAirBefore) {
+      try {
+        this.scheduleBaseTime = secondsOfWeekInZone(instant, timezone);
+      } catch {
+        console.log("Can't define inital time based on timezone, using returned time");
+      }
     }
 
     const organized = ++this.organizeCount;
@@ -122,6 +130,7 @@ export class ScheduleEngine {
       this.removeActive(entry.schedule);
       this.activeSchedulings.push(entry.schedule);
       this.scheduleBaseTime = start;
+      this.cameOnAir++;
     } else {
       this.removeActive(entry.schedule);
     }
