@@ -42,11 +42,11 @@ for (const { viewport, back } of screens) {
       await expect(play).toBeInViewport({ ratio: 1 });
       await play.click();
       const pause = app.getByTestId('home-stop');
-      await expect(pause.locator('ion-icon')).toHaveAttribute('name', 'pause');
+      await expect(pause.locator('app-icon')).toHaveAttribute('name', 'pause');
       await expectSound(app, 1.5);
 
       await pause.click();
-      await expect(app.getByTestId('home-play').locator('ion-icon')).toHaveAttribute(
+      await expect(app.getByTestId('home-play').locator('app-icon')).toHaveAttribute(
         'name',
         'play',
       );

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,21 +10,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRoot } from './app-root.component';
-import { addIcons } from 'ionicons';
-import {
-  alarmOutline,
-  call,
-  chatboxEllipses,
-  chatbubbles,
-  ellipsisHorizontal,
-  globeOutline,
-  informationCircleOutline,
-  list,
-  musicalNote,
-  radioOutline,
-  videocam,
-} from 'ionicons/icons';
-import { registerSocialIcons } from './social-icon';
+import alarmOutline from 'ionicons-svg/alarm-outline.svg';
+import call from 'ionicons-svg/call.svg';
+import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
+import chatbubbles from 'ionicons-svg/chatbubbles.svg';
+import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
+import globeOutline from 'ionicons-svg/globe-outline.svg';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
+import list from 'ionicons-svg/list.svg';
+import musicalNote from 'ionicons-svg/musical-note.svg';
+import radioOutline from 'ionicons-svg/radio-outline.svg';
+import videocam from 'ionicons-svg/videocam.svg';
+import { registerSocialIcons } from './social-logos';
+import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 
 /**
  * The shell's two side menus: navigation on the start side, settings on the end
@@ -42,7 +39,7 @@ import { registerSocialIcons } from './social-icon';
     IonList,
     IonListHeader,
     IonItem,
-    IonIcon,
+    AppIcon,
     IonLabel,
     IonToggle,
   ],
@@ -53,7 +50,7 @@ export class SideMenus {
   protected readonly shell = inject(AppRoot);
 
   constructor() {
-    addIcons({
+    registerIcons({
       'radio-outline': radioOutline,
       videocam,
       list,

@@ -57,10 +57,11 @@ describe('SocialNetworksModal', () => {
       'Website',
       ...NETWORKS.map((entry) => entry.label),
     ]);
-    // A bound name is a property of the icon; a fixed one is an attribute.
+    // Each icon draws a registered picture.
     const iconName = (item: HTMLElement) => {
-      const icon = item.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null;
-      return icon?.name ?? icon?.getAttribute('name');
+      const icon = item.querySelector('app-icon');
+      expect(icon?.querySelector('svg')).not.toBeNull();
+      return icon?.getAttribute('name');
     };
     expect(items().map(iconName)).toEqual([
       'globe-outline',

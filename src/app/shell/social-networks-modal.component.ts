@@ -2,20 +2,21 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close, globeOutline } from 'ionicons/icons';
+import close from 'ionicons-svg/close.svg';
+import globeOutline from 'ionicons-svg/globe-outline.svg';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import { usableSocialNetworks } from './nav-footer';
-import { registerSocialIcons, socialIconName } from './social-icon';
+import { socialIconName } from './social-icon';
+import { registerSocialIcons } from './social-logos';
 import { Translator } from '../platform/translator';
+import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 
 /** Every social link of the station, opened by the menu footer's "more" button. */
 @Component({
@@ -28,7 +29,7 @@ import { Translator } from '../platform/translator';
     IonContent,
     IonList,
     IonItem,
-    IonIcon,
+    AppIcon,
     IonLabel,
   ],
   template: `
@@ -40,7 +41,7 @@ import { Translator } from '../platform/translator';
           [attr.aria-label]="t('navigation.close')"
           (click)="dismiss()"
         >
-          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          <app-icon slot="icon-only" name="close" aria-hidden="true"></app-icon>
         </ion-button>
       </ion-buttons>
       <ion-title>{{ t('navigation.page.social-networks') }}</ion-title>
@@ -48,17 +49,22 @@ import { Translator } from '../platform/translator';
     <ion-content>
       <ion-list data-testid="social-networks-list">
         <ion-item button detail="false" (click)="openWebsite()">
-          <ion-icon slot="start" name="globe-outline" color="primary" aria-hidden="true"></ion-icon>
+          <app-icon
+            slot="start"
+            class="social-icon"
+            name="globe-outline"
+            aria-hidden="true"
+          ></app-icon>
           <ion-label>Website</ion-label>
         </ion-item>
         @for (entry of socialNetworks(); track $index) {
           <ion-item button detail="false" (click)="openSocialLink(entry)">
-            <ion-icon
+            <app-icon
               slot="start"
-              color="primary"
+              class="social-icon"
               [name]="icon(entry)"
               aria-hidden="true"
-            ></ion-icon>
+            ></app-icon>
             <ion-label>{{ entry.label || entry.url }}</ion-label>
           </ion-item>
         }
@@ -69,6 +75,9 @@ import { Translator } from '../platform/translator';
     ion-item {
       --min-height: 52px;
     }
+    .social-icon {
+      color: var(--ion-color-primary);
+    }
   `,
 })
 export class SocialNetworksModal {
@@ -78,7 +87,7 @@ export class SocialNetworksModal {
   private readonly modals = inject(ModalController);
 
   constructor() {
-    addIcons({ close, 'globe-outline': globeOutline });
+    registerIcons({ close, 'globe-outline': globeOutline });
     registerSocialIcons();
   }
 

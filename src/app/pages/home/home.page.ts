@@ -3,10 +3,11 @@ import { RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { pause, play, videocam, volumeOff } from 'ionicons/icons';
+import pause from 'ionicons-svg/pause.svg';
+import play from 'ionicons-svg/play.svg';
+import videocam from 'ionicons-svg/videocam.svg';
+import volumeOff from 'ionicons-svg/volume-off.svg';
 import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
 import { CenterContent } from '../../widgets/center-content/center-content.component';
@@ -14,6 +15,7 @@ import { MainContainer } from '../../widgets/main-container/main-container.compo
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
 import { StreamPictureSizer } from './stream-picture-sizer';
 import { Translator } from '../../platform/translator';
+import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 
 /** Side of the stream picture until the first computation. */
 const INITIAL_PICTURE_SIDE = 200;
@@ -31,7 +33,7 @@ function textOrEmpty(value: unknown): string {
   imports: [
     IonContent,
     IonButton,
-    IonIcon,
+    AppIcon,
     IonSpinner,
     RouterLink,
     ToolbarHeader,
@@ -51,7 +53,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, AfterViewChecked, 
   private readonly sizer = new StreamPictureSizer((side) => (this.pictureSide = side));
 
   constructor() {
-    addIcons({ play, pause, videocam, 'volume-off': volumeOff });
+    registerIcons({ play, pause, videocam, 'volume-off': volumeOff });
   }
 
   /** The song's cover, else the program's picture, else none (the theme's picture shows). */

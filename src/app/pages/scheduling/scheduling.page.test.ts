@@ -158,6 +158,6 @@ describe('SchedulingPage', () => {
     pane(3).querySelector('img')!.dispatchEvent(new Event('error'));
     fixture.detectChanges();
     expect(pane(3).querySelector('img')).toBeNull();
-    expect(pane(3).querySelector('ion-icon[name="mic-outline"]')).not.toBeNull();
+    expect(pane(3).querySelector('app-icon[name="mic-outline"] svg')).not.toBeNull();
   });
 });

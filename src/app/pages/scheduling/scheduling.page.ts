@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,9 +18,9 @@ import { EmptyListPlaceholder } from '../../widgets/empty-list-placeholder/empty
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
 import { DAYS_PER_WEEK, groupByWeekDay, scheduleDataImage } from './week-schedule';
-import { addIcons } from 'ionicons';
-import { micOutline } from 'ionicons/icons';
+import micOutline from 'ionicons-svg/mic-outline.svg';
 import { Translator } from '../../platform/translator';
+import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 
 let nextInstance = 0;
 
@@ -38,7 +37,7 @@ let nextInstance = 0;
     IonList,
     IonItem,
     IonAvatar,
-    IonIcon,
+    AppIcon,
     IonLabel,
     IonNote,
     UpperCasePipe,
@@ -64,7 +63,7 @@ export class SchedulingPage {
   protected readonly paneIdPrefix = `schedule-day-${nextInstance++}-`;
 
   constructor() {
-    addIcons({ 'mic-outline': micOutline });
+    registerIcons({ 'mic-outline': micOutline });
   }
 
   getScheduleDataImage(entry: SchedulingEntry): string {

@@ -1,12 +1,14 @@
 import { Component, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { alarm, chatboxEllipses, micOffOutline, musicalNote } from 'ionicons/icons';
+import alarm from 'ionicons-svg/alarm.svg';
+import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
+import micOffOutline from 'ionicons-svg/mic-off-outline.svg';
+import musicalNote from 'ionicons-svg/musical-note.svg';
 import { Translator } from '../../platform/translator';
 import { CenterContent } from '../center-content/center-content.component';
+import { AppIcon, registerIcons } from '../icon/icon.component';
 
 // The icons of the lists that use the placeholder; a page with another icon registers it.
-addIcons({
+registerIcons({
   alarm,
   'chatbox-ellipses': chatboxEllipses,
   'mic-off-outline': micOffOutline,
@@ -16,11 +18,11 @@ addIcons({
 /** What an empty list shows: an icon in a circle and a message in the current language. */
 @Component({
   selector: 'empty-list-placeholder',
-  imports: [CenterContent, IonIcon],
+  imports: [CenterContent, AppIcon],
   template: `
     <center-content>
       <div class="placeholder-icon" aria-hidden="true">
-        <ion-icon [name]="icon()" />
+        <app-icon [name]="icon()" />
       </div>
       <p class="placeholder-message">{{ text() }}</p>
     </center-content>

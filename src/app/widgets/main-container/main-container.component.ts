@@ -1,11 +1,12 @@
 import { AfterViewInit, Component, ContentChild, ElementRef, inject, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { musicalNotes, shareSocial, timeOutline } from 'ionicons/icons';
+import musicalNotes from 'ionicons-svg/musical-notes.svg';
+import shareSocial from 'ionicons-svg/share-social.svg';
+import timeOutline from 'ionicons-svg/time-outline.svg';
 import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
+import { AppIcon, registerIcons } from '../icon/icon.component';
 
 /**
  * The body of the media pages: the page's own content above, the stream panel
@@ -13,7 +14,7 @@ import { Translator } from '../../platform/translator';
  */
 @Component({
   selector: 'main-container',
-  imports: [IonIcon, MarqueeOverflow],
+  imports: [AppIcon, MarqueeOverflow],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })
@@ -34,7 +35,7 @@ export class MainContainer implements AfterViewInit {
   readonly onContentInit = output<HTMLElement>();
 
   constructor() {
-    addIcons({
+    registerIcons({
       'share-social': shareSocial,
       'musical-notes': musicalNotes,
       'time-outline': timeOutline,

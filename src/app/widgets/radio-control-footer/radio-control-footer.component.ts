@@ -1,20 +1,21 @@
 import { Component, inject } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { pause, play, volumeMute } from 'ionicons/icons';
+import pause from 'ionicons-svg/pause.svg';
+import play from 'ionicons-svg/play.svg';
+import volumeMute from 'ionicons-svg/volume-mute.svg';
 import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
+import { AppIcon, registerIcons } from '../icon/icon.component';
 
 /** The mini player bar at the foot of the pages that have no stream panel. */
 @Component({
   selector: 'radio-control-footer',
-  imports: [IonFooter, IonToolbar, IonIcon, IonSpinner, IonRippleEffect, MarqueeOverflow],
+  imports: [IonFooter, IonToolbar, AppIcon, IonSpinner, IonRippleEffect, MarqueeOverflow],
   templateUrl: './radio-control-footer.component.html',
   styleUrl: './radio-control-footer.component.scss',
 })
@@ -25,7 +26,7 @@ export class RadioControlFooter {
   protected readonly stream = inject(StreamController);
 
   constructor() {
-    addIcons({ play, pause, 'volume-mute': volumeMute });
+    registerIcons({ play, pause, 'volume-mute': volumeMute });
   }
 
   /** Addresses that failed to load; their column is left out rather than shown broken. */

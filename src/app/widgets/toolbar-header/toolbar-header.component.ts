@@ -2,16 +2,16 @@ import { booleanAttribute, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu, settingsOutline } from 'ionicons/icons';
+import menu from 'ionicons-svg/menu.svg';
+import settingsOutline from 'ionicons-svg/settings-outline.svg';
 import { Translator } from '../../platform/translator';
 import { MenuOpen } from '../menu-toggle/menu-open.directive';
 import { MENU_ACCESS } from './menu-access';
+import { AppIcon, registerIcons } from '../icon/icon.component';
 
-addIcons({ menu, 'settings-outline': settingsOutline });
+registerIcons({ menu, 'settings-outline': settingsOutline });
 
 /**
  * The page header: the navigation menu button, the title (the content), the
@@ -20,14 +20,14 @@ addIcons({ menu, 'settings-outline': settingsOutline });
  */
 @Component({
   selector: 'toolbar-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, MenuOpen],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, AppIcon, IonTitle, MenuOpen],
   template: `
     <ion-header [class.ion-no-border]="noBorder()">
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (menus.isMenuAccessible('nav')) {
             <ion-button class="menu-button" menuOpen="nav" [attr.aria-label]="navLabel()">
-              <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
+              <app-icon slot="icon-only" name="menu" aria-hidden="true" />
             </ion-button>
           }
         </ion-buttons>
@@ -39,7 +39,7 @@ addIcons({ menu, 'settings-outline': settingsOutline });
               menuOpen="settings"
               [attr.aria-label]="settingsLabel()"
             >
-              <ion-icon slot="icon-only" name="settings-outline" aria-hidden="true" />
+              <app-icon slot="icon-only" name="settings-outline" aria-hidden="true" />
             </ion-button>
           }
         </ion-buttons>
