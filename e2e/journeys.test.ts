@@ -138,6 +138,7 @@ test('"#/camera" opened while the app-info load fails lands on home, whose "Try 
   // The studio camera is one tap away once the app is up.
   await app.getByTestId('home-camera').click();
   await expect(app).toHaveURL(/#\/camera$/);
+  await expect(app.locator('page-camera')).toBeVisible();
 });
 
 /** The day's pane is the one in view and lists the day's programs, or says there are none. */

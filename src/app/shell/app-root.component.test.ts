@@ -14,6 +14,7 @@ import { Translator } from '../platform/translator';
 import { StreamController } from '../streaming/stream-controller';
 import { AppRoot } from './app-root.component';
 import { SPLASH_SCREEN } from './splash-screen';
+import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 
 const NETWORKS: SocialNetwork[] = [
   { icon: 'facebook', label: 'Facebook', url: 'https://facebook.example/aurora' },
@@ -94,6 +95,7 @@ describe('AppRoot', () => {
         { provide: MenuController, useValue: menus },
         { provide: ModalController, useValue: modals },
         { provide: SPLASH_SCREEN, useValue: { hide: () => log.push('hide splash') } },
+        { provide: MenuLoader, useFactory: () => new MenuLoader() },
       ],
     });
     await TestBed.compileComponents();

@@ -1,11 +1,4 @@
-import {
-  Component,
-  inject,
-  Injector,
-  ViewChild,
-  ViewContainerRef,
-  forwardRef,
-} from '@angular/core';
+import { Component, inject, Injector, ViewChild, ViewContainerRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -19,7 +12,7 @@ import { StreamController } from '../streaming/stream-controller';
 import { AutoPlay } from './auto-play';
 import { planNavFooter } from './nav-footer';
 import { socialIconName } from './social-icon';
-import { MENU_LOADER, type MenuLoader } from '../widgets/menu-toggle/menu-loader';
+import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
 
@@ -31,10 +24,8 @@ import { Translator } from '../platform/translator';
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   templateUrl: './app-root.component.html',
-  // The menu buttons of the pages wait for the menus through this.
-  providers: [{ provide: MENU_LOADER, useExisting: forwardRef(() => AppRoot) }],
 })
-export class AppRoot implements MenuLoader {
+export class AppRoot {
   private readonly translator = inject(Translator);
 
   readonly appController = inject(AppController);
@@ -64,6 +55,8 @@ export class AppRoot implements MenuLoader {
   );
 
   constructor() {
+    // The menu buttons of the pages wait for the menus through this.
+    inject(MenuLoader).setLoader(() => this.loadMenus());
     void this.initializeApp();
   }
 

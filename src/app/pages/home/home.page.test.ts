@@ -185,7 +185,7 @@ describe('HomePage', () => {
     expect(find('home-camera')).toBeNull();
     app.cameraActive = true;
     refresh();
-    expect(find('home-camera')?.getAttribute('href')).toBe('/camera');
+    expect(find('home-camera')?.getAttribute('href')).toBe('#/camera');
   });
 
   it('marks the first moment play can be pressed, once', () => {

@@ -1,5 +1,4 @@
 import { AfterViewChecked, Component, HostListener, OnDestroy, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,7 +34,6 @@ function textOrEmpty(value: unknown): string {
     IonButton,
     AppIcon,
     IonSpinner,
-    RouterLink,
     ToolbarHeader,
     CenterContent,
     MainContainer,

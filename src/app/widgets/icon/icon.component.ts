@@ -1,12 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   ViewEncapsulation,
-  computed,
+  effect,
   inject,
   input,
 } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 
 /** Name → SVG document text. Filled only from pictures shipped with the app. */
 const ICONS = new Map<string, string>();
@@ -33,7 +33,7 @@ export function hasIcon(name: string): boolean {
 @Component({
   selector: 'app-icon',
   template: '',
-  host: { '[innerHTML]': 'svg()', '[attr.name]': 'name() || null' },
+  host: { '[attr.name]': 'name() || null' },
   styles: `
     app-icon {
       display: inline-block;
@@ -69,9 +69,10 @@ export function hasIcon(name: string): boolean {
 })
 export class AppIcon {
   readonly name = input<string | null | undefined>('');
-  private readonly sanitizer = inject(DomSanitizer);
-  protected readonly svg = computed(() =>
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // Registered pictures only, which are the app's own files (see registerIcons).
-    this.sanitizer.bypassSecurityTrustHtml(ICONS.get(this.name() ?? '') ?? ''),
-  );
+    effect(() => (host.innerHTML = ICONS.get(this.name() ?? '') ?? ''));
+  }
 }

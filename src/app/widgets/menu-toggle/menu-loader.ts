@@ -1,11 +1,16 @@
-import { InjectionToken } from '@angular/core';
-
 /**
  * Brings the side menus into the page. They are not part of the first picture:
- * a menu button waits for this before asking the menu to open.
+ * the shell says how to load them, and a menu button waits for that before
+ * asking a menu to open.
  */
-export interface MenuLoader {
-  loadMenus(): Promise<void>;
-}
+export class MenuLoader {
+  private load: (() => Promise<void>) | undefined;
 
-export const MENU_LOADER = new InjectionToken<MenuLoader>('MENU_LOADER');
+  setLoader(load: () => Promise<void>): void {
+    this.load = load;
+  }
+
+  loadMenus(): Promise<void> {
+    return this.load ? this.load() : Promise.resolve();
+  }
+}

@@ -1,13 +1,13 @@
 import { Directive, HostListener, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { MENU_LOADER } from './menu-loader';
+import { MenuLoader } from './menu-loader';
 
 /** `menuOpen="nav"`: a click opens the side menu with that id. */
 @Directive({ selector: '[menuOpen]' })
 export class MenuOpen {
   readonly menuOpen = input.required<string>();
   private readonly menus = inject(MenuController);
-  private readonly loader = inject(MENU_LOADER, { optional: true });
+  private readonly loader = inject(MenuLoader, { optional: true });
 
   @HostListener('click')
   openMenu(): void {

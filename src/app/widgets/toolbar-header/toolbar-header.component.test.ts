@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
-import { MENU_LOADER } from '../menu-toggle/menu-loader';
+import { MenuLoader } from '../menu-toggle/menu-loader';
 import { MENU_ACCESS, type MenuKind } from './menu-access';
 import { ToolbarHeader } from './toolbar-header.component';
 
@@ -30,7 +30,7 @@ describe('ToolbarHeader', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
-        { provide: MENU_LOADER, useValue: { loadMenus: () => Promise.resolve() } },
+        { provide: MenuLoader, useValue: { loadMenus: () => Promise.resolve() } },
         { provide: MENU_ACCESS, useValue: { isMenuAccessible: (kind: MenuKind) => access[kind] } },
         {
           provide: MenuController,
@@ -84,7 +84,7 @@ describe('ToolbarHeader', () => {
   it('waits for the menus to be in the page before opening one', async () => {
     let loaded!: () => void;
     const loadMenus = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
-    TestBed.overrideProvider(MENU_LOADER, { useValue: { loadMenus } });
+    TestBed.overrideProvider(MenuLoader, { useValue: { loadMenus } });
     const page = render();
     page.settings()!.click();
     await new Promise((resolve) => setTimeout(resolve, 0));
