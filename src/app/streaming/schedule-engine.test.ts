@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Broadcaster, Program, Scheduling } from '../core/app-info';
 import { FakeTranslator } from '../platform/fake-translator';
 import { ScheduleEngine } from './schedule-engine';
-import { parseScheduleTime, parseTime, strPadLeft } from './schedule-time';
+import {
+  parseScheduleTime,
+  parseTime,
+  secondsOfWeekInZone,
+  strPadLeft,
+  type TemporalApi,
+} from './schedule-time';
 import { flush } from './testing/stream-rig';
 
 const W = 604800;
@@ -306,5 +312,46 @@ describe('time texts', () => {
     [5, 4, '', '5'],
   ])('strPadLeft(%s, %i, %s) = "%s"', (value, width, pad, text) => {
     expect(strPadLeft(value, width, pad)).toBe(text);
+  });
+});
+
+describe('the week clock in a time zone', () => {
+  it.each([
+    ['2026-12-21T14:00:00Z', MON_1100],
+    ['2026-12-20T03:30:00Z', 1800], // Sunday 00:30
+    ['2026-12-20T02:59:59Z', W - 1], // Saturday 23:59:59
+  ])('reads %s in São Paulo as second %i of the week', (iso, seconds) => {
+    expect(secondsOfWeekInZone(new Date(iso), 'America/Sao_Paulo')).toBe(seconds);
+  });
+
+  it("reads the device's own wall clock without a zone", () => {
+    const instant = new Date(2026, 11, 23, 9, 30, 15); // a Wednesday, device time
+    expect(secondsOfWeekInZone(instant)).toBe(WED_1200 - 9000 + 15);
+  });
+
+  it('throws for a zone the database does not hold', () => {
+    expect(() => secondsOfWeekInZone(new Date(), 'Mars/Olympus')).toThrow(RangeError);
+  });
+
+  it('takes the wall clock from Temporal where the browser has it, Sunday as day 0', () => {
+    const asked: [number, string][] = [];
+    const wall = { dayOfWeek: 7, hour: 0, minute: 30, second: 5 };
+    const temporal: TemporalApi = {
+      Instant: {
+        fromEpochMilliseconds: (ms) => ({
+          toZonedDateTimeISO: (zone) => (asked.push([ms, zone]), wall),
+        }),
+      },
+    };
+    expect(secondsOfWeekInZone(new Date(1000), 'America/Sao_Paulo', temporal)).toBe(1805);
+    wall.dayOfWeek = 1;
+    wall.hour = 11;
+    wall.minute = 0;
+    wall.second = 0;
+    expect(secondsOfWeekInZone(new Date(2000), 'America/Sao_Paulo', temporal)).toBe(MON_1100);
+    expect(asked).toEqual([
+      [1000, 'America/Sao_Paulo'],
+      [2000, 'America/Sao_Paulo'],
+    ]);
   });
 });

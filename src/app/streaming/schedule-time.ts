@@ -38,39 +38,68 @@ export function toWeekSecond(value: unknown): number | null {
   return ((whole % WEEK_SECONDS) + WEEK_SECONDS) % WEEK_SECONDS;
 }
 
-const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** The parts of the Temporal API the week clock uses (not yet in TypeScript's library). */
+export interface TemporalApi {
+  Instant: {
+    fromEpochMilliseconds(ms: number): {
+      toZonedDateTimeISO(timeZone: string): {
+        dayOfWeek: number;
+        hour: number;
+        minute: number;
+        second: number;
+      };
+    };
+  };
+}
 
-// Building a formatter is far dearer than using one: one per zone, kept.
-const weekClocks = new Map<string, Intl.DateTimeFormat>();
+const BROWSER_TEMPORAL = (globalThis as { Temporal?: TemporalApi }).Temporal;
 
-function weekClock(timeZone: string | undefined): Intl.DateTimeFormat {
-  let clock = weekClocks.get(timeZone ?? '');
-  if (!clock) {
-    clock = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      weekday: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    });
-    weekClocks.set(timeZone ?? '', clock);
-  }
-  return clock;
+function weekSeconds(day: number, hours: number, minutes: number, seconds: number): number {
+  return 60 * (1440 * day + 60 * hours + minutes) + seconds;
 }
 
 /**
  * The instant as wall-clock time in a time zone, in seconds of the week. Throws a
  * RangeError for a zone name the time-zone database does not hold; no zone means
- * the device's own.
+ * the device's own. Temporal where the browser has it: the first time-zone
+ * conversion through Intl costs a page tens of milliseconds at start-up.
  */
-export function secondsOfWeekInZone(instant: Date, timeZone?: string): number {
-  const parts = weekClock(timeZone).formatToParts(instant);
+export function secondsOfWeekInZone(
+  instant: Date,
+  timeZone?: string,
+  temporal: TemporalApi | undefined = BROWSER_TEMPORAL,
+): number {
+  if (!timeZone) {
+    return weekSeconds(
+      instant.getDay(),
+      instant.getHours(),
+      instant.getMinutes(),
+      instant.getSeconds(),
+    );
+  }
+  if (temporal) {
+    const wall = temporal.Instant.fromEpochMilliseconds(instant.getTime()).toZonedDateTimeISO(
+      timeZone,
+    );
+    // Temporal counts Monday 1 to Sunday 7; the week here starts on Sunday 0.
+    return weekSeconds(wall.dayOfWeek % 7, wall.hour, wall.minute, wall.second);
+  }
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
-  const day = WEEK_DAYS.indexOf(part('weekday'));
-  const hours = Number(part('hour'));
-  const minutes = Number(part('minute'));
-  const seconds = Number(part('second'));
-  return 60 * (1440 * day + 60 * hours + minutes) + seconds;
+  return weekSeconds(
+    WEEK_DAYS.indexOf(part('weekday')),
+    Number(part('hour')),
+    Number(part('minute')),
+    Number(part('second')),
+  );
 }
+
+const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
