@@ -3,7 +3,6 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppController } from '../core/app-controller';
 import { MENU_ACCESS } from '../widgets/toolbar-header/menu-access';
-import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 
 /** The shell's part of the composition root. */
 export const SHELL_PROVIDERS: Provider[] = [
@@ -11,5 +10,4 @@ export const SHELL_PROVIDERS: Provider[] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // The page header shows its menu buttons by the same rule the shell's menus follow.
   { provide: MENU_ACCESS, useExisting: AppController },
-  { provide: MenuLoader, useFactory: () => new MenuLoader() },
 ];

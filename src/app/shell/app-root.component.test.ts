@@ -14,7 +14,6 @@ import { Translator } from '../platform/translator';
 import { StreamController } from '../streaming/stream-controller';
 import { AppRoot } from './app-root.component';
 import { SPLASH_SCREEN } from './splash-screen';
-import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 
 const NETWORKS: SocialNetwork[] = [
   { icon: 'facebook', label: 'Facebook', url: 'https://facebook.example/aurora' },
@@ -95,7 +94,6 @@ describe('AppRoot', () => {
         { provide: MenuController, useValue: menus },
         { provide: ModalController, useValue: modals },
         { provide: SPLASH_SCREEN, useValue: { hide: () => log.push('hide splash') } },
-        { provide: MenuLoader, useFactory: () => new MenuLoader() },
       ],
     });
     await TestBed.compileComponents();
@@ -202,7 +200,7 @@ describe('AppRoot', () => {
       'About this app',
     ]);
     find('nav-page-2')!.click();
-    expect(menus.close).toHaveBeenCalledWith('nav');
+    await vi.waitFor(() => expect(menus.close).toHaveBeenCalledWith('nav'));
     expect(app.navigateToPage).toHaveBeenCalledWith(app.pages.find((p) => p.identifier === 2));
   });
 
@@ -239,6 +237,7 @@ describe('AppRoot', () => {
       find('nav-footer-website')!.click();
       expect(app.showOptionToPhoneNumber).toHaveBeenCalledTimes(1);
       expect(app.openShareLink).toHaveBeenCalledTimes(1);
+      await settle();
       expect(menus.close).not.toHaveBeenCalled();
     });
 
@@ -253,8 +252,7 @@ describe('AppRoot', () => {
       findAll('nav-footer-social')[0].click();
       expect(app.openSocialLink).toHaveBeenCalledWith(NETWORKS[0]);
       find('nav-footer-more')!.click();
-      await settle();
-      expect(menus.close).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(menus.close).toHaveBeenCalledTimes(2));
       // The window's code loads with its first opening.
       await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(1));
       expect(modals.create).toHaveBeenCalledTimes(1);

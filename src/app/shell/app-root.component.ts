@@ -2,7 +2,6 @@ import { Component, inject, Injector, ViewChild, ViewContainerRef } from '@angul
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import type { AppPage } from '../core/page-registry';
@@ -12,7 +11,7 @@ import { StreamController } from '../streaming/stream-controller';
 import { AutoPlay } from './auto-play';
 import { planNavFooter } from './nav-footer';
 import { socialIconName } from './social-icon';
-import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
+import { MenuLoader, type MenuControl } from '../widgets/menu-toggle/menu-loader';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
 
@@ -33,7 +32,6 @@ export class AppRoot {
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
   private readonly splashScreen = inject(SPLASH_SCREEN, { optional: true });
-  private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
 
@@ -41,7 +39,7 @@ export class AppRoot {
   autoPlay = false;
   @ViewChild('sideMenus', { read: ViewContainerRef, static: true })
   private sideMenusHost?: ViewContainerRef;
-  private sideMenus: Promise<void> | undefined;
+  private sideMenus: Promise<MenuControl | undefined> | undefined;
 
   /** A wake-up event is being turned into a ringing screen (alarm builds). */
   initializingAlarm = false;
@@ -77,13 +75,16 @@ export class AppRoot {
   }
 
   /**
-   * Puts the side menus into the page, once; the first menu button press or the
-   * end of the document load, whichever comes first, brings them. A failed load
-   * of their code is tried again at the next call.
+   * Puts the side menus into the page, once, with the toolkit's menu code; the
+   * first menu button press or the end of the document load, whichever comes
+   * first, brings them. A failed load of their code is tried again at the next call.
    */
-  loadMenus(): Promise<void> {
-    this.sideMenus ??= import('./side-menus.component')
-      .then(async ({ SideMenus }) => {
+  loadMenus(): Promise<MenuControl | undefined> {
+    this.sideMenus ??= Promise.all([
+      import('./side-menus.component'),
+      import('@ionic/angular/menu-controller'),
+    ])
+      .then(async ([{ SideMenus }, { MenuController }]) => {
         const host = this.sideMenusHost!;
         if (host.length === 0) host.createComponent(SideMenus).changeDetectorRef.detectChanges();
         // Ionic's menu controller knows a menu only once its element is ready.
@@ -93,12 +94,18 @@ export class AppRoot {
         await Promise.all(
           [...(menus ?? [])].map((menu) => (menu as HTMLIonMenuElement).componentOnReady?.()),
         );
+        return this.injector.get(MenuController) as MenuControl;
       })
       .catch((error: unknown) => {
         this.sideMenus = undefined;
         console.error('Side menus', error);
+        return undefined;
       });
     return this.sideMenus;
+  }
+
+  private closeNavMenu(): void {
+    void this.loadMenus().then((menus) => menus?.close('nav'));
   }
 
   private hideSplashScreen(): void {
@@ -144,7 +151,7 @@ export class AppRoot {
   }
 
   onPageChosen(page: AppPage): void {
-    void this.menu.close('nav');
+    this.closeNavMenu();
     this.appController.navigateToPage(page);
   }
 
@@ -181,12 +188,12 @@ export class AppRoot {
   }
 
   onSocialChosen(entry: SocialNetwork): void {
-    void this.menu.close('nav');
+    this.closeNavMenu();
     this.appController.openSocialLink(entry);
   }
 
   onMoreChosen(): void {
-    void this.menu.close('nav');
+    this.closeNavMenu();
     void this.openSocialNetworksModal();
   }
 

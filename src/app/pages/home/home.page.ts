@@ -2,13 +2,13 @@ import { AfterViewChecked, Component, HostListener, OnDestroy, inject } from '@a
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import pause from 'ionicons-svg/pause.svg';
 import play from 'ionicons-svg/play.svg';
 import videocam from 'ionicons-svg/videocam.svg';
 import volumeOff from 'ionicons-svg/volume-off.svg';
 import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
+import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { CenterContent } from '../../widgets/center-content/center-content.component';
 import { MainContainer } from '../../widgets/main-container/main-container.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
@@ -33,7 +33,7 @@ function textOrEmpty(value: unknown): string {
     IonContent,
     IonButton,
     AppIcon,
-    IonSpinner,
+    AppSpinner,
     ToolbarHeader,
     CenterContent,
     MainContainer,

@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import pause from 'ionicons-svg/pause.svg';
 import play from 'ionicons-svg/play.svg';
 import volumeMute from 'ionicons-svg/volume-mute.svg';
 import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
+import { AppSpinner } from '../spinner/spinner.component';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
@@ -15,7 +15,7 @@ import { AppIcon, registerIcons } from '../icon/icon.component';
 /** The mini player bar at the foot of the pages that have no stream panel. */
 @Component({
   selector: 'radio-control-footer',
-  imports: [IonFooter, IonToolbar, AppIcon, IonSpinner, IonRippleEffect, MarqueeOverflow],
+  imports: [IonFooter, IonToolbar, AppIcon, AppSpinner, IonRippleEffect, MarqueeOverflow],
   templateUrl: './radio-control-footer.component.html',
   styleUrl: './radio-control-footer.component.scss',
 })

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { MenuLoader } from '../menu-toggle/menu-loader';
@@ -19,6 +18,10 @@ describe('ToolbarHeader', () => {
   const access: Record<MenuKind, boolean> = { nav: false, settings: true };
   let translator: FakeTranslator;
   const opened: string[] = [];
+  const menus = {
+    open: async (id: string) => (opened.push(id), true),
+    close: async () => true,
+  };
 
   beforeEach(async () => {
     access.nav = false;
@@ -30,12 +33,8 @@ describe('ToolbarHeader', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
-        { provide: MenuLoader, useValue: { loadMenus: () => Promise.resolve() } },
+        { provide: MenuLoader, useValue: { loadMenus: async () => menus } },
         { provide: MENU_ACCESS, useValue: { isMenuAccessible: (kind: MenuKind) => access[kind] } },
-        {
-          provide: MenuController,
-          useValue: { open: (id: string) => (opened.push(id), Promise.resolve(true)) },
-        },
       ],
     });
   });
@@ -83,7 +82,9 @@ describe('ToolbarHeader', () => {
 
   it('waits for the menus to be in the page before opening one', async () => {
     let loaded!: () => void;
-    const loadMenus = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const loadMenus = vi.fn(
+      () => new Promise<typeof menus>((resolve) => (loaded = () => resolve(menus))),
+    );
     TestBed.overrideProvider(MenuLoader, { useValue: { loadMenus } });
     const page = render();
     page.settings()!.click();
