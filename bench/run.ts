@@ -13,7 +13,12 @@ function build(): void {
     cwd: root,
     stdio: 'ignore',
   });
-  execFileSync('npx', ['ng', 'build', 'floor'], { cwd: root, stdio: 'ignore' });
+  // The same chunk merging as the station build (scripts/build-station.mjs).
+  execFileSync('npx', ['ng', 'build', 'floor'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
 }
 
 function ratio(a: number, b: number): string {

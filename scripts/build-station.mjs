@@ -37,6 +37,11 @@ try {
   throw error;
 }
 
+// Angular's builder merges the many small chunks of code splitting into a few
+// (with Rollup) when asked: a first load then fetches three scripts, not thirty,
+// and they compress better together.
+process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ??= '1';
+
 const registry = new schema.CoreSchemaRegistry();
 registry.addPostTransform(schema.transforms.addUndefinedDefaults);
 const { workspace } = await workspaces.readWorkspace(
