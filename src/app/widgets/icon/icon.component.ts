@@ -2,10 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Input,
   ViewEncapsulation,
-  effect,
   inject,
-  input,
 } from '@angular/core';
 
 /** Name → SVG document text. Filled only from pictures shipped with the app. */
@@ -33,7 +32,6 @@ export function hasIcon(name: string): boolean {
 @Component({
   selector: 'app-icon',
   template: '',
-  host: { '[attr.name]': 'name() || null' },
   styles: `
     app-icon {
       display: inline-block;
@@ -68,11 +66,12 @@ export function hasIcon(name: string): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppIcon {
-  readonly name = input<string | null | undefined>('');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  @Input() set name(name: string | null | undefined) {
+    if (name) this.host.setAttribute('name', name);
+    else this.host.removeAttribute('name');
     // Registered pictures only, which are the app's own files (see registerIcons).
-    effect(() => (host.innerHTML = ICONS.get(this.name() ?? '') ?? ''));
+    this.host.innerHTML = ICONS.get(name ?? '') ?? '';
   }
 }

@@ -1,6 +1,5 @@
 import { booleanAttribute, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,21 +19,27 @@ registerIcons({ menu, 'settings-outline': settingsOutline });
  */
 @Component({
   selector: 'toolbar-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, AppIcon, IonTitle, MenuOpen],
+  imports: [IonHeader, IonToolbar, IonButton, AppIcon, IonTitle, MenuOpen],
   template: `
     <ion-header [class.ion-no-border]="noBorder()">
       <ion-toolbar color="primary">
-        <ion-buttons slot="start">
+        <div slot="start" class="toolbar-buttons">
           @if (menus.isMenuAccessible('nav')) {
-            <ion-button class="menu-button" menuOpen="nav" [attr.aria-label]="navLabel()">
+            <ion-button
+              fill="clear"
+              class="menu-button"
+              menuOpen="nav"
+              [attr.aria-label]="navLabel()"
+            >
               <app-icon slot="icon-only" name="menu" aria-hidden="true" />
             </ion-button>
           }
-        </ion-buttons>
+        </div>
         <ion-title><ng-content /></ion-title>
-        <ion-buttons slot="end">
+        <div slot="end" class="toolbar-buttons">
           @if (menus.isMenuAccessible('settings')) {
             <ion-button
+              fill="clear"
               class="settings-button"
               menuOpen="settings"
               [attr.aria-label]="settingsLabel()"
@@ -42,7 +47,7 @@ registerIcons({ menu, 'settings-outline': settingsOutline });
               <app-icon slot="icon-only" name="settings-outline" aria-hidden="true" />
             </ion-button>
           }
-        </ion-buttons>
+        </div>
       </ion-toolbar>
     </ion-header>
   `,
