@@ -7,11 +7,16 @@ test.describe('start-up', () => {
     station,
   }) => {
     const infoRequest = app.waitForResponse((r) => r.url().includes('/app/mobile/android-info/4'));
+    const asked: string[] = [];
+    app.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await app.goto(station.url + '/');
     expect((await infoRequest).status()).toBe(200);
     await expect(app.getByTestId('radio-status')).toHaveText(
       text('page-data.home.radio-status.online'),
     );
+    // The start page asks for the document and the texts early; the app takes those answers.
+    expect(asked.filter((path) => path === '/app/mobile/android-info/4')).toHaveLength(1);
+    expect(asked.filter((path) => path === '/assets/i18n/pt-br.json')).toHaveLength(1);
     await expect(app.locator('html')).toHaveAttribute('lang', 'pt-BR');
     await expect(app).toHaveTitle('Rádio Aurora');
   });
