@@ -1,6 +1,7 @@
-// The framework floor: a bare Ionic Angular page that makes the same app-info
-// request as the app and marks when its answer has arrived.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+// The framework floor: a bare Ionic Angular page that makes the same app-info and
+// status requests as the app, and marks when the document has arrived and when
+// its button is on screen enabled.
+import { AfterViewChecked, Component, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -24,7 +25,7 @@ declare const window: Window & { APP_INFO_URL?: string };
       ><ion-button [disabled]="!ready" (click)="ready = !ready">Play</ion-button></ion-content
     >`,
 })
-class FloorPage {
+class FloorPage implements AfterViewChecked {
   ready = false;
   constructor() {
     void this.load();
@@ -35,7 +36,12 @@ class FloorPage {
     const status = info?.streamActions?.updateStatus;
     if (status) await (await fetch(status)).json();
     this.ready = true;
-    performance.mark('play-enabled');
+  }
+  // As the app does: the mark is taken once the enabled button is on screen.
+  ngAfterViewChecked(): void {
+    if (this.ready && performance.getEntriesByName('play-enabled').length === 0) {
+      performance.mark('play-enabled');
+    }
   }
 }
 
