@@ -81,7 +81,7 @@ describe('app-info document', () => {
     for (const image of images) {
       const reply = await request(station, pathOf(doc.baseAssetUrl + image));
       expect(reply.status, image).toBe(200);
-      expect(reply.headers['content-type']).toBe('image/svg+xml');
+      expect(reply.headers['content-type']).toBe('image/jpeg');
     }
   });
 

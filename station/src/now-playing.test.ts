@@ -61,7 +61,7 @@ describe('cover search', () => {
       if (entry.cover) {
         const image = await request(station, pathOf(coverAssets + entry.cover));
         expect(image.status).toBe(200);
-        expect(image.headers['content-type']).toBe('image/svg+xml');
+        expect(image.headers['content-type']).toBe('image/jpeg');
       }
     },
   );

@@ -13,20 +13,20 @@ export interface PlaylistEntry {
 }
 
 export const PLAYLIST: readonly PlaylistEntry[] = [
-  { title: '01 Aurora Boreal - Banda Horizonte', cover: 'aurora-boreal.svg' },
+  { title: '01 Aurora Boreal - Banda Horizonte', cover: 'aurora-boreal.jpg' },
   {
     title: 'Coração Sertanejo (Ao Vivo) - Irmãos Prado feat. Tião Rocha',
-    cover: 'coracao-sertanejo.svg',
+    cover: 'coracao-sertanejo.jpg',
   },
-  { title: 'Samba do Amanhecer [Remix](2024) - Grupo Maré', cover: 'samba-do-amanhecer.svg' },
-  { title: 'Dança da Chuva - Zé Lima ft. Marina Sol', cover: 'danca-da-chuva.svg' },
+  { title: 'Samba do Amanhecer [Remix](2024) - Grupo Maré', cover: 'samba-do-amanhecer.jpg' },
+  { title: 'Dança da Chuva - Zé Lima ft. Marina Sol', cover: 'danca-da-chuva.jpg' },
   // Too short to search once cleaned up.
   { title: 'Hino', cover: false },
   { title: 'São João na Roça - Forró Pé de Serra', cover: false },
-  { title: 'Luz do Sol - Clara Valente', cover: 'luz-do-sol.svg', coverPending: true },
-  { title: 'Noite Carioca - Trio Ipanema feat. DJ Kalu', cover: 'noite-carioca.svg' },
+  { title: 'Luz do Sol - Clara Valente', cover: 'luz-do-sol.jpg', coverPending: true },
+  { title: 'Noite Carioca - Trio Ipanema feat. DJ Kalu', cover: 'noite-carioca.jpg' },
   { title: 'Rock da Estrada - Os Mecânicos', cover: false },
-  { title: '07 Menina Bonita (Acústico) - Paulo Serrano', cover: 'menina-bonita.svg' },
+  { title: '07 Menina Bonita (Acústico) - Paulo Serrano', cover: 'menina-bonita.jpg' },
 ];
 
 export const TRACK_PERIOD_MS = 60000;

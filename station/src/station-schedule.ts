@@ -33,60 +33,60 @@ export function weekTime(day: number, time: string): number {
 }
 
 export const BROADCASTERS: Record<string, BroadcasterRecord> = {
-  'ana-luiza': { name: 'Ana Luiza', image: 'ana-luiza.svg' },
-  'ricardo-mendes': { name: 'Ricardo Mendes', image: 'ricardo-mendes.svg' },
-  'ze-carlos': { name: 'Zé Carlos', image: 'ze-carlos.svg' },
+  'ana-luiza': { name: 'Ana Luiza', image: 'ana-luiza.jpg' },
+  'ricardo-mendes': { name: 'Ricardo Mendes', image: 'ricardo-mendes.jpg' },
+  'ze-carlos': { name: 'Zé Carlos', image: 'ze-carlos.jpg' },
   'juliana-prado': { name: 'Juliana Prado' },
-  'marcos-vinicius': { name: 'Marcos Vinícius', image: 'marcos-vinicius.svg' },
-  'beatriz-nogueira': { name: 'Beatriz Nogueira', image: 'beatriz-nogueira.svg' },
+  'marcos-vinicius': { name: 'Marcos Vinícius', image: 'marcos-vinicius.jpg' },
+  'beatriz-nogueira': { name: 'Beatriz Nogueira', image: 'beatriz-nogueira.jpg' },
   'paulinho-ferreira': { name: 'Paulinho Ferreira' },
-  'diego-martins': { name: 'Diego Martins', image: 'diego-martins.svg' },
-  'dj-kalu': { name: 'DJ Kalu', image: 'dj-kalu.svg' },
-  'lucia-amaral': { name: 'Lúcia Amaral', image: 'lucia-amaral.svg' },
+  'diego-martins': { name: 'Diego Martins', image: 'diego-martins.jpg' },
+  'dj-kalu': { name: 'DJ Kalu', image: 'dj-kalu.jpg' },
+  'lucia-amaral': { name: 'Lúcia Amaral', image: 'lucia-amaral.jpg' },
 };
 
 export const PROGRAMS: Record<string, ProgramRecord> = {
-  'manha-aurora': { name: 'Manhã Aurora', image: 'manha-aurora.svg', broadcasterId: 'ana-luiza' },
+  'manha-aurora': { name: 'Manhã Aurora', image: 'manha-aurora.jpg', broadcasterId: 'ana-luiza' },
   // No program image: the presenter's picture stands in for it.
   'cafe-com-noticias': { name: 'Café com Notícias', broadcasterId: 'ricardo-mendes' },
   'sertanejo-de-raiz': {
     name: 'Sertanejo de Raiz',
-    image: 'sertanejo-de-raiz.svg',
+    image: 'sertanejo-de-raiz.jpg',
     broadcasterId: 'ze-carlos',
   },
   // The one program without a presenter.
-  'hora-do-almoco': { name: 'Hora do Almoço', image: 'hora-do-almoco.svg' },
+  'hora-do-almoco': { name: 'Hora do Almoço', image: 'hora-do-almoco.jpg' },
   // Neither the program nor its presenter has a picture.
   'tarde-livre': { name: 'Tarde Livre', broadcasterId: 'juliana-prado' },
   'conexao-mpb': {
     name: 'Conexão MPB',
-    image: 'conexao-mpb.svg',
+    image: 'conexao-mpb.jpg',
     broadcasterId: 'marcos-vinicius',
   },
   'jornal-da-noite': {
     name: 'Jornal da Noite',
-    image: 'jornal-da-noite.svg',
+    image: 'jornal-da-noite.jpg',
     broadcasterId: 'beatriz-nogueira',
   },
   'noite-de-samba': {
     name: 'Noite de Samba',
-    image: 'noite-de-samba.svg',
+    image: 'noite-de-samba.jpg',
     broadcasterId: 'paulinho-ferreira',
   },
   'rock-aurora': { name: 'Rock Aurora', broadcasterId: 'diego-martins' },
   'baile-da-madrugada': {
     name: 'Baile da Madrugada',
-    image: 'baile-da-madrugada.svg',
+    image: 'baile-da-madrugada.jpg',
     broadcasterId: 'dj-kalu',
   },
   'domingo-em-familia': {
     name: 'Domingo em Família',
-    image: 'domingo-em-familia.svg',
+    image: 'domingo-em-familia.jpg',
     broadcasterId: 'lucia-amaral',
   },
   'classicos-de-domingo': {
     name: 'Clássicos de Domingo',
-    image: 'classicos-de-domingo.svg',
+    image: 'classicos-de-domingo.jpg',
     broadcasterId: 'marcos-vinicius',
   },
   'sabado-esportivo': { name: 'Sábado Esportivo', broadcasterId: 'ricardo-mendes' },

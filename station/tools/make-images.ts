@@ -1,7 +1,12 @@
-// Draws the station's pictures (program, presenter, cover and credit images) as SVG
-// files under station/public/. The files are committed; run this only to change them:
+// Draws the station's pictures under station/public/: program, presenter and cover
+// pictures as JPEG photos (drawn as SVG, photographed by Chromium), the credit badge
+// as SVG. A real station's pictures are photos, which a browser decodes off its main
+// thread; SVG pictures with text cost the page's start-up their parsing and text
+// layout. The files are committed; run this only to change them:
 //   npx tsx station/tools/make-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/find-chromium.mjs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BROADCASTERS, PROGRAMS } from '../src/station-schedule';
@@ -90,13 +95,31 @@ function write(folder: string, file: string, svg: string): void {
   writeFileSync(join(PUBLIC, folder, file), svg);
 }
 
+const browser = await chromium.launch({
+  executablePath: process.env['CHROME_PATH'] ?? findChromium() ?? undefined,
+  args: CHROMIUM_FLAGS,
+});
+const page = await browser.newPage();
+
+/** The SVG drawing photographed at its own size, as a JPEG file. */
+async function photograph(folder: string, file: string, svg: string): Promise<void> {
+  const [, width, height] = svg.match(/width="(\d+)" height="(\d+)"/)!.map(Number);
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<body style="margin:0">${svg}</body>`);
+  mkdirSync(join(PUBLIC, folder), { recursive: true });
+  await page.screenshot({ path: join(PUBLIC, folder, file), type: 'jpeg', quality: 85 });
+}
+
 for (const program of Object.values(PROGRAMS)) {
-  if (program.image) write('program', program.image, programImage(program.name));
+  if (program.image) await photograph('program', program.image, programImage(program.name));
 }
 for (const presenter of Object.values(BROADCASTERS)) {
-  if (presenter.image) write('broadcaster', presenter.image, presenterImage(presenter.name));
+  if (presenter.image) {
+    await photograph('broadcaster', presenter.image, presenterImage(presenter.name));
+  }
 }
 for (const entry of PLAYLIST) {
-  if (entry.cover) write('cover', entry.cover, coverImage(entry.title));
+  if (entry.cover) await photograph('cover', entry.cover, coverImage(entry.title));
 }
 write('about', 'credit.svg', CREDIT);
+await browser.close();
