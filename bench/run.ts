@@ -3,7 +3,15 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { playLatencies } from './play';
-import { initialSizes, kb, launchBrowser, median, serveCopy, timeMarks } from './startup';
+import {
+  bareBrowser,
+  initialSizes,
+  kb,
+  launchBrowser,
+  median,
+  serveCopy,
+  timeMarks,
+} from './startup';
 
 const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env['BENCH_RUNS'] ?? 15);
@@ -43,33 +51,53 @@ async function main(): Promise<void> {
     );
   }
 
-  const browser = await launchBrowser();
   const marks = ['app-info-applied', 'play-enabled'];
+  const bare = await bareBrowser();
+  const appTimes: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
+  const floorTimes: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
+  try {
+    // One load to warm the disk cache of the files, then cold page loads, alternating,
+    // so that a slower spell of the machine falls on both alike.
+    await bare.load(floorDir, marks);
+    for (let i = 0; i < runs; i++) {
+      for (const [dir, times] of [
+        [appDir, appTimes],
+        [floorDir, floorTimes],
+      ] as const) {
+        const seen = await bare.load(dir, marks);
+        for (const mark of marks) times[mark].push(seen.get(mark)!);
+      }
+    }
+  } finally {
+    await bare.close();
+  }
+
+  printStartup(`Startup, median of ${runs} cold loads`, marks, appTimes, floorTimes);
+
+  const browser = await launchBrowser();
   const appServer = await serveCopy(appDir);
   const floorServer = await serveCopy(floorDir);
   try {
-    // Warm the station and the disk cache once, then measure cold page loads.
+    // The same loads through Playwright, whose debugger session costs the pages
+    // something too: for comparison with figures taken that way.
+    const debuggedApp: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
+    const debuggedFloor: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
     await timeMarks(browser, `${floorServer.station.url}/`, marks, 1);
-    // Alternating loads, so that a slower spell of the machine falls on both alike.
-    const appTimes: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
-    const floorTimes: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
     for (let i = 0; i < runs; i++) {
       for (const [url, times] of [
-        [appServer.station.url, appTimes],
-        [floorServer.station.url, floorTimes],
+        [appServer.station.url, debuggedApp],
+        [floorServer.station.url, debuggedFloor],
       ] as const) {
         const one = await timeMarks(browser, `${url}/`, marks, 1);
         for (const mark of marks) times[mark].push(...one[mark]);
       }
     }
-    console.log(`\nStartup, median of ${runs} cold loads   app        floor      ratio`);
-    for (const mark of marks) {
-      const a = median(appTimes[mark]);
-      const f = median(floorTimes[mark]);
-      console.log(
-        `${mark.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${f.toFixed(0).padStart(6)} ms   ${ratio(a, f)}`,
-      );
-    }
+    printStartup(
+      `The same through Playwright (debugger attached)`,
+      marks,
+      debuggedApp,
+      debuggedFloor,
+    );
 
     const streamUrl = `${appServer.station.url}/stream/live.mp3?ngsw-bypass=true`;
     const play = await playLatencies(browser, appServer.station.url, streamUrl, runs);
@@ -83,6 +111,22 @@ async function main(): Promise<void> {
     await appServer.close();
     await floorServer.close();
     await browser.close();
+  }
+}
+
+function printStartup(
+  title: string,
+  marks: string[],
+  app: Record<string, number[]>,
+  floor: Record<string, number[]>,
+): void {
+  console.log(`\n${title.padEnd(38)}app        floor      ratio`);
+  for (const mark of marks) {
+    const a = median(app[mark]);
+    const f = median(floor[mark]);
+    console.log(
+      `${mark.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${f.toFixed(0).padStart(6)} ms   ${ratio(a, f)}`,
+    );
   }
 }
 

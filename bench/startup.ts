@@ -10,6 +10,9 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -60,10 +63,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A copy of a built app pointed at a station, served by that station. */
-export async function serveCopy(builtDir: string) {
+/** A copy of a built app pointed at a station, served by that station; `headScript` goes first into its start page. */
+export async function serveCopy(builtDir: string, headScript?: string) {
   const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
   cpSync(builtDir, appDir, { recursive: true });
+  if (headScript) {
+    const index = join(appDir, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('<head>', `<head><script>${headScript}</script>`),
+    );
+  }
   const station = await startStation({ port: 0, appDir, testControls: true });
   const configFile = join(appDir, 'launch-config.js');
   const text = readFileSync(configFile, 'utf8');
@@ -80,9 +90,9 @@ export async function serveCopy(builtDir: string) {
 const MARK_PREFIX = '__bench_mark ';
 
 /**
- * Milliseconds from navigation start to each mark, over cold loads (a fresh context each time).
- * The page reports its marks on the console: polling it from here would run the test
- * tool's own scripts on the page's main thread while it starts, and slow what we measure.
+ * Milliseconds from navigation start to each mark in a browser driven by Playwright (a
+ * fresh context each load, so a debugger is attached to the page). The page reports its
+ * marks on the console: polling it would run the tool's scripts on its main thread.
  */
 export async function timeMarks(browser: Browser, url: string, marks: string[], runs: number) {
   const results: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
@@ -117,6 +127,106 @@ export async function timeMarks(browser: Browser, url: string, marks: string[], 
     await context.close();
   }
   return results;
+}
+
+/**
+ * Times start pages in a Chromium that no test tool is attached to: with a debugger
+ * attached, the page's first console line alone costs it some 15 ms at start-up.
+ * One browser serves every load, as a listener's browser would be running already;
+ * each load opens a new tab on a station of its own (a new port, so nothing is cached)
+ * and the page sends its marks here (`markReporter`, put into its start page).
+ */
+export async function bareBrowser() {
+  let seen = new Map<string, number>();
+  let wanted: string[] = [];
+  let arrived: (() => void) | undefined;
+  const collector = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const [name, time] = body.split(' ');
+      if (name && !seen.has(name)) seen.set(name, Number(time));
+      res.writeHead(204, { 'access-control-allow-origin': '*' }).end();
+      if (wanted.every((m) => seen.has(m))) arrived?.();
+    });
+  });
+  await new Promise<void>((resolve) => collector.listen(0, '127.0.0.1', resolve));
+  const markUrl = `http://127.0.0.1:${(collector.address() as AddressInfo).port}/mark`;
+
+  const executable = process.env['CHROME_PATH'] ?? findChromium();
+  if (!executable) throw new Error('Chromium not found: install it or set CHROME_PATH');
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  // Chromium refuses to run as root inside its sandbox.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const browser = spawn(
+    executable,
+    [
+      ...CHROMIUM_FLAGS,
+      ...sandbox,
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    // Its own process group, so that its helper processes end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const exited = new Promise((resolve) => browser.once('exit', resolve));
+  const devtools = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    browser.stderr!.on('data', (chunk) => {
+      text += chunk;
+      const found = text.match(/DevTools listening on ws:\/\/([^/\s]+)\//);
+      if (found) resolve(found[1]);
+    });
+    browser.once('exit', () => reject(new Error(`Chromium ended: ${text.slice(-500)}`)));
+  });
+
+  return {
+    /** A script for a start page that sends every mark to this collector. */
+    markReporter: `new PerformanceObserver(function (l) { l.getEntries().forEach(function (e) { navigator.sendBeacon(${JSON.stringify(markUrl)}, e.name + ' ' + e.startTime); }); }).observe({ type: 'mark', buffered: true });`,
+    /** One cold load of a copy of the built app, until every mark has arrived. */
+    async load(builtDir: string, marks: string[]): Promise<Map<string, number>> {
+      seen = new Map();
+      wanted = marks;
+      const served = await serveCopy(builtDir, this.markReporter);
+      let tab: { id: string } | undefined;
+      try {
+        const all = new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`Marks missing: ${marks}`)), 30_000);
+          arrived = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        // The browser's own endpoint for new tabs: no debugging session is attached.
+        const opened = await fetch(
+          `http://${devtools}/json/new?${encodeURI(served.station.url + '/')}`,
+          {
+            method: 'PUT',
+          },
+        );
+        if (!opened.ok) throw new Error(`Chromium did not open the page: ${opened.status}`);
+        tab = (await opened.json()) as { id: string };
+        await all;
+        return seen;
+      } finally {
+        arrived = undefined;
+        if (tab) await fetch(`http://${devtools}/json/close/${tab.id}`).catch(() => undefined);
+        await served.close();
+      }
+    },
+    async close(): Promise<void> {
+      try {
+        process.kill(-browser.pid!, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+      await exited;
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+      await new Promise<void>((resolve) => collector.close(() => resolve()));
+    },
+  };
 }
 
 export function kb(bytes: number): string {
