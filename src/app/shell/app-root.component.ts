@@ -2,6 +2,7 @@ import { Component, inject, Injector, ViewChild, ViewContainerRef } from '@angul
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import type { AppPage } from '../core/page-registry';
@@ -11,7 +12,7 @@ import { StreamController } from '../streaming/stream-controller';
 import { AutoPlay } from './auto-play';
 import { planNavFooter } from './nav-footer';
 import { socialIconName } from './social-icon';
-import { MenuLoader, type MenuControl } from '../widgets/menu-toggle/menu-loader';
+import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
 
@@ -32,6 +33,7 @@ export class AppRoot {
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
   private readonly splashScreen = inject(SPLASH_SCREEN, { optional: true });
+  private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
 
@@ -39,7 +41,7 @@ export class AppRoot {
   autoPlay = false;
   @ViewChild('sideMenus', { read: ViewContainerRef, static: true })
   private sideMenusHost?: ViewContainerRef;
-  private sideMenus: Promise<MenuControl | undefined> | undefined;
+  private sideMenus: Promise<void> | undefined;
 
   /** A wake-up event is being turned into a ringing screen (alarm builds). */
   initializingAlarm = false;
@@ -75,37 +77,28 @@ export class AppRoot {
   }
 
   /**
-   * Puts the side menus into the page, once, with the toolkit's menu code; the
-   * first menu button press or the end of the document load, whichever comes
-   * first, brings them. A failed load of their code is tried again at the next call.
+   * Puts the side menus into the page, once; the first menu button press or the
+   * end of the document load, whichever comes first, brings them. A failed load
+   * of their code is tried again at the next call.
    */
-  loadMenus(): Promise<MenuControl | undefined> {
-    this.sideMenus ??= Promise.all([
-      import('./side-menus.component'),
-      import('@ionic/angular/menu-controller'),
-    ])
-      .then(async ([{ SideMenus }, { MenuController }]) => {
-        const host = this.sideMenusHost!;
-        if (host.length === 0) host.createComponent(SideMenus).changeDetectorRef.detectChanges();
+  loadMenus(): Promise<void> {
+    this.sideMenus ??= import('./side-menus.component')
+      .then(async ({ SideMenus }) => {
+        const menus = this.sideMenusHost!.createComponent(SideMenus);
+        menus.changeDetectorRef.detectChanges();
         // Ionic's menu controller knows a menu only once its element is ready.
-        const menus = (host.element.nativeElement as Node).parentElement?.querySelectorAll(
-          'ion-menu',
-        );
-        await Promise.all(
-          [...(menus ?? [])].map((menu) => (menu as HTMLIonMenuElement).componentOnReady?.()),
-        );
-        return this.injector.get(MenuController) as MenuControl;
+        const elements = (menus.location.nativeElement as HTMLElement).querySelectorAll('ion-menu');
+        await Promise.all([...elements].map((menu) => menu.componentOnReady?.()));
       })
       .catch((error: unknown) => {
         this.sideMenus = undefined;
         console.error('Side menus', error);
-        return undefined;
       });
     return this.sideMenus;
   }
 
   private closeNavMenu(): void {
-    void this.loadMenus().then((menus) => menus?.close('nav'));
+    void this.loadMenus().then(() => this.menu.close('nav'));
   }
 
   private hideSplashScreen(): void {

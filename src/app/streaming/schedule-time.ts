@@ -38,6 +38,8 @@ export function toWeekSecond(value: unknown): number | null {
   return ((whole % WEEK_SECONDS) + WEEK_SECONDS) % WEEK_SECONDS;
 }
 
+const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
 /** The parts of the Temporal API the week clock uses (not yet in TypeScript's library). */
 export interface TemporalApi {
   Instant: {
@@ -101,5 +103,3 @@ export function secondsOfWeekInZone(
     Number(part('second')),
   );
 }
-
-const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

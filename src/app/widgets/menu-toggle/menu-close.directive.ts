@@ -1,10 +1,12 @@
 import { Directive, HostListener, inject, input } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { MenuLoader } from './menu-loader';
 
 /** `menuClose="nav"`: a click closes the side menu with that id. */
 @Directive({ selector: '[menuClose]' })
 export class MenuClose {
   readonly menuClose = input.required<string>();
+  private readonly menus = inject(MenuController);
   private readonly loader = inject(MenuLoader);
 
   @HostListener('click')
@@ -13,7 +15,7 @@ export class MenuClose {
     if (!id) return;
     void this.loader
       .loadMenus()
-      .then((menus) => menus?.close(id))
+      .then(() => this.menus.close(id))
       .catch(() => undefined);
   }
 }

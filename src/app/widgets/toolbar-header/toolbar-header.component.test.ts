@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { MenuLoader } from '../menu-toggle/menu-loader';
 import { MENU_ACCESS, type MenuKind } from './menu-access';
 import { ToolbarHeader } from './toolbar-header.component';
@@ -33,7 +34,8 @@ describe('ToolbarHeader', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
-        { provide: MenuLoader, useValue: { loadMenus: async () => menus } },
+        { provide: MenuLoader, useValue: { loadMenus: async () => undefined } },
+        { provide: MenuController, useValue: menus },
         { provide: MENU_ACCESS, useValue: { isMenuAccessible: (kind: MenuKind) => access[kind] } },
       ],
     });
@@ -82,9 +84,7 @@ describe('ToolbarHeader', () => {
 
   it('waits for the menus to be in the page before opening one', async () => {
     let loaded!: () => void;
-    const loadMenus = vi.fn(
-      () => new Promise<typeof menus>((resolve) => (loaded = () => resolve(menus))),
-    );
+    const loadMenus = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
     TestBed.overrideProvider(MenuLoader, { useValue: { loadMenus } });
     const page = render();
     page.settings()!.click();
