@@ -64,8 +64,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  vi.useRealTimers();
+  // Spies first: a spy on the fake setTimeout would otherwise put the fake back.
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('ScheduleEngine: on air and timer delays', () => {
