@@ -67,6 +67,22 @@ describe('Media notification: creation', () => {
     expect(rig.player.playedChannels()).toEqual([MUSIC]);
   });
 
+  it('a build without the phone notification plays at once, and its operations complete at once', async () => {
+    const rig = streamRig({ onDevice: true, withNotification: false });
+    rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
+    rig.controller.configure(appInfo());
+    await flush();
+    rig.controller.play();
+    expect(rig.player.playedChannels()).toEqual([MUSIC]);
+    await rig.controller.createNotification();
+    await rig.controller.openCustomMediaNotification({ track: 't', artist: 'a', cover: 'c' });
+    rig.player.emit('STARTED');
+    rig.player.emit('DISCONNECTED');
+    expect(rig.controls.created).toEqual([]);
+    expect(rig.controller.isNotificationActive).toBe(false);
+    expect(rig.controller.notificationPromise).toBeNull();
+  });
+
   it('play and the alarm screen share one creation', async () => {
     const rig = await deviceRig();
     rig.controls.holdCreates = true;
@@ -386,7 +402,7 @@ describe('Media notification: control messages', () => {
   it('ignores a message that is not JSON', async () => {
     const rig = await deviceRig();
     await playing(rig);
-    const handler = rig.controller.notification;
+    const handler = rig.controller.notification!;
     expect(() => handler.onControlMessage('not json')).not.toThrow();
     expect(rig.player.count('stop')).toBe(0);
   });

@@ -2,6 +2,7 @@ import type { BuildFlags } from '../core/build-flags';
 import type { EventBus } from '../core/event-bus';
 import type { LaunchConfig } from '../core/launch-config';
 import type { MediaControls } from '../platform/media-controls';
+import type { MediaNotification } from './media-notification';
 import type { NativeToast } from '../platform/native-toast';
 import type { StreamPlayer } from '../platform/stream-player';
 import type { Toasts } from '../platform/toasts';
@@ -22,6 +23,11 @@ export interface StreamControllerOptions {
   songCovers: SongCoverService;
   player?: StreamPlayer;
   mediaControls?: MediaControls;
+  /**
+   * The phone's media notification, given by the builds that run in the phone's shell;
+   * the web build leaves it out (and out of its bundle): a page has no such notification.
+   */
+  mediaNotification?: typeof MediaNotification;
   volume?: VolumeControl;
   nativeToast?: NativeToast;
   toasts?: Toasts;

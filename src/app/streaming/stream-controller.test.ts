@@ -40,7 +40,7 @@ function spyNotification(rig: StreamRig) {
   return {
     update: vi.spyOn(rig.controller, 'updateMediaNotification'),
     playing: vi.spyOn(rig.controller, 'setMediaAsPlaying'),
-    forget: vi.spyOn(rig.controller.notification, 'forgetOnDisconnect'),
+    forget: vi.spyOn(rig.controller.notification!, 'forgetOnDisconnect'),
   };
 }
 

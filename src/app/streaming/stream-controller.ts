@@ -2,7 +2,7 @@ import { schedulingList, type AppInfo, type Scheduling } from '../core/app-info'
 import type { EventBus } from '../core/event-bus';
 import type { StreamPlayer } from '../platform/stream-player';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
-import { MediaNotification, type CustomNotificationContent } from './media-notification';
+import type { CustomNotificationContent, MediaNotification } from './media-notification';
 import { NowPlayingPoller } from './now-playing-poller';
 import { errorText } from './error-text';
 import { PageMediaSession } from './page-media-session';
@@ -57,7 +57,8 @@ export class StreamController {
 
   readonly schedule: ScheduleEngine;
   readonly poller: NowPlayingPoller;
-  readonly notification: MediaNotification;
+  /** Null where the build has no phone notification. */
+  readonly notification: MediaNotification | null;
   readonly pageSession: PageMediaSession | null;
   readonly songCovers: SongCoverService;
 
@@ -89,14 +90,16 @@ export class StreamController {
     );
     this.volume = new StreamVolume(options.volume);
     const appName = options.launchConfig.APP_NAME ?? '';
-    this.notification = new MediaNotification(
-      options.mediaControls,
-      this.canCreateNotification,
-      appName,
-      options.translator,
-      this.events,
-      this,
-    );
+    this.notification = options.mediaNotification
+      ? new options.mediaNotification(
+          options.mediaControls,
+          this.canCreateNotification,
+          appName,
+          options.translator,
+          this.events,
+          this,
+        )
+      : null;
     this.pageSession =
       !this.canCreateNotification && options.mediaControls
         ? new PageMediaSession(options.mediaControls, appName, this)
@@ -158,7 +161,7 @@ export class StreamController {
     this.playingStreamingType = channel;
     this.initializingPlayer = true;
     const attempt = ++this.startAttempt;
-    if (this.canCreateNotification) {
+    if (this.canCreateNotification && this.notification) {
       void this.notification
         .waitForCreation(this.notificationWaitMs)
         .then(() => this.startPlayer(attempt, channel));
@@ -227,7 +230,7 @@ export class StreamController {
           this.setMediaAsPlaying(effect.playing);
           break;
         case 'forget-notification':
-          this.notification.forgetOnDisconnect();
+          this.notification?.forgetOnDisconnect();
           break;
         case 'reconnect-later':
         case 'cancel-reconnect':
@@ -281,17 +284,17 @@ export class StreamController {
 
   // ---- media notification ----
   createNotification(): Promise<void> {
-    return this.notification.createNotification();
+    return this.notification?.createNotification() ?? Promise.resolve();
   }
   updateMediaNotification(): void {
-    this.notification.updateMediaNotification();
+    this.notification?.updateMediaNotification();
     this.pageSession?.refresh();
   }
   openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
-    return this.notification.openCustomMediaNotification(content);
+    return this.notification?.openCustomMediaNotification(content) ?? Promise.resolve();
   }
   setMediaAsPlaying(playing: boolean): void {
-    this.notification.setMediaAsPlaying(playing);
+    this.notification?.setMediaAsPlaying(playing);
   }
 
   // ---- status poller ----
@@ -398,9 +401,9 @@ export class StreamController {
     return this.schedule.scheduleBaseTime;
   }
   get isNotificationActive(): boolean {
-    return this.notification.isNotificationActive;
+    return this.notification?.isNotificationActive ?? false;
   }
   get notificationPromise(): Promise<void> | null {
-    return this.notification.notificationPromise;
+    return this.notification?.notificationPromise ?? null;
   }
 }

@@ -7,6 +7,7 @@ import { FakeToasts } from '../../platform/fake-toasts';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { FakeVolumeControl } from '../../platform/fake-volume-control';
 import type { SongCoverResult } from '../song-cover-result';
+import { MediaNotification } from '../media-notification';
 import { SongCoverService, type SongCoverSource } from '../song-cover-service';
 import { StreamController } from '../stream-controller';
 import type { StreamingInfo } from '../streaming-info';
@@ -117,6 +118,8 @@ export interface RigOptions {
   production?: boolean;
   withPlayer?: boolean;
   withControls?: boolean;
+  /** False: a build without the phone's media notification (the web build). */
+  withNotification?: boolean;
   withVolume?: boolean;
   notificationWaitMs?: number;
 }
@@ -157,6 +160,7 @@ export function streamRig(options: RigOptions = {}) {
     songCovers,
     player: options.withPlayer === false ? undefined : player,
     mediaControls: options.withControls === false ? undefined : controls,
+    mediaNotification: options.withNotification === false ? undefined : MediaNotification,
     volume: options.withVolume ? volume : undefined,
     nativeToast,
     toasts,
