@@ -9,7 +9,15 @@ export class AppInfoLoadError extends Error {
   override readonly name = 'AppInfoLoadError';
 }
 
-export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+/** What a load reads of a response (a fetch Response has all of it). */
+export interface FetchAnswer {
+  readonly ok: boolean;
+  readonly status: number;
+  readonly body?: { cancel(): Promise<void> } | null;
+  text(): Promise<string>;
+}
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<FetchAnswer>;
 
 export interface AppInfoProviderOptions {
   fetch?: FetchFunction;

@@ -26,6 +26,7 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { RouteNavigator } from '../platform/route-navigator';
 import { Translator } from '../platform/translator';
 import { IonicBackButton } from '../platform/web/ionic-back-button';
+import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { FetchTranslateLoader } from '../platform/web/fetch-translate-loader';
 import { NgxTranslator } from '../platform/web/ngx-translator';
 import { RouterNavigator } from '../platform/web/router-navigator';
@@ -58,7 +59,9 @@ function windowOf(): Window {
  */
 export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   provideTranslateService({
-    loader: provideTranslateLoader(() => new FetchTranslateLoader('./assets/i18n/')),
+    loader: provideTranslateLoader(
+      () => new FetchTranslateLoader('./assets/i18n/', fetchTakingEarlyAnswers(windowOf())),
+    ),
   }),
   { provide: EventBus, useFactory: () => new EventBus() },
   { provide: Device, useFactory: () => new WebDevice(windowOf()) },
@@ -85,7 +88,9 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         translator: inject(Translator),
         events: inject(EventBus),
         store: inject(SettingsStore),
-        appInfoProvider: new AppInfoProvider(config.APP_INFO_URL),
+        appInfoProvider: new AppInfoProvider(config.APP_INFO_URL, {
+          fetch: fetchTakingEarlyAnswers(windowOf()),
+        }),
         navigator: inject(RouteNavigator),
         backButton: inject(BackButton),
         // The radio actions client is not built yet: nothing to configure.

@@ -1,7 +1,8 @@
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
+import type { FetchFunction } from '../../core/app-info-provider';
 
-export type CatalogueFetch = (url: string, init: RequestInit) => Promise<Response>;
+export type CatalogueFetch = FetchFunction;
 
 /**
  * The catalogues from the app's own files, `<prefix><language>.json`, with the

@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fetchTakingEarlyAnswers, type EarlyAnswer, type EarlyAnswerScope } from './early-answers';
+
+const BASE = 'https://radio.example/app/';
+
+function scopeWith(answers: Record<string, EarlyAnswer | null>): EarlyAnswerScope {
+  return {
+    document: { baseURI: BASE },
+    __earlyAnswers: Object.fromEntries(
+      Object.entries(answers).map(([url, answer]) => [url, Promise.resolve(answer)]),
+    ),
+  };
+}
+
+function network() {
+  return vi.fn(async (input: string) => new Response(`network ${input}`, { status: 200 }));
+}
+
+describe('requests taking the start page answers', () => {
+  it('takes an early answer once, by its absolute address, without going to the network', async () => {
+    const fetchFn = network();
+    const scope = scopeWith({
+      [`${BASE}assets/i18n/pt-br.json`]: { ok: true, status: 200, text: '{"a":1}' },
+    });
+    const request = fetchTakingEarlyAnswers(scope, fetchFn);
+
+    const first = await request('./assets/i18n/pt-br.json', {});
+    expect([first.ok, first.status, await first.text()]).toEqual([true, 200, '{"a":1}']);
+    expect(fetchFn).not.toHaveBeenCalled();
+
+    // "Try again" and later reloads of the same address ask the network.
+    expect(await (await request('./assets/i18n/pt-br.json', {})).text()).toBe(
+      'network ./assets/i18n/pt-br.json',
+    );
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands on an early error status as it came, for the caller to report', async () => {
+    const scope = scopeWith({ 'https://s.example/info': { ok: false, status: 500, text: 'busy' } });
+    const answer = await fetchTakingEarlyAnswers(scope, network())('https://s.example/info', {});
+    expect([answer.ok, answer.status]).toEqual([false, 500]);
+  });
+
+  it.each([
+    ['the early request failed', scopeWith({ 'https://s.example/info': null })],
+    ['another address was asked early', scopeWith({ 'https://s.example/other': null })],
+    ['the start page asked nothing', { document: { baseURI: BASE } }],
+  ])('goes to the network when %s', async (_case, scope: EarlyAnswerScope) => {
+    const fetchFn = network();
+    const init = { signal: new AbortController().signal };
+    const answer = await fetchTakingEarlyAnswers(scope, fetchFn)('https://s.example/info', init);
+    expect(await answer.text()).toBe('network https://s.example/info');
+    expect(fetchFn).toHaveBeenCalledWith('https://s.example/info', init);
+  });
+});
