@@ -17,6 +17,7 @@ test.describe('start-up', () => {
     // The start page asks for the document and the texts early; the app takes those answers.
     expect(asked.filter((path) => path === '/app/mobile/android-info/4')).toHaveLength(1);
     expect(asked.filter((path) => path === '/assets/i18n/pt-br.json')).toHaveLength(1);
+    expect(asked.filter((path) => path === '/api/stream/status')).toHaveLength(1);
     await expect(app.locator('html')).toHaveAttribute('lang', 'pt-BR');
     await expect(app).toHaveTitle('Rádio Aurora');
   });

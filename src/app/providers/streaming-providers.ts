@@ -6,6 +6,7 @@ import { Device } from '../platform/device';
 import { StreamPlayer } from '../platform/stream-player';
 import { Toasts } from '../platform/toasts';
 import { Translator } from '../platform/translator';
+import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { IonicToasts } from '../platform/web/ionic-toasts';
 import { MediaSessionControls } from '../platform/web/media-session-controls';
 import { WebDevice } from '../platform/web/web-device';
@@ -29,7 +30,10 @@ function webStreamPlayer(): WebStreamPlayer {
 
 /** The stream controller and its collaborators, with the browser's implementations. */
 export const STREAMING_PROVIDERS: Provider[] = [
-  { provide: StreamingInfoProvider, useFactory: () => new StreamingInfoProvider() },
+  {
+    provide: StreamingInfoProvider,
+    useFactory: () => new StreamingInfoProvider(fetchTakingEarlyAnswers(window)),
+  },
   { provide: SongCoverProvider, useFactory: () => new SongCoverProvider() },
   {
     provide: SongCoverService,

@@ -1,6 +1,7 @@
 /** A GET that yields the answer's JSON, or fails; it never waits longer than its time-out. */
+import type { FetchAnswer } from '../core/app-info-provider';
 
-export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<FetchAnswer>;
 
 export const REQUEST_TIMEOUT_MS = 10000;
 

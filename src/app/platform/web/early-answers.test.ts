@@ -3,11 +3,18 @@ import { fetchTakingEarlyAnswers, type EarlyAnswer, type EarlyAnswerScope } from
 
 const BASE = 'https://radio.example/app/';
 
-function scopeWith(answers: Record<string, EarlyAnswer | null>): EarlyAnswerScope {
+/** The page's clock stands at 1 s; answers came at 0.5 s unless they say otherwise. */
+function scopeWith(
+  answers: Record<string, Omit<EarlyAnswer, 'at'> | EarlyAnswer | null>,
+): EarlyAnswerScope {
   return {
     document: { baseURI: BASE },
+    performance: { now: () => 1000 },
     __earlyAnswers: Object.fromEntries(
-      Object.entries(answers).map(([url, answer]) => [url, Promise.resolve(answer)]),
+      Object.entries(answers).map(([url, answer]) => [
+        url,
+        Promise.resolve(answer && { at: 500, ...answer }),
+      ]),
     ),
   };
 }
@@ -41,10 +48,30 @@ describe('requests taking the start page answers', () => {
     expect([answer.ok, answer.status]).toEqual([false, 500]);
   });
 
+  it("keeps to the caller's time-out while the early request is still under way", async () => {
+    const fetchFn = network();
+    const scope: EarlyAnswerScope = {
+      document: { baseURI: BASE },
+      performance: { now: () => 0 },
+      __earlyAnswers: { 'https://s.example/status': new Promise(() => undefined) },
+    };
+    const abort = new AbortController();
+    const answer = fetchTakingEarlyAnswers(scope, fetchFn)('https://s.example/status', {
+      signal: abort.signal,
+    });
+    abort.abort(new DOMException('Timed out', 'AbortError'));
+    await expect(answer).rejects.toThrow('Timed out');
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the early request failed', scopeWith({ 'https://s.example/info': null })],
     ['another address was asked early', scopeWith({ 'https://s.example/other': null })],
-    ['the start page asked nothing', { document: { baseURI: BASE } }],
+    [
+      'the early answer is older than the start',
+      scopeWith({ 'https://s.example/info': { ok: true, status: 200, text: '{}', at: -9500 } }),
+    ],
+    ['the start page asked nothing', { document: { baseURI: BASE }, performance }],
   ])('goes to the network when %s', async (_case, scope: EarlyAnswerScope) => {
     const fetchFn = network();
     const init = { signal: new AbortController().signal };

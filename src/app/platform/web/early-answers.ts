@@ -1,38 +1,61 @@
-import type { FetchAnswer, FetchFunction } from '../../core/app-info-provider';
+import type { FetchAnswer } from '../../core/app-info-provider';
 
-/** An answer the start page received: its status and whole body. */
+type EarlyFetch = (input: string, init?: RequestInit) => Promise<FetchAnswer>;
+
+/** An answer the start page received: its status, whole body, and when (page clock, ms). */
 export interface EarlyAnswer {
   ok: boolean;
   status: number;
   text: string;
+  at: number;
 }
 
 /** Where the start page (index.html) leaves its early answers, by absolute address. */
 export interface EarlyAnswerScope {
   readonly document: { readonly baseURI: string };
+  readonly performance: { now(): number };
   __earlyAnswers?: Record<string, Promise<EarlyAnswer | null> | undefined>;
 }
 
 /**
- * The start page asks for the app-info document and the default language's
- * texts while the app's code is still on its way. A request of the app for the
- * same address takes that answer, once, already read: taking it needs no further
- * turn of the event loop, which a long start-up task would hold up. A request
- * with no early answer, or whose early request failed, goes to the network.
+ * An early answer serves the start only: one found later (the start-up load failed,
+ * and the listener tries again minutes on) would show a stale status.
+ */
+export const EARLY_ANSWER_MAX_AGE_MS = 10_000;
+
+/**
+ * The start page asks for the app-info document, the default language's texts
+ * and then the stream status the document names, while the app's code is still
+ * on its way. A request of the app for the same address takes that answer, once,
+ * already read: taking it needs no further turn of the event loop, which a long
+ * start-up task would hold up. A request with no early answer, or whose early
+ * request failed or is too old, goes to the network.
  */
 export function fetchTakingEarlyAnswers(
   scope: EarlyAnswerScope,
-  fetchFn: FetchFunction = (input, init) => fetch(input, init),
-): FetchFunction {
+  fetchFn: EarlyFetch = (input, init) => fetch(input, init),
+): EarlyFetch {
   return async (input, init) => {
     const answers = scope.__earlyAnswers;
     const key = absolute(input, scope.document.baseURI);
     const early = key === undefined ? undefined : answers?.[key];
     if (!early || !answers || key === undefined) return fetchFn(input, init);
     delete answers[key];
-    const answer = await early;
-    return answer ? fromEarly(answer) : fetchFn(input, init);
+    const answer = await untilAborted(early, init?.signal);
+    const fresh = answer && scope.performance.now() - answer.at <= EARLY_ANSWER_MAX_AGE_MS;
+    return fresh ? fromEarly(answer) : fetchFn(input, init);
   };
+}
+
+/** The caller's time-out still holds while an early request is under way. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return promise;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 function fromEarly({ ok, status, text }: EarlyAnswer): FetchAnswer {
