@@ -3,21 +3,12 @@
  * Completes once, with the parsed body or with an AppInfoLoadError. Keeps
  * nothing and never retries; the app controller decides what happens next.
  */
+import type { FetchFunction } from './fetch-function';
 import { SYSTEM_TIMERS, TimerSource } from './timer-source';
 
 export class AppInfoLoadError extends Error {
   override readonly name = 'AppInfoLoadError';
 }
-
-/** What a load reads of a response (a fetch Response has all of it). */
-export interface FetchAnswer {
-  readonly ok: boolean;
-  readonly status: number;
-  readonly body?: { cancel(): Promise<void> } | null;
-  text(): Promise<string>;
-}
-
-export type FetchFunction = (input: string, init: RequestInit) => Promise<FetchAnswer>;
 
 export interface AppInfoProviderOptions {
   fetch?: FetchFunction;

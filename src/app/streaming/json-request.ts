@@ -1,7 +1,5 @@
 /** A GET that yields the answer's JSON, or fails; it never waits longer than its time-out. */
-import type { FetchAnswer } from '../core/app-info-provider';
-
-export type FetchFunction = (input: string, init?: RequestInit) => Promise<FetchAnswer>;
+import type { FetchFunction } from '../core/fetch-function';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 

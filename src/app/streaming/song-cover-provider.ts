@@ -6,8 +6,8 @@ import {
   getJson,
   isRecord,
   withQueryParameter,
-  type FetchFunction,
 } from './json-request';
+import type { FetchFunction } from '../core/fetch-function';
 
 /**
  * Client of the cover search endpoint (`streamActions.songCover`): a GET with the

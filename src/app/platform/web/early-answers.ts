@@ -1,6 +1,4 @@
-import type { FetchAnswer } from '../../core/app-info-provider';
-
-type EarlyFetch = (input: string, init?: RequestInit) => Promise<FetchAnswer>;
+import type { FetchAnswer, FetchFunction } from '../../core/fetch-function';
 
 /** An answer the start page received: its status, whole body, and when (page clock, ms). */
 export interface EarlyAnswer {
@@ -33,13 +31,13 @@ export const EARLY_ANSWER_MAX_AGE_MS = 10_000;
  */
 export function fetchTakingEarlyAnswers(
   scope: EarlyAnswerScope,
-  fetchFn: EarlyFetch = (input, init) => fetch(input, init),
-): EarlyFetch {
+  fetchFn: FetchFunction = (input, init) => fetch(input, init),
+): FetchFunction {
   return async (input, init) => {
-    const answers = scope.__earlyAnswers;
-    const key = absolute(input, scope.document.baseURI);
-    const early = key === undefined ? undefined : answers?.[key];
-    if (!early || !answers || key === undefined) return fetchFn(input, init);
+    const answers = scope.__earlyAnswers ?? {};
+    const key = absolute(input, scope.document.baseURI) ?? '';
+    const early = answers[key];
+    if (!early) return fetchFn(input, init);
     delete answers[key];
     const answer = await untilAborted(early, init?.signal);
     const fresh = answer && scope.performance.now() - answer.at <= EARLY_ANSWER_MAX_AGE_MS;

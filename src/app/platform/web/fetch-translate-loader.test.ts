@@ -32,7 +32,7 @@ describe('FetchTranslateLoader', () => {
   it('cancels the request when nobody waits for it any more', () => {
     let signal: AbortSignal | undefined;
     const l = new FetchTranslateLoader('/i18n/', (_url, init) => {
-      signal = init.signal ?? undefined;
+      signal = init?.signal ?? undefined;
       return new Promise<Response>(() => undefined);
     });
     l.getTranslation('en-us').subscribe().unsubscribe();

@@ -1,8 +1,6 @@
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
-import type { FetchFunction } from '../../core/app-info-provider';
-
-export type CatalogueFetch = FetchFunction;
+import type { FetchFunction } from '../../core/fetch-function';
 
 /**
  * The catalogues from the app's own files, `<prefix><language>.json`, with the
@@ -13,7 +11,7 @@ export type CatalogueFetch = FetchFunction;
 export class FetchTranslateLoader implements TranslateLoader {
   constructor(
     private readonly prefix: string,
-    private readonly fetchFn: CatalogueFetch = (url, init) => fetch(url, init),
+    private readonly fetchFn: FetchFunction = (url, init) => fetch(url, init),
   ) {}
 
   getTranslation(lang: string): Observable<TranslationObject> {
