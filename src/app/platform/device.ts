@@ -5,7 +5,10 @@
 export abstract class Device {
   /** True inside the native phone shell (a native container), false in a plain browser. */
   abstract isNativeContainer(): boolean;
-  /** Trait names such as "desktop", "mobile", "android", "ios", "pwa". */
+  /**
+   * Trait names such as "desktop", "mobile", "pwa"; in the phone shell "hybrid"
+   * with "android" or "ios" (the recording format follows them).
+   */
   abstract traits(): string[];
   /** Completes once the platform's services can be used. */
   abstract ready(): Promise<void>;

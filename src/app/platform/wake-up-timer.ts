@@ -1,0 +1,57 @@
+/** Week day names of a wake-up entry, index = day number (0 = Sunday). */
+export const WAKE_UP_DAYS = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+] as const;
+
+export type WakeUpDay = (typeof WAKE_UP_DAYS)[number];
+
+/** One active alarm as the wake-up timer keeps it. */
+export interface WakeUpEntry {
+  type: 'daylist';
+  /** Local time of day. */
+  time: { hour: number; minute: number };
+  days: WakeUpDay[];
+  /** What the platform shows with the wake-up (its own business how). */
+  message: string;
+  /** Handed back, as JSON text, in the wake-up event. */
+  extra: { alarmId: string };
+}
+
+/** The complete set of active alarms; it replaces whatever was scheduled. */
+export interface WakeUpPayload {
+  alarms: WakeUpEntry[];
+}
+
+/**
+ * What the timer reports. `type` "wakeup" is a due alarm, whose `extra` is the
+ * entry's `extra` as JSON text; other types are not alarms.
+ */
+export interface WakeUpEvent {
+  type: string;
+  extra?: string;
+  [field: string]: unknown;
+}
+
+export type WakeUpCallback = (event: WakeUpEvent) => void;
+
+/**
+ * The phone's wake-up timer. It keeps its schedule between runs of the app and
+ * fires each entry at `hour`:`minute` local time on each listed day, every week.
+ * Absent in a browser.
+ */
+export abstract class WakeUpTimer {
+  /** Replaces the scheduled set (an empty `alarms` leaves nothing); completes with the platform's answer. */
+  abstract schedule(payload: WakeUpPayload): Promise<unknown>;
+  /**
+   * Registers the callback of wake-up events (one callback: a later bind replaces
+   * it). `option` is passed through to the platform (the app gives true). Fails
+   * when the binding cannot be made.
+   */
+  abstract bind(callback: WakeUpCallback, option: boolean): Promise<void>;
+}
