@@ -56,6 +56,14 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Type-aware only where it pays: a promise nobody waits for hides a failure from the listener.
+  {
+    files: ['src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.spec.json'], tsconfigRootDir: __dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   {
     files: [
       'src/app/core/**/*.ts',
