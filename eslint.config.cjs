@@ -21,6 +21,12 @@ const uiLibraries = {
   ],
 };
 
+// Ports and their implementations depend on nothing of the app.
+const appFolders = {
+  regex: '^(\\.\\./)+(core|streaming|radio|shell|pages|widgets|providers)(/|$)',
+  message: 'platform/ depends on nothing of the app; move the shared type down into platform/.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -73,6 +79,18 @@ module.exports = tseslint.config(
     ],
     ignores: ['src/app/radio/**/*.component.ts', 'src/app/radio/**/*-widget*.ts'],
     rules: { 'no-restricted-imports': ['error', uiLibraries] },
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    ignores: ['src/app/platform/*.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appFolders] }] },
+  },
+  {
+    files: ['src/app/platform/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...uiLibraries.patterns, appFolders] }],
+    },
   },
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
