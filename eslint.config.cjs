@@ -21,6 +21,12 @@ const uiLibraries = {
   ],
 };
 
+// Ports and their implementations depend on nothing of the app.
+const appFolders = {
+  regex: '^(\\.\\./)+(core|streaming|radio|shell|pages|widgets|providers)(/|$)',
+  message: 'platform/ depends on nothing of the app; move the shared type down into platform/.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -56,6 +62,14 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Type-aware only where it pays: a promise nobody waits for hides a failure from the listener.
+  {
+    files: ['src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.spec.json'], tsconfigRootDir: __dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   {
     files: [
       'src/app/core/**/*.ts',
@@ -65,6 +79,18 @@ module.exports = tseslint.config(
     ],
     ignores: ['src/app/radio/**/*.component.ts', 'src/app/radio/**/*-widget*.ts'],
     rules: { 'no-restricted-imports': ['error', uiLibraries] },
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    ignores: ['src/app/platform/*.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appFolders] }] },
+  },
+  {
+    files: ['src/app/platform/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...uiLibraries.patterns, appFolders] }],
+    },
   },
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],

@@ -3,7 +3,7 @@
  * Completes once, with the parsed body or with an AppInfoLoadError. Keeps
  * nothing and never retries; the app controller decides what happens next.
  */
-import type { FetchFunction } from './fetch-function';
+import type { FetchFunction } from '../platform/fetch-function';
 import { SYSTEM_TIMERS, TimerSource } from './timer-source';
 
 export class AppInfoLoadError extends Error {

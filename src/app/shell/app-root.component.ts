@@ -1,4 +1,11 @@
-import { Component, inject, Injector, ViewChild, ViewContainerRef } from '@angular/core';
+import {
+  Component,
+  forwardRef,
+  inject,
+  Injector,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -13,6 +20,7 @@ import { AutoPlay } from './auto-play';
 import { planNavFooter } from './nav-footer';
 import { socialIconName } from './social-icon';
 import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
+import { MenuShell } from './menu-shell';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
 
@@ -24,8 +32,9 @@ import { Translator } from '../platform/translator';
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   templateUrl: './app-root.component.html',
+  providers: [{ provide: MenuShell, useExisting: forwardRef(() => AppRoot) }],
 })
-export class AppRoot {
+export class AppRoot implements MenuShell {
   private readonly translator = inject(Translator);
 
   readonly appController = inject(AppController);

@@ -9,7 +9,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppRoot } from './app-root.component';
+import { MenuShell } from './menu-shell';
 import alarmOutline from 'ionicons-svg/alarm-outline.svg';
 import call from 'ionicons-svg/call.svg';
 import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
@@ -26,7 +26,8 @@ import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 
 /**
  * The shell's two side menus: navigation on the start side, settings on the end
- * side. The root shell loads them after start-up and holds what they do.
+ * side. The root shell loads them after start-up and holds what they do, offered
+ * to them as the `MenuShell`.
  */
 @Component({
   selector: 'app-side-menus',
@@ -47,7 +48,7 @@ import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
   styleUrl: './side-menus.component.scss',
 })
 export class SideMenus {
-  protected readonly shell = inject(AppRoot);
+  protected readonly shell = inject(MenuShell);
 
   constructor() {
     registerIcons({

@@ -1,5 +1,5 @@
 /** A GET that yields the answer's JSON, or fails; it never waits longer than its time-out. */
-import type { FetchFunction } from '../core/fetch-function';
+import type { FetchFunction } from '../platform/fetch-function';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 

@@ -44,7 +44,7 @@ describe('Now-playing poller: timing', () => {
     const rig = streamRig();
     rig.status.answer('hold');
     rig.controller.configure(appInfo());
-    rig.controller.loadStreamingInfo();
+    void rig.controller.loadStreamingInfo();
     expect(rig.status.loads).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     rig.status.release({ streamingStatus: true, currentTrack: 'A - B' });
@@ -55,7 +55,7 @@ describe('Now-playing poller: timing', () => {
     expect(rig.status.loads).toBe(2);
     // The second request is held too: only the slot's two timers, no poll timer meanwhile.
     expect(vi.getTimerCount()).toBe(2);
-    rig.controller.loadStreamingInfo();
+    void rig.controller.loadStreamingInfo();
     expect(rig.status.loads).toBe(2);
     rig.status.release(new Error('down'));
     await flush();
@@ -194,14 +194,15 @@ describe('Now-playing poller: what a status changes', () => {
   });
 
   it.each([[''], [0]])(
-    'a cached cover of %j is searched again at the next poll, with no cover meanwhile',
+    'a cover answer of %j counts as no cover: asked once, never again at later polls',
     async (cover) => {
       const rig = streamRig();
       rig.coverSource.respond = () => Promise.resolve({ cover: cover as string | 0 });
       rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
       rig.controller.configure(appInfo());
-      await vi.advanceTimersByTimeAsync(2 * 30000);
-      expect(rig.coverSource.names).toEqual(Array(3).fill('artist song'));
+      await vi.advanceTimersByTimeAsync(3 * 30000);
+      expect(rig.status.loads).toBe(4);
+      expect(rig.coverSource.names).toEqual(['artist song']);
       expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
     },
   );

@@ -124,7 +124,7 @@ export class NowPlayingPoller {
     } else if (cover) {
       this.currentTrackCover = this.host.coverAssetUrl() + cover;
     } else {
-      this.covers.searchBySongName(track).then((result) => {
+      void this.covers.searchBySongName(track).then((result) => {
         // A refusal changes nothing; a result for a song no longer on air is dropped.
         if (!result || this.currentTrack !== track) return;
         this.currentTrackCover = result.cover ? this.host.coverAssetUrl() + result.cover : null;

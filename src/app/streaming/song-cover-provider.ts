@@ -7,7 +7,7 @@ import {
   isRecord,
   withQueryParameter,
 } from './json-request';
-import type { FetchFunction } from '../core/fetch-function';
+import type { FetchFunction } from '../platform/fetch-function';
 
 /**
  * Client of the cover search endpoint (`streamActions.songCover`): a GET with the

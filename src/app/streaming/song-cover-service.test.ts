@@ -77,10 +77,11 @@ describe('SongCoverService', () => {
     expect(source.names).toEqual([]);
   });
 
-  it.each<[string, SongCoverResult['cover'], SongCoverResult['cover'] | null]>([
+  it.each<[string, SongCoverResult['cover'], string | false]>([
     ['a file name', 'song.jpg', 'song.jpg'],
     ['false', false, false],
-    ['an empty text (cached, yet not false)', '', ''],
+    ['an empty text (no cover)', '', false],
+    ['0 (no cover)', 0, false],
   ])('caches an answer of %s', async (_name, cover, cached) => {
     source.respond = () => Promise.resolve({ cover });
     expect(service.getCoverBySongName('Artist - Song')).toBeNull();

@@ -49,12 +49,14 @@ export class SongCoverService {
     return name;
   }
 
-  /** false: nothing to show or search; a cached cover value; null: nothing known yet. */
-  getCoverBySongName(title: string | null | undefined): SongCoverResult['cover'] | null {
+  /** false: nothing to show or search; a cached file name; null: nothing known yet. */
+  getCoverBySongName(title: string | null | undefined): string | false | null {
     const name = this.sanitizedSongName(title);
     if (name === null) return false;
     const cached = this.songCovers.get(name);
-    return cached ? (cached.cover ?? null) : null;
+    if (!cached) return null;
+    // An empty text or 0 from the station means no cover, as false does: asked once.
+    return cached.cover || false;
   }
 
   isRequiringSongCover(title: string | null | undefined): boolean {
@@ -103,7 +105,7 @@ export class SongCoverService {
       this.retrySearchTimer = null;
       this.pendingRetry = null;
       this.release(name);
-      this.searchBySongName(title).then(settle);
+      void this.searchBySongName(title).then(settle);
     }, this.retryMs);
   }
 

@@ -116,7 +116,6 @@ describe('StreamController: reaction to the player events', () => {
     expect(playingCalls).toEqual(
       row.notification === 'playing' ? [true] : row.notification === 'stopped' ? [false] : [],
     );
-    expect(console.log).toHaveBeenCalledWith('EVENT:', row.event);
   });
 
   it('shows notices as a 4 s toolkit toast where the native toast fails', async () => {
@@ -200,13 +199,34 @@ describe('StreamController: play and stop', () => {
     expect(flagsOf(controller)).toEqual(IDLE);
   });
 
-  it('a refused play request returns to Idle without a notice', async () => {
+  it('a refused play request returns to Idle without a notice, and play works again', async () => {
     const { controller, player, toasts } = await onAirRig();
     player.failNextPlay = { code: 'busy' };
     controller.play();
     expect(flagsOf(controller)).toEqual(IDLE);
     expect(toasts.shown).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('playPromise.catch: {"code":"busy"}');
+    controller.play();
+    expect(player.count('play')).toBe(2);
+    expect(flagsOf(controller)).toEqual(STARTING);
+  });
+
+  it.each([
+    ['in the browser', false],
+    ['on the phone, after the notification wait', true],
+  ])('a player that throws on play gives the play control back (%s)', async (_, onDevice) => {
+    const { controller, player, toasts } = await onAirRig({ onDevice });
+    const play = vi.spyOn(player, 'play').mockImplementationOnce(() => {
+      throw new Error('no audio output');
+    });
+    expect(() => controller.play()).not.toThrow();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(flagsOf(controller)).toEqual(IDLE);
+    expect(controller.isLoading()).toBe(false);
+    expect(toasts.shown).toEqual([]);
+    controller.play();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(play).toHaveBeenCalledTimes(2);
   });
 
   it('stop(true), then setStreamType(alarm), then STOPPED keeps the alarm channel', async () => {
@@ -259,10 +279,9 @@ describe('StreamController: play and stop', () => {
     expect(controller.isPlaying()).toBe(true);
   });
 
-  it('isPlayerAvailable names the skipped action without a player', () => {
-    const { controller } = streamRig({ withPlayer: false });
-    expect(controller.isPlayerAvailable('stop')).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('Stream player missing: "stop" ignored');
+  it('isPlayerAvailable is false without a player', () => {
+    expect(streamRig({ withPlayer: false }).controller.isPlayerAvailable('stop')).toBe(false);
+    expect(streamRig().controller.isPlayerAvailable('stop')).toBe(true);
   });
 
   it('without a player a development build simulates start and stop', async () => {
@@ -390,7 +409,7 @@ describe('StreamController: the one reconnect', () => {
     rig.player.emit('ERROR');
     rig.status.answer({ streamingStatus: false });
     await vi.advanceTimersByTimeAsync(1000);
-    rig.controller.loadStreamingInfo();
+    void rig.controller.loadStreamingInfo();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.player.count('play')).toBe(1);
@@ -399,15 +418,15 @@ describe('StreamController: the one reconnect', () => {
 });
 
 describe('StreamController: configure', () => {
-  it('initialises the player once with the stream address and logs its errors', () => {
+  it('initialises the player once with the stream address; its errors change nothing', () => {
     const { controller, player } = streamRig();
     controller.configure(appInfo());
     controller.configure(appInfo());
     expect(player.calls.filter((c) => c.op === 'initialize')).toEqual([
       { op: 'initialize', url: 'http://127.0.0.1:9/stream/live.mp3' },
     ]);
-    player.onError?.('boom');
-    expect(console.log).toHaveBeenCalledWith('ERROR: "boom"');
+    expect(() => player.onError?.('boom')).not.toThrow();
+    expect(flagsOf(controller)).toEqual(IDLE);
   });
 
   it('hands the cover address to the cover lookup and the status address to the poller', () => {

@@ -260,16 +260,18 @@ export class StreamController {
     // Superseded while waiting for the notification (a disconnect, or a newer start).
     if (attempt !== this.startAttempt || !this.initializingPlayer) return;
     if (this.isPlayerAvailable('play')) {
-      this.player!.play(
-        () => undefined,
-        (error) => {
-          console.log('playPromise.catch: ' + errorText(error));
-          if (attempt !== this.startAttempt) return;
-          this.initializingPlayer = false;
-          this.pageSession?.refresh();
-        },
-        channel,
-      );
+      const refused = (error: unknown) => {
+        console.log('playPromise.catch: ' + errorText(error));
+        if (attempt !== this.startAttempt) return;
+        this.initializingPlayer = false;
+        this.pageSession?.refresh();
+      };
+      // A player that throws instead of calling back has refused as well.
+      try {
+        this.player!.play(() => undefined, refused, channel);
+      } catch (error) {
+        refused(error);
+      }
       return;
     }
     if (this.production) {

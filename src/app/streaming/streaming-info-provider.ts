@@ -1,6 +1,6 @@
 import type { StreamingInfo } from './streaming-info';
 import { REQUEST_TIMEOUT_MS, defaultFetch, getJson, isRecord } from './json-request';
-import type { FetchFunction } from '../core/fetch-function';
+import type { FetchFunction } from '../platform/fetch-function';
 
 /**
  * Client of the stream status endpoint (`streamActions.updateStatus`). Reads the

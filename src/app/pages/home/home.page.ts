@@ -82,7 +82,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, AfterViewChecked, 
   }
 
   protected retryLoad(): void {
-    this.app.loadInfo();
+    // Never fails: a failed load shows the problem screen again.
+    void this.app.loadInfo();
   }
 
   onMainContainerRedered(element: HTMLElement): void {

@@ -1,4 +1,4 @@
-import type { FetchAnswer, FetchFunction } from '../../core/fetch-function';
+import type { FetchAnswer, FetchFunction } from '../fetch-function';
 
 /** An answer the start page received: its status, whole body, and when (page clock, ms). */
 export interface EarlyAnswer {

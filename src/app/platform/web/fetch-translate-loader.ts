@@ -1,6 +1,6 @@
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
-import type { FetchFunction } from '../../core/fetch-function';
+import type { FetchFunction } from '../fetch-function';
 
 /**
  * The catalogues from the app's own files, `<prefix><language>.json`, with the

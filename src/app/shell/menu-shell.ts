@@ -1,0 +1,34 @@
+import type { SocialNetwork } from '../core/app-info';
+import type { AppController } from '../core/app-controller';
+import type { AppPage } from '../core/page-registry';
+
+/**
+ * What the side menus need of the shell that hosts them. The root shell provides
+ * itself under this name, so that the menus, loaded later, do not import it back.
+ */
+export abstract class MenuShell {
+  abstract readonly appController: AppController;
+  /** Value of the auto play toggle. */
+  abstract autoPlay: boolean;
+
+  abstract t(key: string): string;
+  abstract onMenuOpen(): void;
+  abstract onMenuClose(): void;
+  abstract onMenuSettingsOpen(): void;
+  abstract onAutoPlayToggled(checked: boolean): void;
+
+  abstract activePages(): AppPage[];
+  abstract isCurrentPage(page: AppPage): boolean;
+  abstract onPageChosen(page: AppPage): void;
+
+  abstract menuNavFooterItemsCount(): number;
+  abstract menuNavFooterSocialItems(): SocialNetwork[];
+  abstract menuNavFooterContainPhone(): boolean;
+  abstract menuNavFooterContainWebsite(): boolean;
+  abstract menuNavFooterShowsMore(): boolean;
+  abstract socialIcon(entry: SocialNetwork): string;
+  abstract onPhoneChosen(): void;
+  abstract onWebsiteChosen(): void;
+  abstract onSocialChosen(entry: SocialNetwork): void;
+  abstract onMoreChosen(): void;
+}
