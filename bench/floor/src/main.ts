@@ -1,7 +1,7 @@
 // The framework floor: a bare Ionic Angular page that makes the same app-info and
 // status requests as the app, and marks when the document has arrived and when
-// its button is on screen enabled.
-import { AfterViewChecked, Component, provideZoneChangeDetection } from '@angular/core';
+// its button is on screen enabled. Zoneless, as the framework defaults to.
+import { AfterViewChecked, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -22,11 +22,13 @@ declare const window: Window & { APP_INFO_URL?: string };
       ><ion-toolbar><ion-title>Floor</ion-title></ion-toolbar></ion-header
     >
     <ion-content
-      ><ion-button [disabled]="!ready" (click)="ready = !ready">Play</ion-button></ion-content
+      ><ion-button [disabled]="!ready()" (click)="ready.set(!ready())"
+        >Play</ion-button
+      ></ion-content
     >`,
 })
 class FloorPage implements AfterViewChecked {
-  ready = false;
+  readonly ready = signal(false);
   constructor() {
     void this.load();
   }
@@ -35,11 +37,11 @@ class FloorPage implements AfterViewChecked {
     performance.mark('app-info-applied');
     const status = info?.streamActions?.updateStatus;
     if (status) await (await fetch(status)).json();
-    this.ready = true;
+    this.ready.set(true);
   }
   // As the app does: the mark is taken once the enabled button is on screen.
   ngAfterViewChecked(): void {
-    if (this.ready && performance.getEntriesByName('play-enabled').length === 0) {
+    if (this.ready() && performance.getEntriesByName('play-enabled').length === 0) {
       performance.mark('play-enabled');
     }
   }
@@ -54,7 +56,7 @@ class FloorRoot {}
 
 bootstrapApplication(FloorRoot, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     provideRouter([{ path: '', component: FloorPage }], withHashLocation()),
   ],

@@ -30,6 +30,9 @@ type PublishArgs<T extends EventTopic> = EventTopics[T] extends void ? [] : [Eve
 export class EventBus {
   private readonly handlers = new Map<EventTopic, EventHandler<never>[]>();
 
+  /** `afterPublish` runs after every publication's handlers (the screens' refresh). */
+  constructor(private readonly afterPublish?: () => void) {}
+
   subscribe<T extends EventTopic>(topic: T, handler: EventHandler<T>): void {
     const list = this.handlers.get(topic) ?? [];
     // A new array each time: a publication in progress keeps iterating its own snapshot.
@@ -51,8 +54,7 @@ export class EventBus {
   }
 
   publish<T extends EventTopic>(topic: T, ...args: PublishArgs<T>): void {
-    const snapshot = this.handlers.get(topic);
-    if (!snapshot) return;
+    const snapshot = this.handlers.get(topic) ?? [];
     const payload = args[0] as never;
     // Handlers subscribed when the publication began are each called once,
     // even when one of them unsubscribes itself or another meanwhile.
@@ -63,6 +65,7 @@ export class EventBus {
         console.error(`Handler of "${topic}" failed`, error);
       }
     }
+    this.afterPublish?.();
   }
 
   /** Number of handlers on a topic; for diagnostics and tests. */

@@ -35,6 +35,7 @@ import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
+import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 
 /** Ionic's action sheets and alerts, loaded on first use. */
 function lazyDialogs(injector: Injector): IonicDialogs {
@@ -63,12 +64,28 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
       () => new FetchTranslateLoader('./assets/i18n/', fetchTakingEarlyAnswers(windowOf())),
     ),
   }),
-  { provide: EventBus, useFactory: () => new EventBus() },
+  // Every publication may change what a screen shows: the screens refresh after it.
+  { provide: EventBus, useFactory: () => new EventBus(inject(ScreenRefresh).changed) },
   { provide: Device, useFactory: () => new WebDevice(windowOf()) },
-  { provide: Translator, useFactory: () => new NgxTranslator(inject(TranslateService)) },
+  {
+    provide: Translator,
+    useFactory: () => {
+      const translate = inject(TranslateService);
+      // A catalogue that arrives, or another language, changes every text on screen.
+      const { changed } = inject(ScreenRefresh);
+      translate.onLangChange.subscribe(changed);
+      translate.onFallbackLangChange.subscribe(changed);
+      return new NgxTranslator(translate);
+    },
+  },
   {
     provide: RouteNavigator,
-    useFactory: () => new RouterNavigator(inject(Router), inject(Location)),
+    useFactory: () => {
+      const navigator = new RouterNavigator(inject(Router), inject(Location));
+      // The page header's buttons and the menus' current page follow the route.
+      navigator.onNavigated(inject(ScreenRefresh).changed);
+      return navigator;
+    },
   },
   { provide: BackButton, useFactory: () => new IonicBackButton(inject(Platform)) },
   { provide: CookieStore, useFactory: () => new CookieStore(inject(DOCUMENT)) },

@@ -15,6 +15,7 @@ import { SongCoverProvider } from '../streaming/song-cover-provider';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
+import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 
 /** The stream player of the web build; development builds show its element as `window.__stationAudio`. */
 function webStreamPlayer(): WebStreamPlayer {
@@ -69,6 +70,7 @@ export const STREAMING_PROVIDERS: Provider[] = [
         volume: undefined,
         nativeToast: undefined,
         toasts: inject(Toasts),
+        onChange: inject(ScreenRefresh).changed,
       });
     },
   },

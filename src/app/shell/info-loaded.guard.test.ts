@@ -10,8 +10,12 @@ import { routes } from './app.routes';
 /** The app controller as the guard sees it: the document, once loaded. */
 class DocumentHolder {
   info: AppInfo | null = null;
+  problem = false;
   getAppInfo(): AppInfo | null {
     return this.info;
+  }
+  hasLoadInfoProblem(): boolean {
+    return this.problem;
   }
 }
 
@@ -41,7 +45,13 @@ describe('route table and info guard', () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
+  function loadFails(): void {
+    holder.problem = true;
+    events.publish('app::info-load-result', false);
+  }
+
   function loadSucceeds(): void {
+    holder.problem = false;
     holder.info = { language: 'en-us' } as AppInfo;
     events.publish('app::info-load-result', true);
   }
@@ -66,6 +76,14 @@ describe('route table and info guard', () => {
       expect(router.url).toBe('/home');
       expect(location.path()).toBe('/home');
       expect(replace).toHaveBeenCalledWith('/home', '', expect.anything());
+    });
+
+    it('lands on "/home" when the load failed before the router came to the guard', async () => {
+      loadFails();
+      await router.navigateByUrl('/camera');
+      await settle();
+      expect(router.url).toBe('/home');
+      expect(events.countHandlers('app::info-load-result')).toBe(0);
     });
   });
 
@@ -94,10 +112,11 @@ describe('route table and info guard', () => {
   });
 
   it('makes a navigation after a failed load wait for the next attempt', async () => {
-    events.publish('app::info-load-result', false);
+    await router.navigateByUrl('/home');
+    loadFails();
     const navigation = router.navigateByUrl('/message');
     await settle();
-    expect(router.url).toBe('/');
+    expect(router.url).toBe('/home');
     loadSucceeds();
     expect(await navigation).toBe(true);
     expect(router.url).toBe('/message');

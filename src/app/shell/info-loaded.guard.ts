@@ -24,6 +24,9 @@ export class InfoLoadedGuard {
     this.supersedeWaiting?.();
     this.supersedeWaiting = undefined;
     if (this.appController.getAppInfo()) return true;
+    // The start's own navigation reached the guard only after the load had failed:
+    // waiting for a next attempt would leave the screen empty, with no "Try again".
+    if (!this.router.navigated && this.appController.hasLoadInfoProblem()) return this.home();
 
     return new Promise<GuardAnswer>((resolve) => {
       let answered = false;
@@ -39,12 +42,15 @@ export class InfoLoadedGuard {
         if (loaded) {
           answer(true);
         } else {
-          const home = this.router.parseUrl('/home');
-          answer(new RedirectCommand(home, { replaceUrl: true }));
+          answer(this.home());
         }
         if (answered) this.supersedeWaiting = undefined;
       });
     });
+  }
+
+  private home(): RedirectCommand {
+    return new RedirectCommand(this.router.parseUrl('/home'), { replaceUrl: true });
   }
 }
 

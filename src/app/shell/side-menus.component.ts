@@ -23,6 +23,7 @@ import radioOutline from 'ionicons-svg/radio-outline.svg';
 import videocam from 'ionicons-svg/videocam.svg';
 import { registerSocialIcons } from './social-logos';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
+import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 
 /**
  * The shell's two side menus: navigation on the start side, settings on the end
@@ -48,7 +49,13 @@ import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
   styleUrl: './side-menus.component.scss',
 })
 export class SideMenus {
-  protected readonly shell = inject(MenuShell);
+  private readonly refresh = inject(ScreenRefresh);
+  private readonly menuShell = inject(MenuShell);
+
+  // Read through the screen refresh: the menus follow the document, the route and the settings.
+  protected get shell(): MenuShell {
+    return this.refresh.watch(this.menuShell);
+  }
 
   constructor() {
     registerIcons({

@@ -34,6 +34,11 @@ export interface StreamControllerOptions {
   /** How long a start waits for the phone's notification before it plays anyway. */
   notificationWaitMs?: number;
   now?: () => number;
+  /**
+   * Called after every change of the state the screens show that no template event
+   * caused (a player event, a poll, the schedule, a reconnect): the screens refresh.
+   */
+  onChange?: () => void;
 }
 
 export const RECONNECT_DELAY_MS = 2000;

@@ -69,6 +69,7 @@ export class StreamController {
   private readonly notices: StreamNotices;
   private readonly volume: StreamVolume;
   private readonly notificationWaitMs: number;
+  private readonly onChange?: () => void;
   private playerInitialized = false;
   private startAttempt = 0;
   private externalTimer: TimerHandle | null = null;
@@ -83,6 +84,7 @@ export class StreamController {
     this.statusProvider = options.statusProvider;
     this.songCovers = options.songCovers;
     this.notificationWaitMs = options.notificationWaitMs ?? NOTIFICATION_WAIT_MS;
+    this.onChange = options.onChange;
     this.notices = new StreamNotices(
       options.translator,
       options.toasts,
@@ -152,7 +154,7 @@ export class StreamController {
         this.events.publish('streaming::info-load-result', true);
       }, EXTERNAL_STATUS_DELAY_MS);
     }
-    this.pageSession?.refresh();
+    this.refreshViews();
   }
 
   /** Starts the stream on a channel when it is playable and the player is idle. */
@@ -168,6 +170,7 @@ export class StreamController {
     } else {
       this.startPlayer(attempt, channel);
     }
+    this.onChange?.();
   }
 
   /** Asks the player to stop; `lock` keeps the alarm channel once the stop completes. */
@@ -177,12 +180,12 @@ export class StreamController {
     this.streamingTypeLocked = lock;
     if (this.isPlayerAvailable('stop')) {
       this.player!.stop();
-      return;
+    } else if (!this.production) {
+      // Development build without a player: behave as if it had stopped.
+      this.playing = false;
+      this.stoppingPlayer = false;
     }
-    if (this.production) return;
-    // Development build without a player: behave as if it had stopped.
-    this.playing = false;
-    this.stoppingPlayer = false;
+    this.onChange?.();
   }
 
   setStreamType(channel: number): void {
@@ -243,7 +246,7 @@ export class StreamController {
           break;
       }
     }
-    this.pageSession?.refresh();
+    this.refreshViews();
   }
 
   private reconnect(): void {
@@ -253,7 +256,7 @@ export class StreamController {
     this.play(AUDIO_STREAM_MUSIC);
     // Not playable any more: plain Idle, with the retry armed for next time.
     if (!this.initializingPlayer && !this.playing) this.canReconnect = true;
-    this.pageSession?.refresh();
+    this.refreshViews();
   }
 
   private startPlayer(attempt: number, channel: number): void {
@@ -264,7 +267,7 @@ export class StreamController {
         console.log('playPromise.catch: ' + errorText(error));
         if (attempt !== this.startAttempt) return;
         this.initializingPlayer = false;
-        this.pageSession?.refresh();
+        this.refreshViews();
       };
       // A player that throws instead of calling back has refused as well.
       try {
@@ -274,14 +277,17 @@ export class StreamController {
       }
       return;
     }
-    if (this.production) {
-      // No player will ever answer: give the play control back instead of a lasting spinner.
-      this.initializingPlayer = false;
-      return;
-    }
-    // Development build without a player: behave as if it had started.
-    this.playing = true;
+    // No player will ever answer in production: the play control comes back instead
+    // of a lasting spinner; a development build behaves as if it had started.
+    this.playing = !this.production;
     this.initializingPlayer = false;
+    this.onChange?.();
+  }
+
+  /** The page's media session and the screens follow the new state. */
+  private refreshViews(): void {
+    this.pageSession?.refresh();
+    this.onChange?.();
   }
 
   // ---- media notification ----
@@ -290,7 +296,7 @@ export class StreamController {
   }
   updateMediaNotification(): void {
     this.notification?.updateMediaNotification();
-    this.pageSession?.refresh();
+    this.refreshViews();
   }
   openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
     return this.notification?.openCustomMediaNotification(content) ?? Promise.resolve();

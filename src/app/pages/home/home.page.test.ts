@@ -7,6 +7,7 @@ import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { HomePage, PLAY_ENABLED_MARK } from './home.page';
+import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
 
 /** The stream controller's getters the listening screens read, as plain fields. */
 class ListeningStream {
@@ -79,7 +80,11 @@ describe('HomePage', () => {
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    const refresh = () => fixture.detectChanges();
+    // What the app's services do after a change of state: the screens refresh.
+    const refresh = () => {
+      TestBed.inject(ScreenRefresh).changed();
+      fixture.detectChanges();
+    };
     return { fixture, root, find, refresh };
   }
 

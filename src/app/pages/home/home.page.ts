@@ -1,4 +1,11 @@
-import { AfterViewChecked, Component, HostListener, OnDestroy, inject } from '@angular/core';
+import {
+  afterEveryRender,
+  Component,
+  HostListener,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +22,7 @@ import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.compo
 import { StreamPictureSizer } from './stream-picture-sizer';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
 
 /** Side of the stream picture until the first computation. */
 const INITIAL_PICTURE_SIDE = 200;
@@ -41,17 +49,29 @@ function textOrEmpty(value: unknown): string {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements ViewDidEnter, ViewWillLeave, AfterViewChecked, OnDestroy {
+export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly translator = inject(Translator);
+  private readonly refresh = inject(ScreenRefresh);
+  private readonly appController = inject(AppController);
+  private readonly streamController = inject(StreamController);
 
-  protected readonly app = inject(AppController);
-  protected readonly stream = inject(StreamController);
-  protected readonly appName = textOrEmpty(this.app.getConfig('APP_NAME'));
-  protected pictureSide = INITIAL_PICTURE_SIDE;
-  private readonly sizer = new StreamPictureSizer((side) => (this.pictureSide = side));
+  // Read through the screen refresh: the view follows their changes made outside its events.
+  protected get app(): AppController {
+    return this.refresh.watch(this.appController);
+  }
+  protected get stream(): StreamController {
+    return this.refresh.watch(this.streamController);
+  }
+
+  protected readonly appName = textOrEmpty(this.appController.getConfig('APP_NAME'));
+  protected readonly pictureSide = signal(INITIAL_PICTURE_SIDE);
+  private readonly sizer = new StreamPictureSizer((side) => this.pictureSide.set(side));
 
   constructor() {
     registerIcons({ play, pause, videocam, 'volume-off': volumeOff });
+    // After each render, not the page's own view check: a refresh of this page alone
+    // (a signal read by its view) does not run its parent's view hooks.
+    afterEveryRender(() => this.markPlayEnabled());
   }
 
   /** The song's cover, else the program's picture, else none (the theme's picture shows). */
@@ -105,7 +125,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, AfterViewChecked, 
     this.sizer.setEntered(false);
   }
 
-  ngAfterViewChecked(): void {
+  private markPlayEnabled(): void {
     // Start-up figure: the first moment the listener can press play. The mark
     // itself says whether it was taken, so coming back to the page adds none.
     if (!this.isPlayEnabled() || typeof performance?.mark !== 'function') return;
@@ -129,6 +149,6 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, AfterViewChecked, 
   }
 
   protected t(key: string): string {
-    return this.translator.instant(key);
+    return this.refresh.watch(this.translator).instant(key);
   }
 }

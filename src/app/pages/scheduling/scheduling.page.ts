@@ -21,6 +21,7 @@ import { DAYS_PER_WEEK, groupByWeekDay, scheduleDataImage } from './week-schedul
 import micOutline from 'ionicons-svg/mic-outline.svg';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
 
 let nextInstance = 0;
 
@@ -51,13 +52,21 @@ let nextInstance = 0;
 export class SchedulingPage {
   private readonly translator = inject(Translator);
 
+  private readonly refresh = inject(ScreenRefresh);
   private readonly app = inject(AppController);
-  protected readonly stream = inject(StreamController);
+  private readonly streamController = inject(StreamController);
+
+  // Read through the screen refresh: the view follows its changes made outside its events.
+  protected get stream(): StreamController {
+    return this.refresh.watch(this.streamController);
+  }
 
   /** Today in the device's own clock, 0 = Sunday. */
   readonly currentSelectedDay = new Date().getDay();
   /** Built once: the list does not follow the schedule while the page is open. */
-  readonly weekSchedules: SchedulingEntry[][] = groupByWeekDay(this.stream.getSchedulingListData());
+  readonly weekSchedules: SchedulingEntry[][] = groupByWeekDay(
+    this.streamController.getSchedulingListData(),
+  );
   protected readonly days = Array.from({ length: DAYS_PER_WEEK }, (_, day) => day);
   /** Tab pane ids must be unique in the document, also with a page kept under another. */
   protected readonly paneIdPrefix = `schedule-day-${nextInstance++}-`;
@@ -82,6 +91,6 @@ export class SchedulingPage {
   }
 
   protected t(key: string): string {
-    return this.translator.instant(key);
+    return this.refresh.watch(this.translator).instant(key);
   }
 }

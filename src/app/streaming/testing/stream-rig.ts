@@ -122,6 +122,8 @@ export interface RigOptions {
   withNotification?: boolean;
   withVolume?: boolean;
   notificationWaitMs?: number;
+  /** Told of every change the screens show (the screens' refresh in the app). */
+  onChange?: () => void;
 }
 
 /** A stream controller over fakes of every port, recording what it publishes. */
@@ -165,6 +167,7 @@ export function streamRig(options: RigOptions = {}) {
     nativeToast,
     toasts,
     notificationWaitMs: options.notificationWaitMs,
+    onChange: options.onChange,
   });
   const topicsPublished = () => published.map(([topic]) => topic);
   return {

@@ -6,6 +6,7 @@ import { Translator } from '../../platform/translator';
 import type { SchedulingEntry } from '../../streaming/scheduling-entry';
 import { StreamController } from '../../streaming/stream-controller';
 import { MainContainer } from './main-container.component';
+import { ScreenRefresh } from '../screen-refresh/screen-refresh';
 
 const NOON = 3 * 86400 + 12 * 3600;
 
@@ -71,7 +72,12 @@ describe('MainContainer', () => {
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    return { fixture, root, find, refresh: () => fixture.detectChanges() };
+    /** What the app's services do after a change of state: the screens refresh. */
+    const refresh = () => {
+      TestBed.inject(ScreenRefresh).changed();
+      fixture.detectChanges();
+    };
+    return { fixture, root, find, refresh };
   }
 
   it('hands the page its media area once its view is set up', () => {

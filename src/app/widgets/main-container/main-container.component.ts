@@ -7,6 +7,7 @@ import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
+import { ScreenRefresh } from '../screen-refresh/screen-refresh';
 
 /**
  * The body of the media pages: the page's own content above, the stream panel
@@ -20,9 +21,17 @@ import { AppIcon, registerIcons } from '../icon/icon.component';
 })
 export class MainContainer implements AfterViewInit {
   private readonly translator = inject(Translator);
+  private readonly refresh = inject(ScreenRefresh);
+  private readonly appController = inject(AppController);
+  private readonly streamController = inject(StreamController);
 
-  protected readonly app = inject(AppController);
-  protected readonly stream = inject(StreamController);
+  // Read through the screen refresh: the view follows their changes made outside its events.
+  protected get app(): AppController {
+    return this.refresh.watch(this.appController);
+  }
+  protected get stream(): StreamController {
+    return this.refresh.watch(this.streamController);
+  }
 
   @ContentChild('primaryContentContainer', {
     read: ElementRef,
@@ -80,6 +89,6 @@ export class MainContainer implements AfterViewInit {
   }
 
   protected t(key: string): string {
-    return this.translator.instant(key);
+    return this.refresh.watch(this.translator).instant(key);
   }
 }

@@ -1,5 +1,4 @@
 import {
-  ChangeDetectorRef,
   Component,
   ElementRef,
   HostListener,
@@ -8,6 +7,7 @@ import {
   OnChanges,
   OnDestroy,
   OnInit,
+  signal,
   viewChild,
 } from '@angular/core';
 import { MARQUEE_MEASURER } from './marquee-measurer';
@@ -30,12 +30,9 @@ const RESIZE_SPREAD_MS = 1700;
  */
 @Component({
   selector: 'marquee-overflow',
-  template: `<span
-    #line
-    class="marquee-line"
-    [class]="marqueeSpeed === 'none' ? '' : marqueeSpeed"
-    >{{ marqueeText }}</span
-  >`,
+  template: `<span #line class="marquee-line" [class]="speed() === 'none' ? '' : speed()">{{
+    marqueeText
+  }}</span>`,
   styleUrl: './marquee-overflow.component.scss',
 })
 export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
@@ -46,7 +43,11 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
   isComponentInitialized = false;
   /** The current measurement reached its first step: the text stays on one line. */
   marqueeInitialized = false;
-  marqueeSpeed: MarqueeSpeed = 'none';
+  /** Each step of a measurement runs in a timer: the class follows through the signal. */
+  protected readonly speed = signal<MarqueeSpeed>('none');
+  get marqueeSpeed(): MarqueeSpeed {
+    return this.speed();
+  }
   /** The pending re-measurement after a window resize. */
   debounceTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -54,7 +55,6 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly measurer = inject(MARQUEE_MEASURER);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly line = viewChild.required<ElementRef<HTMLElement>>('line');
 
   ngOnChanges(): void {
@@ -91,7 +91,7 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
 
   private measure(): void {
     this.isComponentInitialized = true;
-    this.marqueeSpeed = 'none';
+    this.speed.set('none');
     this.setInitialized(false);
     // A width fixed by the last measurement would be read back as the space available.
     this.releaseWidth();
@@ -103,8 +103,7 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
         const speed = marqueeSpeedFor(available, needed);
         if (speed === 'none') this.releaseWidth();
         else this.host.style.width = `${available}px`;
-        this.marqueeSpeed = speed;
-        this.changes.markForCheck();
+        this.speed.set(speed);
       });
     });
   }

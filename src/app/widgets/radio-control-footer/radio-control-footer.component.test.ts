@@ -4,6 +4,7 @@ import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { RadioControlFooter } from './radio-control-footer.component';
+import { ScreenRefresh } from '../screen-refresh/screen-refresh';
 
 describe('RadioControlFooter', () => {
   const state = { loaded: true, playable: true, loading: false, playing: false, image: '' };
@@ -45,7 +46,12 @@ describe('RadioControlFooter', () => {
     const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
     const controls = () =>
       ['footer-play', 'footer-stop', 'footer-loading', 'footer-offline'].filter((id) => find(id));
-    return { root, find, controls, refresh: () => fixture.detectChanges() };
+    /** What the app's services do after a change of state: the screens refresh. */
+    const refresh = () => {
+      TestBed.inject(ScreenRefresh).changed();
+      fixture.detectChanges();
+    };
+    return { root, find, controls, refresh };
   }
 
   it('stays hidden until the document has loaded', () => {

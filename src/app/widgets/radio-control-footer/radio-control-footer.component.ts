@@ -11,6 +11,7 @@ import { AppSpinner } from '../spinner/spinner.component';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
+import { ScreenRefresh } from '../screen-refresh/screen-refresh';
 
 /** The mini player bar at the foot of the pages that have no stream panel. */
 @Component({
@@ -21,9 +22,17 @@ import { AppIcon, registerIcons } from '../icon/icon.component';
 })
 export class RadioControlFooter {
   private readonly translator = inject(Translator);
+  private readonly refresh = inject(ScreenRefresh);
+  private readonly appController = inject(AppController);
+  private readonly streamController = inject(StreamController);
 
-  protected readonly app = inject(AppController);
-  protected readonly stream = inject(StreamController);
+  // Read through the screen refresh: the view follows their changes made outside its events.
+  protected get app(): AppController {
+    return this.refresh.watch(this.appController);
+  }
+  protected get stream(): StreamController {
+    return this.refresh.watch(this.streamController);
+  }
 
   constructor() {
     registerIcons({ play, pause, 'volume-mute': volumeMute });
@@ -50,6 +59,6 @@ export class RadioControlFooter {
   }
 
   protected t(key: string): string {
-    return this.translator.instant(key);
+    return this.refresh.watch(this.translator).instant(key);
   }
 }

@@ -1,14 +1,14 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { RatioBox } from './ratio-box.component';
 
 @Component({
   imports: [RatioBox],
-  template: `<ratio-box [ratio]="ratio"><img alt="" /></ratio-box>`,
+  template: `<ratio-box [ratio]="ratio()"><img alt="" /></ratio-box>`,
 })
 class HostPage {
-  ratio: string | undefined = undefined;
+  readonly ratio = signal<string | undefined>(undefined);
 }
 
 /** jsdom lays nothing out: the height a browser gives the box, from its width share. */
@@ -25,7 +25,7 @@ describe('ratio-box', () => {
     ['', 320],
   ])('with ratio %j in a 320 px wide parent is %i px high', (ratio, height) => {
     const fixture = TestBed.createComponent(HostPage);
-    fixture.componentInstance.ratio = ratio;
+    fixture.componentInstance.ratio.set(ratio);
     fixture.detectChanges();
     const box = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ratio-box')!;
     expect(heightIn(320, box)).toBe(height);
@@ -36,7 +36,7 @@ describe('ratio-box', () => {
     const fixture = TestBed.createComponent(HostPage);
     fixture.detectChanges();
     const box = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ratio-box')!;
-    fixture.componentInstance.ratio = '16-9';
+    fixture.componentInstance.ratio.set('16-9');
     fixture.detectChanges();
     expect(heightIn(320, box)).toBe(180);
   });

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
@@ -6,13 +6,14 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { MenuLoader } from '../menu-toggle/menu-loader';
 import { MENU_ACCESS, type MenuKind } from './menu-access';
 import { ToolbarHeader } from './toolbar-header.component';
+import { ScreenRefresh } from '../screen-refresh/screen-refresh';
 
 @Component({
   imports: [ToolbarHeader],
-  template: `<toolbar-header [noBorder]="noBorder">My Station</toolbar-header>`,
+  template: `<toolbar-header [noBorder]="noBorder()">My Station</toolbar-header>`,
 })
 class HostPage {
-  noBorder = false;
+  readonly noBorder = signal(false);
 }
 
 describe('ToolbarHeader', () => {
@@ -47,6 +48,11 @@ describe('ToolbarHeader', () => {
     const root: HTMLElement = fixture.nativeElement;
     return {
       fixture,
+      /** What the app's services do after a change of state: the screens refresh. */
+      announce: () => {
+        TestBed.inject(ScreenRefresh).changed();
+        fixture.detectChanges();
+      },
       nav: () => root.querySelector<HTMLElement>('.menu-button'),
       settings: () => root.querySelector<HTMLElement>('.settings-button'),
       header: () => root.querySelector<HTMLElement>('ion-header')!,
@@ -64,12 +70,12 @@ describe('ToolbarHeader', () => {
   it('follows the menus at every refresh', () => {
     const page = render();
     access.nav = true;
-    page.fixture.detectChanges();
+    page.announce();
     expect(page.nav()).not.toBeNull();
     // An alarm rings: neither menu may open.
     access.nav = false;
     access.settings = false;
-    page.fixture.detectChanges();
+    page.announce();
     expect(page.nav()).toBeNull();
     expect(page.settings()).toBeNull();
   });
@@ -101,7 +107,7 @@ describe('ToolbarHeader', () => {
     expect(page.nav()!.getAttribute('aria-label')).toBe('Browse');
     expect(page.settings()!.getAttribute('aria-label')).toBe('Settings');
     await translator.use('es-es');
-    page.fixture.detectChanges();
+    page.announce();
     expect(page.settings()!.getAttribute('aria-label')).toBe(
       translator.instant('navigation.page.settings'),
     );
@@ -111,7 +117,7 @@ describe('ToolbarHeader', () => {
   it('drops the bottom border with noBorder', () => {
     const page = render();
     expect(page.header().classList).not.toContain('ion-no-border');
-    page.fixture.componentInstance.noBorder = true;
+    page.fixture.componentInstance.noBorder.set(true);
     page.fixture.detectChanges();
     expect(page.header().classList).toContain('ion-no-border');
   });

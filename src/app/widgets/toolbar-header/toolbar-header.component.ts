@@ -7,7 +7,8 @@ import menu from 'ionicons-svg/menu.svg';
 import settingsOutline from 'ionicons-svg/settings-outline.svg';
 import { Translator } from '../../platform/translator';
 import { MenuOpen } from '../menu-toggle/menu-open.directive';
-import { MENU_ACCESS } from './menu-access';
+import { MENU_ACCESS, type MenuAccess } from './menu-access';
+import { ScreenRefresh } from '../screen-refresh/screen-refresh';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 
 registerIcons({ menu, 'settings-outline': settingsOutline });
@@ -57,14 +58,20 @@ export class ToolbarHeader {
   /** Draws the bar without its bottom border line. */
   readonly noBorder = input(false, { transform: booleanAttribute });
 
-  protected readonly menus = inject(MENU_ACCESS);
+  private readonly refresh = inject(ScreenRefresh);
+  private readonly menuAccess = inject(MENU_ACCESS);
   private readonly translator = inject(Translator);
 
+  // Read through the screen refresh: the buttons follow the document load, the route and alarms.
+  protected get menus(): MenuAccess {
+    return this.refresh.watch(this.menuAccess);
+  }
+
   protected navLabel(): string {
-    return this.translator.instant('navigation.menu-title');
+    return this.refresh.watch(this.translator).instant('navigation.menu-title');
   }
 
   protected settingsLabel(): string {
-    return this.translator.instant('navigation.page.settings');
+    return this.refresh.watch(this.translator).instant('navigation.page.settings');
   }
 }
