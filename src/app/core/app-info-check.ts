@@ -4,16 +4,13 @@
  * when the feature that needs them is used.
  */
 import { AppInfo } from './app-info';
+import { isRecord } from './is-record';
 
 export class AppInfoError extends Error {
   override readonly name = 'AppInfoError';
 }
 
 export const SECONDS_PER_WEEK = 604800;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isWeekTime(value: unknown): boolean {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) < SECONDS_PER_WEEK;

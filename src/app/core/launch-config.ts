@@ -2,6 +2,8 @@
  * Launch values: defined on the window by the start page's launch-config.js
  * before any app code runs. A value of the wrong type counts as absent.
  */
+import { isRecord } from './is-record';
+
 export interface ThemeColors {
   primary: string;
   secondary: string;
@@ -28,10 +30,6 @@ const COLOR = /^#[0-9a-fA-F]{6}$/;
 
 export function isColorText(value: unknown): value is string {
   return typeof value === 'string' && COLOR.test(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isThemeColors(value: unknown): value is ThemeColors {

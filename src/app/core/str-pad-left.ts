@@ -1,4 +1,4 @@
-/** The value as text, preceded by pad characters up to width; longer values unchanged. */
-export function strPadLeft(value: string | number, width: number, pad = ' '): string {
+/** The value's text padded on the left to `width`; a text already that wide stays as it is. */
+export function strPadLeft(value: unknown, width: number, pad = ' '): string {
   return String(value).padStart(width, pad);
 }

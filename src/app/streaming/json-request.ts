@@ -1,5 +1,6 @@
 /** A GET that yields the answer's JSON, or fails; it never waits longer than its time-out. */
 import type { FetchFunction } from '../platform/fetch-function';
+import { withServiceWorkerBypass } from '../platform/service-worker-bypass';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -39,29 +40,6 @@ export async function getJson(
   } finally {
     clearTimeout(timer);
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `url` with one more query parameter, before any fragment. */
-export function withQueryParameter(url: string, name: string, value: string): string {
-  const hashAt = url.indexOf('#');
-  const base = hashAt >= 0 ? url.slice(0, hashAt) : url;
-  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
-  const separator = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
-  return `${base}${separator}${encodeURIComponent(name)}=${encodeURIComponent(value)}${hash}`;
-}
-
-/**
- * The address with the app's service worker bypass, which a station's own document
- * does not know about: the worker must not answer for the station's endpoints.
- */
-export function withServiceWorkerBypass(url: string): string {
-  return /[?&]ngsw-bypass(?:[=&#]|$)/.test(url)
-    ? url
-    : withQueryParameter(url, 'ngsw-bypass', 'true');
 }
 
 export function defaultFetch(): FetchFunction {

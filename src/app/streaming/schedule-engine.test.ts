@@ -6,7 +6,6 @@ import {
   parseScheduleTime,
   parseTime,
   secondsOfWeekInZone,
-  strPadLeft,
   type TemporalApi,
 } from './schedule-time';
 import { flush } from './testing/stream-rig';
@@ -304,15 +303,6 @@ describe('time texts', () => {
     [604799, '23:59'],
   ])('parseScheduleTime(%i) = %s', (seconds, text) => {
     expect(parseScheduleTime(seconds)).toBe(text);
-  });
-
-  it.each([
-    [7, 3, '0', '007'],
-    ['abc', 2, '0', 'abc'],
-    [5, 4, undefined, '   5'],
-    [5, 4, '', '5'],
-  ])('strPadLeft(%s, %i, %s) = "%s"', (value, width, pad, text) => {
-    expect(strPadLeft(value, width, pad)).toBe(text);
   });
 });
 

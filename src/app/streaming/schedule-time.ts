@@ -1,12 +1,8 @@
 /** Time texts of the listening and clip screens, and the week's arithmetic. */
+import { strPadLeft } from '../core/str-pad-left';
 
 /** Seconds in a week; schedule times are seconds since Sunday 00:00. */
 export const WEEK_SECONDS = 604800;
-
-/** The value's text padded on the left to `width`; a text already that wide stays as it is. */
-export function strPadLeft(value: unknown, width: number, pad = ' '): string {
-  return String(value).padStart(width, pad);
-}
 
 /** A count as two groups of two digits ("08:00"); "--:--" for a negative count or not a number. */
 export function parseTime(count: number): string {

@@ -1,13 +1,9 @@
 import type { SongCoverResult } from './song-cover-result';
 import type { SongCoverSource } from './song-cover-service';
-import {
-  REQUEST_TIMEOUT_MS,
-  defaultFetch,
-  getJson,
-  isRecord,
-  withQueryParameter,
-} from './json-request';
+import { REQUEST_TIMEOUT_MS, defaultFetch, getJson } from './json-request';
+import { isRecord } from '../core/is-record';
 import type { FetchFunction } from '../platform/fetch-function';
+import { withQueryParameter } from '../platform/service-worker-bypass';
 
 /**
  * Client of the cover search endpoint (`streamActions.songCover`): a GET with the

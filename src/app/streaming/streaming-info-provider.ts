@@ -1,5 +1,6 @@
 import type { StreamingInfo } from './streaming-info';
-import { REQUEST_TIMEOUT_MS, defaultFetch, getJson, isRecord } from './json-request';
+import { isRecord } from '../core/is-record';
+import { REQUEST_TIMEOUT_MS, defaultFetch, getJson } from './json-request';
 import type { FetchFunction } from '../platform/fetch-function';
 
 /**

@@ -4,6 +4,7 @@ import {
   type StreamPlayerEvent,
   type StreamPlayerEventCallback,
 } from '../stream-player';
+import { withQueryParameter, withServiceWorkerBypass } from '../service-worker-bypass';
 
 export interface WebStreamPlayerOptions {
   /** Makes the audio element; one element serves every start. */
@@ -246,11 +247,9 @@ export class WebStreamPlayer extends StreamPlayer {
     if (!address) return null;
     const hashAt = address.indexOf('#');
     const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
-    const separator = base.includes('?') ? '&' : '?';
-    // The app's service worker must not answer for an endless stream.
-    const bypass = /[?&]ngsw-bypass(?:[=&]|$)/.test(base) ? '' : 'ngsw-bypass=true&';
     const stamp = `${this.now().toString(36)}${(++this.sequence).toString(36)}`;
-    return `${base}${separator}${bypass}nocache=${stamp}`;
+    // The app's service worker must not answer for an endless stream.
+    return withQueryParameter(withServiceWorkerBypass(base), 'nocache', stamp);
   }
 }
 

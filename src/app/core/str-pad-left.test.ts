@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { strPadLeft } from './str-pad-left';
+
+describe('strPadLeft', () => {
+  it.each([
+    [7, 3, '0', '007'],
+    ['abc', 2, '0', 'abc'],
+    [5, 4, undefined, '   5'],
+    [5, 4, '', '5'],
+  ])('strPadLeft(%s, %i, %s) = "%s"', (value, width, pad, text) => {
+    expect(strPadLeft(value, width, pad)).toBe(text);
+  });
+});
