@@ -7,6 +7,7 @@ import {
   secondsOfWeekInZone,
   toWeekSecond,
 } from './schedule-time';
+import { programImage } from './program-image';
 
 export interface ScheduleEngineOptions {
   translator: Translator;
@@ -248,10 +249,7 @@ export class ScheduleEngine {
   }
 
   private entryImage(entry: SchedulingEntry): string | null {
-    if (entry.program.image) return `${this.baseAssetUrl}program/${entry.program.image}`;
-    if (entry.broadcaster?.image)
-      return `${this.baseAssetUrl}broadcaster/${entry.broadcaster.image}`;
-    return null;
+    return programImage(entry, this.baseAssetUrl);
   }
 
   private entryText(entry: SchedulingEntry): string {

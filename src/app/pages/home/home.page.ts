@@ -9,15 +9,13 @@ import {
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import pause from 'ionicons-svg/pause.svg';
-import play from 'ionicons-svg/play.svg';
 import videocam from 'ionicons-svg/videocam.svg';
-import volumeOff from 'ionicons-svg/volume-off.svg';
 import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
 import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { CenterContent } from '../../widgets/center-content/center-content.component';
 import { MainContainer } from '../../widgets/main-container/main-container.component';
+import { PlayControl } from '../../widgets/play-control/play-control.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
 import { StreamPictureSizer } from './stream-picture-sizer';
 import { Translator } from '../../platform/translator';
@@ -45,6 +43,7 @@ function textOrEmpty(value: unknown): string {
     ToolbarHeader,
     CenterContent,
     MainContainer,
+    PlayControl,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -68,7 +67,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly sizer = new StreamPictureSizer((side) => this.pictureSide.set(side));
 
   constructor() {
-    registerIcons({ play, pause, videocam, 'volume-off': volumeOff });
+    registerIcons({ videocam });
     // After each render, not the page's own view check: a refresh of this page alone
     // (a signal read by its view) does not run its parent's view hooks.
     afterEveryRender(() => this.markPlayEnabled());
@@ -94,11 +93,6 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   protected isCameraActive(): boolean {
     return this.app.isPageActiveById(CAMERA_PAGE);
-  }
-
-  protected togglePlay(): void {
-    if (this.stream.isPlaying()) this.stream.stop();
-    else this.stream.play();
   }
 
   protected retryLoad(): void {

@@ -1,4 +1,5 @@
 import type { Broadcaster, Program, Scheduling } from '../../core/app-info';
+import { programImage } from '../../streaming/program-image';
 
 /** What the scheduling page reads of a schedule entry. */
 export interface WeekScheduleEntry {
@@ -34,13 +35,7 @@ export function groupByWeekDay<T extends WeekScheduleEntry>(entries: readonly T[
   return week;
 }
 
-function hasImage(value: { image?: string } | null | undefined): value is { image: string } {
-  return typeof value?.image === 'string' && value.image.length > 0;
-}
-
 /** The program's picture, else the presenter's, else the app's placeholder. */
 export function scheduleDataImage(entry: WeekScheduleEntry, baseAssetUrl: string): string {
-  if (hasImage(entry.program)) return `${baseAssetUrl}program/${entry.program.image}`;
-  if (hasImage(entry.broadcaster)) return `${baseAssetUrl}broadcaster/${entry.broadcaster.image}`;
-  return NO_IMAGE_PICTURE;
+  return programImage(entry, baseAssetUrl) ?? NO_IMAGE_PICTURE;
 }

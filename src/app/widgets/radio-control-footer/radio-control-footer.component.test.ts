@@ -45,7 +45,9 @@ describe('RadioControlFooter', () => {
     const root = fixture.nativeElement as HTMLElement;
     const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
     const controls = () =>
-      ['footer-play', 'footer-stop', 'footer-loading', 'footer-offline'].filter((id) => find(id));
+      ['footer-play', 'footer-stop', 'footer-player-loading', 'footer-offline'].filter((id) =>
+        find(id),
+      );
     /** What the app's services do after a change of state: the screens refresh. */
     const refresh = () => {
       TestBed.inject(ScreenRefresh).changed();
@@ -63,7 +65,7 @@ describe('RadioControlFooter', () => {
   it.each([
     [false, false, false, 'footer-offline'],
     [true, false, false, 'footer-play'],
-    [true, true, false, 'footer-loading'],
+    [true, true, false, 'footer-player-loading'],
     [true, false, true, 'footer-stop'],
   ])('playable %s, loading %s, playing %s: shows %s only', (playable, loading, playing, id) => {
     Object.assign(state, { playable, loading, playing });

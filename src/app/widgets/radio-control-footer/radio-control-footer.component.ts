@@ -1,22 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import pause from 'ionicons-svg/pause.svg';
-import play from 'ionicons-svg/play.svg';
-import volumeMute from 'ionicons-svg/volume-mute.svg';
 import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
-import { AppSpinner } from '../spinner/spinner.component';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
-import { AppIcon, registerIcons } from '../icon/icon.component';
 import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { PlayControl } from '../play-control/play-control.component';
 
 /** The mini player bar at the foot of the pages that have no stream panel. */
 @Component({
   selector: 'radio-control-footer',
-  imports: [IonFooter, IonToolbar, AppIcon, AppSpinner, IonRippleEffect, MarqueeOverflow],
+  imports: [IonFooter, IonToolbar, MarqueeOverflow, PlayControl],
   templateUrl: './radio-control-footer.component.html',
   styleUrl: './radio-control-footer.component.scss',
 })
@@ -34,10 +29,6 @@ export class RadioControlFooter {
     return this.refresh.watch(this.streamController);
   }
 
-  constructor() {
-    registerIcons({ play, pause, 'volume-mute': volumeMute });
-  }
-
   /** Addresses that failed to load; their column is left out rather than shown broken. */
   private readonly brokenImages = new Set<string>();
 
@@ -51,11 +42,6 @@ export class RadioControlFooter {
 
   protected onImageError(image: string): void {
     this.brokenImages.add(image);
-  }
-
-  protected togglePlay(): void {
-    if (this.stream.isPlaying()) this.stream.stop();
-    else this.stream.play();
   }
 
   protected t(key: string): string {

@@ -1,0 +1,55 @@
+import { Component, inject, input } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import pause from 'ionicons-svg/pause.svg';
+import play from 'ionicons-svg/play.svg';
+import volumeMute from 'ionicons-svg/volume-mute.svg';
+import volumeOff from 'ionicons-svg/volume-off.svg';
+import { Translator } from '../../platform/translator';
+import { StreamController } from '../../streaming/stream-controller';
+import { AppIcon, registerIcons } from '../icon/icon.component';
+import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { AppSpinner } from '../spinner/spinner.component';
+
+/**
+ * The stream's play control: a spinner while the player starts or stops, a
+ * play/stop button otherwise, and a quiet icon while the stream is off the air.
+ * `disc` is the large control over the home page's picture; `bar` the mini player's.
+ */
+@Component({
+  selector: 'play-control',
+  imports: [AppIcon, AppSpinner, IonRippleEffect],
+  templateUrl: './play-control.component.html',
+  styleUrl: './play-control.component.scss',
+  host: {
+    '[class.play-control-disc]': "look() === 'disc'",
+    '[class.play-control-bar]': "look() === 'bar'",
+    '[class.play-control-ready]': 'stream.isStreamPlayable() && !stream.isLoading()',
+  },
+})
+export class PlayControl {
+  private readonly translator = inject(Translator);
+  private readonly refresh = inject(ScreenRefresh);
+  private readonly streamController = inject(StreamController);
+
+  // Read through the screen refresh: the control follows the player's changes.
+  protected get stream(): StreamController {
+    return this.refresh.watch(this.streamController);
+  }
+
+  readonly look = input.required<'disc' | 'bar'>();
+  /** Start of the test ids: `<prefix>-play`, `-stop`, `-player-loading`, `-offline`. */
+  readonly testIdPrefix = input.required<string>();
+
+  constructor() {
+    registerIcons({ play, pause, 'volume-off': volumeOff, 'volume-mute': volumeMute });
+  }
+
+  protected togglePlay(): void {
+    if (this.stream.isPlaying()) this.stream.stop();
+    else this.stream.play();
+  }
+
+  protected t(key: string): string {
+    return this.refresh.watch(this.translator).instant(key);
+  }
+}
