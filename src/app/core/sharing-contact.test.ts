@@ -80,10 +80,13 @@ afterEach(() => {
 describe('SharingContact.canShareApp', () => {
   it.each([
     // on device, browser share sheet, share link, can share
-    [true, false, undefined, true],
     [true, false, 'https://station.example/', true],
     [false, false, 'https://station.example/', false],
     [false, true, 'https://station.example/', true],
+    // Nothing to share: no button, wherever it runs.
+    [true, false, undefined, false],
+    [false, true, undefined, false],
+    [true, true, '   ', false],
   ])('device %s, browser sheet %s, link %s: %s', async (onDevice, sheet, link, expected) => {
     const { sharing } = await setUp({
       onDevice,

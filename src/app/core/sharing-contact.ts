@@ -67,8 +67,9 @@ const COPY_SUCCESS_TOAST_MS = 3000;
 export class SharingContact {
   constructor(private readonly deps: SharingContactDeps) {}
 
-  /** True on a device, or where the browser has a share sheet. */
+  /** A device or a browser share sheet, and a link to share (else the button would do nothing). */
   canShareApp(): boolean {
+    if (!textOf(this.deps.source.getShareLink())) return false;
     return this.deps.source.isOnDevice() || typeof this.deps.page.navigator.share === 'function';
   }
 

@@ -91,7 +91,7 @@ const ENGLISH: [string, string][] = [
   ['streaming.schedule.no-next-program', 'There is no next program'],
   ['streaming.schedule.program-with-broadcaster', '{{ program }} with {{ broadcaster }}'],
   ['streaming.schedule.next-program', 'NEXT PROGRAM'],
-  ['streaming.connection.connection-problem', 'PConnection problem, try again later'],
+  ['streaming.connection.connection-problem', 'Connection problem, try again later'],
   ['streaming.connection.trying-reconnect', 'Trying to reconnect'],
   ['date.week-day.short.0', 'Sun'],
   ['date.week-day.short.1', 'Mon'],

@@ -5,7 +5,7 @@ import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig'
 
 const MUSIC = StreamController.AUDIO_STREAM_MUSIC;
 const ALARM = StreamController.AUDIO_STREAM_ALARM;
-const PROBLEM = 'PConnection problem, try again later';
+const PROBLEM = 'Connection problem, try again later';
 const RECONNECT = 'Trying to reconnect';
 
 type Flags = Omit<PlayerFlags, 'playingStreamingType' | 'streamingTypeLocked'>;

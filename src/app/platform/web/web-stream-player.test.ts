@@ -249,7 +249,7 @@ describe('StreamController over the web player', () => {
     await flush();
     expect(controller.isLoading()).toBe(false);
     expect(controller.isPlaying()).toBe(false);
-    expect(toasts.messages()).toEqual(['PConnection problem, try again later']);
+    expect(toasts.messages()).toEqual(['Connection problem, try again later']);
   });
 
   it('a break while playing reconnects once with a fresh connection', async () => {
