@@ -1,6 +1,9 @@
 /**
  * The app's search name of a song title. The app sends this name to the cover search,
  * so the station keys its cover table by it.
+ *
+ * A copy of the app's rule on purpose: the station is the app's peer and shares no
+ * code with it, so that a change on one side shows up as a mismatch, not silently.
  */
 
 const FOLDS: Array<[RegExp, string]> = [

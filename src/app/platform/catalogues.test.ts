@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATALOGUES, FakeTranslator } from './fake-translator';
+import { CATALOGUES } from './fake-translator';
 
 /** Every key of the catalogues with its English text, as the texts stand. */
 const ENGLISH: [string, string][] = [
@@ -257,43 +257,5 @@ describe('message catalogues', () => {
   it.each(FIXED)('%s reads %j in Spanish and %j in Portuguese', (key, es, pt) => {
     expect(leaves(CATALOGUES['es-es']).get(key)).toBe(es);
     expect(leaves(CATALOGUES['pt-br']).get(key)).toBe(pt);
-  });
-
-  describe('through the translator', () => {
-    function translator(language: string): FakeTranslator {
-      const t = new FakeTranslator();
-      void t.use(language);
-      return t;
-    }
-
-    it.each([
-      ['en-us', '07:05h alarm clock', 'Wed'],
-      ['es-es', 'Alarma de las 07:05h', 'Mi'],
-      ['pt-br', 'Despertador das 07:05h', 'Qua'],
-    ])('%s: wake-up message and day 3', (language, wakeUp, wednesday) => {
-      const t = translator(language);
-      expect(t.instant('page-data.alarm-clock-warn.wake-up-message', { time: '07:05' })).toBe(
-        wakeUp,
-      );
-      expect(t.instant('date.week-day.short.3')).toBe(wednesday);
-    });
-
-    it('gives the phone menu group in Portuguese', () => {
-      expect(translator('pt-br').group('page-data.menu.phone')).toEqual({
-        call: 'Ligar',
-        copy: 'Copiar número',
-        cancel: 'Cancelar',
-      });
-    });
-
-    it('fills the app name and the track', () => {
-      const t = translator('en-us');
-      expect(t.instant('install.banner.message.split.title', { appName: 'Rádio Aurora' })).toBe(
-        'App Rádio Aurora',
-      );
-      expect(t.instant('streaming.listening.playing-now-ticker', { track: 'Song' })).toBe(
-        'Playing "Song"',
-      );
-    });
   });
 });

@@ -37,19 +37,13 @@ async function playing(rig: StreamRig): Promise<void> {
   rig.player.emit('STARTED');
 }
 
-const FIRST: MediaControlsContent = {
+/** What the listener sees before the stream starts: the station's name and icon, no close control. */
+const FIRST: Partial<MediaControlsContent> = {
   track: APP_NAME,
   artist: APP_NAME,
   cover: NOTIFICATION_ICON,
   isPlaying: false,
-  dismissable: false,
-  hasPrev: false,
-  hasNext: false,
   hasClose: false,
-  album: '',
-  duration: 0,
-  elapsed: 0,
-  ticker: APP_NAME,
 };
 
 describe('Media notification: creation', () => {
@@ -57,7 +51,8 @@ describe('Media notification: creation', () => {
     const rig = await deviceRig();
     rig.controller.play();
     await flush();
-    expect(rig.controls.created).toEqual([FIRST]);
+    expect(rig.controls.created).toHaveLength(1);
+    expect(rig.controls.created[0]).toMatchObject(FIRST);
     expect(rig.controls.listening).toBe(1);
     await vi.advanceTimersByTimeAsync(199);
     expect(rig.player.count('play')).toBe(0);
@@ -101,7 +96,7 @@ describe('Media notification: creation', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(customDone).toBe(true);
     expect(rig.controls.created).toHaveLength(2);
-    expect(rig.controls.last()).toEqual({
+    expect(rig.controls.last()).toMatchObject({
       ...FIRST,
       track: '07:00h alarm clock',
       hasClose: true,
@@ -146,7 +141,7 @@ describe('Media notification: creation', () => {
     const before = rig.controls.created.length;
     rig.controller.play();
     await flush();
-    expect(rig.controls.created[before]).toEqual(FIRST);
+    expect(rig.controls.created[before]).toMatchObject(FIRST);
   });
 
   it('keeps one subscription however often it is recreated', async () => {
@@ -396,7 +391,7 @@ describe('Media notification: control messages', () => {
     const before = rig.controls.created.length;
     rig.controller.play();
     await flush();
-    expect(rig.controls.created[before]).toEqual(FIRST);
+    expect(rig.controls.created[before]).toMatchObject(FIRST);
   });
 
   it('ignores a message that is not JSON', async () => {

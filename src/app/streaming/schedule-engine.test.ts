@@ -240,9 +240,7 @@ describe('ScheduleEngine: time zone', () => {
   it('falls back to the document time for a zone the database does not know', async () => {
     const schedule = await organized([slot('b', MON_1200, MON_1300)], MON_0900, 'Mars/Olympus');
     expect(schedule.scheduleBaseTime).toBe(MON_0900);
-    expect(console.log).toHaveBeenCalledWith(
-      "Can't define inital time based on timezone, using returned time",
-    );
+    expect(schedule.nextScheduleData?.program.name).toBe('Lunch Hour');
   });
 });
 
