@@ -1,5 +1,6 @@
 // Runs every test: lint, unit tests, station tests, browser tests; then one
-// closing line "N passed, N failed" over all of them.
+// closing line "N passed, N failed" over all of them, with ", N skipped" when any
+// test was skipped or left for later (test.fixme, it.skip, it.todo).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -12,6 +13,7 @@ mkdirSync(reports, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 const problems = [];
 
 function run(label, command, args, env = {}) {
@@ -42,6 +44,7 @@ function countVitest(label, file) {
   }
   passed += report.numPassedTests ?? 0;
   failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
+  skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
 
 function check(label, command, args) {
@@ -110,6 +113,7 @@ if (chromium) {
     if (report?.stats) {
       passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
       failed += report.stats.unexpected ?? 0;
+      skipped += report.stats.skipped ?? 0;
     } else {
       problems.push('browser tests: no report written');
       failed++;
@@ -118,5 +122,5 @@ if (chromium) {
 }
 
 if (problems.length) console.log(`\nProblems:\n- ${problems.join('\n- ')}`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 || problems.length > 0 ? 1 : 0);
