@@ -97,12 +97,12 @@ export function serveAppInfo(
       controls.holdRequest(req, res);
       return;
     case 'no-stream-actions': {
-      const document = buildAppInfo(origin, new Date(), controls);
+      const document = buildAppInfo(origin, controls.now(), controls);
       delete document.streamActions;
       sendJson(res, 200, document);
       return;
     }
     default:
-      sendJson(res, 200, buildAppInfo(origin, new Date(), controls));
+      sendJson(res, 200, buildAppInfo(origin, controls.now(), controls));
   }
 }

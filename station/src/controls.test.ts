@@ -67,7 +67,23 @@ describe('test controls over HTTP', () => {
     );
   });
 
+  it('fix the document time at an instant, and back to the real clock at reset', async () => {
+    const info =
+      '/app/mobile/android-info/4?hash=5f3c8a1e9b2d4f6a8c0e1b3d5f7a9c2e4b6d8f0a&version=2.11.00';
+    const at = encodeURIComponent('2026-12-23T18:00:00Z'); // Wednesday 15:00 in São Paulo
+    expect((await request(station, `/__control/clock?at=${at}`, { method: 'POST' })).status).toBe(
+      200,
+    );
+    const wednesday1500 = 3 * 86400 + 15 * 3600;
+    expect(((await request(station, info)).json() as any).currentTime).toBe(wednesday1500);
+    expect(((await request(station, info)).json() as any).currentTime).toBe(wednesday1500);
+    await request(station, '/__control/reset', { method: 'POST' });
+    expect(((await request(station, '/__control/state')).json() as any).clock).toBe('real');
+  });
+
   it.each([
+    ['POST', '/__control/clock?at=tomorrow', 400],
+    ['POST', '/__control/clock?at=2026-12-23T18:00:00', 400],
     ['POST', '/__control/app-info/fail?mode=teapot', 400],
     ['POST', '/__control/stream/refuse?count=-1', 400],
     ['POST', '/__control/delay?path=api&ms=10', 400],

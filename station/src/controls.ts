@@ -67,6 +67,7 @@ export class StationControls {
   private readonly appInfoFailures = new CountedEffect<AppInfoFailureMode>();
   private delays: DelayRule[] = [];
   private streamActionOverrides: Record<string, string> = {};
+  private clockAt: number | null = null;
   private readonly heldResponses = new Set<ServerResponse>();
   private readonly resetHooks: Array<() => void> = [];
 
@@ -130,6 +131,28 @@ export class StationControls {
     return actions;
   }
 
+  /**
+   * Fixes the station's clock (the document's `currentTime`) at an instant, given as
+   * an ISO 8601 date and time with its offset; null goes back to the real clock. Lets
+   * a browser test know the program on air whatever the time of day it runs.
+   */
+  setClock(at: string | null): void {
+    if (at === null) {
+      this.clockAt = null;
+      return;
+    }
+    const time = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(at)
+      ? Date.parse(at)
+      : NaN;
+    if (Number.isNaN(time)) throw new ControlError('at must be an ISO date and time with offset');
+    this.clockAt = time;
+  }
+
+  /** The station's time: the fixed instant, or the real clock. */
+  now(): Date {
+    return this.clockAt === null ? new Date() : new Date(this.clockAt);
+  }
+
   /** Forces the track that the status reports; null goes back to the playlist. */
   statusTrack(title: string | null): void {
     this.forcedTrack = title;
@@ -143,6 +166,7 @@ export class StationControls {
     this.appInfoFailures.arm('500', 0);
     this.delays = [];
     this.streamActionOverrides = {};
+    this.clockAt = null;
     this.stream.dropHeld();
     for (const res of this.heldResponses) res.destroy();
     this.heldResponses.clear();
@@ -160,6 +184,7 @@ export class StationControls {
       delays: this.delays.map((rule) => ({ ...rule, remaining: rule.remaining ?? 'until-reset' })),
       heldRequests: this.heldResponses.size,
       streamActionOverrides: this.streamActionOverrides,
+      clock: this.clockAt === null ? 'real' : new Date(this.clockAt).toISOString(),
     };
   }
 
@@ -238,6 +263,7 @@ export function serveControl(
         countParam(url),
       ),
     'status/track': () => controls.statusTrack(url.searchParams.get('title')),
+    clock: () => controls.setClock(url.searchParams.get('at')),
     'app-info/stream-actions': () => {
       const overrides: Record<string, string> = {};
       for (const key of ['listen', 'updateStatus', 'songCover']) {
