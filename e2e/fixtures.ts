@@ -16,6 +16,14 @@ export interface StationFixture {
 
 const builtApp = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');
 
+/**
+ * The moment every test starts at, on the station's clock and the page's: a Wednesday,
+ * 15:00 in São Paulo (the station's zone), in the middle of a program, so that what is
+ * on air and which day it is do not depend on when the tests run. The page's clock
+ * runs on from there (`app.clock.fastForward` skips ahead, e.g. to the next status poll).
+ */
+export const TEST_NOW = new Date('2026-12-23T18:00:00Z');
+
 export const test = base.extend<
   { station: StationFixture; app: Page },
   { stationWorker: { station: Station; appDir: string } }
@@ -59,6 +67,7 @@ export const test = base.extend<
       },
     };
     await fixture.control('reset');
+    await fixture.control('clock', { at: TEST_NOW.toISOString() });
     await use(fixture);
     writeFileSync(join(appDir, 'launch-config.js'), original);
     await fixture.control('reset');
@@ -66,6 +75,7 @@ export const test = base.extend<
   app: async ({ page, station }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install({ time: TEST_NOW });
     await use(page);
     // An uncaught error in the page is a fault whatever the test checked.
     expect(errors, 'uncaught errors in the page').toEqual([]);

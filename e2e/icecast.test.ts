@@ -19,7 +19,6 @@ test.describe('a station on Icecast', () => {
     app,
     station,
   }) => {
-    test.setTimeout(90_000);
     await station.control('app-info/stream-actions', {
       listen: icecast.listenUrl,
       updateStatus: icecast.statusUrl,
@@ -34,8 +33,9 @@ test.describe('a station on Icecast', () => {
     await expect(app.getByText(/Banda Icecast - Canção do Teste \d/).first()).toBeVisible();
 
     await icecast.stopSource();
-    // The next status poll (every 30 s) finds no source on the mount.
-    await expect(app.getByTestId('home-offline')).toBeVisible({ timeout: 45_000 });
+    // The next status poll (30 s on) finds no source on the mount.
+    await app.clock.fastForward(30_000);
+    await expect(app.getByTestId('home-offline')).toBeVisible();
     await expect(app.getByTestId('radio-status')).toHaveText(
       text('page-data.home.radio-status.offline'),
     );

@@ -85,7 +85,7 @@ export function programsOfDay(doc: StationDocument, day: number): string[] {
     .map((slot) => doc.programs[slot.programId].name);
 }
 
-/** Today's week day in the browser's own clock, the day the schedule opens on. */
+/** Today's week day on the page's clock (set by the fixtures), the day the schedule opens on. */
 export function browserWeekDay(page: Page): Promise<number> {
   return page.evaluate(() => new Date().getDay());
 }

@@ -11,6 +11,8 @@ import {
 } from './journey-steps';
 import { expectSilence, expectSound, text, watchAudio } from './listener';
 
+/** The app asks the station for its status again 30 s after each answer. */
+const STATUS_POLL_MS = 30_000;
 const online = text('page-data.home.radio-status.online');
 const offline = text('page-data.home.radio-status.offline');
 
@@ -101,15 +103,16 @@ test('a stream taken off the air shows "offline" and the muted icon at the next 
   app,
   station,
 }) => {
-  // Two status polls, 30 s apart, each allowed 45 s.
-  test.setTimeout(150_000);
   await watchAudio(app);
   await app.goto(station.url + '/');
   await app.getByTestId('home-play').click();
   await expectSound(app);
 
   await station.control('stream/off-air');
-  await expect(app.getByTestId('radio-status')).toHaveText(offline, { timeout: 45_000 });
+  // Nothing changes on the page until the next status poll, 30 s on.
+  await expect(app.getByTestId('radio-status')).toHaveText(online);
+  await app.clock.fastForward(STATUS_POLL_MS);
+  await expect(app.getByTestId('radio-status')).toHaveText(offline);
   const muted = app.getByTestId('home-offline');
   await expect(muted).toBeVisible();
   await expect(muted).toHaveAttribute('name', 'volume-off');
@@ -117,7 +120,8 @@ test('a stream taken off the air shows "offline" and the muted icon at the next 
   await expectSilence(app);
 
   await station.control('stream/on-air');
-  await expect(app.getByTestId('radio-status')).toHaveText(online, { timeout: 45_000 });
+  await app.clock.fastForward(STATUS_POLL_MS);
+  await expect(app.getByTestId('radio-status')).toHaveText(online);
   await app.getByTestId('home-play').click();
   await expectSound(app);
 });

@@ -56,8 +56,8 @@ test.describe('auto play in the settings menu', () => {
     await app.reload();
     expect((await firstStatus).status()).toBe(200);
     await expect(app.getByTestId('radio-status')).toHaveText(online);
-    // Auto play would have started at that status; give it time to show.
-    await app.waitForTimeout(2_000);
+    // Auto play starts in the handler of that status, before the page shows it: by
+    // now the stream would have been asked for.
     expect(await audioState(app)).toBeNull();
     await expect(app.getByTestId('home-play')).toBeVisible();
   });
