@@ -99,15 +99,19 @@ describe('AppRoot', () => {
     await TestBed.compileComponents();
   });
 
+  /** For checks that nothing happens yet: what was set off has had its turn. */
   async function settle(): Promise<void> {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
+  /** Creates the shell and lets its start-up run to its end. */
   async function render() {
+    const startUp = vi.spyOn(AppRoot.prototype, 'initializeApp');
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
     device.becomeReady();
-    await settle();
+    await startUp.mock.results.at(-1)!.value;
+    startUp.mockRestore();
     await fixture.componentInstance.loadMenus();
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
@@ -120,11 +124,13 @@ describe('AppRoot', () => {
 
   describe('start-up', () => {
     it('waits for the platform, arms auto play before the load, hides the splash without waiting', async () => {
+      const startUp = vi.spyOn(AppRoot.prototype, 'initializeApp');
       const fixture = TestBed.createComponent(AppRoot);
       await settle();
       expect(log).toEqual([]);
       device.becomeReady();
-      await settle();
+      await startUp.mock.results.at(-1)!.value;
+      startUp.mockRestore();
       expect(log).toEqual([
         'getStored config.autoPlay',
         'subscribe streaming::info-load-result',
@@ -171,8 +177,18 @@ describe('AppRoot', () => {
     await settle();
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('ion-menu')).toBeNull();
-    settleLoad();
-    await vi.waitFor(() => expect(root.querySelectorAll('ion-menu')).toHaveLength(2));
+    const load = vi.spyOn(fixture.componentInstance, 'loadMenus');
+    // The menus wait for an idle moment (at most 1 s) after the load.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      settleLoad();
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+    await load.mock.results[0].value;
+    expect(root.querySelectorAll('ion-menu')).toHaveLength(2);
     await fixture.componentInstance.loadMenus();
     expect(root.querySelectorAll('app-side-menus')).toHaveLength(1);
   });
@@ -191,7 +207,7 @@ describe('AppRoot', () => {
 
   it('lists the active pages in registry order; a choice closes the menu and navigates', async () => {
     app.active = new Set([0, 100, 5, 2]);
-    const { root, find } = await render();
+    const { root, find, fixture } = await render();
     const items = [...root.querySelectorAll('[data-testid^="nav-page-"]')];
     expect(items.map((item) => item.textContent?.trim())).toEqual([
       'Listen to the radio',
@@ -200,7 +216,9 @@ describe('AppRoot', () => {
       'About this app',
     ]);
     find('nav-page-2')!.click();
-    await vi.waitFor(() => expect(menus.close).toHaveBeenCalledWith('nav'));
+    // The menu closes once the menus are in (they are: this joins that wait).
+    await fixture.componentInstance.loadMenus();
+    expect(menus.close).toHaveBeenCalledWith('nav');
     expect(app.navigateToPage).toHaveBeenCalledWith(app.pages.find((p) => p.identifier === 2));
   });
 
@@ -247,14 +265,19 @@ describe('AppRoot', () => {
         shareLink: 'https://aurora.example/',
         socialNetworks: NETWORKS,
       });
-      const { find, findAll } = await render();
+      const { find, findAll, fixture } = await render();
+      const shell = fixture.componentInstance;
+      const opening = vi.spyOn(shell, 'openSocialNetworksModal');
       expect(findAll('nav-footer-social')).toHaveLength(1);
       findAll('nav-footer-social')[0].click();
       expect(app.openSocialLink).toHaveBeenCalledWith(NETWORKS[0]);
       find('nav-footer-more')!.click();
-      await vi.waitFor(() => expect(menus.close).toHaveBeenCalledTimes(2));
+      await shell.loadMenus();
+      expect(menus.close).toHaveBeenCalledTimes(2);
       // The window's code loads with its first opening.
-      await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(1));
+      expect(opening).toHaveBeenCalledTimes(1);
+      await opening.mock.results[0].value;
+      expect(modal.present).toHaveBeenCalledTimes(1);
       expect(modals.create).toHaveBeenCalledTimes(1);
     });
 

@@ -1,11 +1,13 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import type { AppInfo } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import { EventBus } from '../core/event-bus';
 import { routes } from './app.routes';
+import { InfoLoadedGuard } from './info-loaded.guard';
 
 /** The app controller as the guard sees it: the document, once loaded. */
 class DocumentHolder {
@@ -40,9 +42,29 @@ describe('route table and info guard', () => {
     location = TestBed.inject(Location);
   });
 
-  /** Lets the router reach the guard (lazy routes resolve asynchronously). */
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  /** Resolves once the router has asked the guard (its routes resolve asynchronously). */
+  function guardAsked(): Promise<void> {
+    const guard = TestBed.inject(InfoLoadedGuard);
+    const ask = guard.canActivate.bind(guard);
+    return new Promise((resolve) => {
+      vi.spyOn(guard, 'canActivate').mockImplementationOnce(() => {
+        const answer = ask();
+        resolve();
+        return answer;
+      });
+    });
+  }
+
+  /** Resolves when a navigation ends at `url`; start waiting before it can happen. */
+  function arrivedAt(url: string): Promise<unknown> {
+    return firstValueFrom(
+      router.events.pipe(filter((e) => e instanceof NavigationEnd && e.urlAfterRedirects === url)),
+    );
+  }
+
+  /** For checks that nothing happens: whatever was set off has had its turn. */
+  function aTaskLater(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   function loadFails(): void {
@@ -58,8 +80,9 @@ describe('route table and info guard', () => {
 
   describe('a start on "/camera"', () => {
     it('opens the camera page once the document has loaded', async () => {
+      const asked = guardAsked();
       const navigation = router.navigateByUrl('/camera');
-      await settle();
+      await asked;
       expect(location.path()).toBe('');
       loadSucceeds();
       expect(await navigation).toBe(true);
@@ -68,11 +91,12 @@ describe('route table and info guard', () => {
 
     it('lands on "/home", replacing the entry, when the load fails', async () => {
       const replace = vi.spyOn(location, 'replaceState');
-      const navigation = router.navigateByUrl('/camera');
-      await settle();
+      const asked = guardAsked();
+      void router.navigateByUrl('/camera');
+      await asked;
+      const home = arrivedAt('/home');
       events.publish('app::info-load-result', false);
-      await navigation;
-      await settle();
+      await home;
       expect(router.url).toBe('/home');
       expect(location.path()).toBe('/home');
       expect(replace).toHaveBeenCalledWith('/home', '', expect.anything());
@@ -80,18 +104,21 @@ describe('route table and info guard', () => {
 
     it('lands on "/home" when the load failed before the router came to the guard', async () => {
       loadFails();
-      await router.navigateByUrl('/camera');
-      await settle();
+      const home = arrivedAt('/home');
+      void router.navigateByUrl('/camera');
+      await home;
       expect(router.url).toBe('/home');
       expect(events.countHandlers('app::info-load-result')).toBe(0);
     });
   });
 
   it('lets only the later of two waiting navigations proceed', async () => {
+    let asked = guardAsked();
     const first = router.navigateByUrl('/camera');
-    await settle();
+    await asked;
+    asked = guardAsked();
     const second = router.navigateByUrl('/chat');
-    await settle();
+    await asked;
     expect(events.countHandlers('app::info-load-result')).toBe(1);
     loadSucceeds();
     expect(await first).toBe(false);
@@ -114,8 +141,9 @@ describe('route table and info guard', () => {
   it('makes a navigation after a failed load wait for the next attempt', async () => {
     await router.navigateByUrl('/home');
     loadFails();
+    const asked = guardAsked();
     const navigation = router.navigateByUrl('/message');
-    await settle();
+    await asked;
     expect(router.url).toBe('/home');
     loadSucceeds();
     expect(await navigation).toBe(true);
@@ -123,16 +151,17 @@ describe('route table and info guard', () => {
   });
 
   it('does not act again when a later load result arrives', async () => {
-    const navigation = router.navigateByUrl('/camera');
-    await settle();
+    const asked = guardAsked();
+    void router.navigateByUrl('/camera');
+    await asked;
+    const home = arrivedAt('/home');
     events.publish('app::info-load-result', false);
-    await navigation;
-    await settle();
+    await home;
     await router.navigateByUrl('/home?from=test');
     const navigate = vi.spyOn(router, 'navigateByUrl');
     events.publish('app::info-load-result', false);
     loadSucceeds();
-    await settle();
+    await aTaskLater();
     expect(navigate).not.toHaveBeenCalled();
     expect(router.url).toBe('/home?from=test');
   });

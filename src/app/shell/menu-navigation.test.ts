@@ -1,7 +1,15 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+  provideRouter,
+} from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { AppController } from '../core/app-controller';
 import { CookieStore } from '../core/cookie-store';
 import { EventBus } from '../core/event-bus';
@@ -49,11 +57,26 @@ describe('menu navigation through the router', () => {
     controller = TestBed.inject(AppController);
   });
 
-  /** Lets navigations finish; a page's first lazy load takes a while. */
+  /**
+   * Lets every navigation set off so far finish, however long a page's first lazy
+   * load takes. A step through the history starts its navigation a task later, and
+   * one navigation can lead to another: so look again a task after each end.
+   */
   async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    for (let i = 0; i < 100 && router.currentNavigation(); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!router.currentNavigation()) return;
+      await firstValueFrom(
+        router.events.pipe(
+          filter(
+            (e) =>
+              e instanceof NavigationEnd ||
+              e instanceof NavigationCancel ||
+              e instanceof NavigationError ||
+              e instanceof NavigationSkipped,
+          ),
+        ),
+      );
     }
   }
 
@@ -66,7 +89,7 @@ describe('menu navigation through the router', () => {
   async function start(path: string): Promise<void> {
     location.replaceState(path);
     router.initialNavigation();
-    await settle();
+    // A guarded page waits for the document: the navigation ends after the load.
     await controller.loadInfo();
     await settle();
   }
