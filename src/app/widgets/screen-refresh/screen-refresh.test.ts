@@ -119,7 +119,7 @@ describe('screens follow changes made outside their events', () => {
     await nextFrame();
     expect(rig.toasts.messages()).toEqual([
       'Trying to reconnect',
-      'PConnection problem, try again later',
+      'Connection problem, try again later',
     ]);
     expect(page.find('home-play')).not.toBeNull();
   });
