@@ -1,0 +1,167 @@
+import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
+import {
+  MediaControls,
+  type MediaControlsContent,
+  type MediaControlsMessageHandler,
+} from '../media-controls';
+import { type Ringtone, type RingtoneKind, Ringtones } from '../ringtones';
+import {
+  StreamPlayer,
+  type StreamPlayerErrorCallback,
+  type StreamPlayerEventCallback,
+} from '../stream-player';
+import { VolumeControl } from '../volume-control';
+import type {
+  MediaSessionAction,
+  MediaSessionPlugin,
+  RingtonesPlugin,
+  StationPlayerPlugin,
+} from './plugins';
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.warn(what, error);
+}
+
+/** The stream player over the app's station player plugin. */
+export class PhoneStreamPlayer extends StreamPlayer {
+  constructor(private readonly plugin: StationPlayerPlugin) {
+    super();
+  }
+
+  initialize(
+    onEvent: StreamPlayerEventCallback,
+    onError: StreamPlayerErrorCallback,
+    streamUrl: string,
+  ) {
+    this.plugin.addListener('playerEvent', ({ event }) => onEvent(event)).catch(onError);
+    this.plugin.initialize({ url: streamUrl }).catch(onError);
+  }
+
+  play(onSuccess: () => void, onFailure: (error: unknown) => void, channel: number): void {
+    this.plugin.play({ channel }).then(onSuccess, onFailure);
+  }
+
+  stop(): void {
+    this.plugin.stop().catch(logFailure('Stop failed'));
+  }
+
+  disconnect(): void {
+    this.plugin.disconnect().catch(logFailure('Disconnect failed'));
+  }
+
+  connect(onSuccess: () => void, onFailure: (error: unknown) => void): void {
+    this.plugin.connect().then(onSuccess, onFailure);
+  }
+}
+
+/** The device volume per channel, kept by the station player plugin. */
+export class PhoneVolumeControl extends VolumeControl {
+  constructor(private readonly plugin: StationPlayerPlugin) {
+    super();
+  }
+
+  async getMusicVolume(): Promise<number> {
+    return (await this.plugin.getVolume({ channel: AUDIO_STREAM_MUSIC })).value;
+  }
+
+  async getAlarmVolume(): Promise<number> {
+    return (await this.plugin.getVolume({ channel: AUDIO_STREAM_ALARM })).value;
+  }
+
+  setMusicVolume(value: number, showUi: boolean, ok: () => void, failed: (e: unknown) => void) {
+    this.plugin.setVolume({ channel: AUDIO_STREAM_MUSIC, value, showUi }).then(ok, failed);
+  }
+
+  setAlarmVolume(value: number, showUi: boolean, ok: () => void, failed: (e: unknown) => void) {
+    this.plugin.setVolume({ channel: AUDIO_STREAM_ALARM, value, showUi }).then(ok, failed);
+  }
+}
+
+const MESSAGES: Record<MediaSessionAction, string> = {
+  play: 'music-controls-play',
+  pause: 'music-controls-pause',
+  stop: 'music-controls-destroy',
+};
+
+/**
+ * The media notification over the media session plugin. Its play, pause and
+ * close (the session's "stop") buttons become the control messages; `destroy`
+ * ends the session, which removes the notification.
+ */
+export class PhoneMediaControls extends MediaControls {
+  private readonly handlers = new Set<MediaControlsMessageHandler>();
+  private listening = false;
+
+  constructor(private readonly session: MediaSessionPlugin) {
+    super();
+  }
+
+  async create(content: MediaControlsContent): Promise<void> {
+    await this.session.setMetadata({
+      title: content.track,
+      artist: content.artist,
+      album: content.album,
+      artwork: content.cover ? [{ src: content.cover }] : [],
+    });
+    await this.session.setPlaybackState({
+      playbackState: content.isPlaying ? 'playing' : 'paused',
+    });
+    await Promise.all(
+      (Object.keys(MESSAGES) as MediaSessionAction[]).map((action) =>
+        this.session.setActionHandler({ action }, () => this.deliver(action)),
+      ),
+    );
+  }
+
+  subscribe(handler: MediaControlsMessageHandler): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  listen(): void {
+    this.listening = true;
+  }
+
+  updateIsPlaying(isPlaying: boolean): void {
+    this.session
+      .setPlaybackState({ playbackState: isPlaying ? 'playing' : 'paused' })
+      .catch(logFailure('Notification update failed'));
+  }
+
+  async destroy(): Promise<void> {
+    await this.session.setPlaybackState({ playbackState: 'none' });
+    await Promise.all(
+      (Object.keys(MESSAGES) as MediaSessionAction[]).map((action) =>
+        this.session.setActionHandler({ action }, null),
+      ),
+    );
+  }
+
+  private deliver(action: MediaSessionAction): void {
+    if (!this.listening) return;
+    const json = JSON.stringify({ message: MESSAGES[action] });
+    for (const handler of [...this.handlers]) handler(json);
+  }
+}
+
+export class PhoneRingtones extends Ringtones {
+  constructor(private readonly plugin: RingtonesPlugin) {
+    super();
+  }
+
+  async list(kind: RingtoneKind): Promise<Ringtone[]> {
+    const { ringtones } = await this.plugin.list({ kind });
+    if (!Array.isArray(ringtones)) throw new Error('No ringtone list');
+    return ringtones.filter(
+      (tone): tone is Ringtone => typeof tone?.Name === 'string' && typeof tone?.Url === 'string',
+    );
+  }
+
+  play(url: string | null, flag: boolean, volume: number, channel: number): Promise<void> {
+    return this.plugin.play({ url, flag, volume, channel });
+  }
+
+  stop(): Promise<void> {
+    return this.plugin.stop();
+  }
+}

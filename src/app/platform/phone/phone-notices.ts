@@ -1,0 +1,39 @@
+import { NativeToast, type NativeToastOptions } from '../native-toast';
+import { PhoneCall } from '../phone-call';
+import { type ShareContent, SocialSharing } from '../social-sharing';
+import type { DialerPlugin, SharePlugin, ToastPlugin } from './plugins';
+
+export class PhoneNativeToast extends NativeToast {
+  constructor(private readonly toast: ToastPlugin) {
+    super();
+  }
+
+  show(options: NativeToastOptions): Promise<void> {
+    return this.toast.show({
+      text: options.message,
+      duration: options.duration,
+      position: options.position,
+    });
+  }
+}
+
+/** The share sheet; a cancel by the listener fails, as the port says. */
+export class PhoneSocialSharing extends SocialSharing {
+  constructor(private readonly sharePlugin: SharePlugin) {
+    super();
+  }
+
+  async share(content: ShareContent): Promise<void> {
+    await this.sharePlugin.share({ text: content.message, url: content.url || undefined });
+  }
+}
+
+export class PhoneDialer extends PhoneCall {
+  constructor(private readonly dialer: DialerPlugin) {
+    super();
+  }
+
+  call(number: string, bypassAppChooser: boolean): Promise<void> {
+    return this.dialer.call({ number, bypassAppChooser });
+  }
+}

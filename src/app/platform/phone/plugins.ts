@@ -1,0 +1,241 @@
+/**
+ * The plugin interfaces the phone adapters use: the part of each Capacitor
+ * plugin's interface the app calls, so that the real plugin objects and the
+ * simulated phone's stand in for each other. The maintained plugins are
+ * checked against these shapes where the real objects are gathered.
+ */
+import type { Ringtone, RingtoneKind } from '../ringtones';
+import type { MediaStatus } from '../audio-recorder';
+import type { WakeUpEvent, WakeUpPayload } from '../wake-up-timer';
+
+export interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+/** What the app asks of Capacitor itself. */
+export interface CapacitorCore {
+  isNativePlatform(): boolean;
+  /** "android", "ios" or "web". */
+  getPlatform(): string;
+}
+
+export interface PreferencesPlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+export interface SharePlugin {
+  share(options: { title?: string; text?: string; url?: string }): Promise<unknown>;
+}
+
+export interface ToastPlugin {
+  show(options: {
+    text: string;
+    duration?: 'short' | 'long';
+    position?: 'top' | 'center' | 'bottom';
+  }): Promise<void>;
+}
+
+export interface AppPlugin {
+  minimizeApp(): Promise<void>;
+  addListener(
+    eventName: 'backButton',
+    listener: (event: { canGoBack: boolean }) => void,
+  ): Promise<ListenerHandle>;
+}
+
+export interface NetworkStatus {
+  connected: boolean;
+  connectionType: string;
+}
+
+export interface NetworkPlugin {
+  getStatus(): Promise<NetworkStatus>;
+  addListener(
+    eventName: 'networkStatusChange',
+    listener: (status: NetworkStatus) => void,
+  ): Promise<ListenerHandle>;
+}
+
+export interface ScreenOrientationPlugin {
+  lock(options: { orientation: 'portrait' | 'landscape' }): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+export interface SplashScreenPlugin {
+  hide(): Promise<void>;
+}
+
+/** The file system's directories, by their names in the filesystem plugin. */
+export type FilesystemDirectory = 'DATA' | 'CACHE' | 'EXTERNAL';
+
+export interface FilesystemPlugin {
+  getUri(options: { path: string; directory: FilesystemDirectory }): Promise<{ uri: string }>;
+}
+
+export interface FileTransferPlugin {
+  uploadFile(options: {
+    url: string;
+    path: string;
+    fileKey?: string;
+    mimeType?: string;
+    params?: Record<string, string>;
+    chunkedMode?: boolean;
+  }): Promise<{ responseCode: string; response?: string }>;
+}
+
+export interface SecureStoragePlugin {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface FacebookAccessToken {
+  token: string;
+}
+
+export interface FacebookLoginPlugin {
+  getCurrentAccessToken(): Promise<{ accessToken: FacebookAccessToken | null }>;
+  login(options: { permissions: string[] }): Promise<{ accessToken: FacebookAccessToken | null }>;
+  logout(): Promise<void>;
+}
+
+export interface DatetimePickerPlugin {
+  /** Fails when the listener cancels. */
+  present(options: {
+    mode: 'time';
+    value: string;
+    format: string;
+    locale?: string;
+    theme?: 'auto' | 'light' | 'dark';
+  }): Promise<{ value: string }>;
+}
+
+export type MediaSessionAction = 'play' | 'pause' | 'stop';
+
+export interface MediaSessionPlugin {
+  setMetadata(options: {
+    title?: string;
+    artist?: string;
+    album?: string;
+    artwork?: Array<{ src: string; sizes?: string; type?: string }>;
+  }): Promise<void>;
+  setPlaybackState(options: { playbackState: 'none' | 'paused' | 'playing' }): Promise<void>;
+  setActionHandler(
+    options: { action: MediaSessionAction },
+    handler: (() => void) | null,
+  ): Promise<void>;
+}
+
+export interface BrowserWindowEvent {
+  id?: string;
+  url?: string;
+}
+
+export interface InAppBrowserPlugin {
+  openWebView(options: {
+    url: string;
+    toolbarType?: string;
+    title?: string;
+  }): Promise<{ id: string }>;
+  executeScript(options: { code: string; id?: string }): Promise<void>;
+  close(options?: { id?: string }): Promise<unknown>;
+  addListener(
+    eventName: 'urlChangeEvent' | 'browserPageLoaded' | 'pageLoadError' | 'closeEvent',
+    listener: (event: BrowserWindowEvent) => void,
+  ): Promise<ListenerHandle>;
+  addListener(
+    eventName: 'messageFromWebview',
+    listener: (event: { id?: string; detail?: Record<string, unknown> }) => void,
+  ): Promise<ListenerHandle>;
+}
+
+// The app's own plugins: no maintained plugin does what these do (native
+// contracts in docs/phone-builds.md).
+
+/** Event texts of the station player: "STARTED", "STOPPED", "ERROR", ... */
+export interface StationPlayerPlugin {
+  initialize(options: { url: string }): Promise<void>;
+  /** Acknowledges the request; the outcome comes as a "playerEvent". */
+  play(options: { channel: number }): Promise<void>;
+  stop(): Promise<void>;
+  disconnect(): Promise<void>;
+  connect(): Promise<void>;
+  getVolume(options: { channel: number }): Promise<{ value: number }>;
+  setVolume(options: { channel: number; value: number; showUi: boolean }): Promise<void>;
+  addListener(
+    eventName: 'playerEvent',
+    listener: (event: { event: string }) => void,
+  ): Promise<ListenerHandle>;
+}
+
+export interface WakeUpTimerPlugin {
+  schedule(payload: WakeUpPayload): Promise<{ count: number }>;
+  /** Starts delivery of wake-ups (also those that fell due before the app ran). */
+  bind(options: { option: boolean }): Promise<void>;
+  addListener(eventName: 'wakeup', listener: (event: WakeUpEvent) => void): Promise<ListenerHandle>;
+}
+
+export interface RingtonesPlugin {
+  list(options: { kind: RingtoneKind }): Promise<{ ringtones: Ringtone[] }>;
+  play(options: {
+    url: string | null;
+    flag: boolean;
+    volume: number;
+    channel: number;
+  }): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface AudioClipsPlugin {
+  create(options: { id: string; src: string }): Promise<void>;
+  startRecord(options: { id: string }): Promise<void>;
+  stopRecord(options: { id: string }): Promise<void>;
+  play(options: {
+    id: string;
+    numberOfLoops: number;
+    playAudioWhenScreenIsLocked: boolean;
+  }): Promise<void>;
+  pause(options: { id: string }): Promise<void>;
+  stop(options: { id: string }): Promise<void>;
+  seekTo(options: { id: string; milliseconds: number }): Promise<void>;
+  getCurrentPosition(options: { id: string }): Promise<{ position: number }>;
+  release(options: { id: string }): Promise<void>;
+  addListener(
+    eventName: 'clipStatus',
+    listener: (event: { id: string; status: MediaStatus; duration?: number }) => void,
+  ): Promise<ListenerHandle>;
+  addListener(
+    eventName: 'clipError',
+    listener: (event: { id: string; code: number; message?: string }) => void,
+  ): Promise<ListenerHandle>;
+}
+
+export interface DialerPlugin {
+  call(options: { number: string; bypassAppChooser: boolean }): Promise<void>;
+}
+
+/** Every plugin the phone adapters use, real or simulated. */
+export interface PhonePlugins {
+  capacitor: CapacitorCore;
+  preferences: PreferencesPlugin;
+  share: SharePlugin;
+  toast: ToastPlugin;
+  app: AppPlugin;
+  network: NetworkPlugin;
+  screenOrientation: ScreenOrientationPlugin;
+  splashScreen: SplashScreenPlugin;
+  filesystem: FilesystemPlugin;
+  fileTransfer: FileTransferPlugin;
+  secureStorage: SecureStoragePlugin;
+  facebookLogin: FacebookLoginPlugin;
+  datetimePicker: DatetimePickerPlugin;
+  mediaSession: MediaSessionPlugin;
+  inAppBrowser: InAppBrowserPlugin;
+  stationPlayer: StationPlayerPlugin;
+  wakeUpTimer: WakeUpTimerPlugin;
+  ringtones: RingtonesPlugin;
+  audioClips: AudioClipsPlugin;
+  dialer: DialerPlugin;
+}
