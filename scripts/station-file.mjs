@@ -71,6 +71,9 @@ export function checkStation(station, file = 'station file') {
     fail(file, 'flags.production', 'must be true or false');
   if (typeof flags.platform !== 'string' || !flags.platform)
     fail(file, 'flags.platform', 'is missing');
+  if (flags.simulatedPhone !== undefined && typeof flags.simulatedPhone !== 'boolean') {
+    fail(file, 'flags.simulatedPhone', 'must be true or false');
+  }
   for (const name of ['alarm', 'audioMessage']) {
     if (typeof flags.resources?.[name] !== 'boolean') {
       fail(file, `flags.resources.${name}`, 'must be true or false');
@@ -154,5 +157,9 @@ export function buildDefines(flags) {
     BUILD_PLATFORM: JSON.stringify(flags.platform),
     BUILD_RESOURCES_ALARM: String(flags.resources.alarm),
     BUILD_RESOURCES_AUDIO_MESSAGE: String(flags.resources.audioMessage),
+    // Every platform but the web app's is a phone build; the simulated phone
+    // stands in for the phone's plugins when the phone build runs in a browser.
+    BUILD_PHONE: String(flags.platform !== 'pwa'),
+    BUILD_SIMULATED_PHONE: String(flags.platform !== 'pwa' && flags.simulatedPhone === true),
   };
 }

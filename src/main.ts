@@ -1,7 +1,24 @@
+import { type ApplicationConfig } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/shell/app-root.component';
 
-bootstrapApplication(AppRoot, appConfig).catch((error: unknown) =>
-  console.error('Start-up failed', error),
-);
+// Replaced by a literal at build time: the web build drops the phone branch and
+// everything it would load.
+declare const BUILD_PHONE: boolean;
+
+function failed(error: unknown): void {
+  console.error('Start-up failed', error);
+}
+
+function start(config: ApplicationConfig): void {
+  bootstrapApplication(AppRoot, config).catch(failed);
+}
+
+if (BUILD_PHONE) {
+  import('./app/providers/phone-providers')
+    .then((phone) => phone.phoneAppConfig(appConfig))
+    .then(start, failed);
+} else {
+  start(appConfig);
+}

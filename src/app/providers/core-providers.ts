@@ -23,6 +23,9 @@ import { SettingsStore } from '../core/settings-store';
 import { BackButton } from '../platform/back-button';
 import { Device } from '../platform/device';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { NativeToast } from '../platform/native-toast';
+import { PhoneCall } from '../platform/phone-call';
+import { SocialSharing } from '../platform/social-sharing';
 import { RouteNavigator } from '../platform/route-navigator';
 import { Translator } from '../platform/translator';
 import { IonicBackButton } from '../platform/web/ionic-back-button';
@@ -119,6 +122,10 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
           systemBrowser: new WebSystemBrowser(),
           dialogs: lazyDialogs(inject(Injector)),
           page: windowOf(),
+          // Phone services, provided by the phone builds only.
+          nativeToast: inject(NativeToast, { optional: true }) ?? undefined,
+          socialSharing: inject(SocialSharing, { optional: true }) ?? undefined,
+          phoneCall: inject(PhoneCall, { optional: true }) ?? undefined,
         },
       });
     },

@@ -1,11 +1,14 @@
-import { inject, Injector, type Provider } from '@angular/core';
+import { inject, InjectionToken, Injector, type Provider } from '@angular/core';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { EventBus } from '../core/event-bus';
 import { readLaunchConfig } from '../core/launch-config';
 import { Device } from '../platform/device';
+import { MediaControls } from '../platform/media-controls';
+import { NativeToast } from '../platform/native-toast';
 import { StreamPlayer } from '../platform/stream-player';
 import { Toasts } from '../platform/toasts';
 import { Translator } from '../platform/translator';
+import { VolumeControl } from '../platform/volume-control';
 import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { IonicToasts } from '../platform/web/ionic-toasts';
 import { MediaSessionControls } from '../platform/web/media-session-controls';
@@ -16,6 +19,12 @@ import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
 import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import type { MediaNotification } from '../streaming/media-notification';
+
+/** The phone's media notification class; only the phone builds provide it (and bundle it). */
+export const MEDIA_NOTIFICATION = new InjectionToken<typeof MediaNotification>(
+  'MEDIA_NOTIFICATION',
+);
 
 /** The stream player of the web build; development builds show its element as `window.__stationAudio`. */
 function webStreamPlayer(): WebStreamPlayer {
@@ -63,12 +72,15 @@ export const STREAMING_PROVIDERS: Provider[] = [
         statusProvider: inject(StreamingInfoProvider),
         songCovers: inject(SongCoverService),
         player: inject(StreamPlayer),
-        mediaControls: MediaSessionControls.isSupported(navigator)
-          ? new MediaSessionControls(navigator, document.baseURI)
-          : undefined,
-        // The browser has neither a device volume nor a native toast.
-        volume: undefined,
-        nativeToast: undefined,
+        mediaControls:
+          inject(MediaControls, { optional: true }) ??
+          (MediaSessionControls.isSupported(navigator)
+            ? new MediaSessionControls(navigator, document.baseURI)
+            : undefined),
+        mediaNotification: inject(MEDIA_NOTIFICATION, { optional: true }) ?? undefined,
+        // The browser has neither a device volume nor a native toast: the phone builds provide them.
+        volume: inject(VolumeControl, { optional: true }) ?? undefined,
+        nativeToast: inject(NativeToast, { optional: true }) ?? undefined,
         toasts: inject(Toasts),
         onChange: inject(ScreenRefresh).changed,
       });

@@ -1,0 +1,306 @@
+/**
+ * The simulated phone's plain services: storage, files and upload, toasts, the
+ * share sheet, the dialer, the app's life cycle, network, orientation, splash,
+ * the time picker and the Facebook sign-in.
+ */
+import type {
+  AppPlugin,
+  DatetimePickerPlugin,
+  DialerPlugin,
+  FacebookLoginPlugin,
+  FileTransferPlugin,
+  FilesystemDirectory,
+  FilesystemPlugin,
+  NetworkPlugin,
+  NetworkStatus,
+  PreferencesPlugin,
+  ScreenOrientationPlugin,
+  SecureStoragePlugin,
+  SharePlugin,
+  SplashScreenPlugin,
+  ToastPlugin,
+} from '../phone/plugins';
+import { baseName, type SimFailures, SimListeners, type SimStore } from './sim-kit';
+import { el, type SimScreen } from './sim-screen';
+import type { SimNetworkType, SimState } from './sim-state';
+
+export interface SimParts {
+  screen: SimScreen;
+  failures: SimFailures;
+  state: SimState;
+  /** The phone's own storage (localStorage under a prefix). */
+  store: (area: string) => SimStore;
+  files: SimFiles;
+}
+
+/** The simulated file system: files by their file:// address, kept for the page's life. */
+export class SimFiles {
+  private readonly files = new Map<string, Blob>();
+
+  static readonly ROOTS: Record<FilesystemDirectory, string> = {
+    DATA: 'file:///data/user/0/app/files/',
+    CACHE: 'file:///data/user/0/app/cache/',
+    EXTERNAL: 'file:///storage/emulated/0/Android/data/app/files/',
+  };
+
+  /** The address of a path, with or without its scheme. */
+  static address(path: string): string {
+    return path.startsWith('file://') ? path : `file://${path.startsWith('/') ? '' : '/'}${path}`;
+  }
+
+  write(path: string, blob: Blob): void {
+    this.files.set(SimFiles.address(path), blob);
+  }
+
+  read(path: string): Blob | undefined {
+    return this.files.get(SimFiles.address(path));
+  }
+
+  list(): string[] {
+    return [...this.files.keys()];
+  }
+}
+
+export function simPreferences({ failures, store }: SimParts): PreferencesPlugin {
+  const prefs = store('prefs.');
+  return {
+    async get({ key }) {
+      failures.check('storage');
+      return { value: prefs.get(key) };
+    },
+    async set({ key, value }) {
+      failures.check('storage');
+      prefs.set(key, String(value));
+    },
+    async remove({ key }) {
+      failures.check('storage');
+      prefs.remove(key);
+    },
+  };
+}
+
+/** The keychain stand-in (a real phone encrypts it; here it is the page's own storage). */
+export function simSecureStorage({ store }: SimParts): SecureStoragePlugin {
+  const keychain = store('keychain.');
+  return {
+    getItem: async (key) => keychain.get(key),
+    setItem: async (key, value) => keychain.set(key, value),
+    removeItem: async (key) => keychain.remove(key),
+  };
+}
+
+export function simFilesystem(): FilesystemPlugin {
+  return {
+    getUri: async ({ path, directory }) => ({ uri: SimFiles.ROOTS[directory] + path }),
+  };
+}
+
+/** The upload reads the simulated file and posts it, as the phone's transfer would. */
+export function simFileTransfer({ failures, files }: SimParts): FileTransferPlugin {
+  return {
+    async uploadFile(options) {
+      failures.check('upload');
+      const blob = files.read(options.path);
+      if (!blob) throw new Error(`No file at ${options.path}`);
+      const form = new FormData();
+      for (const [name, value] of Object.entries(options.params ?? {})) form.append(name, value);
+      const type = options.mimeType ?? blob.type;
+      form.append(
+        options.fileKey ?? 'file',
+        new File([blob], baseName(options.path), { type }),
+        baseName(options.path),
+      );
+      const response = await fetch(options.url, { method: 'POST', body: form });
+      return { responseCode: String(response.status), response: await response.text() };
+    },
+  };
+}
+
+export function simToast({ failures, screen }: SimParts): ToastPlugin {
+  return {
+    async show({ text, duration, position }) {
+      failures.check('toast');
+      screen.toast(text, duration ?? 'short', position ?? 'bottom');
+    },
+  };
+}
+
+export function simShare({ failures, screen }: SimParts): SharePlugin {
+  return {
+    async share({ text, url }) {
+      failures.check('share');
+      const body = el(
+        'div',
+        { class: 'sim-share-body' },
+        text ? el('p', {}, text) : null,
+        url ? el('p', {}, el('small', {}, url)) : null,
+      );
+      const target = await screen.sheet(
+        'Share with',
+        body,
+        ['Messages', 'E-mail', 'Copy'].map((label) => ({ label, value: label })),
+        'Share sheet',
+      );
+      if (target === null) throw new Error('Share canceled');
+      return { activityType: target };
+    },
+  };
+}
+
+export function simDialer({ failures, screen }: SimParts): DialerPlugin {
+  return {
+    async call({ number }) {
+      failures.check('call');
+      void screen.dialog<void>('Dialer', (finish) => [
+        el('h2', {}, 'Calling…'),
+        el('p', { class: 'sim-number' }, number),
+        el(
+          'div',
+          { class: 'sim-row' },
+          el(
+            'button',
+            { type: 'button', class: 'sim-primary', onclick: () => finish() },
+            'Hang up',
+          ),
+        ),
+      ]);
+    },
+  };
+}
+
+/** The app's life cycle: the back button and the way to the background. */
+export interface SimApp extends AppPlugin {
+  /** The hardware back button: to the app when it listens, otherwise the app goes away. */
+  pressBack(): void;
+}
+
+export function simApp({ screen, state }: SimParts, doc: Document): SimApp {
+  const listeners = new SimListeners();
+  const toBackground = () => {
+    state.background = true;
+    screen.showHome(() => {
+      state.background = false;
+      screen.hideHome();
+      state.changed();
+    });
+    state.changed();
+  };
+  return {
+    minimizeApp: async () => toBackground(),
+    addListener: (name, listener) => listeners.add(name, listener),
+    pressBack() {
+      if (state.background) return;
+      if (!listeners.has('backButton')) {
+        toBackground();
+        return;
+      }
+      listeners.emit('backButton', { canGoBack: true });
+      // What Capacitor does with a listened press: the page's own back button event.
+      doc.dispatchEvent(new Event('backbutton'));
+    },
+  };
+}
+
+export interface SimNetwork extends NetworkPlugin {
+  switchTo(type: SimNetworkType): void;
+}
+
+export function simNetwork({ state, store }: SimParts): SimNetwork {
+  const listeners = new SimListeners();
+  const saved = store('network.');
+  state.network = saved.get('type') === '4g' ? '4g' : 'wifi';
+  const status = (): NetworkStatus => ({
+    connected: true,
+    connectionType: state.network === 'wifi' ? 'wifi' : 'cellular',
+  });
+  return {
+    getStatus: async () => status(),
+    addListener: (name, listener) => listeners.add(name, listener),
+    switchTo(type) {
+      state.network = type;
+      saved.set('type', type);
+      state.changed();
+      listeners.emit('networkStatusChange', status());
+    },
+  };
+}
+
+export function simScreenOrientation({ state }: SimParts): ScreenOrientationPlugin {
+  return {
+    async lock({ orientation }) {
+      state.orientationLock = orientation;
+      state.changed();
+    },
+    async unlock() {
+      state.orientationLock = null;
+      state.changed();
+    },
+  };
+}
+
+export function simSplashScreen({ screen }: SimParts): SplashScreenPlugin {
+  return { hide: async () => screen.hideSplash() };
+}
+
+export function simDatetimePicker({ screen }: SimParts): DatetimePickerPlugin {
+  return {
+    async present({ value }) {
+      const input = el('input', { type: 'time', value, 'aria-label': 'Time', step: '60' });
+      const chosen = await screen.dialog<string | null>('Time picker', (finish) => [
+        el('h2', {}, 'Set time'),
+        input,
+        el(
+          'div',
+          { class: 'sim-row' },
+          el('button', { type: 'button', onclick: () => finish(null) }, 'Cancel'),
+          el(
+            'button',
+            { type: 'button', class: 'sim-primary', onclick: () => finish(input.value) },
+            'OK',
+          ),
+        ),
+      ]);
+      if (chosen === null || !chosen) throw new Error('canceled');
+      return { value: chosen };
+    },
+  };
+}
+
+/** The Facebook sign-in: a small dialog; the session is kept like the real app's. */
+export function simFacebookLogin({ failures, screen, store }: SimParts): FacebookLoginPlugin {
+  const session = store('facebook.');
+  const current = () => {
+    const token = session.get('token');
+    return { accessToken: token ? { token } : null };
+  };
+  return {
+    async getCurrentAccessToken() {
+      failures.check('login');
+      return current();
+    },
+    async login() {
+      failures.check('login');
+      const accepted = await screen.dialog<boolean>('Facebook sign-in', (finish) => [
+        el('h2', {}, 'Log in with Facebook'),
+        el('p', {}, `${screen.appName} wants to use your Facebook account (Demo Listener).`),
+        el(
+          'div',
+          { class: 'sim-row' },
+          el('button', { type: 'button', onclick: () => finish(false) }, 'Cancel'),
+          el(
+            'button',
+            { type: 'button', class: 'sim-fb', onclick: () => finish(true) },
+            'Continue as Demo Listener',
+          ),
+        ),
+      ]);
+      if (!accepted) return { accessToken: null };
+      const random = crypto.getRandomValues(new Uint32Array(2));
+      session.set('token', `simfb-${random[0].toString(16)}${random[1].toString(16)}`);
+      return current();
+    },
+    async logout() {
+      session.remove('token');
+    },
+  };
+}
