@@ -2,7 +2,9 @@ import {
   type ApplicationConfig,
   type EnvironmentProviders,
   inject,
+  InjectionToken,
   mergeApplicationConfig,
+  NgZone,
   provideAppInitializer,
   type Provider,
 } from '@angular/core';
@@ -29,6 +31,7 @@ import { StreamPlayer } from '../platform/stream-player';
 import { VolumeControl } from '../platform/volume-control';
 import { WakeUpTimer } from '../platform/wake-up-timer';
 import type { PhonePlugins } from '../platform/phone/plugins';
+import { zonedPlugins } from '../platform/phone/zoned-plugins';
 import {
   PhoneMediaControls,
   PhoneRingtones,
@@ -77,34 +80,54 @@ export async function phonePlugins(): Promise<PhonePlugins> {
  * build's choices (Device, BackButton, StreamPlayer) and add what the web build
  * has not, so that pages `inject` the phone-only ports optionally.
  */
+const PLUGINS = new InjectionToken<PhonePlugins>('PHONE_PLUGINS');
+
+/** A service over the plugins, built when first asked for. */
+function over<T>(make: (plugins: PhonePlugins) => T): () => T {
+  return () => make(inject(PLUGINS));
+}
+
 export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentProviders)[] {
-  const appFiles = new PhoneAppFiles(plugins.filesystem);
   return [
-    { provide: Device, useValue: new PhoneDevice(plugins.capacitor, plugins.app) },
+    {
+      provide: PLUGINS,
+      useFactory: () => {
+        const zone = inject(NgZone);
+        return zonedPlugins(plugins, (fn) => zone.run(fn));
+      },
+    },
+    { provide: Device, useFactory: over((p) => new PhoneDevice(p.capacitor, p.app)) },
     {
       provide: BackButton,
-      useFactory: () => new PhoneBackButton(new IonicBackButton(inject(Platform)), plugins.app),
+      useFactory: () =>
+        new PhoneBackButton(new IonicBackButton(inject(Platform)), inject(PLUGINS).app),
     },
-    { provide: KeyValueStorage, useValue: new PreferencesStorage(plugins.preferences) },
-    { provide: CredentialStore, useValue: new SecureCredentialStore(plugins.secureStorage) },
-    { provide: AppFiles, useValue: appFiles },
-    { provide: StreamPlayer, useValue: new PhoneStreamPlayer(plugins.stationPlayer) },
-    { provide: VolumeControl, useValue: new PhoneVolumeControl(plugins.stationPlayer) },
-    { provide: MediaControls, useValue: new PhoneMediaControls(plugins.mediaSession) },
+    { provide: KeyValueStorage, useFactory: over((p) => new PreferencesStorage(p.preferences)) },
+    {
+      provide: CredentialStore,
+      useFactory: over((p) => new SecureCredentialStore(p.secureStorage)),
+    },
+    { provide: AppFiles, useFactory: over((p) => new PhoneAppFiles(p.filesystem)) },
+    { provide: StreamPlayer, useFactory: over((p) => new PhoneStreamPlayer(p.stationPlayer)) },
+    { provide: VolumeControl, useFactory: over((p) => new PhoneVolumeControl(p.stationPlayer)) },
+    { provide: MediaControls, useFactory: over((p) => new PhoneMediaControls(p.mediaSession)) },
     { provide: MEDIA_NOTIFICATION, useValue: MediaNotification },
-    { provide: Ringtones, useValue: new PhoneRingtones(plugins.ringtones) },
-    { provide: WakeUpTimer, useValue: new PhoneWakeUpTimer(plugins.wakeUpTimer) },
-    { provide: AudioRecorder, useValue: new PhoneAudioRecorder(plugins.audioClips) },
-    { provide: FileUpload, useValue: new PhoneFileUpload(plugins.fileTransfer) },
-    { provide: NativeToast, useValue: new PhoneNativeToast(plugins.toast) },
-    { provide: SocialSharing, useValue: new PhoneSocialSharing(plugins.share) },
-    { provide: PhoneCall, useValue: new PhoneDialer(plugins.dialer) },
-    { provide: InAppBrowser, useValue: new PhoneInAppBrowser(plugins.inAppBrowser) },
-    { provide: NetworkInfo, useValue: new PhoneNetworkInfo(plugins.network) },
-    { provide: ScreenOrientation, useValue: new PhoneScreenOrientation(plugins.screenOrientation) },
-    { provide: DatePicker, useValue: new PhoneDatePicker(plugins.datetimePicker) },
-    { provide: FacebookLogin, useValue: new PhoneFacebookLogin(plugins.facebookLogin) },
-    { provide: SplashScreen, useValue: new PhoneSplashScreen(plugins.splashScreen) },
+    { provide: Ringtones, useFactory: over((p) => new PhoneRingtones(p.ringtones)) },
+    { provide: WakeUpTimer, useFactory: over((p) => new PhoneWakeUpTimer(p.wakeUpTimer)) },
+    { provide: AudioRecorder, useFactory: over((p) => new PhoneAudioRecorder(p.audioClips)) },
+    { provide: FileUpload, useFactory: over((p) => new PhoneFileUpload(p.fileTransfer)) },
+    { provide: NativeToast, useFactory: over((p) => new PhoneNativeToast(p.toast)) },
+    { provide: SocialSharing, useFactory: over((p) => new PhoneSocialSharing(p.share)) },
+    { provide: PhoneCall, useFactory: over((p) => new PhoneDialer(p.dialer)) },
+    { provide: InAppBrowser, useFactory: over((p) => new PhoneInAppBrowser(p.inAppBrowser)) },
+    { provide: NetworkInfo, useFactory: over((p) => new PhoneNetworkInfo(p.network)) },
+    {
+      provide: ScreenOrientation,
+      useFactory: over((p) => new PhoneScreenOrientation(p.screenOrientation)),
+    },
+    { provide: DatePicker, useFactory: over((p) => new PhoneDatePicker(p.datetimePicker)) },
+    { provide: FacebookLogin, useFactory: over((p) => new PhoneFacebookLogin(p.facebookLogin)) },
+    { provide: SplashScreen, useFactory: over((p) => new PhoneSplashScreen(p.splashScreen)) },
     {
       provide: SPLASH_SCREEN,
       useFactory: () => {
@@ -115,7 +138,7 @@ export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentPr
       },
     },
     // The recording path needs the directories before the first page asks.
-    provideAppInitializer(() => appFiles.load()),
+    provideAppInitializer(() => (inject(AppFiles) as PhoneAppFiles).load()),
   ];
 }
 

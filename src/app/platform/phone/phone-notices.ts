@@ -3,6 +3,12 @@ import { PhoneCall } from '../phone-call';
 import { type ShareContent, SocialSharing } from '../social-sharing';
 import type { DialerPlugin, SharePlugin, ToastPlugin } from './plugins';
 
+/** The phone knows two lengths (2 s and 3.5 s); a length in milliseconds takes the nearer. */
+function toastLength(duration: string): 'short' | 'long' {
+  if (duration === 'long' || duration === 'short') return duration;
+  return Number(duration) >= 3000 ? 'long' : 'short';
+}
+
 export class PhoneNativeToast extends NativeToast {
   constructor(private readonly toast: ToastPlugin) {
     super();
@@ -11,7 +17,7 @@ export class PhoneNativeToast extends NativeToast {
   show(options: NativeToastOptions): Promise<void> {
     return this.toast.show({
       text: options.message,
-      duration: options.duration,
+      duration: toastLength(options.duration),
       position: options.position,
     });
   }

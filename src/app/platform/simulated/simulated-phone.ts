@@ -6,7 +6,7 @@
  */
 import type { PhonePlugins } from '../phone/plugins';
 import type { WakeUpEntry } from '../wake-up-timer';
-import type { MediaSessionAction } from '../phone/plugins';
+import type { MediaSessionAction, WakeUpTimerPlugin } from '../phone/plugins';
 import { simAudioClips } from './sim-recorder';
 import { type SimNotification, simMediaSession, simRingtones, simStationPlayer } from './sim-audio';
 import {
@@ -43,6 +43,8 @@ export interface PhoneControls {
   notification(): SimNotification;
   failNext(service: SimService): void;
   scheduledWakeUps(): WakeUpEntry[];
+  /** The wake-up timer's plugin, as the app's adapter reaches it. */
+  wakeUpTimer: WakeUpTimerPlugin;
   state(): {
     network: string;
     orientationLock: string | null;
@@ -120,6 +122,7 @@ export function startSimulatedPhone(win: Window & typeof globalThis = window): S
     notification: () => mediaSession.notification(),
     failNext: (service) => failures.failNext(service),
     scheduledWakeUps: () => wakeUpTimer.scheduled(),
+    wakeUpTimer,
     state: () => ({
       network: state.network,
       orientationLock: state.orientationLock,

@@ -1,0 +1,158 @@
+import { closeMenuBesideIt, openMenu, shownPage } from '../journey-steps';
+import { audioState, expectSilence, expectSound, text, watchAudio } from '../listener';
+import { expect, phone, test } from './phone-fixtures';
+
+const online = text('page-data.home.radio-status.online');
+
+test.describe('the simulated phone build', () => {
+  test.beforeEach(async ({ app, station }) => {
+    await watchAudio(app);
+    await app.goto(station.url + '/');
+    await expect(app.getByTestId('radio-status')).toHaveText(online);
+  });
+
+  test('starts as a phone app: splash hidden once ready, on the phone`s own storage', async ({
+    app,
+  }) => {
+    const state = await phone(app, (p) => p.state());
+    expect(state.splash).toBe(false);
+    await expect(app.locator('[data-sim="splash"]')).toHaveCount(0);
+  });
+
+  test('play from the app, pause from the notification panel, play again from it', async ({
+    app,
+  }) => {
+    await app.getByTestId('home-play').click();
+    await expectSound(app, 1);
+    await expect(app.getByTestId('home-stop')).toBeVisible();
+    // The stream plays on the music channel (3).
+    expect((await phone(app, (p) => p.state())).playingChannel).toBe(3);
+
+    await app.getByRole('button', { name: 'Notifications' }).click();
+    const panel = app.getByRole('region', { name: 'Notification panel' });
+    const card = panel.locator('[data-sim="media-notification"]');
+    await expect(card).toContainText('Aurora Boreal');
+    await card.getByRole('button', { name: 'Pause' }).click();
+    await expect(app.getByTestId('home-play')).toBeVisible();
+    await expectSilence(app);
+
+    await expect(card.getByRole('button', { name: 'Play' })).toBeVisible();
+    await card.getByRole('button', { name: 'Play' }).click();
+    await expect(app.getByTestId('home-stop')).toBeVisible();
+    await expectSound(app, 1);
+    await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+
+  test('closing the notification disconnects the player; the next play brings a new notification', async ({
+    app,
+  }) => {
+    await app.getByTestId('home-play').click();
+    await expectSound(app, 0.5);
+    await expect.poll(() => phone(app, (p) => p.notification().shown)).toBe(true);
+
+    await phone(app, (p) => p.closeNotification());
+    await expect(app.getByTestId('home-play')).toBeVisible();
+    await expectSilence(app);
+    await expect(app.getByRole('button', { name: 'Notifications' })).toBeHidden();
+
+    await app.getByTestId('home-play').click();
+    await expectSound(app, 0.5);
+    await expect
+      .poll(() => phone(app, (p) => p.notification()))
+      .toMatchObject({ shown: true, playing: true });
+    await expect(app.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  });
+
+  test('the back button goes home from a menu page, and from home moves the app to the background', async ({
+    app,
+  }) => {
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-page-2').click();
+    await expect(app).toHaveURL(/#\/scheduling$/);
+
+    await phone(app, (p) => p.pressBack());
+    await expect(app).toHaveURL(/#\/home$/);
+    await expect(shownPage(app).getByTestId('home-play')).toBeVisible();
+    expect((await phone(app, (p) => p.state())).background).toBe(false);
+
+    await phone(app, (p) => p.pressBack());
+    await expect(app.getByRole('region', { name: 'Home screen' })).toBeVisible();
+    expect((await phone(app, (p) => p.state())).background).toBe(true);
+    await expect(app).toHaveURL(/#\/home$/);
+  });
+
+  test('the contact sheet has three buttons, "Call" first, which dials the station', async ({
+    app,
+  }) => {
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-footer-phone').click();
+    const sheet = app.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button')).toHaveText([
+      text('page-data.menu.phone.call'),
+      text('page-data.menu.phone.copy'),
+      text('page-data.menu.phone.cancel'),
+    ]);
+    const number = (await sheet.locator('.action-sheet-title').textContent())!.trim();
+    await sheet.getByRole('button', { name: text('page-data.menu.phone.call') }).click();
+    const dialer = app.getByRole('dialog', { name: 'Dialer' });
+    await expect(dialer).toContainText(number);
+    await dialer.getByRole('button', { name: 'Hang up' }).click();
+    await expect(dialer).toBeHidden();
+  });
+
+  test('settings survive a reload in native storage, and no cookie is written', async ({ app }) => {
+    const settings = await openMenu(app, 'settings');
+    const toggle = settings.getByTestId('settings-auto-play');
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await toggle.click();
+    await expect
+      .poll(() => app.evaluate(() => localStorage.getItem('simphone.prefs.config.autoPlay')))
+      .toBe('true');
+    await closeMenuBesideIt(app, 'settings');
+
+    await app.reload();
+    await expectSound(app, 0.5);
+    const again = await openMenu(app, 'settings');
+    await expect(again.getByTestId('settings-auto-play')).toHaveJSProperty('checked', true);
+    expect(await app.context().cookies()).toEqual([]);
+  });
+
+  test('a failing native storage falls back to cookies; junk in it reads as absent', async ({
+    app,
+  }) => {
+    await phone(app, (p) => p.failNext('storage'));
+    const settings = await openMenu(app, 'settings');
+    await settings.getByTestId('settings-auto-play').click();
+    await expect
+      .poll(async () => (await app.context().cookies()).find((c) => c.name === 'config.autoPlay'))
+      .toMatchObject({ value: 'true' });
+    await closeMenuBesideIt(app, 'settings');
+
+    await app.evaluate(() => localStorage.setItem('simphone.prefs.config.autoPlay', 'tru{e'));
+    await app.context().clearCookies();
+    await app.reload();
+    await expect(app.getByTestId('radio-status')).toHaveText(online);
+    const again = await openMenu(app, 'settings');
+    await expect(again.getByTestId('settings-auto-play')).toHaveJSProperty('checked', false);
+    expect(await audioState(app)).toBeNull();
+  });
+
+  test('sharing goes through the phone`s share sheet; copying the number says so in a native toast', async ({
+    app,
+  }) => {
+    await app.getByTestId('share-app').click();
+    const sheet = app.getByRole('dialog', { name: 'Share sheet' });
+    await expect(sheet).toContainText('http');
+    await sheet.getByRole('button', { name: 'Messages' }).click();
+    await expect(sheet).toBeHidden();
+
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-footer-phone').click();
+    await app
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: text('page-data.menu.phone.copy') })
+      .click();
+    await expect(app.locator('#sim-phone .sim-toast')).toHaveText(text('messages.copy-success'));
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+  });
+});
