@@ -1,4 +1,7 @@
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
+import {
+  ALARM_CHANNEL as AUDIO_STREAM_ALARM,
+  MUSIC_CHANNEL as AUDIO_STREAM_MUSIC,
+} from '../audio-channels';
 import {
   MediaControls,
   type MediaControlsContent,

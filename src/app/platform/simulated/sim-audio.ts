@@ -2,7 +2,7 @@
  * The simulated phone's sound: the station player with its channels and volumes,
  * the media notification in the shade at the top, and ringtones made in the page.
  */
-import { AUDIO_STREAM_ALARM } from '../../streaming/audio-channels';
+import { ALARM_CHANNEL as AUDIO_STREAM_ALARM } from '../audio-channels';
 import type {
   MediaSessionAction,
   MediaSessionPlugin,

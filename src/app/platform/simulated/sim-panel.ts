@@ -1,5 +1,8 @@
 /** The simulated phone's control panel: what a test can do through `window.__phone`, for a person. */
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
+import {
+  ALARM_CHANNEL as AUDIO_STREAM_ALARM,
+  MUSIC_CHANNEL as AUDIO_STREAM_MUSIC,
+} from '../audio-channels';
 import { SIM_SERVICES, type SimService } from './sim-kit';
 import { el, type SimScreen } from './sim-screen';
 import type { SimState } from './sim-state';
