@@ -23,6 +23,12 @@ function allJs(dir: string): string {
     .join('\n');
 }
 
+// Texts found only in the phone adapters, the simulated phone and the real plugins' wiring.
+const ADAPTERS = 'scriptResult';
+const SIMULATED = 'simphone.';
+const REAL_PLUGINS = 'StationPlayer';
+const PHONE_MARKS = [ADAPTERS, SIMULATED, REAL_PLUGINS];
+
 describe('building a station', () => {
   it('stops with the field named when the station file is wrong', () => {
     const file = station((s) => delete s.launch.APP_INFO_URL);
@@ -51,7 +57,31 @@ describe('building a station', () => {
     const code = allJs(browser);
     expect(code.includes('/alarm-clock')).toBe(alarm);
     expect(code.includes('alarm-clock-form')).toBe(alarm);
+    // A web build carries neither the phone adapters nor the simulated phone.
+    for (const phoneOnly of PHONE_MARKS) expect(code).not.toContain(phoneOnly);
     expect(readFileSync(join(browser, 'launch-config.js'), 'utf8')).toContain(`"${name}"`);
     expect(JSON.parse(readFileSync(join(browser, 'manifest.webmanifest'), 'utf8')).name).toBe(name);
   });
+
+  it.each([
+    [true, 'the simulated phone'],
+    [false, 'the real plugins'],
+  ])(
+    'builds the phone variant for platform "android" (simulated phone: %s) with %s',
+    (simulated) => {
+      const file = station((s) => {
+        s.flags.platform = 'android';
+        s.flags.simulatedPhone = simulated;
+      });
+      const out = join(work, `phone-${simulated}`);
+      execFileSync('node', ['scripts/build-station.mjs', file, '--out', out], {
+        cwd: root,
+        stdio: 'ignore',
+      });
+      const code = allJs(join(out, 'browser'));
+      expect(code).toContain(ADAPTERS);
+      expect(code.includes(SIMULATED)).toBe(simulated);
+      expect(code.includes(REAL_PLUGINS)).toBe(!simulated);
+    },
+  );
 });

@@ -109,6 +109,13 @@ if (chromium) {
       'stations/demo.json',
       '--out',
       'dist/e2e',
+    ]) &&
+    // The phone journeys run on the phone build with the simulated phone.
+    run('build of the phone app for browser tests', 'node', [
+      'scripts/build-station.mjs',
+      'stations/demo-phone.json',
+      '--out',
+      'dist/e2e-phone',
     ])
   ) {
     run('browser tests', npx, ['playwright', 'test'], {

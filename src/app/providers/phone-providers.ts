@@ -67,12 +67,14 @@ declare const BUILD_SIMULATED_PHONE: boolean;
 
 /** The plugins this build runs on: the phone's own, or the simulated phone's in a browser. */
 export async function phonePlugins(): Promise<PhonePlugins> {
+  // Both branches written out: the one the literal rules out is dropped with its import.
   if (BUILD_SIMULATED_PHONE) {
     const { startSimulatedPhone } = await import('../platform/simulated/simulated-phone');
     return startSimulatedPhone(window).plugins;
+  } else {
+    const { capacitorPlugins } = await import('../platform/phone/capacitor-plugins');
+    return capacitorPlugins();
   }
-  const { capacitorPlugins } = await import('../platform/phone/capacitor-plugins');
-  return capacitorPlugins();
 }
 
 /**
