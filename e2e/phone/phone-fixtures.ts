@@ -59,7 +59,6 @@ export function phone<T, A = undefined>(
 ): Promise<Awaited<T>> {
   return page.evaluate(
     ([source, value]) =>
-       
       new Function('phone', 'arg', `return (${source})(phone, arg);`)(
         (window as unknown as { __phone: unknown }).__phone,
         value,
