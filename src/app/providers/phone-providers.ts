@@ -4,7 +4,6 @@ import {
   inject,
   InjectionToken,
   mergeApplicationConfig,
-  NgZone,
   provideAppInitializer,
   type Provider,
 } from '@angular/core';
@@ -31,7 +30,6 @@ import { StreamPlayer } from '../platform/stream-player';
 import { VolumeControl } from '../platform/volume-control';
 import { WakeUpTimer } from '../platform/wake-up-timer';
 import type { PhonePlugins } from '../platform/phone/plugins';
-import { zonedPlugins } from '../platform/phone/zoned-plugins';
 import {
   PhoneMediaControls,
   PhoneRingtones,
@@ -91,13 +89,7 @@ function over<T>(make: (plugins: PhonePlugins) => T): () => T {
 
 export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentProviders)[] {
   return [
-    {
-      provide: PLUGINS,
-      useFactory: () => {
-        const zone = inject(NgZone);
-        return zonedPlugins(plugins, (fn) => zone.run(fn));
-      },
-    },
+    { provide: PLUGINS, useValue: plugins },
     { provide: Device, useFactory: over((p) => new PhoneDevice(p.capacitor, p.app)) },
     {
       provide: BackButton,

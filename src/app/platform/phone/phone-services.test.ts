@@ -12,10 +12,8 @@ import type {
   FacebookLoginPlugin,
   FileTransferPlugin,
   NetworkPlugin,
-  PhonePlugins,
   ToastPlugin,
 } from './plugins';
-import { zonedPlugins } from './zoned-plugins';
 
 describe('PhoneDevice and PhoneBackButton', () => {
   it('reports the phone shell, its traits, and goes to the background through the app plugin', () => {
@@ -199,34 +197,5 @@ describe('PhoneNetworkInfo', () => {
     await vi.waitFor(() => expect(listeners.count('networkStatusChange')).toBe(0));
     listeners.emit('networkStatusChange', { connected: true, connectionType: 'wifi' });
     expect(changes).toEqual(['cellular']);
-  });
-});
-
-describe('zonedPlugins', () => {
-  it('runs the callbacks given to a plugin through the zone, and passes results back unchanged', async () => {
-    const listeners = new FakeListeners();
-    const inZone: boolean[] = [];
-    let zoned = false;
-    const enter = <T>(fn: () => T): T => {
-      zoned = true;
-      try {
-        return fn();
-      } finally {
-        zoned = false;
-      }
-    };
-    const plugins = zonedPlugins(
-      {
-        network: {
-          getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
-          addListener: listeners.add,
-        },
-      } as unknown as PhonePlugins,
-      enter,
-    );
-    await plugins.network.addListener('networkStatusChange', () => inZone.push(zoned));
-    listeners.emit('networkStatusChange', {});
-    expect(inZone).toEqual([true]);
-    expect(await plugins.network.getStatus()).toEqual({ connected: true, connectionType: 'wifi' });
   });
 });
