@@ -37,7 +37,7 @@ export function mountPanel(screen: SimScreen, state: SimState, actions: PanelAct
         draw();
       },
     },
-    '📱',
+    'Phone',
   );
   const panel = el('div', { class: 'sim-panel', role: 'region', 'aria-label': 'Simulated phone' });
   const failure = el(

@@ -134,7 +134,7 @@ export class SimScreen {
     this.splash = el(
       'div',
       { class: 'sim-splash', 'data-sim': 'splash' },
-      el('div', { class: 'sim-splash-icon' }, '📻'),
+      el('div', { class: 'sim-splash-icon', 'aria-hidden': 'true' }, '((•))'),
       el('div', {}, this.appName),
     );
     this.host.append(this.splash);

@@ -29,7 +29,7 @@ export const SIM_STYLE = `
 .sim-splash, .sim-home { position: absolute; inset: 0; pointer-events: auto; display: flex;
   flex-direction: column; align-items: center; justify-content: center; gap: 12px; }
 .sim-splash { background: var(--app-primary-color, #6e1f69); color: #fff; font-size: 20px; }
-.sim-splash-icon { font-size: 56px; }
+.sim-splash-icon { font-size: 40px; font-weight: 700; }
 .sim-home { background: linear-gradient(#3c4043, #202124); color: #fff; }
 .sim-shade-handle { position: absolute; top: 0; left: 50%; transform: translateX(-50%);
   pointer-events: auto; border-radius: 0 0 12px 12px !important; padding: 2px 12px !important;
@@ -41,11 +41,12 @@ export const SIM_STYLE = `
 .sim-note-text { flex: 1; min-width: 0; }
 .sim-note-text b, .sim-note-text small { display: block; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .sim-panel-tab { position: absolute; right: 0; top: 40%; pointer-events: auto;
-  border-radius: 12px 0 0 12px !important; background: #3c4043 !important; color: #fff !important; padding: 10px 6px !important; }
+  border-radius: 12px 0 0 12px !important; background: #3c4043 !important; color: #fff !important; padding: 10px 4px !important;
+  writing-mode: vertical-rl; font-size: 11px !important; letter-spacing: 1px; }
 .sim-panel { position: absolute; right: 0; top: 8%; bottom: 8%; width: 280px; overflow: auto; pointer-events: auto;
   background: #fff; border-radius: 12px 0 0 12px; box-shadow: -2px 0 10px rgba(0,0,0,.3); padding: 10px; font-size: 13px; }
 .sim-panel h3 { font-size: 13px; margin: 10px 0 4px; color: #5f6368; }
 .sim-panel .sim-row { display: flex; flex-wrap: wrap; gap: 6px; align-items: center; }
-.sim-panel button[aria-pressed="true"] { background: #1a73e8; color: #fff; }
+#sim-phone .sim-panel button[aria-pressed="true"] { background: #1a73e8; color: #fff; }
 .sim-chip { display: inline-block; border-radius: 10px; background: #e8f0fe; padding: 1px 8px; font-size: 12px; }
 `;

@@ -53,7 +53,7 @@ export function simWakeUpTimer({ failures, screen, store }: SimParts): SimWakeUp
     else waiting.push(event);
   };
   const wakeUp = (entry: WakeUpEntry) => {
-    if (entry.message) screen.toast(`⏰ ${entry.message}`, 'long', 'top');
+    if (entry.message) screen.toast(`Alarm: ${entry.message}`, 'long', 'top');
     deliver({ type: 'wakeup', extra: JSON.stringify(entry.extra) });
   };
   const check = () => {

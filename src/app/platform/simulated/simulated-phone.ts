@@ -45,6 +45,8 @@ export interface PhoneControls {
   scheduledWakeUps(): WakeUpEntry[];
   /** The wake-up timer's plugin, as the app's adapter reaches it. */
   wakeUpTimer: WakeUpTimerPlugin;
+  /** Every plugin, as the adapters reach them: for tests of the phone's own side. */
+  plugins: PhonePlugins;
   state(): {
     network: string;
     orientationLock: string | null;
@@ -123,6 +125,7 @@ export function startSimulatedPhone(win: Window & typeof globalThis = window): S
     failNext: (service) => failures.failNext(service),
     scheduledWakeUps: () => wakeUpTimer.scheduled(),
     wakeUpTimer,
+    plugins,
     state: () => ({
       network: state.network,
       orientationLock: state.orientationLock,
