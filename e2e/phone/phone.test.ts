@@ -11,9 +11,7 @@ test.describe('the simulated phone build', () => {
     await expect(app.getByTestId('radio-status')).toHaveText(online);
   });
 
-  test('starts as a phone app: splash hidden once ready, on the phone`s own storage', async ({
-    app,
-  }) => {
+  test('starts as a phone app with the splash hidden once ready', async ({ app }) => {
     const state = await phone(app, (p) => p.state());
     expect(state.splash).toBe(false);
     await expect(app.locator('[data-sim="splash"]')).toHaveCount(0);
