@@ -1,11 +1,11 @@
 // The phone build with the simulated phone (dist/e2e-phone), against the demo
-// station: the same fixtures as the web build's, over that build.
+// station: the same fixtures as the web build's (and the same fixed moment), over that build.
 import { test as base, expect, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startStation } from '../../station/src/server';
-import { pointAppAt } from '../fixtures';
+import { pointAppAt, TEST_NOW } from '../fixtures';
 import type { PhoneControls } from '../../src/app/platform/simulated/simulated-phone';
 
 type Station = Awaited<ReturnType<typeof startStation>>;
@@ -40,12 +40,15 @@ export const test = base.extend<{ station: PhoneStation; app: Page }, { stationW
       if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
     };
     await control('reset');
+    // The same fixed moment as the web build's tests, on the station's clock and the page's.
+    await control('clock', { at: TEST_NOW.toISOString() });
     await use({ url: stationWorker.url, control });
     await control('reset');
   },
   app: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install({ time: TEST_NOW });
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },

@@ -29,7 +29,8 @@ test.describe('the simulated phone build', () => {
     await app.getByRole('button', { name: 'Notifications' }).click();
     const panel = app.getByRole('region', { name: 'Notification panel' });
     const card = panel.locator('[data-sim="media-notification"]');
-    await expect(card).toContainText('Aurora Boreal');
+    const song = (await app.getByTestId('current-song').textContent())!.trim();
+    await expect(card).toContainText(song.split(' - ')[0]);
     await card.getByRole('button', { name: 'Pause' }).click();
     await expect(app.getByTestId('home-play')).toBeVisible();
     await expectSilence(app);

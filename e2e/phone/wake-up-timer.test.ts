@@ -3,10 +3,31 @@ import type { WakeUpEntry } from '../../src/app/platform/wake-up-timer';
 import { expect, phone, test } from './phone-fixtures';
 
 const DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
-// A Wednesday, half a minute before 07:01 on the browser's clock.
-const START = new Date(2027, 0, 6, 7, 0, 30);
-const today = DAYS[START.getDay()];
-const tomorrow = DAYS[(START.getDay() + 1) % 7];
+
+interface Moment {
+  hour: number;
+  minute: number;
+  today: string;
+  tomorrow: string;
+}
+
+/**
+ * The page's local time of day and week day; the tests start at a full minute
+ * (the fixtures' fixed moment), and schedule for the minute after it.
+ */
+async function pageNow(page: Page): Promise<Moment> {
+  const { hour, minute, day } = await page.evaluate(() => {
+    const now = new Date();
+    return { hour: now.getHours(), minute: now.getMinutes(), day: now.getDay() };
+  });
+  return { hour, minute, today: DAYS[day], tomorrow: DAYS[(day + 1) % 7] };
+}
+
+/** The minute after `now`, as a wake-up entry's time. */
+function next(now: Moment, minutes = 1): [number, number] {
+  const total = (now.hour * 60 + now.minute + minutes) % (24 * 60);
+  return [Math.floor(total / 60), total % 60];
+}
 
 function entry(alarmId: string, hour: number, minute: number, days: string[]): WakeUpEntry {
   return {
@@ -34,7 +55,6 @@ function wakeUps(page: Page): Promise<unknown[]> {
 
 test.describe('the simulated wake-up timer', () => {
   test.beforeEach(async ({ app, station }) => {
-    await app.clock.install({ time: START });
     await app.goto(station.url + '/');
     await expect.poll(() => app.evaluate(() => '__phone' in window)).toBe(true);
     await bindCollector(app);
@@ -43,14 +63,15 @@ test.describe('the simulated wake-up timer', () => {
   test('a set for the next minute fires once at that minute, on listed days only', async ({
     app,
   }) => {
+    const now = await pageNow(app);
     await phone(app, (p, alarms) => p.wakeUpTimer.schedule({ alarms }), [
-      entry('today', 7, 1, [today]),
-      entry('not-today', 7, 1, [tomorrow]),
+      entry('today', ...next(now), [now.today]),
+      entry('not-today', ...next(now), [now.tomorrow]),
     ]);
     await app.clock.fastForward(20_000);
     expect(await wakeUps(app)).toEqual([]);
 
-    await app.clock.fastForward(15_000);
+    await app.clock.fastForward(45_000);
     await expect
       .poll(() => wakeUps(app))
       .toEqual([{ type: 'wakeup', extra: JSON.stringify({ alarmId: 'today' }) }]);
@@ -61,8 +82,9 @@ test.describe('the simulated wake-up timer', () => {
   });
 
   test('the schedule survives a reload and fires at its minute after it', async ({ app }) => {
+    const now = await pageNow(app);
     await phone(app, (p, alarms) => p.wakeUpTimer.schedule({ alarms }), [
-      entry('after-reload', 7, 2, [today]),
+      entry('after-reload', ...next(now, 2), [now.today]),
     ]);
     await app.reload();
     await expect.poll(() => app.evaluate(() => '__phone' in window)).toBe(true);
@@ -71,15 +93,16 @@ test.describe('the simulated wake-up timer', () => {
       'after-reload',
     ]);
 
-    await app.clock.fastForward('01:40');
+    await app.clock.fastForward('02:30');
     await expect
       .poll(() => wakeUps(app))
       .toEqual([{ type: 'wakeup', extra: JSON.stringify({ alarmId: 'after-reload' }) }]);
   });
 
   test('an empty set leaves nothing scheduled', async ({ app }) => {
+    const now = await pageNow(app);
     await phone(app, (p, alarms) => p.wakeUpTimer.schedule({ alarms }), [
-      entry('replaced', 7, 1, [today]),
+      entry('replaced', ...next(now), [now.today]),
     ]);
     await phone(app, (p) => p.wakeUpTimer.schedule({ alarms: [] }));
     expect(await phone(app, (p) => p.scheduledWakeUps())).toEqual([]);
@@ -98,8 +121,9 @@ test.describe('the simulated wake-up timer', () => {
       .poll(() => wakeUps(app))
       .toEqual([{ type: 'wakeup', extra: JSON.stringify({ alarmId: 'from-panel' }) }]);
 
+    const now = await pageNow(app);
     await phone(app, (p, alarms) => p.wakeUpTimer.schedule({ alarms }), [
-      entry('kept', 7, 1, [today]),
+      entry('kept', ...next(now), [now.today]),
     ]);
     await panel.getByRole('combobox', { name: 'Service to fail' }).selectOption('wakeup');
     await panel.getByRole('button', { name: 'Fail next' }).click();
