@@ -5,6 +5,7 @@ import { routes } from './shell/app.routes';
 import { CORE_PROVIDERS } from './providers/core-providers';
 import { STREAMING_PROVIDERS } from './providers/streaming-providers';
 import { SHELL_PROVIDERS } from './providers/shell-providers';
+import { RADIO_PROVIDERS } from './providers/radio-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,6 +14,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation()),
     ...CORE_PROVIDERS,
     ...STREAMING_PROVIDERS,
+    ...RADIO_PROVIDERS,
     ...SHELL_PROVIDERS,
   ],
 };

@@ -34,6 +34,7 @@ import { FetchTranslateLoader } from '../platform/web/fetch-translate-loader';
 import { NgxTranslator } from '../platform/web/ngx-translator';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { WebDevice } from '../platform/web/web-device';
+import { RadioActions } from '../radio/radio-actions';
 import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
@@ -113,8 +114,7 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         }),
         navigator: inject(RouteNavigator),
         backButton: inject(BackButton),
-        // The radio actions client is not built yet: nothing to configure.
-        radioActions: undefined,
+        radioActions: inject(RadioActions, { optional: true }),
         streamController: inject(StreamController, { optional: true }),
         sharing: {
           translator: inject(Translator),
