@@ -9,6 +9,7 @@
  *   SettingsStore      setStored, getStored, removeStored, store change hooks
  *   AppInfoProvider    fetching the app-info document (loadInfo)
  *   SharingContact     sharing the app, the contact sheet, the station's links
+ *   RequestStatusNotices  the notices of sends in the background (…RequestStatus)
  *
  * Document state: none -> loaded (final for the run) | problem; from problem,
  * loadInfo() starts a new attempt that ends loaded or problem again.
@@ -30,6 +31,8 @@ import type { SettingsStore, StoreChangeCallback } from './settings-store';
 import { STORAGE_KEYS } from './storage-keys';
 import { strPadLeft } from './str-pad-left';
 import { SharingContact, type SharingContactDeps } from './sharing-contact';
+import type { Toasts } from '../platform/toasts';
+import { RequestStatusNotices, type RequestProcess } from './request-status';
 
 /** What the controller needs of the radio actions client. */
 export interface RadioActionsTarget {
@@ -63,6 +66,8 @@ export interface AppControllerDeps {
   streamController?: StreamControllerTarget | null;
   /** Sharing and contact; the controller itself is their source of the station's details. */
   sharing?: Omit<SharingContactDeps, 'source'>;
+  /** The toolkit's toasts for the request-status notices; those of `sharing` when absent. */
+  toasts?: Toasts;
 }
 
 /** Below the toolkit's own back actions (overlays, side menus), which run first. */
@@ -86,6 +91,7 @@ export class AppController {
   private readonly pages: PageRegistry;
   private readonly history: NavigationHistory;
   private readonly sharing?: SharingContact;
+  private readonly requestStatus?: RequestStatusNotices;
 
   private appInfo?: AppInfo;
   private appInfoLoaded = false;
@@ -108,6 +114,8 @@ export class AppController {
     this.pages = new PageRegistry(deps.flags, deps.store);
     this.history = new NavigationHistory(deps.navigator, deps.device);
     if (deps.sharing) this.sharing = new SharingContact({ ...deps.sharing, source: this });
+    const toasts = deps.toasts ?? deps.sharing?.toasts;
+    if (toasts) this.requestStatus = new RequestStatusNotices(deps.translator, toasts);
     this.initializeService();
   }
 
@@ -373,5 +381,33 @@ export class AppController {
 
   socialNetworkIconToFa(icon: string): string {
     return this.sharing?.socialNetworkIconToFa(icon) ?? icon;
+  }
+
+  // --- Request-status notices ---
+
+  configureRequestStatus(id: string, messagesKey: string): void {
+    this.requestStatus?.configureRequestStatus(id, messagesKey);
+  }
+
+  initializeRequestStatus(id: string, canRetry: boolean, messagesKey: string): Promise<void> {
+    return (
+      this.requestStatus?.initializeRequestStatus(id, canRetry, messagesKey) ?? Promise.resolve()
+    );
+  }
+
+  processRequestStatus(id: string, process?: RequestProcess): Promise<void> {
+    return this.requestStatus?.processRequestStatus(id, process) ?? Promise.resolve();
+  }
+
+  dismissRequestStatus(id: string, hide = false): Promise<void> {
+    return this.requestStatus?.dismissRequestStatus(id, hide) ?? Promise.resolve();
+  }
+
+  requestStatusManageToast(id: string): Promise<void> {
+    return this.requestStatus?.requestStatusManageToast(id) ?? Promise.resolve();
+  }
+
+  isRequestStatusActive(id: string): boolean {
+    return this.requestStatus?.isRequestStatusActive(id) ?? false;
   }
 }

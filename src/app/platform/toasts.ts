@@ -1,6 +1,12 @@
 /** Toasts of the UI toolkit: a message for a duration, optionally with buttons. */
 export interface ToastButton {
-  text: string;
+  /** Absent for a button that shows only its icon. */
+  text?: string;
+  /** An Ionicons name ("refresh", "close"), drawn in the button. */
+  icon?: string;
+  side?: 'start' | 'end';
+  /** Names the button for assistive technology and tests. */
+  label?: string;
   /** "cancel" closes the toast; other roles are passed through. */
   role?: string;
   /** Runs when the button is pressed; returning false keeps the toast open. */

@@ -1,5 +1,16 @@
 import type { ToastController } from '@ionic/angular/toast-controller';
+import close from 'ionicons-svg/close.svg';
+import refresh from 'ionicons-svg/refresh.svg';
 import { Toasts, type ShownToast, type ToastOptions } from '../toasts';
+
+// The toolkit draws a button's icon from an address; the app ships its pictures as text.
+const BUTTON_ICONS: Record<string, string> = { close, refresh };
+
+function iconAddress(name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  const svg = BUTTON_ICONS[name];
+  return svg ? `data:image/svg+xml;utf8,${encodeURIComponent(svg)}` : name;
+}
 
 /**
  * Toasts of the UI toolkit (Ionic). The controller is loaded with the first
@@ -20,7 +31,10 @@ export class IonicToasts extends Toasts {
       cssClass: options.cssClass,
       buttons: options.buttons?.map((button) => ({
         text: button.text,
+        icon: iconAddress(button.icon),
+        side: button.side,
         role: button.role,
+        htmlAttributes: button.label ? { 'aria-label': button.label } : undefined,
         handler: button.handler,
       })),
     });
