@@ -407,6 +407,11 @@ export class AppController {
     return this.requestStatus?.requestStatusManageToast(id) ?? Promise.resolve();
   }
 
+  /** For screens that show what `isRequestStatusActive` says; returns the listener's removal. */
+  onRequestStatusChange(listener: () => void): () => void {
+    return this.requestStatus?.onRequestStatusChange(listener) ?? (() => undefined);
+  }
+
   isRequestStatusActive(id: string): boolean {
     return this.requestStatus?.isRequestStatusActive(id) ?? false;
   }

@@ -12,6 +12,11 @@ const EXPIRE = '; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Strict';
 // Names the browser would read as cookie attributes.
 const REFUSED = /^(?:expires|max-age|path|domain|secure)$/i;
 
+/** Bytes of the cookie's name and value as `setItem` writes them (both are ASCII once encoded). */
+export function cookieSize(key: string, value: unknown): number {
+  return encodeURIComponent(key).length + 1 + encodeURIComponent(JSON.stringify(value)).length;
+}
+
 export class CookieStore {
   constructor(private readonly jar: CookieJar) {}
 

@@ -42,11 +42,28 @@ export class RequestStatusNotices {
   private readonly requestStatusSettings = new Map<string, RequestStatus>();
   private readonly updates = new Map<string, Promise<void>>();
   private readonly successToasts = new WeakSet<ShownToast>();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly translator: Translator,
     private readonly toasts: Toasts,
   ) {}
+
+  /** Calls the listener after every change of a notice or of a request's state; returns its removal. */
+  onRequestStatusChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('Request status listener failed', error);
+      }
+    }
+  }
 
   /** The record of an identifier; for screens and tests. */
   getRequestStatus(id: string): Readonly<RequestStatus> | undefined {
@@ -125,9 +142,12 @@ export class RequestStatusNotices {
   }
 
   private enqueue(id: string, step: () => Promise<void>): Promise<void> {
-    const next = (this.updates.get(id) ?? Promise.resolve()).then(step).catch((error: unknown) => {
-      console.error(`Request status notice "${id}" failed`, error);
-    });
+    const next = (this.updates.get(id) ?? Promise.resolve())
+      .then(step)
+      .catch((error: unknown) => {
+        console.error(`Request status notice "${id}" failed`, error);
+      })
+      .finally(() => this.changed());
     this.updates.set(id, next);
     return next;
   }
@@ -160,6 +180,7 @@ export class RequestStatusNotices {
         if (record.toast !== toast) return;
         record.toast = undefined;
         record.isActive = false;
+        this.changed();
       });
     } else {
       const retry = {
@@ -187,6 +208,7 @@ export class RequestStatusNotices {
       });
       void toast.dismissed.then(() => {
         if (record.toast === toast) record.toast = undefined;
+        this.changed();
       });
     }
     record.toast = toast;

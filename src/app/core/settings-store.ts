@@ -8,12 +8,18 @@ import type { CookieStore } from './cookie-store';
 
 export type StoreChangeCallback = (value: unknown) => void;
 
+/** What of a key's value its cookie keeps, where a whole value would not fit one. */
+export type CookieForm = (value: unknown) => unknown;
+
 export class SettingsStore {
   private readonly hooks = new Map<string, StoreChangeCallback>();
+  /** Values whose cookie keeps only part of them: read back whole for the rest of the run. */
+  private readonly runValues = new Map<string, unknown>();
 
   constructor(
     private readonly native: KeyValueStorage | null | undefined,
     private readonly cookies: CookieStore,
+    private readonly cookieForms: Readonly<Record<string, CookieForm>> = {},
   ) {}
 
   /**
@@ -27,10 +33,21 @@ export class SettingsStore {
       await this.native.setItem(key, value);
       stored = true;
     } catch {
-      stored = this.cookies.setItem(key, value);
+      stored = this.setCookie(key, value);
     }
     if (notify) this.notify(key, value);
     return stored;
+  }
+
+  /** True only when the cookie holds the whole value. */
+  private setCookie(key: string, value: unknown): boolean {
+    const form = this.cookieForms[key];
+    if (!form) return this.cookies.setItem(key, value);
+    const kept = form(value);
+    const stored = this.cookies.setItem(key, kept);
+    if (kept === value && stored) this.runValues.delete(key);
+    else this.runValues.set(key, value);
+    return stored && kept === value;
   }
 
   /**
@@ -48,6 +65,7 @@ export class SettingsStore {
         // fall through to the cookies
       }
     }
+    if (this.runValues.has(key)) return this.runValues.get(key);
     try {
       const value = this.cookies.getItem(key);
       return value === undefined ? defaultValue : value;
@@ -57,6 +75,7 @@ export class SettingsStore {
   }
 
   async removeStored(key: string): Promise<boolean> {
+    this.runValues.delete(key);
     if (this.native) {
       try {
         await this.native.remove(key);

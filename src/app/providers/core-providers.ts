@@ -19,9 +19,12 @@ import { BUILD_FLAGS } from '../core/build-flags';
 import { CookieStore } from '../core/cookie-store';
 import { EventBus } from '../core/event-bus';
 import { readLaunchConfig } from '../core/launch-config';
+import { fitHistoryToCookie } from '../core/music-request-history';
 import { SettingsStore } from '../core/settings-store';
+import { STORAGE_KEYS } from '../core/storage-keys';
 import { BackButton } from '../platform/back-button';
 import { Device } from '../platform/device';
+import { Dialogs } from '../platform/dialogs';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { NativeToast } from '../platform/native-toast';
 import { PhoneCall } from '../platform/phone-call';
@@ -92,11 +95,15 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
     },
   },
   { provide: BackButton, useFactory: () => new IonicBackButton(inject(Platform)) },
+  { provide: Dialogs, useFactory: () => lazyDialogs(inject(Injector)) },
   { provide: CookieStore, useFactory: () => new CookieStore(inject(DOCUMENT)) },
   {
     provide: SettingsStore,
     useFactory: () =>
-      new SettingsStore(inject(KeyValueStorage, { optional: true }), inject(CookieStore)),
+      new SettingsStore(inject(KeyValueStorage, { optional: true }), inject(CookieStore), {
+        // One cookie cannot hold a long history: it keeps the newest records.
+        [STORAGE_KEYS.musicRequests]: fitHistoryToCookie,
+      }),
   },
   {
     provide: AppController,

@@ -1,21 +1,142 @@
-import { Component, inject } from '@angular/core';
+import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import add from 'ionicons-svg/add.svg';
+import trash from 'ionicons-svg/trash.svg';
+import { AppController } from '../../core/app-controller';
+import { EventBus } from '../../core/event-bus';
+import { type MusicRequestRecord, toMusicRequestRecords } from '../../core/music-request-history';
+import { STORAGE_KEYS } from '../../core/storage-keys';
+import { Dialogs } from '../../platform/dialogs';
+import { RouteNavigator } from '../../platform/route-navigator';
 import { Translator } from '../../platform/translator';
+import { EmptyListPlaceholder } from '../../widgets/empty-list-placeholder/empty-list-placeholder.component';
+import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { LocaleDatePipe } from '../../widgets/localedate/localedate.pipe';
+import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
+import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
 
-/** The page's frame: its header and title; its content comes with the page's own work. */
+export const MUSIC_REQUEST_STATUS = 'music-request::sent';
+export const MUSIC_REQUEST_MESSAGES = 'page-data.music-request.request';
+
+registerIcons({ add, trash });
+
+/** The song requests sent from this device, newest first, and the notice of one being sent. */
 @Component({
   selector: 'page-music-request',
-  imports: [IonContent, ToolbarHeader],
-  template: `
-    <toolbar-header>{{ t('navigation.page.music-request') }}</toolbar-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    AppIcon,
+    LocaleDatePipe,
+    ToolbarHeader,
+    EmptyListPlaceholder,
+    RadioControlFooter,
+  ],
+  templateUrl: './music-request.page.html',
+  styleUrl: './music-request.page.scss',
 })
-export class MusicRequestPage {
+export class MusicRequestPage implements AfterViewInit, OnDestroy {
+  protected readonly app = inject(AppController);
+  private readonly events = inject(EventBus);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigator = inject(RouteNavigator);
   private readonly translator = inject(Translator);
+
+  readonly userRequests = signal<MusicRequestRecord[]>([]);
+  private menuAlreadyOpened = false;
+  private destroyed = false;
+  /** Bumped when a notice changes, so that the add button follows it. */
+  private readonly statusVersion = signal(0);
+  private readonly stopStatusWatch = this.app.onRequestStatusChange(() =>
+    this.statusVersion.update((v) => v + 1),
+  );
+
+  private readonly onMenuOpen = () => {
+    void this.app.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
+    this.menuAlreadyOpened = true;
+  };
+  private readonly onMenuClose = () => {
+    if (!this.menuAlreadyOpened) return;
+    this.menuAlreadyOpened = false;
+    void this.app.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
+  };
+
+  constructor() {
+    void this.app.getStored<unknown>(STORAGE_KEYS.musicRequests, []).then((stored) => {
+      // A change notice may have filled the list first: it is newer.
+      if (!this.destroyed && this.userRequests().length === 0) {
+        this.userRequests.set(toMusicRequestRecords(stored));
+      }
+    });
+    this.app.addBindStoreChange(STORAGE_KEYS.musicRequests, (value) =>
+      this.userRequests.set(toMusicRequestRecords(value)),
+    );
+    this.events.subscribe('menu::open', this.onMenuOpen);
+    this.events.subscribe('menu::close', this.onMenuClose);
+  }
+
+  ngAfterViewInit(): void {
+    void this.app.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopStatusWatch();
+    void this.app.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
+    this.app.removeBindStoreChange(STORAGE_KEYS.musicRequests);
+    this.events.unsubscribe('menu::open', this.onMenuOpen);
+    this.events.unsubscribe('menu::close', this.onMenuClose);
+  }
 
   protected t(key: string): string {
     return this.translator.instant(key);
+  }
+
+  protected isAddHidden(): boolean {
+    this.statusVersion();
+    return this.app.isRequestStatusActive(MUSIC_REQUEST_STATUS);
+  }
+
+  protected openCompose(): void {
+    void this.navigator.navigate('/music-request/add');
+  }
+
+  /** Asks first; removes the record that was slid, wherever it stands by then. */
+  async removeRequest(record: MusicRequestRecord, row?: IonItemSliding): Promise<void> {
+    void row?.close();
+    const text = (path: string) =>
+      this.translator.instant(`page-data.music-request.confirm-remove.${path}`);
+    let confirmed = false;
+    const dialog = await this.dialogs.showAlert({
+      header: text('title'),
+      message: text('message'),
+      buttons: [
+        { text: text('buttons.cancel'), role: 'cancel' },
+        { text: text('buttons.confirm'), handler: () => (confirmed = true) },
+      ],
+    });
+    await dialog.dismissed;
+    if (!confirmed || this.destroyed) return;
+    const list = this.userRequests();
+    const index = list.indexOf(record);
+    if (index < 0) return;
+    const next = list.filter((_, i) => i !== index);
+    this.userRequests.set(next);
+    void this.app.setStored(STORAGE_KEYS.musicRequests, next, false);
   }
 }
