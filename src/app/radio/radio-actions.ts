@@ -6,7 +6,7 @@
  * what an answer means is for the callers (see `isRefusal`).
  */
 import type { RadioActions as RadioActionsGroup } from '../core/app-info';
-import type { FetchFunction } from '../core/fetch-function';
+import type { FetchFunction } from '../platform/fetch-function';
 import type { MessageEntry } from '../core/message-entry';
 import { RequestError, withServiceWorkerBypass } from '../streaming/json-request';
 import type { VoiceUpload } from './voice-upload';

@@ -1,4 +1,4 @@
-import type { FetchFunction } from '../../core/fetch-function';
+import type { FetchFunction } from '../fetch-function';
 import type { VoiceUpload } from '../../radio/voice-upload';
 
 /**
