@@ -10,6 +10,7 @@
  *   AppInfoProvider    fetching the app-info document (loadInfo)
  *   SharingContact     sharing the app, the contact sheet, the station's links
  *   RequestStatusNotices  the notices of sends in the background (…RequestStatus)
+ *   AudioClips         voice clips: registry, player, recorder (…Audio…)
  *
  * Document state: none -> loaded (final for the run) | problem; from problem,
  * loadInfo() starts a new attempt that ends loaded or problem again.
@@ -33,6 +34,7 @@ import { strPadLeft } from './str-pad-left';
 import { SharingContact, type SharingContactDeps } from './sharing-contact';
 import type { Toasts } from '../platform/toasts';
 import { RequestStatusNotices, type RequestProcess } from './request-status';
+import type { AudioClips, AudioEntry } from '../radio/audio-clips';
 
 /** What the controller needs of the radio actions client. */
 export interface RadioActionsTarget {
@@ -68,6 +70,8 @@ export interface AppControllerDeps {
   sharing?: Omit<SharingContactDeps, 'source'>;
   /** The toolkit's toasts for the request-status notices; those of `sharing` when absent. */
   toasts?: Toasts;
+  /** The voice clips' player and recorder. */
+  audioClips?: AudioClips;
 }
 
 /** Below the toolkit's own back actions (overlays, side menus), which run first. */
@@ -92,6 +96,7 @@ export class AppController {
   private readonly history: NavigationHistory;
   private readonly sharing?: SharingContact;
   private readonly requestStatus?: RequestStatusNotices;
+  private readonly audio?: AudioClips;
 
   private appInfo?: AppInfo;
   private appInfoLoaded = false;
@@ -116,6 +121,7 @@ export class AppController {
     if (deps.sharing) this.sharing = new SharingContact({ ...deps.sharing, source: this });
     const toasts = deps.toasts ?? deps.sharing?.toasts;
     if (toasts) this.requestStatus = new RequestStatusNotices(deps.translator, toasts);
+    this.audio = deps.audioClips;
     this.initializeService();
   }
 
@@ -414,5 +420,85 @@ export class AppController {
 
   isRequestStatusActive(id: string): boolean {
     return this.requestStatus?.isRequestStatusActive(id) ?? false;
+  }
+
+  // --- Voice clips ---
+
+  initializeAudio(
+    id: string,
+    src: string,
+    duration: number,
+    progressChange?: (seconds: number) => void,
+    durationChange?: (seconds: number) => void,
+  ): void {
+    this.audio?.initializeAudio(id, src, duration, progressChange, durationChange);
+  }
+
+  finishAudio(id: string): void {
+    this.audio?.finishAudio(id);
+  }
+
+  getAudioInfo(id: string): AudioEntry | undefined {
+    return this.audio?.getAudioInfo(id);
+  }
+
+  playAudio(id: string): void {
+    this.audio?.playAudio(id);
+  }
+
+  pauseAudio(): void {
+    this.audio?.pauseAudio();
+  }
+
+  seekAudio(id: string, seconds: number, notify = false): void {
+    this.audio?.seekAudio(id, seconds, notify);
+  }
+
+  startAudioRecod(): void {
+    this.audio?.startAudioRecod();
+  }
+
+  stopAudioRecord(force = false): void {
+    this.audio?.stopAudioRecord(force);
+  }
+
+  audioHasRecord(): boolean {
+    return this.audio?.audioHasRecord() ?? false;
+  }
+
+  isAudioRecording(): boolean {
+    return this.audio?.isAudioRecording() ?? false;
+  }
+
+  isAudioStartedRecording(): boolean {
+    return this.audio?.isAudioStartedRecording() ?? false;
+  }
+
+  isAudioRecordProcessing(): boolean {
+    return this.audio?.isAudioRecordProcessing() ?? false;
+  }
+
+  removeAudioRecordFile(): void {
+    this.audio?.removeAudioRecordFile();
+  }
+
+  getAudioRecordFileExtension(): string {
+    return this.audio?.getAudioRecordFileExtension() ?? '';
+  }
+
+  getAudioRecordFileMime(): string {
+    return this.audio?.getAudioRecordFileMime() ?? '';
+  }
+
+  getAudioRecordFileName(): string {
+    return this.audio?.getAudioRecordFileName() ?? '';
+  }
+
+  getAudioRecordFullFileName(): string {
+    return this.audio?.getAudioRecordFullFileName() ?? '';
+  }
+
+  updateAudioProgress(id: string): void {
+    this.audio?.updateAudioProgress(id);
   }
 }

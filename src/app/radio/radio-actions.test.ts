@@ -3,8 +3,10 @@ import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fetchVoiceUpload } from '../platform/web/fetch-voice-upload';
 import { localServer } from '../streaming/testing/local-server';
+import { FakeFileUpload } from '../platform/fake-file-upload';
+import { fileUploadVoiceUpload } from './file-upload-voice-upload';
 import { isRefusal, RadioActions } from './radio-actions';
-import type { VoiceUploadRequest } from './voice-upload';
+import type { VoiceUploadRequest } from '../platform/voice-upload';
 
 let server: Awaited<ReturnType<typeof localServer>>;
 beforeAll(async () => {
@@ -178,6 +180,41 @@ describe('RadioActions voice upload', () => {
       mimeType: 'audio/wav',
       params: { ...LISTENER, pathToFile: 'file:///var/mobile/rec.wav', fileMime: 'audio/wav' },
     });
+  });
+
+  it('hands a phone upload to the file upload service and reads its answer', async () => {
+    const files = new FakeFileUpload();
+    files.nextResponse = { responseCode: 200, response: '{"message":{"id":3}}' };
+    const radio = new RadioActions({
+      fetch: globalThis.fetch,
+      upload: fileUploadVoiceUpload(files),
+    });
+    radio.configure({
+      sendMusicRequestUrl: '',
+      sendMessageUrl: 'https://s.example/message',
+      loadMessagetUrl: '',
+      loadAboutAppInfo: '',
+    });
+    const path = 'file:///data/app/files/13eda20e0a9bbd29fbd8934ba870c9ac.3gp';
+    expect(
+      await radio.sendMessage({ ...LISTENER, pathToFile: path, fileMime: 'audio/3gpp' }),
+    ).toEqual({ message: { id: 3 } });
+    expect(files.uploads).toEqual([
+      {
+        filePath: path,
+        url: 'https://s.example/message',
+        options: {
+          fileKey: 'audio_content',
+          fileName: '13eda20e0a9bbd29fbd8934ba870c9ac.3gp',
+          mimeType: 'audio/3gpp',
+          params: { ...LISTENER, pathToFile: path, fileMime: 'audio/3gpp' },
+        },
+      },
+    ]);
+    files.failNext = true;
+    await expect(
+      radio.sendMessage({ ...LISTENER, pathToFile: path, fileMime: 'audio/3gpp' }),
+    ).rejects.toBeDefined();
   });
 
   it('fails on an upload answer that is not JSON, or a recording that is not there', async () => {

@@ -9,7 +9,7 @@ import type { RadioActions as RadioActionsGroup } from '../core/app-info';
 import type { FetchFunction } from '../platform/fetch-function';
 import type { MessageEntry } from '../core/message-entry';
 import { RequestError, withServiceWorkerBypass } from '../streaming/json-request';
-import type { VoiceUpload } from './voice-upload';
+import type { VoiceUpload } from '../platform/voice-upload';
 
 /** A form post gives up when no answer has come by then. */
 export const FORM_POST_TIMEOUT_MS = 10000;

@@ -1,5 +1,5 @@
 import type { FetchFunction } from '../fetch-function';
-import type { VoiceUpload } from '../../radio/voice-upload';
+import type { VoiceUpload } from '../voice-upload';
 
 /**
  * The browser's upload of a recording: the clip is held in memory (the page
