@@ -434,6 +434,11 @@ export class AppController {
     this.audio?.initializeAudio(id, src, duration, progressChange, durationChange);
   }
 
+  /** For screens that show a clip's or the recorder's state; returns the listener's removal. */
+  onAudioChange(listener: () => void): () => void {
+    return this.audio?.onAudioChange(listener) ?? (() => undefined);
+  }
+
   finishAudio(id: string): void {
     this.audio?.finishAudio(id);
   }

@@ -37,6 +37,7 @@ import { FetchTranslateLoader } from '../platform/web/fetch-translate-loader';
 import { NgxTranslator } from '../platform/web/ngx-translator';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { WebDevice } from '../platform/web/web-device';
+import { AudioClips } from '../radio/audio-clips';
 import { RadioActions } from '../radio/radio-actions';
 import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
@@ -122,6 +123,7 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         navigator: inject(RouteNavigator),
         backButton: inject(BackButton),
         radioActions: inject(RadioActions, { optional: true }),
+        audioClips: inject(AudioClips, { optional: true }) ?? undefined,
         streamController: inject(StreamController, { optional: true }),
         sharing: {
           translator: inject(Translator),

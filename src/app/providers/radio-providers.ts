@@ -1,20 +1,56 @@
 import { inject, type Provider } from '@angular/core';
+import { EventBus } from '../core/event-bus';
+import { AppFiles } from '../platform/app-files';
+import { AudioRecorder } from '../platform/audio-recorder';
+import { Device } from '../platform/device';
+import { FileUpload } from '../platform/file-upload';
+import { NativeToast } from '../platform/native-toast';
+import { Toasts } from '../platform/toasts';
+import { Translator } from '../platform/translator';
 import { fetchVoiceUpload } from '../platform/web/fetch-voice-upload';
 import { RecordedClips } from '../platform/web/recorded-clips';
+import { browserRecordingChoice, WebAudioRecorder } from '../platform/web/web-audio-recorder';
+import { AudioClips } from '../radio/audio-clips';
+import { fileUploadVoiceUpload } from '../radio/file-upload-voice-upload';
 import { RadioActions } from '../radio/radio-actions';
 import { defaultFetch } from '../streaming/json-request';
 
-/** The radio actions client and, in the browser, where its recordings are kept. */
+/**
+ * The radio actions client and the voice clips. A phone build provides the
+ * phone's recorder, file system and upload; the browser records with its own
+ * recorder into memory and posts the recording with fetch.
+ */
 export const RADIO_PROVIDERS: Provider[] = [
   { provide: RecordedClips, useFactory: () => new RecordedClips() },
   {
     provide: RadioActions,
     useFactory: () => {
       const fetchFn = defaultFetch();
+      const phoneUpload = inject(FileUpload, { optional: true });
       const clips = inject(RecordedClips);
       return new RadioActions({
         fetch: fetchFn,
-        upload: fetchVoiceUpload(fetchFn, (p) => clips.get(p)),
+        upload: phoneUpload
+          ? fileUploadVoiceUpload(phoneUpload)
+          : fetchVoiceUpload(fetchFn, (path) => clips.get(path)),
+      });
+    },
+  },
+  {
+    provide: AudioClips,
+    useFactory: () => {
+      const phoneRecorder = inject(AudioRecorder, { optional: true });
+      const traits = inject(Device).traits();
+      const choice = phoneRecorder ? null : browserRecordingChoice(window);
+      return new AudioClips({
+        events: inject(EventBus),
+        translator: inject(Translator),
+        recorder: phoneRecorder ?? new WebAudioRecorder(window, inject(RecordedClips), choice),
+        files: inject(AppFiles, { optional: true }),
+        platform: traits.includes('android') ? 'android' : traits.includes('ios') ? 'ios' : 'other',
+        recordingFormat: choice?.format ?? null,
+        nativeToast: inject(NativeToast, { optional: true }),
+        toasts: inject(Toasts, { optional: true }),
       });
     },
   },

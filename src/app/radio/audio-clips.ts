@@ -77,8 +77,25 @@ export class AudioClips {
 
   private media: MediaClip | null = null;
   private tick?: ReturnType<typeof setTimeout>;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: AudioClipsDeps) {}
+
+  /** Calls the listener after every change of a clip's or the recorder's state; returns its removal. */
+  onAudioChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('Clip listener failed', error);
+      }
+    }
+  }
 
   // --- Registry ---
 
@@ -139,6 +156,7 @@ export class AudioClips {
     );
     this.media = media;
     media.play({ numberOfLoops: 1, playAudioWhenScreenIsLocked: true });
+    this.changed();
   }
 
   pauseAudio(): void {
@@ -154,6 +172,7 @@ export class AudioClips {
       media.stop();
       media.release();
     }
+    this.changed();
   }
 
   seekAudio(id: string, seconds: number, notify = false): void {
@@ -187,6 +206,7 @@ export class AudioClips {
     const media = this.media;
     this.media = null;
     media?.release();
+    this.changed();
   }
 
   private stopTick(): void {
@@ -221,6 +241,7 @@ export class AudioClips {
           this.media = null;
           media.release();
           this.seekAudio(LOCAL_RECORD_ID, 0, true);
+          this.changed();
           this.deps.events.publish('audio-record::stopped');
         }
       },
@@ -233,6 +254,7 @@ export class AudioClips {
     );
     this.media = media;
     media.startRecord();
+    this.changed();
   }
 
   stopAudioRecord(force = false): void {
@@ -244,6 +266,7 @@ export class AudioClips {
         const media = this.media;
         this.media = null;
         media?.release();
+        this.changed();
       }
       return;
     }
@@ -256,6 +279,7 @@ export class AudioClips {
     record.isRecorded = true;
     record.isRecording = false;
     record.isStartedRecording = false;
+    this.changed();
   }
 
   audioHasRecord(): boolean {
@@ -278,6 +302,7 @@ export class AudioClips {
   removeAudioRecordFile(): void {
     this.pauseAudio();
     this.audioRecord.isRecorded = false;
+    this.changed();
   }
 
   getAudioRecordFileExtension(): string {
@@ -317,7 +342,9 @@ export class AudioClips {
       if (!current) return this.stopAudioRecord(true);
       current.duration = Math.floor((Date.now() - record.startedTimestamp) / 1000);
       if (current.duration >= MAX_MEDIA_RECORD_TIME) this.stopAudioRecord();
+      this.changed();
     }, 1000);
+    this.changed();
   }
 
   private stopRecordTimer(): void {
@@ -332,6 +359,7 @@ export class AudioClips {
     this.stopRecordTimer();
     this.audioRecord.isRecording = false;
     this.audioRecord.isStartedRecording = false;
+    this.changed();
     this.deps.events.publish('audio-record::error');
     this.showFailure();
   }

@@ -1,21 +1,171 @@
-import { Component, inject } from '@angular/core';
+import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import add from 'ionicons-svg/add.svg';
+import { AppController } from '../../core/app-controller';
+import { EventBus } from '../../core/event-bus';
+import type { MessageEntry } from '../../core/message-entry';
+import { RouteNavigator } from '../../platform/route-navigator';
 import { Translator } from '../../platform/translator';
+import { AudioPlayer } from '../../radio/audio-player/audio-player.component';
+import { RadioActions } from '../../radio/radio-actions';
+import { EmptyListPlaceholder } from '../../widgets/empty-list-placeholder/empty-list-placeholder.component';
+import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { LocaleDatePipe } from '../../widgets/localedate/localedate.pipe';
+import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
+import { AppSpinner } from '../../widgets/spinner/spinner.component';
+import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import { hasReply, messageKind, toWallBatch, voiceContent } from './message-batch';
 
-/** The page's frame: its header and title; its content comes with the page's own work. */
+export const MESSAGE_STATUS = 'message::sent';
+export const MESSAGE_MESSAGES = 'page-data.message.request';
+
+registerIcons({ add });
+
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+/** The station's message wall in batches, and the notice of a message being sent. */
 @Component({
   selector: 'page-message',
-  imports: [IonContent, ToolbarHeader],
-  template: `
-    <toolbar-header>{{ t('navigation.page.message') }}</toolbar-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonCard,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    AppIcon,
+    AudioPlayer,
+    LocaleDatePipe,
+    AppSpinner,
+    ToolbarHeader,
+    EmptyListPlaceholder,
+    RadioControlFooter,
+  ],
+  templateUrl: './message.page.html',
+  styleUrl: './message.page.scss',
 })
-export class MessagePage {
+export class MessagePage implements AfterViewInit, OnDestroy {
+  protected readonly app = inject(AppController);
+  private readonly radio = inject(RadioActions);
+  private readonly events = inject(EventBus);
+  private readonly navigator = inject(RouteNavigator);
   private readonly translator = inject(Translator);
+
+  readonly messages = signal<MessageEntry[]>([]);
+  readonly loadingMessages = signal(false);
+  readonly loadMoreMessageEnabled = signal(false);
+  lastMessageId = 0;
+  private loadingPromise?: Promise<void>;
+  private menuAlreadyOpened = false;
+  private destroyed = false;
+  private readonly statusVersion = signal(0);
+  private readonly stopStatusWatch = this.app.onRequestStatusChange(() =>
+    this.statusVersion.update((v) => v + 1),
+  );
+
+  protected readonly messageKind = messageKind;
+  protected readonly voiceContent = voiceContent;
+  protected readonly hasReply = hasReply;
+
+  private readonly onMenuOpen = () => {
+    void this.app.dismissRequestStatus(MESSAGE_STATUS, true);
+    this.menuAlreadyOpened = true;
+  };
+  private readonly onMenuClose = () => {
+    if (!this.menuAlreadyOpened) return;
+    this.menuAlreadyOpened = false;
+    void this.app.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+  };
+
+  constructor() {
+    this.events.subscribe('message::sent-success', (entry) => void this.addPublished(entry));
+    // A message awaiting approval is not on the wall yet.
+    this.events.subscribe('message::sent-awaiting-approval', () => undefined);
+    this.events.subscribe('menu::open', this.onMenuOpen);
+    this.events.subscribe('menu::close', this.onMenuClose);
+    void this.loadMessages();
+  }
+
+  ngAfterViewInit(): void {
+    void this.app.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopStatusWatch();
+    void this.app.dismissRequestStatus(MESSAGE_STATUS, true);
+    this.events.unsubscribe('message::sent-success');
+    this.events.unsubscribe('message::sent-awaiting-approval');
+    this.events.unsubscribe('menu::open', this.onMenuOpen);
+    this.events.unsubscribe('menu::close', this.onMenuClose);
+  }
 
   protected t(key: string): string {
     return this.translator.instant(key);
+  }
+
+  /** One batch: the newest again (reset), or the one after the oldest shown. Never fails. */
+  loadMessages(reset = false): Promise<void> {
+    this.loadingMessages.set(true);
+    const load = (async () => {
+      if (reset) this.lastMessageId = 0;
+      try {
+        const batch = toWallBatch(await this.radio.loadMessage(this.lastMessageId));
+        if (!batch) throw new Error('Not a batch of the message wall');
+        if (this.destroyed) return;
+        this.messages.set(reset ? batch.messages : [...this.messages(), ...batch.messages]);
+        this.loadMoreMessageEnabled.set(
+          batch.perPage > 0 && batch.messages.length === batch.perPage,
+        );
+        const last = batch.messages.at(-1);
+        if (last) this.lastMessageId = Number(last.id);
+      } catch (error) {
+        console.error('Message wall not loaded', error);
+      } finally {
+        this.loadingMessages.set(false);
+      }
+    })();
+    this.loadingPromise = load;
+    return load;
+  }
+
+  protected async refresh(event: Event): Promise<void> {
+    await this.loadMessages(true);
+    await (event.target as unknown as Completable).complete();
+  }
+
+  protected async loadMore(event: Event): Promise<void> {
+    await this.loadMessages();
+    await (event.target as unknown as Completable).complete();
+  }
+
+  /** A message the station published at once goes on top, after a load under way. */
+  async addPublished(entry: MessageEntry): Promise<void> {
+    if (this.loadingPromise) await this.loadingPromise;
+    if (this.destroyed || typeof entry !== 'object' || entry === null) return;
+    if (this.messages().some((shown) => String(shown.id) === String(entry.id))) return;
+    this.messages.set([entry, ...this.messages()]);
+  }
+
+  protected isAddHidden(): boolean {
+    this.statusVersion();
+    return this.app.isRequestStatusActive(MESSAGE_STATUS);
+  }
+
+  protected openCompose(): void {
+    void this.navigator.navigate('/message/add');
   }
 }

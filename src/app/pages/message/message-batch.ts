@@ -1,0 +1,50 @@
+import type { MessageEntry } from '../../core/message-entry';
+
+/** A batch of the wall as the page uses it, from whatever the station answered. */
+export interface WallBatch {
+  messages: MessageEntry[];
+  perPage: number;
+}
+
+export type VoiceContent = { file_name: string; duration: number };
+
+/**
+ * The batch in an answer, or null when the answer is not one (no `messages`
+ * list). Entries without a usable id are left out; the rest are shown as the
+ * station sent them, their texts only ever as text.
+ */
+export function toWallBatch(answer: unknown): WallBatch | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { messages, perPage } = answer as { messages?: unknown; perPage?: unknown };
+  if (!Array.isArray(messages)) return null;
+  const entries = messages.filter(
+    (entry): entry is MessageEntry =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      Number.isFinite(Number((entry as MessageEntry).id)) &&
+      String((entry as MessageEntry).id).trim() !== '',
+  );
+  const size = Number(perPage);
+  return { messages: entries, perPage: Number.isFinite(size) && size > 0 ? size : 0 };
+}
+
+/** 1 text, 2 voice, anything else neither. */
+export function messageKind(entry: MessageEntry): 'text' | 'voice' | 'none' {
+  const type = Number(entry.type);
+  if (type === 1 && typeof entry.content === 'string') return 'text';
+  if (type === 2 && voiceContent(entry)) return 'voice';
+  return 'none';
+}
+
+export function voiceContent(entry: MessageEntry): VoiceContent | null {
+  const content = entry.content as unknown;
+  if (typeof content !== 'object' || content === null) return null;
+  const { file_name, duration } = content as Partial<VoiceContent>;
+  if (typeof file_name !== 'string' || !file_name) return null;
+  const length = Number(duration);
+  return { file_name, duration: Number.isFinite(length) && length > 0 ? length : 0 };
+}
+
+export function hasReply(entry: MessageEntry): boolean {
+  return typeof entry.replyedUserName === 'string' && entry.replyedUserName !== '';
+}

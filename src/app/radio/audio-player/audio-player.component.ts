@@ -1,0 +1,118 @@
+import {
+  booleanAttribute,
+  Component,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonRange } from '@ionic/angular/ion-range';
+import mic from 'ionicons-svg/mic.svg';
+import pause from 'ionicons-svg/pause.svg';
+import play from 'ionicons-svg/play.svg';
+import { AppController } from '../../core/app-controller';
+import { parseTime } from '../../streaming/schedule-time';
+import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { LOCAL_RECORD_ID } from '../audio-clips';
+
+registerIcons({ mic, pause, play });
+
+/**
+ * One voice clip: play and pause, a position slider (usable while it plays)
+ * and the time. The clip is registered while the widget lives; the
+ * recording's widget also ends a recording under way when it goes.
+ */
+@Component({
+  selector: 'audio-player',
+  imports: [IonButton, IonRange, AppIcon],
+  templateUrl: './audio-player.component.html',
+  styleUrl: './audio-player.component.scss',
+})
+export class AudioPlayer implements OnInit, OnDestroy {
+  readonly audioIdentifier = input<string>('');
+  readonly audioSrc = input<string>('');
+  readonly audioDuration = input<number | string | null | undefined>(0);
+  readonly showMicIcon = input(false, { transform: booleanAttribute });
+  readonly displayAudioPosition = input(false, { transform: booleanAttribute });
+
+  private readonly app = inject(AppController);
+  protected id = '';
+  protected readonly sliderValue = signal(0);
+  protected readonly position = signal(0);
+  protected readonly duration = signal(0);
+  /** Bumped at every change of the clips' state, so that the buttons follow it. */
+  private readonly version = signal(0);
+  private stopWatch?: () => void;
+
+  ngOnInit(): void {
+    this.id = this.audioIdentifier() || this.app.generateUUID();
+    const duration = Number(this.audioDuration());
+    this.duration.set(Number.isFinite(duration) && duration > 0 ? duration : 0);
+    this.stopWatch = this.app.onAudioChange(() => this.version.update((v) => v + 1));
+    this.app.initializeAudio(
+      this.id,
+      this.source(),
+      this.duration(),
+      (t) => {
+        const length = this.duration();
+        this.sliderValue.set(length > 0 ? Math.min(100, (t / length) * 100) : 0);
+        this.position.set(t);
+      },
+      (length) => this.duration.set(length),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.stopWatch?.();
+    if (this.id === LOCAL_RECORD_ID) {
+      this.app.stopAudioRecord(true);
+      this.app.removeAudioRecordFile();
+    }
+    this.app.finishAudio(this.id);
+  }
+
+  private source(): string {
+    if (this.id === LOCAL_RECORD_ID) {
+      const path = this.app.getAudioRecordFullFileName();
+      const ios = this.app.getAudioRecordFileExtension() === '.wav';
+      return ios ? path.split('file://').join('') : path;
+    }
+    return (this.app.getAppInfo()?.baseAssetUrl ?? '') + 'audio-message/' + this.audioSrc();
+  }
+
+  protected isRegistered(): boolean {
+    this.version();
+    return !!this.app.getAudioInfo(this.id);
+  }
+
+  protected isPlaying(): boolean {
+    this.version();
+    return !!this.app.getAudioInfo(this.id)?.isPlaying;
+  }
+
+  protected play(): void {
+    this.app.playAudio(this.id);
+  }
+
+  protected pause(): void {
+    this.app.pauseAudio();
+  }
+
+  /** The listener moved the slider. */
+  protected seek(value: unknown): void {
+    const percent = typeof value === 'number' ? value : Number(value);
+    if (!Number.isFinite(percent)) return;
+    const seconds = (percent * this.duration()) / 100;
+    this.sliderValue.set(percent);
+    this.position.set(seconds);
+    this.app.seekAudio(this.id, seconds);
+  }
+
+  protected timeText(): string {
+    const length = parseTime(this.duration());
+    if (!this.displayAudioPosition()) return length;
+    return `${parseTime(Math.floor(this.position()))} / ${length}`;
+  }
+}
