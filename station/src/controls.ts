@@ -2,7 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendError, sendJson, sendMethodNotAllowed } from './http-replies';
 import { STATION_PATHS } from './station-paths';
 
+import { ReceivedSends } from './received-sends';
+
 export type AppInfoFailureMode = '500' | 'not-json' | 'no-stream-actions' | 'hold';
+
+/** How the next sends (song requests and messages) fail. */
+export type SendFailureMode = 'refuse' | '500' | 'not-json' | 'hold';
+const SEND_FAILURE_MODES: readonly SendFailureMode[] = ['refuse', '500', 'not-json', 'hold'];
 const FAILURE_MODES: readonly AppInfoFailureMode[] = [
   '500',
   'not-json',
@@ -65,6 +71,9 @@ export class StationControls {
   private readonly refusals = new CountedEffect<true>();
   private readonly holds = new CountedEffect<true>();
   private readonly appInfoFailures = new CountedEffect<AppInfoFailureMode>();
+  private readonly sendFailures = new CountedEffect<SendFailureMode>();
+  /** What listeners sent, for tests to read back. */
+  readonly received = new ReceivedSends();
   private delays: DelayRule[] = [];
   private streamActionOverrides: Record<string, string> = {};
   private clockAt: number | null = null;
@@ -104,6 +113,20 @@ export class StationControls {
   appInfoFail(mode: AppInfoFailureMode, count?: number): void {
     if (!FAILURE_MODES.includes(mode)) throw new ControlError(`Unknown mode "${mode}"`);
     this.appInfoFailures.arm(mode, count);
+  }
+
+  /** The next `count` song requests and messages fail this way; without a count, until reset. */
+  sendFail(mode: SendFailureMode, count?: number): void {
+    if (!SEND_FAILURE_MODES.includes(mode)) throw new ControlError(`Unknown mode "${mode}"`);
+    this.sendFailures.arm(mode, count);
+  }
+
+  peekSendFailure(): SendFailureMode | undefined {
+    return this.sendFailures.describe()?.value;
+  }
+
+  takeSendFailure(): SendFailureMode | undefined {
+    return this.sendFailures.take();
   }
 
   /** Delays the next `count` responses whose path starts with `prefix` by `ms`. */
@@ -164,6 +187,8 @@ export class StationControls {
     this.refusals.arm(true, 0);
     this.holds.arm(true, 0);
     this.appInfoFailures.arm('500', 0);
+    this.sendFailures.arm('refuse', 0);
+    this.received.clear();
     this.delays = [];
     this.streamActionOverrides = {};
     this.clockAt = null;
@@ -181,6 +206,8 @@ export class StationControls {
       streamRefuse: this.refusals.describe(),
       streamHold: this.holds.describe(),
       appInfoFail: this.appInfoFailures.describe(),
+      sendFail: this.sendFailures.describe(),
+      received: this.received.all().length,
       delays: this.delays.map((rule) => ({ ...rule, remaining: rule.remaining ?? 'until-reset' })),
       heldRequests: this.heldResponses.size,
       streamActionOverrides: this.streamActionOverrides,
@@ -245,6 +272,10 @@ export function serveControl(
     if (req.method !== 'GET') return sendMethodNotAllowed(res, ['GET']);
     return sendJson(res, 200, controls.state());
   }
+  if (name === 'received') {
+    if (req.method !== 'GET') return sendMethodNotAllowed(res, ['GET']);
+    return sendJson(res, 200, { received: controls.received.all() });
+  }
   const actions: Record<string, () => void> = {
     'stream/off-air': () => controls.streamOffAir(),
     'stream/on-air': () => controls.streamOnAir(),
@@ -256,6 +287,8 @@ export function serveControl(
         (url.searchParams.get('mode') ?? '') as AppInfoFailureMode,
         countParam(url),
       ),
+    'send/fail': () =>
+      controls.sendFail((url.searchParams.get('mode') ?? '') as SendFailureMode, countParam(url)),
     delay: () =>
       controls.delay(
         url.searchParams.get('path') ?? '',

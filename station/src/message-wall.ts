@@ -94,6 +94,8 @@ const SEEDS: Seed[] = [
   },
   { name: 'Rafael', voice: { file: 'recado-rafael.mp3', duration: 7 } },
   { name: 'Cláudio', text: 'Baile da Madrugada sábado passado foi histórico.' },
+  // Its file is not on the station: the app must cope with a clip that cannot play.
+  { name: 'Heloísa', voice: { file: 'recado-perdido.mp3', duration: 5 } },
   { name: 'Isabela', text: 'Toca Noite Carioca, por favor!' },
   { name: 'Ana Paula', text: 'Bom dia! Café passado e Rádio Aurora ligada.' },
 ];

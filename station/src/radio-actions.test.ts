@@ -113,6 +113,91 @@ describe('messages', () => {
   });
 });
 
+describe('field limits', () => {
+  it.each([
+    ['a name of 2 letters', { name: ' Zé ' }],
+    ['a name of 176 letters', { name: 'a'.repeat(176) }],
+    ['an e-mail of 176 characters', { email: `${'a'.repeat(166)}@radio.com` }],
+    ['a city of 101 letters', { city: 'x'.repeat(101) }],
+    ['a state of 51 letters', { state: 'x'.repeat(51) }],
+    ['a content of 651 letters', { content: 'x'.repeat(651) }],
+    ['a content of 4 letters', { content: ' abcd ' }],
+  ])('refuses %s, as the forms do', async (_case, change) => {
+    for (const address of [actions.sendMusicRequestUrl, actions.sendMessageUrl]) {
+      const reply = await postForm(address, { ...listener, content: 'Noite Carioca', ...change });
+      expect(((await reply.json()) as any).error).toBeTruthy();
+    }
+  });
+
+  it('accepts the longest fields the forms let through', async () => {
+    const reply = await postForm(actions.sendMusicRequestUrl, {
+      name: ` ${'a'.repeat(175)} `,
+      email: `${'a'.repeat(165)}@radio.com`,
+      city: 'x'.repeat(100),
+      state: 'x'.repeat(50),
+      content: 'x'.repeat(650),
+    });
+    expect(await reply.json()).toEqual({});
+  });
+});
+
+describe('test controls for sends', () => {
+  it.each([
+    ['refuse', 200, (text: string) => expect(JSON.parse(text).error).toBeTruthy()],
+    ['500', 500, (text: string) => expect(JSON.parse(text).error).toBeTruthy()],
+    ['not-json', 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
+  ])('makes the next send fail with %s, then answers again', async (mode, status, check) => {
+    station.controls.sendFail(mode as 'refuse', 1);
+    const failed = await postForm(actions.sendMusicRequestUrl, { ...listener, content: 'Hino!!' });
+    expect(failed.status).toBe(status);
+    check(await failed.text());
+    const next = await postForm(actions.sendMusicRequestUrl, { ...listener, content: 'Hino!!' });
+    expect(await next.json()).toEqual({});
+  });
+
+  it('holds a send until reset', async () => {
+    station.controls.sendFail('hold', 1);
+    const held = postForm(actions.sendMessageUrl, { ...listener, content: 'Olá, rádio' }).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(station.controls.state()['heldRequests']).toBe(1);
+    station.controls.reset();
+    expect(await held).toBe('cut');
+  });
+
+  it('reads back what was sent, the clip bytes included', async () => {
+    await postForm(actions.sendMusicRequestUrl, { ...listener, content: 'Aurora Boreal' });
+    const clip = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]);
+    await postVoice(
+      { ...listener, pathToFile: 'rec.webm', fileMime: 'audio/webm' },
+      new Blob([clip], { type: 'audio/webm' }),
+    );
+    const reply = await request(station, '/__control/received');
+    const { received } = reply.json() as { received: any[] };
+    expect(received.map((r) => [r.kind, r.answer])).toEqual([
+      ['music-request', '{}'],
+      ['message', '{}'],
+    ]);
+    expect(received[0].fields).toEqual({ ...listener, content: 'Aurora Boreal' });
+    expect(Object.keys(received[1].fields)).toEqual([
+      'name',
+      'email',
+      'city',
+      'state',
+      'pathToFile',
+      'fileMime',
+    ]);
+    expect(received[1].audio).toMatchObject({
+      fileName: 'recording.webm',
+      contentType: 'audio/webm',
+      size: clip.length,
+    });
+    expect(Buffer.from(received[1].audio.base64, 'base64')).toEqual(clip);
+  });
+});
+
 describe('message wall', () => {
   it('pages through the wall newest first, ten at a time', async () => {
     const ids: number[] = [];
@@ -124,7 +209,7 @@ describe('message wall', () => {
       if (messages.length < perPage) break;
       cursor = messages[messages.length - 1].id;
     }
-    expect(ids.length).toBe(25);
+    expect(ids.length).toBe(26);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 
@@ -132,15 +217,19 @@ describe('message wall', () => {
     const all = [...(await batch(0)).messages, ...(await batch(16)).messages];
     const voice = all.filter((m) => Number(m.type) === 2);
     expect(voice.length).toBeGreaterThan(0);
+    const statuses: number[] = [];
     for (const message of voice) {
       expect(message.content.duration).toBeGreaterThan(0);
       const file = await request(
         station,
         pathOf(`${assets}audio-message/${message.content.file_name}`),
       );
-      expect(file.status).toBe(200);
-      expect(file.headers['content-type']).toBe('audio/mpeg');
+      statuses.push(file.status);
+      if (file.status === 200) expect(file.headers['content-type']).toBe('audio/mpeg');
     }
+    // One voice message of the newest batch has lost its file, as a real station's can.
+    expect(statuses.filter((status) => status === 404)).toHaveLength(1);
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThan(1);
     expect(all.some((m) => m.replyedUserName && m.reply && m.replyedAt)).toBe(true);
   });
 

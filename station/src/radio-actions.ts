@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendError, sendJson, sendMethodNotAllowed } from './http-replies';
+import { sendError, sendJson, sendMethodNotAllowed, sendText } from './http-replies';
 import {
   BadBodyError,
   BodyTooLargeError,
@@ -12,6 +12,9 @@ import {
 import { MessageWall, PER_PAGE } from './message-wall';
 import { buildAbout } from './about-document';
 import { STATION_PATHS } from './station-paths';
+import type { StationControls } from './controls';
+
+type SendKind = 'music-request' | 'message';
 
 const CONTACT_FIELDS = ['name', 'email', 'city', 'state'] as const;
 const AUDIO_FIELD = 'audio_content';
@@ -23,6 +26,28 @@ function fieldProblem(fields: Record<string, string>, required: readonly string[
   }
   for (const key of ['name', ...required]) {
     if (fields[key].trim() === '') return `Empty field "${key}"`;
+  }
+  return undefined;
+}
+
+/** The longest texts the app's forms let through (name and content counted trimmed). */
+const LIMITS: Record<string, { min?: number; max: number; trim?: boolean }> = {
+  name: { min: 3, max: 175, trim: true },
+  email: { max: 175 },
+  city: { min: 2, max: 100 },
+  state: { min: 2, max: 50 },
+  content: { min: 5, max: 650, trim: true },
+};
+
+/** A field beyond the forms' limits; empty contact fields are still accepted. */
+function limitProblem(fields: Record<string, string>): string | undefined {
+  for (const [key, limit] of Object.entries(LIMITS)) {
+    if (!Object.hasOwn(fields, key)) continue;
+    const text = limit.trim ? fields[key].trim() : fields[key];
+    if (text.length > limit.max) return `Field "${key}" is longer than ${limit.max} characters`;
+    if (limit.min && text.length > 0 && text.length < limit.min) {
+      return `Field "${key}" is shorter than ${limit.min} characters`;
+    }
   }
   return undefined;
 }
@@ -63,25 +88,34 @@ async function readFormBody(
 }
 
 export class RadioActions {
-  constructor(readonly wall: MessageWall) {}
+  constructor(
+    readonly wall: MessageWall,
+    private readonly controls?: StationControls,
+  ) {}
 
   async serveMusicRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') return sendMethodNotAllowed(res, ['POST']);
+    if (this.holdSend(req, res)) return;
     const body = await readFormBody(req, res, false);
     if (body?.kind !== 'form') return;
-    const problem = fieldProblem(body.fields, ['content']);
-    sendJson(res, 200, problem ? { error: problem } : {});
+    const problem = fieldProblem(body.fields, ['content']) ?? limitProblem(body.fields);
+    const answer = problem ? { error: problem } : {};
+    if (this.playSendFailure(res, 'music-request', body)) return;
+    this.log('music-request', body, answer);
+    sendJson(res, 200, answer);
   }
 
   async serveMessage(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') return sendMethodNotAllowed(res, ['POST']);
+    if (this.holdSend(req, res)) return;
     const body = await readFormBody(req, res, true);
     if (!body) return;
+    if (this.playSendFailure(res, 'message', body)) return;
     const received = new Date().toISOString();
     if (body.kind === 'form') {
       const { fields } = body;
-      const problem = fieldProblem(fields, ['content']);
-      if (problem) return sendJson(res, 200, { error: problem });
+      const problem = fieldProblem(fields, ['content']) ?? limitProblem(fields);
+      if (problem) return this.answer(res, 'message', body, { error: problem });
       const entry = this.wall.receiveText({
         name: fields.name,
         email: fields.email,
@@ -90,14 +124,15 @@ export class RadioActions {
         content: fields.content,
         received,
       });
-      return sendJson(res, 200, entry ? { message: entry } : {});
+      return this.answer(res, 'message', body, entry ? { message: entry } : {});
     }
     const { fields, files } = body.form;
     const audio = files.find((file) => file.field === AUDIO_FIELD);
     const problem =
       fieldProblem(fields, []) ??
+      limitProblem(fields) ??
       (!audio || audio.data.length === 0 ? `Missing file "${AUDIO_FIELD}"` : undefined);
-    if (problem || !audio) return sendJson(res, 200, { error: problem });
+    if (problem || !audio) return this.answer(res, 'message', body, { error: problem });
     this.wall.receiveVoice({
       name: fields.name,
       email: fields.email,
@@ -106,7 +141,56 @@ export class RadioActions {
       audio: { fileName: audio.fileName, contentType: audio.contentType, data: audio.data },
       received,
     });
-    sendJson(res, 200, {});
+    this.answer(res, 'message', body, {});
+  }
+
+  /** A send the test controls hold: no answer until reset or until the client leaves. */
+  private holdSend(req: IncomingMessage, res: ServerResponse): boolean {
+    if (this.controls?.peekSendFailure() !== 'hold') return false;
+    this.controls.takeSendFailure();
+    this.controls.holdRequest(req, res);
+    return true;
+  }
+
+  /** A failure the test controls armed for this send, answered in place of the real answer. */
+  private playSendFailure(res: ServerResponse, kind: SendKind, body: ParsedBody): boolean {
+    const mode = this.controls?.takeSendFailure();
+    if (!mode) return false;
+    this.log(kind, body, `failure played: ${mode}`);
+    if (mode === '500') sendError(res, 500, 'Internal error (test control)');
+    else if (mode === 'not-json') {
+      sendText(
+        res,
+        200,
+        '<html><body>Service unavailable</body></html>',
+        'text/html; charset=utf-8',
+      );
+    } else sendJson(res, 200, { error: 'Refused (test control)' });
+    return true;
+  }
+
+  private answer(res: ServerResponse, kind: SendKind, body: ParsedBody, answer: object): void {
+    this.log(kind, body, answer);
+    sendJson(res, 200, answer);
+  }
+
+  private log(kind: SendKind, body: ParsedBody, answer: object | string): void {
+    if (!this.controls) return;
+    const fields = body.kind === 'form' ? body.fields : body.form.fields;
+    const file =
+      body.kind === 'multipart' ? body.form.files.find((f) => f.field === AUDIO_FIELD) : undefined;
+    this.controls.received.add({
+      kind,
+      fields: { ...fields },
+      audio: file && {
+        fileName: file.fileName,
+        contentType: file.contentType,
+        size: file.data.length,
+        base64: file.data.toString('base64'),
+      },
+      answer: typeof answer === 'string' ? answer : JSON.stringify(answer),
+      received: new Date().toISOString(),
+    });
   }
 
   serveMessages(req: IncomingMessage, res: ServerResponse, url: URL): void {

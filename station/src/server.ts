@@ -57,7 +57,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
   const controls = new StationControls(stream);
   const nowPlaying = new NowPlaying(controls, options.trackPeriodMs ?? TRACK_PERIOD_MS);
   const wall = new MessageWall();
-  const radio = new RadioActions(wall);
+  const radio = new RadioActions(wall, controls);
   controls.onReset(() => nowPlaying.reset());
   controls.onReset(() => wall.reset());
 
