@@ -9,7 +9,7 @@ const BUTTON_ICONS: Record<string, string> = { close, refresh };
 function iconAddress(name: string | undefined): string | undefined {
   if (!name) return undefined;
   const svg = BUTTON_ICONS[name];
-  return svg ? `data:image/svg+xml;utf8,${encodeURIComponent(svg)}` : name;
+  return svg ? `data:image/svg+xml;utf8,${svg}` : name;
 }
 
 /**
