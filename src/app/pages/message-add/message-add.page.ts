@@ -60,7 +60,7 @@ registerIcons({ close, mic, square, trash });
     RadioControlFooter,
   ],
   templateUrl: './message-add.page.html',
-  styleUrl: './message-add.page.scss',
+  styleUrls: ['../music-request-add/compose-form.scss', './message-add.page.scss'],
 })
 export class MessageAddPage implements AfterViewInit, OnDestroy {
   protected readonly app = inject(AppController);

@@ -47,7 +47,7 @@ registerIcons({ close });
     RadioControlFooter,
   ],
   templateUrl: './music-request-add.page.html',
-  styleUrl: './music-request-add.page.scss',
+  styleUrl: './compose-form.scss',
 })
 export class MusicRequestAddPage implements AfterViewInit, OnDestroy {
   private readonly app = inject(AppController);
