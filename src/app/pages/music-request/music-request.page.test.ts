@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppController } from '../../core/app-controller';
+import { EventBus } from '../../core/event-bus';
+import type { MusicRequestRecord } from '../../core/music-request-history';
+import { STORAGE_KEYS } from '../../core/storage-keys';
+import { createController, settle } from '../../core/testing/app-controller-fixture';
+import { Dialogs } from '../../platform/dialogs';
+import { FakeDialogs } from '../../platform/fake-dialogs';
+import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
+import { RouteNavigator } from '../../platform/route-navigator';
+import { Translator } from '../../platform/translator';
+import { MusicRequestPage } from './music-request.page';
+
+const stored: MusicRequestRecord[] = [
+  { sentAt: '2026-12-02T10:00:00.000Z', content: 'Segundo' },
+  { sentAt: '2026-12-01T10:00:00.000Z', content: 'Primeiro' },
+];
+
+describe('MusicRequestPage', () => {
+  let fixture: ReturnType<typeof createController>;
+  let dialogs: FakeDialogs;
+  let page: MusicRequestPage;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fixture = createController({ stored: { [STORAGE_KEYS.musicRequests]: stored } });
+    dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppController, useValue: fixture.controller },
+        { provide: EventBus, useValue: fixture.events },
+        { provide: Dialogs, useValue: dialogs },
+        { provide: RouteNavigator, useValue: new FakeRouteNavigator() },
+        { provide: Translator, useValue: fixture.translator },
+      ],
+    });
+    page = TestBed.runInInjectionContext(() => new MusicRequestPage());
+    await settle();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const t = (key: string) =>
+    fixture.translator.instant(`page-data.music-request.confirm-remove.${key}`);
+  const contents = () => page.userRequests().map((r) => r.content);
+  const storedContents = async () =>
+    ((await fixture.store.getStored(STORAGE_KEYS.musicRequests, [])) as MusicRequestRecord[]).map(
+      (r) => r.content,
+    );
+
+  it('shows the stored history and follows what the compose page stores', async () => {
+    expect(contents()).toEqual(['Segundo', 'Primeiro']);
+    await fixture.controller.setStored(STORAGE_KEYS.musicRequests, [
+      { sentAt: new Date(), content: 'Terceiro' },
+      ...stored,
+    ]);
+    expect(contents()).toEqual(['Terceiro', 'Segundo', 'Primeiro']);
+  });
+
+  it('asks before removing; "Cancel" keeps list and store', async () => {
+    const removal = page.removeRequest(page.userRequests()[1]);
+    await settle();
+    const dialog = dialogs.last()!;
+    expect([dialog.header, dialog.message, ...dialog.texts()]).toEqual([
+      t('title'),
+      t('message'),
+      t('buttons.cancel'),
+      t('buttons.confirm'),
+    ]);
+    expect(t('message')).not.toContain('confirm-remove');
+    dialog.choose(t('buttons.cancel'));
+    await removal;
+    expect(contents()).toEqual(['Segundo', 'Primeiro']);
+    expect(await storedContents()).toEqual(['Segundo', 'Primeiro']);
+  });
+
+  it('removes the row that was slid, even after a send put a record above it', async () => {
+    const removal = page.removeRequest(page.userRequests()[1]);
+    await settle();
+    await fixture.controller.setStored(STORAGE_KEYS.musicRequests, [
+      { sentAt: new Date(), content: 'Novo' },
+      ...page.userRequests(),
+    ]);
+    dialogs.last()!.choose(t('buttons.confirm'));
+    await removal;
+    expect(contents()).toEqual(['Novo', 'Segundo']);
+    expect(await storedContents()).toEqual(['Novo', 'Segundo']);
+  });
+
+  it('unbinds the store and its menu handlers when it goes', () => {
+    page.ngOnDestroy();
+    expect(fixture.events.countHandlers('menu::open')).toBe(0);
+    void fixture.controller.setStored(STORAGE_KEYS.musicRequests, []);
+    expect(contents()).toEqual(['Segundo', 'Primeiro']);
+  });
+});
