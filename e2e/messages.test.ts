@@ -94,7 +94,9 @@ test.describe('song requests', () => {
 
     await expect(toast(app).getByText(text('page-data.music-request.request.error'))).toBeVisible();
     await expect(shownPage(app).getByTestId('music-request-row')).toHaveCount(0);
-    await toast(app).getByRole('button', { name: 'retry' }).click();
+    await toast(app)
+      .getByRole('button', { name: text('page-data.home.loading-problem.try-again-button') })
+      .click();
     await expect(
       toast(app).getByText(text('page-data.music-request.request.success')),
     ).toBeVisible();

@@ -18,6 +18,9 @@ import type { ShownToast, Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
 
 export const SUCCESS_NOTICE_MS = 10000;
+// The icon buttons' names for assistive technology, from the catalogue's nearest texts.
+const RETRY_LABEL_KEY = 'page-data.home.loading-problem.try-again-button';
+const CLOSE_LABEL_KEY = 'page-data.menu.phone.cancel';
 
 export type RequestProcess = (success: () => void, failure: () => void) => void;
 
@@ -186,7 +189,7 @@ export class RequestStatusNotices {
       const retry = {
         icon: 'refresh',
         side: 'end' as const,
-        label: 'retry',
+        label: this.translator.instant(RETRY_LABEL_KEY),
         handler: () => {
           void this.processRequestStatus(id);
           return false;
@@ -195,7 +198,7 @@ export class RequestStatusNotices {
       const close = {
         icon: 'close',
         side: 'end' as const,
-        label: 'close',
+        label: this.translator.instant(CLOSE_LABEL_KEY),
         role: 'cancel',
         handler: () => {
           record.isActive = false;

@@ -48,6 +48,8 @@ describe('AudioClips', () => {
   }
 
   beforeEach(async () => {
+    // Failures are written to the console; the tests check what the listener sees instead.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers();
     recorder = new FakeAudioRecorder();
     events = new EventBus();
@@ -60,7 +62,10 @@ describe('AudioClips', () => {
     events.subscribe('audio-record::error', () => heard.push('error'));
     await build();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   describe('playback', () => {
     it('plays once from the stored position, ticking 0.2 s every 200 ms', () => {
