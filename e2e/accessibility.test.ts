@@ -62,4 +62,20 @@ test.describe('accessibility', () => {
     await expect(app.locator('page-home')).toHaveClass(/ion-page-hidden/);
     expect(await seriousViolations(app)).toEqual([]);
   });
+
+  test('the message wall and the compose pages have no serious or critical findings', async ({
+    app,
+    station,
+  }) => {
+    for (const [path, ready] of [
+      ['message', 'message-card'],
+      ['message/add', 'message-form'],
+      ['music-request', 'add-music-request'],
+      ['music-request/add', 'music-request-form'],
+    ]) {
+      await app.goto(`${station.url}/#/${path}`);
+      await expect(app.getByTestId(ready).first()).toBeVisible();
+      expect(await seriousViolations(app), path).toEqual([]);
+    }
+  });
 });
