@@ -8,7 +8,8 @@
 import type { RadioActions as RadioActionsGroup } from '../core/app-info';
 import type { FetchFunction } from '../platform/fetch-function';
 import type { MessageEntry } from '../core/message-entry';
-import { RequestError, withServiceWorkerBypass } from '../streaming/json-request';
+import { withServiceWorkerBypass } from '../platform/service-worker-bypass';
+import { RequestError } from '../streaming/json-request';
 import type { VoiceUpload } from '../platform/voice-upload';
 
 /** A form post gives up when no answer has come by then. */
