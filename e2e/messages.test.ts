@@ -2,7 +2,7 @@
 // voice messages, and messages typed or recorded, against the demo station.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './fixtures';
-import { shownPage } from './journey-steps';
+import { closeMenuBesideIt, shownPage } from './journey-steps';
 import { text, watchAudio } from './listener';
 
 const LISTENER = {
@@ -106,6 +106,33 @@ test.describe('song requests', () => {
       '{}',
     ]);
   });
+});
+
+test('a side menu hides the sending notice, and closing it shows the notice again', async ({
+  app,
+  station,
+}) => {
+  await app.goto(`${station.url}/#/music-request`);
+  await station.control('send/fail', { mode: 'hold', count: 1 });
+  await shownPage(app).getByTestId('add-music-request').click();
+  const form = shownPage(app).getByTestId('music-request-form');
+  await fillListener(form);
+  await fillContent(form, 'Samba do Amanhecer');
+  await form.getByTestId('send-music-request').click();
+  const sending = toast(app).getByText(text('page-data.music-request.request.sending'));
+  await expect(sending).toBeVisible();
+  await expect(app.locator('page-music-request-add')).toHaveCount(0);
+
+  // A notice at the top of a phone's screen lies over the settings button: the test
+  // presses the button itself rather than the point where the notice sits.
+  const menu = app.getByTestId('settings-menu');
+  await shownPage(app)
+    .getByRole('button', { name: text('navigation.page.settings') })
+    .dispatchEvent('click');
+  await expect(menu).toBeVisible();
+  await expect(toast(app)).toHaveCount(0);
+  await closeMenuBesideIt(app, 'settings');
+  await expect(sending).toBeVisible();
 });
 
 test.describe('message wall', () => {
@@ -240,6 +267,26 @@ test.describe('messages', () => {
     expect(Buffer.from(sent.audio!.base64, 'base64').subarray(0, 4)).toEqual(
       Buffer.from([0x1a, 0x45, 0xdf, 0xa3]),
     );
+  });
+
+  test('leaving the form while recording stops it; the form opens without a recording', async ({
+    app,
+    station,
+  }) => {
+    await app.goto(`${station.url}/#/message`);
+    await shownPage(app).getByTestId('add-message').click();
+    let form = shownPage(app).getByTestId('message-form');
+    await form.getByTestId('start-recording').click();
+    await expect(form.getByTestId('record-strip')).toBeVisible();
+    await shownPage(app).getByTestId('close-compose').click();
+    await expect(shownPage(app).getByTestId('message-wall')).toBeVisible();
+
+    await shownPage(app).getByTestId('add-message').click();
+    form = shownPage(app).getByTestId('message-form');
+    await expect(form.getByTestId('start-recording')).toBeVisible();
+    await expect(form.getByTestId('record-player')).toBeHidden();
+    await expect(form.locator('ion-textarea textarea')).toHaveValue('');
+    await expect(form.locator('ion-textarea textarea')).toBeEnabled();
   });
 
   test('a refused microphone gives the text back', async ({ app, station }) => {
