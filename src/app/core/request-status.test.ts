@@ -195,6 +195,14 @@ describe('RequestStatusNotices', () => {
     expect(toasts.screen()).toBe(SENDING);
   });
 
+  it('sends once for a double tap on retry', async () => {
+    for (const step of ['configure', 'show', 'send', 'fail'] as Step[]) await act(step);
+    toasts.press('refresh');
+    toasts.press('refresh');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toBe(2);
+  });
+
   it('offers only close when retry is not allowed', async () => {
     notices.configureRequestStatus(ID, KEY);
     await notices.initializeRequestStatus(ID, false, KEY);

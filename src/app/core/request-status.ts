@@ -191,7 +191,8 @@ export class RequestStatusNotices {
         side: 'end' as const,
         label: this.translator.instant(RETRY_LABEL_KEY),
         handler: () => {
-          void this.processRequestStatus(id);
+          // A second tap before the sending notice replaces this one sends nothing more.
+          if (!record.isLoading) void this.processRequestStatus(id);
           return false;
         },
       };
