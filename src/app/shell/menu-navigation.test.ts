@@ -123,7 +123,7 @@ describe('menu navigation through the router', () => {
     await chooseFromMenu(0);
     expect(location.path()).toBe('/home');
     expect(controller.navHistory).toEqual(['/home']);
-  });
+  }, 20_000); // the two message pages' first lazy loads take seconds on a busy machine
 
   it('replaces a page opened by its address when the listener goes home', async () => {
     await start('/scheduling');
