@@ -63,6 +63,14 @@ test.describe('song requests', () => {
     await expect(
       toast(app).getByText(text('page-data.music-request.request.success')),
     ).toBeVisible();
+    // The notice leaves the footer's play control free (and the header's menu buttons).
+    const footer = (await shownPage(app).getByTestId('radio-control-footer').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const notice = (await toast(app).locator('.toast-wrapper').boundingBox())!;
+        return notice.y + notice.height <= footer.y + 1 && notice.y > footer.y / 2;
+      })
+      .toBe(true);
     const rows = shownPage(app).getByTestId('music-request-row');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('Aurora Boreal, da Banda Horizonte');
@@ -123,12 +131,11 @@ test('a side menu hides the sending notice, and closing it shows the notice agai
   await expect(sending).toBeVisible();
   await expect(app.locator('page-music-request-add')).toHaveCount(0);
 
-  // A notice at the top of a phone's screen lies over the settings button: the test
-  // presses the button itself rather than the point where the notice sits.
+  // The notice sits above the footer, clear of the header's menu buttons.
   const menu = app.getByTestId('settings-menu');
   await shownPage(app)
     .getByRole('button', { name: text('navigation.page.settings') })
-    .dispatchEvent('click');
+    .click();
   await expect(menu).toBeVisible();
   await expect(toast(app)).toHaveCount(0);
   await closeMenuBesideIt(app, 'settings');
@@ -203,6 +210,8 @@ test.describe('messages', () => {
     await shownPage(app).getByTestId('add-message').click();
     const form = shownPage(app).getByTestId('message-form');
     await fillListener(form);
+    const name = 'Joana <i>Prado</i>';
+    await form.locator('ion-input[formcontrolname="name"] input').fill(name);
     const typed = 'Bom dia! <b>Olá</b> <img src=x onerror="window.__ran=1">';
     await fillContent(form, typed);
     await form.getByTestId('send-message').click();
@@ -210,7 +219,7 @@ test.describe('messages', () => {
     await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
     const top = shownPage(app).getByTestId('message-card').first();
     await expect(top.getByTestId('message-text')).toHaveText(typed);
-    await expect(top.getByTestId('message-name')).toHaveText(LISTENER.name);
+    await expect(top.getByTestId('message-name')).toHaveText(name);
     await expect(shownPage(app).getByTestId('message-card')).toHaveCount(11);
     expect(await app.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     const [sent] = await received(station.url);

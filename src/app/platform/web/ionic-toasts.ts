@@ -13,6 +13,20 @@ function iconAddress(name: string | undefined): string | undefined {
 }
 
 /**
+ * The bar of the page on screen that a toast at the top or the bottom sits
+ * beside rather than over: the header with the menu buttons, the footer with
+ * the play control. A notice that stays until the listener acts on it must not
+ * hide the controls they would act with.
+ */
+function barBeside(position: 'top' | 'bottom', doc: Document): HTMLElement | undefined {
+  const pages = doc.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  return (
+    page?.querySelector<HTMLElement>(position === 'top' ? 'ion-header' : 'ion-footer') ?? undefined
+  );
+}
+
+/**
  * Toasts of the UI toolkit (Ionic). The controller is loaded with the first
  * toast, which keeps the overlay out of the start-up bundle.
  */
@@ -22,12 +36,15 @@ export class IonicToasts extends Toasts {
   }
 
   async show(options: ToastOptions): Promise<ShownToast> {
+    // The toolkit reads a position left undefined as none at all: the toast then lies over the header.
+    const position = options.position ?? 'bottom';
     const toast = await (
       await this.loadController()
     ).create({
       message: options.message,
       duration: options.duration,
-      position: options.position,
+      position,
+      positionAnchor: position === 'middle' ? undefined : barBeside(position, document),
       cssClass: options.cssClass,
       buttons: options.buttons?.map((button) => ({
         text: button.text,
