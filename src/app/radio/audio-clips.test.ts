@@ -100,6 +100,19 @@ describe('AudioClips', () => {
       expect(clips.getAudioInfo('message-5')!.isPlaying).toBe(true);
     });
 
+    it('seeks once per play, however often the player reports running again', () => {
+      register('message-5', 30);
+      clips.playAudio('message-5');
+      const media = recorder.last()!;
+      media.report(MEDIA_STATUS.RUNNING);
+      vi.advanceTimersByTime(1000);
+      // A seek or a stall makes a player say "running" again.
+      media.report(MEDIA_STATUS.RUNNING);
+      vi.advanceTimersByTime(1000);
+      expect(media.seeks).toEqual([0]);
+      expect(clips.getAudioInfo('message-5')!.position).toBe(2);
+    });
+
     it('stands at 0 after playing to its end', () => {
       register('message-5');
       clips.playAudio('message-5');

@@ -134,11 +134,16 @@ export class AudioClips {
     if (!entry || !this.deps.recorder || this.isAudioRecordProcessing()) return;
     this.audioMediaPlayingID = id;
     entry.isPlaying = true;
+    // A player may report "running" again after every stall or seek: only the first one
+    // seeks to the stored position, or each seek would bring the next report and the next seek.
+    let running = false;
     const media = this.deps.recorder.create(
       entry.src,
       (status) => {
         if (this.media !== media || this.audioMedia.get(id) !== entry) return;
         if (status === MEDIA_STATUS.RUNNING) {
+          if (running) return;
+          running = true;
           this.seekAudio(id, entry.position, true);
           this.updateAudioProgress(id);
         } else if (status === MEDIA_STATUS.STOPPED && entry.isPlaying) {
