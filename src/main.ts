@@ -1,6 +1,8 @@
 import { type ApplicationConfig } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
+import { BUILD_FLAGS } from './app/core/build-flags';
+import { registerServiceWorker } from './app/platform/web/service-worker';
 import { AppRoot } from './app/shell/app-root.component';
 
 // Replaced by a literal at build time: the web build drops the phone branch and
@@ -22,3 +24,6 @@ if (BUILD_PHONE) {
 } else {
   start(appConfig);
 }
+
+// Only the installable web build of a release has the worker (the build makes it).
+if (BUILD_FLAGS.platform === 'pwa' && BUILD_FLAGS.production) registerServiceWorker(window);

@@ -11,6 +11,7 @@
  *   SharingContact     sharing the app, the contact sheet, the station's links
  *   RequestStatusNotices  the notices of sends in the background (…RequestStatus)
  *   AudioClips         voice clips: registry, player, recorder (…Audio…)
+ *   InstallPrompt      the web install invitation (setInstallPrompt, canRequestInstall, ...)
  *
  * Document state: none -> loaded (final for the run) | problem; from problem,
  * loadInfo() starts a new attempt that ends loaded or problem again.
@@ -35,6 +36,12 @@ import { SharingContact, type SharingContactDeps } from './sharing-contact';
 import type { Toasts } from '../platform/toasts';
 import { RequestStatusNotices, type RequestProcess } from './request-status';
 import type { AudioClips, AudioEntry } from '../radio/audio-clips';
+import {
+  DEFAULT_INSTALL_ICON,
+  InstallPrompt,
+  type InstallPromptDeps,
+  type InstallPromptEvent,
+} from './install-prompt';
 
 /** What the controller needs of the radio actions client. */
 export interface RadioActionsTarget {
@@ -72,6 +79,8 @@ export interface AppControllerDeps {
   toasts?: Toasts;
   /** The voice clips' player and recorder. */
   audioClips?: AudioClips;
+  /** The browser window and screen refresh of the web install invitation. */
+  install?: Pick<InstallPromptDeps, 'page' | 'refresh' | 'timers' | 'now'>;
 }
 
 /** Below the toolkit's own back actions (overlays, side menus), which run first. */
@@ -97,6 +106,8 @@ export class AppController {
   private readonly sharing?: SharingContact;
   private readonly requestStatus?: RequestStatusNotices;
   private readonly audio?: AudioClips;
+  /** The web install invitation; none where the platform has no browser window. */
+  readonly install?: InstallPrompt;
 
   private appInfo?: AppInfo;
   private appInfoLoaded = false;
@@ -122,6 +133,11 @@ export class AppController {
     const toasts = deps.toasts ?? deps.sharing?.toasts;
     if (toasts) this.requestStatus = new RequestStatusNotices(deps.translator, toasts);
     this.audio = deps.audioClips;
+    if (deps.install) {
+      const { config, flags, device, events } = deps;
+      const traits = () => device.traits();
+      this.install = new InstallPrompt({ ...deps.install, config, flags, events, traits });
+    }
     this.initializeService();
   }
 
@@ -139,6 +155,7 @@ export class AppController {
     if (this.devicePlatform) {
       this.backButton.register(BACK_ACTION_PRIORITY, () => this.history.runBackAction());
     }
+    this.install?.setUp();
   }
 
   private async applyStartLanguage(): Promise<void> {
@@ -505,5 +522,44 @@ export class AppController {
 
   updateAudioProgress(id: string): void {
     this.audio?.updateAudioProgress(id);
+  }
+
+  // --- Web install prompt ---
+
+  setInstallPrompt(event: InstallPromptEvent): void {
+    this.install?.setInstallPrompt(event);
+  }
+  canRequestInstall(): boolean {
+    return this.install?.canRequestInstall() ?? false;
+  }
+  isInstallUnsupported(): boolean {
+    return this.install?.isInstallUnsupported() ?? false;
+  }
+  isOpenInstallTutorial(): boolean {
+    return this.install?.isOpenInstallTutorial() ?? false;
+  }
+  browserInstallMode(): string | undefined {
+    return this.install?.browserInstallMode();
+  }
+  openInstallTutorial(): void {
+    this.install?.openInstallTutorial();
+  }
+  closeInstallTutorial(): void {
+    this.install?.closeInstallTutorial();
+  }
+  iconAppInstall(): string {
+    return this.install?.iconAppInstall() ?? DEFAULT_INSTALL_ICON;
+  }
+  requestAppInstall(): void {
+    this.install?.requestAppInstall();
+  }
+  dismissAppInstall(): void {
+    this.install?.dismissAppInstall();
+  }
+  hasAppAlternative(): boolean {
+    return this.install?.hasAppAlternative() ?? false;
+  }
+  openAppAlternativeStore(): void {
+    this.install?.openAppAlternativeStore();
   }
 }

@@ -139,6 +139,7 @@ export class InstallPrompt {
       if (mode === 'safari-only' || mode === 'unsupported') this.armNoticeTimers();
       else if (mode === 'chrome' || mode === 'safari') this.armWaitTimer();
       this.watchDisplayMode();
+      this.deps.refresh();
     }
     const deferred = config.DEFERRED_PROMPT as InstallPromptEvent | undefined;
     if (deferred && !this.installPrompt) this.setInstallPrompt(deferred);

@@ -44,6 +44,7 @@ import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
 import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { InstallView } from '../shell/install/install-view';
 
 /** Ionic's action sheets and alerts, loaded on first use. */
 function lazyDialogs(injector: Injector): IonicDialogs {
@@ -54,6 +55,11 @@ function lazyDialogs(injector: Injector): IonicDialogs {
       ),
     () => import('@ionic/angular/alert-controller').then((m) => injector.get(m.AlertController)),
   );
+}
+
+/** Redraws what shows the install invitation (its view is made at the first change). */
+function refresher(injector: Injector): () => void {
+  return () => injector.get(InstallView).refresh();
 }
 
 function windowOf(): Window {
@@ -136,6 +142,7 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
           socialSharing: inject(SocialSharing, { optional: true }) ?? undefined,
           phoneCall: inject(PhoneCall, { optional: true }) ?? undefined,
         },
+        install: { page: windowOf(), refresh: refresher(inject(Injector)) },
       });
     },
   },

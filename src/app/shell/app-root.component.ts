@@ -1,6 +1,7 @@
 import {
   Component,
   forwardRef,
+  HostListener,
   inject,
   Injector,
   ViewChild,
@@ -23,6 +24,9 @@ import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 import { MenuShell } from './menu-shell';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
+import type { InstallPromptEvent } from '../core/install-prompt';
+import { InstallOutlet } from './install/install-outlet.directive';
+import { InstallView } from './install/install-view';
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings
@@ -30,7 +34,7 @@ import { Translator } from '../platform/translator';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, InstallOutlet],
   templateUrl: './app-root.component.html',
   providers: [{ provide: MenuShell, useExisting: forwardRef(() => AppRoot) }],
 })
@@ -45,6 +49,7 @@ export class AppRoot implements MenuShell {
   private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
+  protected readonly install = inject(InstallView);
 
   /** Value of the auto play toggle; stored as `config.autoPlay`. */
   autoPlay = false;
@@ -116,6 +121,12 @@ export class AppRoot implements MenuShell {
     } catch (error) {
       console.error('Splash screen', error);
     }
+  }
+
+  /** The browser offers to install the app: the app controller holds the offer for later. */
+  @HostListener('window:beforeinstallprompt', ['$event'])
+  onBeforeInstallPrompt(event: Event): void {
+    this.appController.setInstallPrompt(event as unknown as InstallPromptEvent);
   }
 
   onMenuOpen(): void {

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuShell } from './menu-shell';
+import { NavInstallFooter } from './install/nav-install-footer.component';
 import alarmOutline from 'ionicons-svg/alarm-outline.svg';
 import call from 'ionicons-svg/call.svg';
 import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
@@ -44,6 +45,7 @@ import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
     AppIcon,
     IonLabel,
     IonToggle,
+    NavInstallFooter,
   ],
   templateUrl: './side-menus.component.html',
   styleUrl: './side-menus.component.scss',

@@ -21,6 +21,8 @@ import { StreamPictureSizer } from './stream-picture-sizer';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { InstallView } from '../../shell/install/install-view';
+import { InstallOutlet } from '../../shell/install/install-outlet.directive';
 
 /** Side of the stream picture until the first computation. */
 const INITIAL_PICTURE_SIDE = 200;
@@ -44,6 +46,7 @@ function textOrEmpty(value: unknown): string {
     CenterContent,
     MainContainer,
     PlayControl,
+    InstallOutlet,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -65,6 +68,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   protected readonly appName = textOrEmpty(this.appController.getConfig('APP_NAME'));
   protected readonly pictureSide = signal(INITIAL_PICTURE_SIDE);
   private readonly sizer = new StreamPictureSizer((side) => this.pictureSide.set(side));
+  protected readonly install = inject(InstallView);
 
   constructor() {
     registerIcons({ videocam });

@@ -1,0 +1,70 @@
+import { computed, inject, Injectable, Injector, signal, type Type } from '@angular/core';
+import { AppController } from '../../core/app-controller';
+
+/**
+ * The install invitation's queries as signals, for the banners, the badge and
+ * the tutorial. The controller's state is plain data: `refresh()`, which the
+ * controller calls on every change, makes the screens that show it redraw, and
+ * brings the code of a banner or of the tutorial the first time one is due
+ * (most listeners never see them, so they are not part of the first load).
+ */
+@Injectable({ providedIn: 'root' })
+export class InstallView {
+  // Looked up at first use: the controller calls refresh() while it is being built.
+  private readonly injector = inject(Injector);
+  private readonly changes = signal(0);
+
+  private get app(): AppController {
+    return this.injector.get(AppController);
+  }
+
+  private track<T>(query: (app: AppController) => T) {
+    return computed(() => {
+      this.changes();
+      return query(this.app);
+    });
+  }
+
+  readonly canRequestInstall = this.track((app) => app.canRequestInstall());
+  readonly isInstallUnsupported = this.track((app) => app.isInstallUnsupported());
+  readonly isOpenInstallTutorial = this.track((app) => app.isOpenInstallTutorial());
+  readonly hasAppAlternative = this.track((app) => app.hasAppAlternative());
+  readonly browserInstallMode = this.track((app) => app.browserInstallMode());
+  readonly iconAppInstall = this.track((app) => app.iconAppInstall());
+  /** Something of the invitation is due on the home page. */
+  readonly showsHomeBanner = computed(
+    () => this.canRequestInstall() || this.isInstallUnsupported(),
+  );
+
+  /** The home page's banners and the tutorial overlay, once their code has loaded. */
+  readonly homeBanners = signal<Type<unknown> | undefined>(undefined);
+  readonly tutorial = signal<Type<unknown> | undefined>(undefined);
+  private loading = false;
+
+  refresh(): void {
+    this.changes.update((n) => n + 1);
+    queueMicrotask(() => this.loadWhatIsDue());
+  }
+
+  private loadWhatIsDue(): void {
+    if (this.loading) return;
+    const banners = !this.homeBanners() && this.showsHomeBanner();
+    const tutorial = !this.tutorial() && this.isOpenInstallTutorial();
+    if (!banners && !tutorial) return;
+    this.loading = true;
+    const done = () => {
+      this.loading = false;
+      this.loadWhatIsDue();
+    };
+    const load = banners
+      ? import('../../pages/home/install-banners.component').then((m) =>
+          this.homeBanners.set(m.HomeInstallBanners),
+        )
+      : import('./install-tutorial.component').then((m) => this.tutorial.set(m.InstallTutorial));
+    load.then(done, (error: unknown) => {
+      // Tried again at the next change.
+      this.loading = false;
+      console.error('Install invitation', error);
+    });
+  }
+}

@@ -1,0 +1,39 @@
+import { Component, inject } from '@angular/core';
+import downloadOutline from 'ionicons-svg/download-outline.svg';
+import { AppController } from '../../core/app-controller';
+import { Translator } from '../../platform/translator';
+import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { InstallView } from './install-view';
+
+/**
+ * The navigation menu's install footers: the store badge where the station has
+ * a native app for this phone, otherwise the install banner while it is offered.
+ */
+@Component({
+  selector: 'nav-install-footer',
+  imports: [AppIcon],
+  templateUrl: './nav-install-footer.component.html',
+  styleUrl: './nav-install-footer.component.scss',
+})
+export class NavInstallFooter {
+  protected readonly app = inject(AppController);
+  protected readonly view = inject(InstallView);
+  private readonly translator = inject(Translator);
+
+  constructor() {
+    registerIcons({ 'download-outline': downloadOutline });
+  }
+
+  protected badge(): string {
+    return './assets/img/badges/google-play-' + this.app.getCurrentLanguage() + '.png';
+  }
+
+  protected message(): string {
+    const appName = this.app.getConfig('APP_NAME') ?? '';
+    return this.translator.instant('install.banner.message.complete', { appName });
+  }
+
+  protected t(key: string): string {
+    return this.translator.instant(key);
+  }
+}
