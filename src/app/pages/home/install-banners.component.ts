@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { afterNextRender, Component, inject } from '@angular/core';
 import close from 'ionicons-svg/close.svg';
 import downloadOutline from 'ionicons-svg/download-outline.svg';
 import { AppController } from '../../core/app-controller';
@@ -20,6 +20,9 @@ export class HomeInstallBanners {
 
   constructor() {
     registerIcons({ close, 'download-outline': downloadOutline });
+    // The first banner arrives with this code, after the app's own resize
+    // announcement: the page measures its picture again once the banner takes space.
+    afterNextRender(() => window.dispatchEvent(new Event('resize')));
   }
 
   protected title(): string {

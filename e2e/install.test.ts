@@ -1,0 +1,273 @@
+// The web install invitation as a listener in a phone's browser meets it, and
+// the installed app's start without a network.
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
+import { expect, test } from './fixtures';
+import { openMenu } from './journey-steps';
+import { text } from './listener';
+
+const PHONE = {
+  chromeAndroid:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  chromeIphone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0.6478.54 Mobile/15E148 Safari/604.1',
+  safariIphone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+};
+
+/** The install info of the station file made for these tests: a store app for Android, an icon. */
+const INSTALL_INFO = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '..', 'stations', 'demo-install.json'), 'utf8'),
+).launch.APP_INSTALL_INFO as { storeUrl: { android: string }; appIconUrl: string };
+const ICON_ONLY = { appIconUrl: INSTALL_INFO.appIconUrl };
+
+const APP_NAME = 'Rádio Aurora';
+
+async function startOnHome(app: Page, url: string): Promise<void> {
+  await app.goto(url + '/');
+  await expect(app.getByTestId('radio-status')).toHaveText(
+    text('page-data.home.radio-status.online'),
+  );
+}
+
+/** Dispatches an install offer as the browser does; the page records what the app does with it. */
+async function offerInstall(app: Page): Promise<void> {
+  await app.evaluate(() => {
+    const offer = new Event('beforeinstallprompt', { cancelable: true }) as Event & {
+      prompt(): Promise<void>;
+      userChoice: Promise<{ outcome: string }>;
+    };
+    const page = window as unknown as Record<string, unknown>;
+    page['__prompted'] = 0;
+    offer.prompt = () => {
+      page['__prompted'] = (page['__prompted'] as number) + 1;
+      return Promise.resolve();
+    };
+    offer.userChoice = new Promise((resolve) => (page['__choose'] = resolve));
+    page['__offer'] = offer;
+    dispatchEvent(offer);
+  });
+}
+
+test.describe('Chrome on an Android phone', () => {
+  // Short enough that the picture's side follows the height left to it.
+  test.use({ userAgent: PHONE.chromeAndroid, viewport: { width: 360, height: 560 } });
+
+  test('the banner comes after 5 s; "Not now" removes it and the picture grows into the space', async ({
+    app,
+    station,
+  }) => {
+    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
+    await app.clock.install();
+    await startOnHome(app, station.url);
+    const banner = app.getByTestId('home-install-banner');
+    const picture = app.getByTestId('stream-picture');
+    const side = async () => (await picture.boundingBox())!.height;
+    await app.clock.runFor(4000);
+    await expect(banner).toBeHidden();
+    const before = await side();
+    await app.clock.runFor(1000);
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText(
+      text('install.banner.message.split.title', 'pt-br', { appName: APP_NAME }),
+    );
+    await expect(banner.locator('img')).toHaveAttribute('src', ICON_ONLY.appIconUrl);
+    // The banner takes its space: the picture is measured again 300 ms later.
+    await app.clock.runFor(300);
+    await expect.poll(side).toBeLessThan(before);
+    const withBanner = await side();
+    await app.screenshot({ path: '/tmp/i14-banner.png' });
+
+    await banner.getByRole('button', { name: text('install.banner.button.dismiss') }).click();
+    await expect(banner).toBeHidden();
+    // The app announces a resize; the picture is measured again 300 ms later.
+    await app.clock.runFor(300);
+    await expect
+      .poll(async () => (await picture.boundingBox())!.height)
+      .toBeGreaterThan(withBanner);
+    await app.clock.runFor(60_000);
+    await expect(banner).toBeHidden();
+  });
+
+  test('an install offer shows the banner at once; "Install" shows it, accepting withdraws it', async ({
+    app,
+    station,
+  }) => {
+    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
+    await app.clock.install();
+    await startOnHome(app, station.url);
+    await offerInstall(app);
+    expect(await app.evaluate(() => (window as any).__offer.defaultPrevented)).toBe(true);
+    const banner = app.getByTestId('home-install-banner');
+    await expect(banner).toBeVisible();
+
+    // The navigation menu carries the same invitation (no store app for this station).
+    const menu = await openMenu(app, 'nav');
+    const footer = menu.getByTestId('nav-install-banner');
+    await expect(footer).toContainText(
+      text('install.banner.message.complete', 'pt-br', { appName: APP_NAME }),
+    );
+    await footer.getByRole('button', { name: text('install.banner.button.install') }).click();
+    expect(await app.evaluate(() => (window as any).__prompted)).toBe(1);
+    await app.evaluate(() => (window as any).__choose({ outcome: 'accepted' }));
+    await expect(footer).toBeHidden();
+    await expect(banner).toBeHidden();
+  });
+
+  test('with a store app for Android, the menu shows the store badge, which opens the store', async ({
+    app,
+    station,
+  }) => {
+    station.setLaunchValue('APP_INSTALL_INFO', INSTALL_INFO);
+    await app.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    await startOnHome(app, station.url);
+    const menu = await openMenu(app, 'nav');
+    const badge = menu.getByTestId('nav-store-badge');
+    await expect(badge.locator('img')).toHaveAttribute(
+      'src',
+      './assets/img/badges/google-play-pt-br.png',
+    );
+    expect(await badge.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
+      360,
+    );
+    await expect(menu.getByTestId('nav-install-banner')).toHaveCount(0);
+    await badge.click();
+    await expect(app).toHaveURL(INSTALL_INFO.storeUrl.android);
+  });
+});
+
+test.describe('on an iPhone', () => {
+  test('Chrome: the Safari notice shows at once and goes after 30 s', async ({
+    browser,
+    station,
+  }) => {
+    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
+    const context = await browser.newContext({ userAgent: PHONE.chromeIphone });
+    const app = await context.newPage();
+    await app.clock.install();
+    await startOnHome(app, station.url);
+    const notice = app.getByTestId('home-unsupported-banner');
+    await expect(notice).toContainText(text('install.banner-unsupported.title'));
+    await expect(notice.locator('b')).toHaveText('Safari');
+    // The close icon is for narrow screens only.
+    await expect(notice.getByTestId('home-unsupported-close')).toBeVisible();
+    await app.setViewportSize({ width: 700, height: 740 });
+    await expect(notice.getByTestId('home-unsupported-close')).toBeHidden();
+    await app.clock.runFor(20_000);
+    await expect(notice).toBeVisible();
+    await app.clock.runFor(10_000);
+    await expect(notice).toBeHidden();
+    await context.close();
+  });
+
+  test('Safari: "Install" opens the tutorial at the share button; a tap closes it', async ({
+    browser,
+    station,
+  }) => {
+    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
+    const context = await browser.newContext({ userAgent: PHONE.safariIphone });
+    const app = await context.newPage();
+    await app.clock.install();
+    await startOnHome(app, station.url);
+    await app.clock.runFor(5000);
+    const banner = app.getByTestId('home-install-banner');
+    await banner.getByRole('button', { name: text('install.banner.button.install') }).click();
+    const tutorial = app.getByTestId('install-tutorial');
+    await expect(tutorial).toHaveAttribute('data-mode', 'safari');
+    await expect(tutorial).toContainText(
+      text('install.tutorial.message.part-1', 'pt-br', { appName: APP_NAME }),
+    );
+    const box = (await tutorial.locator('.tutorial-box').boundingBox())!;
+    const viewport = app.viewportSize()!;
+    expect(box.y + box.height).toBeGreaterThan(viewport.height - 60);
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    await tutorial.click({ position: { x: 20, y: 20 } });
+    await expect(tutorial).toBeHidden();
+    await context.close();
+  });
+});
+
+test.describe('the installed app', () => {
+  test('starts from the service worker offline, shows "Try again", and loads the station once online', async ({
+    app,
+    station,
+  }) => {
+    await startOnHome(app, station.url);
+    await app.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await app.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    // Online, through the worker: the app's files come from it, the station's data never.
+    const answers: { path: string; fromWorker: boolean }[] = [];
+    app.on('response', (r) =>
+      answers.push({ path: new URL(r.url()).pathname, fromWorker: r.fromServiceWorker() }),
+    );
+    await app.reload();
+    await expect(app.getByTestId('radio-status')).toHaveText(
+      text('page-data.home.radio-status.online'),
+    );
+    await app.getByTestId('home-play').click();
+    await expect(app.getByTestId('home-stop')).toBeVisible();
+    const served = (path: string) => answers.filter((a) => a.path === path);
+    expect(served('/').map((a) => a.fromWorker)).toEqual([true]);
+    for (const path of ['/app/mobile/android-info/4', '/api/stream/status', '/stream/live.mp3']) {
+      expect(served(path).length, path).toBeGreaterThan(0);
+      expect(
+        served(path).every((a) => !a.fromWorker),
+        path,
+      ).toBe(true);
+    }
+    await app.getByTestId('home-stop').click();
+
+    await app.context().setOffline(true);
+    await app.reload();
+    const problem = app.getByTestId('home-load-problem');
+    await expect(problem).toContainText(text('page-data.home.loading-problem.message'));
+
+    await app.context().setOffline(false);
+    await problem
+      .getByRole('button', { name: text('page-data.home.loading-problem.try-again-button') })
+      .click();
+    await expect(app.getByTestId('radio-status')).toHaveText(
+      text('page-data.home.radio-status.online'),
+    );
+  });
+
+  test("meets Chromium's install criteria: the browser offers to install the demo station's app", async ({
+    station,
+  }) => {
+    // Chromium never offers installation in a private window, as every test context is:
+    // a browser with a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'install-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env['CHROME_PATH'] ?? findChromium() ?? undefined,
+      args: CHROMIUM_FLAGS,
+      userAgent: PHONE.chromeAndroid,
+    });
+    try {
+      station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
+      const app = context.pages()[0] ?? (await context.newPage());
+      await app.addInitScript(() => {
+        addEventListener('beforeinstallprompt', () => ((window as any).__offered = true));
+      });
+      await startOnHome(app, station.url);
+      const cdp = await context.newCDPSession(app);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: unknown[];
+      };
+      expect(installabilityErrors).toEqual([]);
+      await expect.poll(() => app.evaluate(() => (window as any).__offered === true)).toBe(true);
+      // The app took the offer over: its banner shows.
+      await expect(app.getByTestId('home-install-banner')).toBeVisible();
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
