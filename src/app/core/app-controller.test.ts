@@ -534,3 +534,48 @@ describe('utilities', () => {
     expect(createController().controller.MAX_MEDIA_RECORD_TIME).toBe(120);
   });
 });
+
+describe('AppController: web install prompt', () => {
+  const android =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function page() {
+    return {
+      navigator: { userAgent: android },
+      dispatchEvent: () => true,
+      location: { href: '' },
+    };
+  }
+
+  it('sets the invitation up at start and offers its operations', () => {
+    const refresh = vi.fn();
+    const { controller } = createController({
+      config: { ...LAUNCH, APP_INSTALL_INFO: { storeUrl: { android: 'https://store.example/a' } } },
+      traits: ['android', 'mobile'],
+      install: { page: page(), refresh },
+    });
+    expect(controller.browserInstallMode()).toBe('chrome');
+    expect(controller.hasAppAlternative()).toBe(true);
+    expect(controller.canRequestInstall()).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(controller.canRequestInstall()).toBe(true);
+    controller.requestAppInstall();
+    expect(controller.isOpenInstallTutorial()).toBe(true);
+    controller.closeInstallTutorial();
+    controller.dismissAppInstall();
+    expect(controller.canRequestInstall()).toBe(false);
+    expect(controller.iconAppInstall()).toBe('assets/img/icon-mini.png');
+  });
+
+  it('without a browser window the queries answer "nothing to offer"', () => {
+    const { controller } = createController({ traits: ['android', 'mobile'] });
+    const offer = { preventDefault: vi.fn(), prompt: vi.fn() };
+    controller.setInstallPrompt(offer);
+    expect(controller.canRequestInstall()).toBe(false);
+    expect(controller.isInstallUnsupported()).toBe(false);
+    expect(controller.hasAppAlternative()).toBe(false);
+    expect(controller.iconAppInstall()).toBe('assets/img/icon-mini.png');
+  });
+});

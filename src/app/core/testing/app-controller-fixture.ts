@@ -4,7 +4,7 @@ import { FakeDevice } from '../../platform/fake-device';
 import { FakeKeyValueStorage } from '../../platform/fake-key-value-storage';
 import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
 import { FakeTranslator } from '../../platform/fake-translator';
-import { AppController, AppInfoLoader } from '../app-controller';
+import { AppController, type AppControllerDeps, AppInfoLoader } from '../app-controller';
 import type { AppInfo } from '../app-info';
 import type { BuildFlags } from '../build-flags';
 import { CookieStore } from '../cookie-store';
@@ -53,6 +53,7 @@ export interface FixtureOptions {
   stored?: Record<string, unknown>;
   load?: AppInfoLoader['load'];
   withTargets?: boolean;
+  install?: AppControllerDeps['install'];
 }
 
 /** An app controller over fakes of every collaborator. */
@@ -87,6 +88,7 @@ export function createController(options: FixtureOptions = {}) {
     backButton,
     radioActions: withTargets ? radioActions : undefined,
     streamController: withTargets ? streamController : undefined,
+    install: options.install,
   });
   return {
     controller,
