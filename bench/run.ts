@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { playLatencies } from './play';
+import { printWarmStart } from './warm-start';
 import {
   bareBrowser,
   initialSizes,
@@ -137,6 +138,7 @@ async function timers(): Promise<void> {
 
 main()
   .then(timers)
+  .then(() => printWarmStart(resolve(root, 'dist/bench/browser'), Math.max(runs, 10)))
   .catch((error) => {
     console.error(error);
     process.exit(1);

@@ -216,6 +216,10 @@ test.describe('the installed app', () => {
     await expect(app.getByTestId('home-stop')).toBeVisible();
     const served = (path: string) => answers.filter((a) => a.path === path);
     expect(served('/').map((a) => a.fromWorker)).toEqual([true]);
+    expect(answers.some((a) => /^\/main-.*\.js$/.test(a.path) && a.fromWorker)).toBe(true);
+    const stationFiles = answers.filter((a) => a.path.startsWith('/station-files/'));
+    expect(stationFiles.length).toBeGreaterThan(0);
+    expect(stationFiles.every((a) => !a.fromWorker)).toBe(true);
     for (const path of ['/app/mobile/android-info/4', '/api/stream/status', '/stream/live.mp3']) {
       expect(served(path).length, path).toBeGreaterThan(0);
       expect(

@@ -1,7 +1,7 @@
 // Builds one station's app: node scripts/build-station.mjs stations/<name>.json [--out dist/<name>]
 // The build flags become compile-time constants; the launch values go into
 // launch-config.js beside index.html, where operators can edit them later.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { Architect } from '@angular-devkit/architect';
 import { WorkspaceNodeModulesArchitectHost } from '@angular-devkit/architect/node/index.js';
@@ -16,7 +16,7 @@ import {
   stationIndexHtml,
 } from './station-file.mjs';
 import { withModulePreloads } from './module-preload.mjs';
-import { writeServiceWorkerManifest } from './service-worker-manifest.mjs';
+import { writeServiceWorker } from './service-worker-manifest.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
@@ -80,9 +80,7 @@ writeFileSync(
   join(browserDir, 'manifest.webmanifest'),
   JSON.stringify(manifest(station.launch), null, 2) + '\n',
 );
-// The service worker checks every file it keeps against the hashes of its
-// manifest: made again after this station's start page and manifest were written.
-if (existsSync(join(browserDir, 'ngsw.json'))) {
-  await writeServiceWorkerManifest(browserDir, join(root, 'ngsw-config.json'));
-}
+// The installable web build's worker, with the list of the files it keeps (made
+// after this station's start page and manifest were written).
+if (station.flags.platform === 'pwa') writeServiceWorker(browserDir, join(root, 'src', 'sw.js'));
 console.log(`Built ${station.launch.APP_NAME} into ${browserDir}`);

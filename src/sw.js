@@ -1,14 +1,89 @@
-// The app's service worker: Angular's, which keeps the app's own files so that
-// an installed app starts offline. What is not the app's own (the station's
-// document, stream and endpoints, other hosts, media) never goes through it:
-// the browser fetches those itself, as if there were no worker.
-self.addEventListener('fetch', (event) => {
-  const request = event.request;
-  const url = new URL(request.url);
-  const media = request.destination === 'audio' || request.destination === 'video';
-  // The app's files are asked for without a query; live data always has one.
-  const live = url.search !== '' && request.mode !== 'navigate';
-  if (url.origin !== self.location.origin || media || live) event.stopImmediatePropagation();
+// The app's service worker: it keeps the app's own files, so that an installed
+// app starts without a network (and then shows the app's own loading problem).
+// What is not one of those files (the station's document, stream and endpoints,
+// its pictures, other hosts) never goes through it: the browser fetches those
+// itself, as if there were no worker. The build puts the list of files first
+// (self.APP_FILES: a version, the files kept at install, the files kept at first
+// use); a new build is a new worker, which takes over once no page uses the old.
+const FILES = self.APP_FILES;
+const CACHE = 'app-' + FILES.version;
+const LAUNCH_VALUES = 'launch-values';
+const scope = new URL(self.registration.scope);
+const href = (path) => new URL(path, scope).href;
+const KEPT = new Set([...FILES.install, ...FILES.onUse].map(href));
+const INDEX = href('index.html');
+const LAUNCH_CONFIG = href('launch-config.js');
+
+self.addEventListener('install', (event) => {
+  const reload = (address) => new Request(address, { cache: 'reload' });
+  event.waitUntil(
+    Promise.all([
+      caches
+        .open(CACHE)
+        .then((cache) => cache.addAll(FILES.install.map((path) => reload(href(path))))),
+      // The page that installs the worker fetched these before it: kept for the first offline start.
+      caches.open(LAUNCH_VALUES).then((cache) => cache.add(reload(LAUNCH_CONFIG))),
+    ]),
+  );
 });
 
-importScripts('./ngsw-worker.js');
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('app-') && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  // A navigation's address keeps the app's route (the fragment).
+  url.hash = '';
+  // Live data always carries a query (and the station's addresses the bypass mark).
+  if (url.origin !== scope.origin || url.search !== '') return;
+  if (request.mode === 'navigate') {
+    // The app has one page (its routes are in the fragment); other pages, such as
+    // the station's camera and chat frames, are the browser's.
+    if (url.href === scope.href || url.href === INDEX) event.respondWith(kept(INDEX, request));
+    return;
+  }
+  if (url.href === LAUNCH_CONFIG) event.respondWith(launchValues(event));
+  else if (KEPT.has(url.href)) event.respondWith(kept(url.href, request));
+});
+
+/** The kept copy, else the network's, kept for next time. */
+async function kept(address, request) {
+  const cache = await caches.open(CACHE);
+  const copy = await cache.match(address);
+  if (copy) return copy;
+  const response = await fetch(request.mode === 'navigate' ? address : request);
+  if (response.ok) cache.put(address, response.clone()).catch(() => undefined);
+  return response;
+}
+
+/**
+ * Operators edit the launch values in place: the kept copy serves at once (and
+ * offline), and the network's copy, fetched beside it, serves the next start.
+ */
+async function launchValues(event) {
+  const cache = await caches.open(LAUNCH_VALUES);
+  const fresh = fetch(event.request, { cache: 'no-cache' }).then((response) => {
+    if (response.ok) {
+      cache.put(event.request, response.clone()).catch(() => undefined);
+    }
+    return response;
+  });
+  const copy = await cache.match(event.request);
+  if (!copy) return fresh;
+  event.waitUntil(fresh.catch(() => undefined));
+  return copy;
+}
