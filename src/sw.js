@@ -1,3 +1,4 @@
+/* global self, caches, Request */
 // The app's service worker: it keeps the app's own files, so that an installed
 // app starts without a network (and then shows the app's own loading problem).
 // What is not one of those files (the station's document, stream and endpoints,
