@@ -66,8 +66,12 @@ test.describe('Chrome on an Android phone', () => {
     const banner = app.getByTestId('home-install-banner');
     const picture = app.getByTestId('stream-picture');
     const side = async () => (await picture.boundingBox())!.height;
-    await app.clock.runFor(4000);
-    await expect(banner).toBeHidden();
+    // The page's clock runs on meanwhile: the wait began when the app started.
+    const started = await app.evaluate(() => performance.now());
+    if (started < 4500) {
+      await app.clock.runFor(4500 - started);
+      await expect(banner).toBeHidden();
+    }
     const before = await side();
     await app.clock.runFor(1000);
     await expect(banner).toBeVisible();

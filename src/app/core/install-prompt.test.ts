@@ -284,6 +284,9 @@ describe('InstallPrompt', () => {
     });
     expect(install.installPrompt).toBe(prompt);
     expect(install.canRequestInstall()).toBe(true);
+    // Anything else the page left there is not an offer.
+    const odd = setUp({ config: { APP_INSTALL_INFO: INSTALL_INFO, DEFERRED_PROMPT: true } });
+    expect(odd.install.installPrompt).toBeUndefined();
   });
 
   it('the store alternative: the first platform with an address that the phone is', () => {

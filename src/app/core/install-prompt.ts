@@ -95,6 +95,12 @@ export function classifyUserAgent(userAgent: string, isIos: boolean): InstallMod
   return mode ?? 'unsupported';
 }
 
+/** A window value the page kept may be anything: only a real offer is taken. */
+function isInstallPromptEvent(value: unknown): value is InstallPromptEvent {
+  const event = value as Partial<InstallPromptEvent> | null | undefined;
+  return typeof event?.preventDefault === 'function' && typeof event.prompt === 'function';
+}
+
 export class InstallPrompt {
   installBrowser: InstallMode | undefined;
   installDismissed = true;
@@ -141,8 +147,8 @@ export class InstallPrompt {
       this.watchDisplayMode();
       this.deps.refresh();
     }
-    const deferred = config.DEFERRED_PROMPT as InstallPromptEvent | undefined;
-    if (deferred && !this.installPrompt) this.setInstallPrompt(deferred);
+    const deferred = config.DEFERRED_PROMPT;
+    if (isInstallPromptEvent(deferred) && !this.installPrompt) this.setInstallPrompt(deferred);
   }
 
   // --- Queries ---

@@ -3,6 +3,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppController } from '../core/app-controller';
 import { MENU_ACCESS } from '../widgets/toolbar-header/menu-access';
+import { INSTALL_STATE } from '../shell/install/install-view';
 
 /** The shell's part of the composition root. */
 export const SHELL_PROVIDERS: Provider[] = [
@@ -10,4 +11,6 @@ export const SHELL_PROVIDERS: Provider[] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // The page header shows its menu buttons by the same rule the shell's menus follow.
   { provide: MENU_ACCESS, useExisting: AppController },
+  // The install banners, badge and tutorial follow the controller's install state.
+  { provide: INSTALL_STATE, useExisting: AppController },
 ];

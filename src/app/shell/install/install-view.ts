@@ -1,5 +1,40 @@
-import { computed, inject, Injectable, Injector, signal, type Type } from '@angular/core';
-import { AppController } from '../../core/app-controller';
+import {
+  computed,
+  inject,
+  Injectable,
+  InjectionToken,
+  Injector,
+  signal,
+  type Type,
+} from '@angular/core';
+import type { AppController } from '../../core/app-controller';
+
+/** The app controller's install queries, as the screens read them. */
+export type InstallState = Pick<
+  AppController,
+  | 'canRequestInstall'
+  | 'isInstallUnsupported'
+  | 'isOpenInstallTutorial'
+  | 'hasAppAlternative'
+  | 'browserInstallMode'
+  | 'iconAppInstall'
+>;
+
+/** Nothing to offer: where no controller is provided as the install state. */
+const NO_INSTALL: InstallState = {
+  canRequestInstall: () => false,
+  isInstallUnsupported: () => false,
+  isOpenInstallTutorial: () => false,
+  hasAppAlternative: () => false,
+  browserInstallMode: () => undefined,
+  iconAppInstall: () => 'assets/img/icon-mini.png',
+};
+
+/** The app controller in the app (the shell's providers say so). */
+export const INSTALL_STATE = new InjectionToken<InstallState>('install state', {
+  providedIn: 'root',
+  factory: () => NO_INSTALL,
+});
 
 /**
  * The install invitation's queries as signals, for the banners, the badge and
@@ -14,11 +49,11 @@ export class InstallView {
   private readonly injector = inject(Injector);
   private readonly changes = signal(0);
 
-  private get app(): AppController {
-    return this.injector.get(AppController);
+  private get app(): InstallState {
+    return this.injector.get(INSTALL_STATE);
   }
 
-  private track<T>(query: (app: AppController) => T) {
+  private track<T>(query: (app: InstallState) => T) {
     return computed(() => {
       this.changes();
       return query(this.app);
