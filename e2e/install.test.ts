@@ -1,11 +1,13 @@
 // The web install invitation as a listener in a phone's browser meets it, and
 // the installed app's start without a network.
 import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
-import { expect, test } from './fixtures';
+import { writeServiceWorker } from '../scripts/service-worker-manifest.mjs';
+import { startStation } from '../station/src/server';
+import { expect, pointAppAt, test } from './fixtures';
 import { openMenu } from './journey-steps';
 import { text } from './listener';
 
@@ -245,6 +247,80 @@ test.describe('the installed app', () => {
     await expect(app.getByTestId('radio-status')).toHaveText(
       text('page-data.home.radio-status.online'),
     );
+  });
+
+  test('a new build takes over at the next start once no window runs the old one, and the old files go', async ({
+    browser,
+  }) => {
+    // A station of its own: this test deploys a new build into its folder.
+    const appDir = mkdtempSync(join(tmpdir(), 'station-app-update-'));
+    cpSync(resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser'), appDir, {
+      recursive: true,
+    });
+    const station = await startStation({ port: 0, appDir, testControls: true });
+    pointAppAt(appDir, station.url);
+    const context = await browser.newContext();
+    const build = (page: Page) =>
+      page.evaluate(() =>
+        document.querySelector('meta[name="app-build"]')?.getAttribute('content'),
+      );
+    const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+    try {
+      const old = await context.newPage();
+      await startOnHome(old, station.url);
+      await old.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await old.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const [oldCache] = (await cacheNames(old)).filter((name) => name.startsWith('app-'));
+
+      const index = join(appDir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '<head>',
+          '<head><meta name="app-build" content="2" />',
+        ),
+      );
+      const { version } = writeServiceWorker(
+        appDir,
+        resolve(import.meta.dirname, '..', 'src', 'sw.js'),
+      );
+      // The browser looks for a new worker at every start; here at once.
+      await old.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())!.update();
+      });
+      // The window that runs the old build keeps it whole (its files stay kept) ...
+      await expect
+        .poll(() =>
+          old.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.waiting?.state ?? registration?.installing?.state;
+          }),
+        )
+        .toBe('installed');
+      expect(await cacheNames(old)).toContain(oldCache);
+      await old.close();
+
+      // ... and the next start, with no window left on it, is the new build.
+      const next = await context.newPage();
+      await expect
+        .poll(async () => {
+          await next.goto(station.url + '/');
+          return build(next);
+        })
+        .toBe('2');
+      await expect(next.getByTestId('radio-status')).toHaveText(
+        text('page-data.home.radio-status.online'),
+      );
+      await expect
+        .poll(async () => (await cacheNames(next)).filter((name) => name.startsWith('app-')))
+        .toEqual([`app-${version}`]);
+    } finally {
+      await context.close();
+      await station.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
   });
 
   test("meets Chromium's install criteria: the browser offers to install the demo station's app", async ({
