@@ -47,7 +47,10 @@ class FakePrompt implements InstallPromptEvent {
 }
 
 /** A window whose display-mode queries the test switches. */
-function fakePage(userAgent: string, options: { standalone?: boolean; installed?: boolean } = {}) {
+function fakePage(
+  userAgent: string,
+  options: { standalone?: boolean; installed?: boolean; kept?: unknown } = {},
+) {
   const listeners = new Map<string, ((event: { matches: boolean }) => void)[]>();
   const matching = new Set<string>(options.installed ? ['(display-mode: standalone)'] : []);
   const resizes: string[] = [];
@@ -63,6 +66,7 @@ function fakePage(userAgent: string, options: { standalone?: boolean; installed?
       return true;
     },
     location: { href: 'http://app.example/' },
+    DEFERRED_PROMPT: options.kept,
     resizes,
     switchTo(query) {
       matching.add(query);
@@ -80,6 +84,7 @@ function setUp(
     platform?: string;
     standalone?: boolean;
     installed?: boolean;
+    kept?: unknown;
   } = {},
 ) {
   const events = new EventBus();
@@ -287,6 +292,9 @@ describe('InstallPrompt', () => {
     // Anything else the page left there is not an offer.
     const odd = setUp({ config: { APP_INSTALL_INFO: INSTALL_INFO, DEFERRED_PROMPT: true } });
     expect(odd.install.installPrompt).toBeUndefined();
+    // One the page kept after the launch values were read, before the shell listened.
+    const late = new FakePrompt();
+    expect(setUp({ kept: late }).install.installPrompt).toBe(late);
   });
 
   it('the store alternative: the first platform with an address that the phone is', () => {

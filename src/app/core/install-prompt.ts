@@ -37,6 +37,8 @@ export interface InstallPage {
   matchMedia?(query: string): DisplayModeQuery;
   dispatchEvent(event: Event): boolean;
   readonly location: { href: string };
+  /** The offer the start page keeps, as it stands now (it may come after the launch values were read). */
+  readonly DEFERRED_PROMPT?: unknown;
 }
 
 export interface InstallPromptDeps {
@@ -147,7 +149,7 @@ export class InstallPrompt {
       this.watchDisplayMode();
       this.deps.refresh();
     }
-    const deferred = config.DEFERRED_PROMPT;
+    const deferred = page.DEFERRED_PROMPT ?? config.DEFERRED_PROMPT;
     if (isInstallPromptEvent(deferred) && !this.installPrompt) this.setInstallPrompt(deferred);
   }
 
