@@ -549,19 +549,28 @@ describe('AppController: web install prompt', () => {
     };
   }
 
-  it('sets the invitation up at start and offers its operations', () => {
+  it('sets the invitation up at start and offers its operations', async () => {
     const refresh = vi.fn();
     const { controller } = createController({
       config: { ...LAUNCH, APP_INSTALL_INFO: { storeUrl: { android: 'https://store.example/a' } } },
       traits: ['android', 'mobile'],
       install: { page: page(), refresh },
     });
+    // The browser's offer, before the invitation's code has arrived.
+    const early = { preventDefault: vi.fn(), prompt: vi.fn() };
+    controller.setInstallPrompt(early);
+    expect(early.preventDefault).toHaveBeenCalled();
+    await vi.dynamicImportSettled();
     expect(controller.browserInstallMode()).toBe('chrome');
     expect(controller.hasAppAlternative()).toBe(true);
     expect(controller.canRequestInstall()).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(controller.canRequestInstall()).toBe(true);
+    // The early offer was handed over: "Install" shows it.
     controller.requestAppInstall();
+    expect(early.prompt).toHaveBeenCalledTimes(1);
+    expect(controller.isOpenInstallTutorial()).toBe(false);
+    controller.openInstallTutorial();
     expect(controller.isOpenInstallTutorial()).toBe(true);
     controller.closeInstallTutorial();
     controller.dismissAppInstall();
@@ -569,13 +578,26 @@ describe('AppController: web install prompt', () => {
     expect(controller.iconAppInstall()).toBe('assets/img/icon-mini.png');
   });
 
-  it('without a browser window the queries answer "nothing to offer"', () => {
-    const { controller } = createController({ traits: ['android', 'mobile'] });
-    const offer = { preventDefault: vi.fn(), prompt: vi.fn() };
-    controller.setInstallPrompt(offer);
-    expect(controller.canRequestInstall()).toBe(false);
-    expect(controller.isInstallUnsupported()).toBe(false);
-    expect(controller.hasAppAlternative()).toBe(false);
-    expect(controller.iconAppInstall()).toBe('assets/img/icon-mini.png');
-  });
+  it.each([
+    ['without a browser window', { traits: ['android', 'mobile'] }],
+    [
+      'without install info',
+      { traits: ['android', 'mobile'], install: { page: page(), refresh: () => undefined } },
+    ],
+  ])(
+    '%s the queries answer "nothing to offer"; offers are still taken over',
+    async (_, options) => {
+      const { controller } = createController(options);
+      const offer = { preventDefault: vi.fn(), prompt: vi.fn() };
+      controller.setInstallPrompt(offer);
+      expect(offer.preventDefault).toHaveBeenCalled();
+      await vi.dynamicImportSettled();
+      vi.advanceTimersByTime(60_000);
+      expect(controller.canRequestInstall()).toBe(false);
+      expect(controller.browserInstallMode()).toBeUndefined();
+      expect(controller.isInstallUnsupported()).toBe(false);
+      expect(controller.hasAppAlternative()).toBe(false);
+      expect(controller.iconAppInstall()).toBe('assets/img/icon-mini.png');
+    },
+  );
 });

@@ -36,12 +36,10 @@ import { SharingContact, type SharingContactDeps } from './sharing-contact';
 import type { Toasts } from '../platform/toasts';
 import { RequestStatusNotices, type RequestProcess } from './request-status';
 import type { AudioClips, AudioEntry } from '../radio/audio-clips';
-import {
-  DEFAULT_INSTALL_ICON,
-  InstallPrompt,
-  type InstallPromptDeps,
-  type InstallPromptEvent,
-} from './install-prompt';
+import type { InstallPrompt, InstallPromptDeps, InstallPromptEvent } from './install-prompt';
+
+/** The app's small icon, the install banners' icon where the station names none. */
+const DEFAULT_INSTALL_ICON = 'assets/img/icon-mini.png';
 
 /** What the controller needs of the radio actions client. */
 export interface RadioActionsTarget {
@@ -106,8 +104,13 @@ export class AppController {
   private readonly sharing?: SharingContact;
   private readonly requestStatus?: RequestStatusNotices;
   private readonly audio?: AudioClips;
-  /** The web install invitation; none where the platform has no browser window. */
-  readonly install?: InstallPrompt;
+  /**
+   * The web install invitation, loaded at start where one can be offered (the
+   * installable web build with install info); none where there is no browser window.
+   */
+  private install?: InstallPrompt;
+  /** Install offers of the browser taken over before (or without) the invitation's code. */
+  private heldInstallPrompt?: InstallPromptEvent;
 
   private appInfo?: AppInfo;
   private appInfoLoaded = false;
@@ -133,12 +136,31 @@ export class AppController {
     const toasts = deps.toasts ?? deps.sharing?.toasts;
     if (toasts) this.requestStatus = new RequestStatusNotices(deps.translator, toasts);
     this.audio = deps.audioClips;
-    if (deps.install) {
+    this.initializeService();
+    if (deps.install) void this.setUpInstall(deps, deps.install);
+  }
+
+  /** Most starts never show an invitation: its code is fetched only where one may be due. */
+  private async setUpInstall(
+    deps: AppControllerDeps,
+    browser: NonNullable<AppControllerDeps['install']>,
+  ): Promise<void> {
+    if (this.flags.platform !== 'pwa' || !this.config.APP_INSTALL_INFO) return;
+    let install: InstallPrompt;
+    try {
+      const { InstallPrompt: Invitation } = await import('./install-prompt');
       const { config, flags, device, events } = deps;
       const traits = () => device.traits();
-      this.install = new InstallPrompt({ ...deps.install, config, flags, events, traits });
+      install = new Invitation({ ...browser, config, flags, events, traits });
+    } catch (error: unknown) {
+      console.error('Install invitation', error);
+      return;
     }
-    this.initializeService();
+    this.install = install;
+    const held = this.heldInstallPrompt;
+    this.heldInstallPrompt = undefined;
+    if (held) install.setInstallPrompt(held);
+    install.setUp();
   }
 
   private initializeService(): void {
@@ -155,7 +177,6 @@ export class AppController {
     if (this.devicePlatform) {
       this.backButton.register(BACK_ACTION_PRIORITY, () => this.history.runBackAction());
     }
-    this.install?.setUp();
   }
 
   private async applyStartLanguage(): Promise<void> {
@@ -527,7 +548,10 @@ export class AppController {
   // --- Web install prompt ---
 
   setInstallPrompt(event: InstallPromptEvent): void {
-    this.install?.setInstallPrompt(event);
+    if (this.install) return this.install.setInstallPrompt(event);
+    // Kept from the browser's own prompt all the same, and handed over once loaded.
+    event.preventDefault();
+    this.heldInstallPrompt = event;
   }
   canRequestInstall(): boolean {
     return this.install?.canRequestInstall() ?? false;
