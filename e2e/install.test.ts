@@ -239,6 +239,9 @@ test.describe('the installed app', () => {
     await app.reload();
     const problem = app.getByTestId('home-load-problem');
     await expect(problem).toContainText(text('page-data.home.loading-problem.message'));
+    // So does a link to the app with a query of its own.
+    await app.goto(station.url + '/?from=home-screen');
+    await expect(problem).toContainText(text('page-data.home.loading-problem.message'));
 
     await app.context().setOffline(false);
     await problem

@@ -49,14 +49,17 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   // A navigation's address keeps the app's route (the fragment).
   url.hash = '';
-  // Live data always carries a query (and the station's addresses the bypass mark).
-  if (url.origin !== scope.origin || url.search !== '') return;
+  if (url.origin !== scope.origin) return;
   if (request.mode === 'navigate') {
-    // The app has one page (its routes are in the fragment); other pages, such as
-    // the station's camera and chat frames, are the browser's.
-    if (url.href === scope.href || url.href === INDEX) event.respondWith(kept(INDEX, request));
+    // The app has one page (its routes are in the fragment), whatever query a link
+    // to it carries; other pages, such as the station's camera and chat frames, are
+    // the browser's.
+    const page = url.origin + url.pathname;
+    if (page === scope.href || page === INDEX) event.respondWith(kept(INDEX, request));
     return;
   }
+  // Live data always carries a query (and the station's addresses the bypass mark).
+  if (url.search !== '') return;
   if (url.href === LAUNCH_CONFIG) event.respondWith(launchValues(event));
   else if (KEPT.has(url.href)) event.respondWith(kept(url.href, request));
 });
