@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   Component,
   forwardRef,
   inject,
@@ -23,6 +24,16 @@ import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 import { MenuShell } from './menu-shell';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
+import { BUILD_FLAGS } from '../core/build-flags';
+import { Ringtones } from '../platform/ringtones';
+import { WakeUpTimer } from '../platform/wake-up-timer';
+import { AlarmSettings } from './alarm-settings';
+import { AlarmStarter, type RingingScreen } from './alarm-starter';
+import { openRingtoneChoice } from './ringtone-choice';
+
+// A literal in the build (see the routes): without the alarm clock, the ringing
+// screen's chunk is dropped.
+declare const BUILD_RESOURCES_ALARM: boolean;
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings
@@ -52,10 +63,32 @@ export class AppRoot implements MenuShell {
   private sideMenusHost?: ViewContainerRef;
   private sideMenus: Promise<void> | undefined;
 
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly ringtones = inject(Ringtones, { optional: true });
+  private readonly alarmStarter = new AlarmStarter({
+    events: this.events,
+    wakeUpTimer: inject(WakeUpTimer, { optional: true }),
+    getStored: (key, fallback) => this.appController.getStored(key, fallback),
+    openScreen: (alarmId) => this.openAlarmScreen(alarmId),
+  });
+  /** The settings menu's alarm block (alarm builds). */
+  readonly alarmSettings = new AlarmSettings({
+    app: this.appController,
+    stream: this.streamController,
+    ringtones: this.ringtones,
+    production: BUILD_FLAGS.production,
+    onChange: () => this.changes.markForCheck(),
+  });
+
   /** A wake-up event is being turned into a ringing screen (alarm builds). */
-  initializingAlarm = false;
+  get initializingAlarm(): boolean {
+    return this.alarmStarter.initializingAlarm;
+  }
+
   /** The open alarm ringing screen, if any (alarm builds). */
-  alarmModal: HTMLIonModalElement | undefined;
+  get alarmModal(): RingingScreen | undefined {
+    return this.alarmStarter.alarmModal;
+  }
 
   private readonly autoPlayArm = new AutoPlay(
     this.events,
@@ -79,7 +112,10 @@ export class AppRoot implements MenuShell {
     this.autoPlay = (await this.appController.getStored('config.autoPlay', false)) === true;
     // Armed before the document is requested, so that the first status cannot be missed.
     this.autoPlayArm.arm();
-    // Alarm builds bind the wake-up timer here, before the document is requested.
+    if (BUILD_RESOURCES_ALARM && BUILD_FLAGS.resources.alarm) {
+      if (this.appController.isOnDevice()) this.alarmStarter.bindWakeUp();
+      else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
+    }
     // Not waiting for the document: the home page shows its own loading state.
     void this.appController.loadInfo().then(() => whenIdle(() => void this.loadMenus()));
     this.hideSplashScreen();
@@ -128,7 +164,34 @@ export class AppRoot implements MenuShell {
 
   onMenuSettingsOpen(): void {
     this.events.publish('menu::open');
-    // Alarm builds read the alarm block's values here on the first opening.
+    if (BUILD_RESOURCES_ALARM) void this.alarmSettings.load();
+  }
+
+  openRingtoneChoice(): void {
+    void openRingtoneChoice(this.injector, this.alarmSettings, (key) => this.t(key));
+  }
+
+  /** The ringing screen as a full-screen modal, closed by its button or a swipe down. */
+  private async openAlarmScreen(alarmId: string): Promise<RingingScreen> {
+    if (!BUILD_RESOURCES_ALARM) throw new Error('No alarm clock in this build');
+    const [{ ModalController }, { AlarmClockWarn }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('../pages/alarm-clock-warn/alarm-clock-warn.component'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
+      component: AlarmClockWarn,
+      componentProps: { alarmId },
+      cssClass: 'maximized-modal',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      htmlAttributes: { 'data-testid': 'alarm-modal' },
+    });
+    await modal.present();
+    this.changes.markForCheck();
+    return {
+      dismissed: modal.onDidDismiss().finally(() => this.changes.markForCheck()),
+    };
   }
 
   updateAutoPlay(): void {
