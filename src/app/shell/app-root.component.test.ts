@@ -54,6 +54,7 @@ class ShellApp {
   socialNetworkIconToFa = (icon: string) => (icon === 'blog' ? 'rss-square' : icon);
   isAlarmEnabled = () => false;
   hasActiveAlarm = () => false;
+  isOnDevice = () => false;
 }
 
 describe('AppRoot', () => {
@@ -134,6 +135,8 @@ describe('AppRoot', () => {
       expect(log).toEqual([
         'getStored config.autoPlay',
         'subscribe streaming::info-load-result',
+        // A development build in a browser rings for the first active stored alarm.
+        'getStored page-data.alarm-clocks',
         'loadInfo',
         'hide splash',
       ]);
@@ -161,8 +164,18 @@ describe('AppRoot', () => {
 
     it('does not start the stream while an alarm is being started', async () => {
       app.stored['config.autoPlay'] = true;
+      app.stored['page-data.alarm-clocks'] = [
+        { uuid: 'a1', data: { active: true, time: '07:05', days: [1] } },
+      ];
+      // The ringing screen is still on its way.
+      modal.present.mockImplementation(() => new Promise(() => undefined));
       const { fixture } = await render();
-      fixture.componentInstance.initializingAlarm = true;
+      await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+      expect(modals.create.mock.calls[0][0]).toMatchObject({
+        componentProps: { alarmId: 'a1' },
+        cssClass: 'maximized-modal',
+      });
+      expect(fixture.componentInstance.initializingAlarm).toBe(true);
       events.publish('streaming::info-load-result', true);
       expect(stream.play).not.toHaveBeenCalled();
     });
