@@ -1,5 +1,4 @@
 import {
-  ChangeDetectorRef,
   Component,
   forwardRef,
   inject,
@@ -30,6 +29,7 @@ import { WakeUpTimer } from '../platform/wake-up-timer';
 import { AlarmSettings } from './alarm-settings';
 import { AlarmStarter, type RingingScreen } from './alarm-starter';
 import { openRingtoneChoice } from './ringtone-choice';
+import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 
 // A literal in the build (see the routes): without the alarm clock, the ringing
 // screen's chunk is dropped.
@@ -63,7 +63,7 @@ export class AppRoot implements MenuShell {
   private sideMenusHost?: ViewContainerRef;
   private sideMenus: Promise<void> | undefined;
 
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly refresh = inject(ScreenRefresh);
   private readonly ringtones = inject(Ringtones, { optional: true });
   private readonly alarmStarter = new AlarmStarter({
     events: this.events,
@@ -77,7 +77,7 @@ export class AppRoot implements MenuShell {
     stream: this.streamController,
     ringtones: this.ringtones,
     production: BUILD_FLAGS.production,
-    onChange: () => this.changes.markForCheck(),
+    onChange: this.refresh.changed,
   });
 
   /** A wake-up event is being turned into a ringing screen (alarm builds). */
@@ -188,10 +188,9 @@ export class AppRoot implements MenuShell {
       htmlAttributes: { 'data-testid': 'alarm-modal' },
     });
     await modal.present();
-    this.changes.markForCheck();
-    return {
-      dismissed: modal.onDidDismiss().finally(() => this.changes.markForCheck()),
-    };
+    // The menus close to the listener while it rings, and open again after.
+    this.refresh.changed();
+    return { dismissed: modal.onDidDismiss().finally(this.refresh.changed) };
   }
 
   updateAutoPlay(): void {

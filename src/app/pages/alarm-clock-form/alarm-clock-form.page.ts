@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -56,6 +56,7 @@ export class AlarmClockFormPage {
   private readonly nav = inject(NavController);
   private readonly datePicker = inject(DatePicker, { optional: true });
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
+  private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly weekDays = WEEK_DAYS;
   alarmClockList: AlarmClock[] = [];
@@ -121,6 +122,8 @@ export class AlarmClockFormPage {
       if (!picked) return;
       form.controls.hour.setValue(this.app.strPadLeft(picked.getHours(), 2, '0'));
       form.controls.min.setValue(this.app.strPadLeft(picked.getMinutes(), 2, '0'));
+      // The picker answered outside any event of the page.
+      this.changes.markForCheck();
     } catch (error) {
       console.log('Time picker', error);
     }
