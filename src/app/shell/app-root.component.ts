@@ -34,6 +34,9 @@ import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 // A literal in the build (see the routes): without the alarm clock, the ringing
 // screen's chunk is dropped.
 declare const BUILD_RESOURCES_ALARM: boolean;
+const ringingScreen = BUILD_RESOURCES_ALARM
+  ? () => import('../pages/alarm-clock-warn/alarm-clock-warn.component')
+  : null;
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings
@@ -173,10 +176,10 @@ export class AppRoot implements MenuShell {
 
   /** The ringing screen as a full-screen modal, closed by its button or a swipe down. */
   private async openAlarmScreen(alarmId: string): Promise<RingingScreen> {
-    if (!BUILD_RESOURCES_ALARM) throw new Error('No alarm clock in this build');
+    if (!ringingScreen) throw new Error('No alarm clock in this build');
     const [{ ModalController }, { AlarmClockWarn }] = await Promise.all([
       import('@ionic/angular/modal-controller'),
-      import('../pages/alarm-clock-warn/alarm-clock-warn.component'),
+      ringingScreen(),
     ]);
     const modal = await this.injector.get(ModalController).create({
       component: AlarmClockWarn,
