@@ -30,7 +30,7 @@ test.describe('the alarm clock pages', () => {
     station,
   }) => {
     // Wednesday 23 December 2026, 07:05 in the browser's clock.
-    await app.clock.setFixedTime(new Date(2026, 11, 23, 7, 5));
+    await app.clock.setSystemTime(new Date(2026, 11, 23, 7, 5));
     await app.goto(station.url + '/#/alarm-clock');
     const list = app.locator('page-alarm-clock');
     // One form page at a time; the one closing may linger during its animation.
