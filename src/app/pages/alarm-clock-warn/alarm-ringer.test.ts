@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlarmClock } from '../../core/alarm-clock';
 import { FakeNetworkInfo } from '../../platform/fake-network-info';
 import { FakeRingtones } from '../../platform/fake-ringtones';
+import type { FakeStreamPlayer } from '../../platform/fake-stream-player';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
 import { appInfo, streamRig } from '../../streaming/testing/stream-rig';
-import { AlarmRinger, AUTO_DISMISS_MS, START_WATCHDOG_MS } from './alarm-ringer';
+import { AlarmRinger, AUTO_DISMISS_MS, PHONE_ANSWER_MS, START_WATCHDOG_MS } from './alarm-ringer';
 
 const ALARMS: AlarmClock[] = [
   { uuid: 'a1', data: { active: true, time: '07:05', days: [1] } },
@@ -22,6 +23,14 @@ interface Options {
   /** The music stream plays when the alarm goes off. */
   playing?: boolean;
   alarmId?: string;
+  /** Changes the fakes before the screen starts. */
+  prepare?: (parts: {
+    player: FakeStreamPlayer;
+    ringtones: FakeRingtones;
+    network: FakeNetworkInfo;
+  }) => void;
+  /** How long the start is given to settle. */
+  settleMs?: number;
 }
 
 /** A ringing screen's logic over a real stream controller with fake phone services. */
@@ -66,9 +75,10 @@ async function ring(options: Options = {}) {
     },
     options.alarmId ?? 'a1',
   );
+  options.prepare?.({ player: rig.player, ringtones, network });
   const startedAt = Date.now();
   const started = ringer.start();
-  await vi.advanceTimersByTimeAsync(200);
+  await vi.advanceTimersByTimeAsync(options.settleMs ?? 200);
   await started;
   /** Moves to the next status poll (30 s after a success). */
   const nextStatus = async (onAir: boolean) => {
@@ -267,5 +277,42 @@ describe('the ringing screen', () => {
     r.player.emit('STARTED');
     r.player.emit('STOPPED_FOCUS_LOSS');
     expect(r.dismiss).toHaveBeenCalledOnce();
+  });
+
+  const never = () => new Promise<never>(() => undefined);
+  it.each<[string, Options, Array<string | null>]>([
+    [
+      'the stream player does not connect',
+      { onAir: false, prepare: ({ player }) => (player.connectFails = true) },
+      ['content://alarm/1'],
+    ],
+    [
+      'the stream player never answers the connect',
+      { onAir: false, prepare: ({ player }) => (player.connect = () => undefined) },
+      ['content://alarm/1'],
+    ],
+    [
+      'the ringtone list never comes',
+      { onAir: false, prepare: ({ ringtones }) => (ringtones.list = never) },
+      [null],
+    ],
+    [
+      'Wi-Fi only and the network type never comes',
+      {
+        stored: { 'config.playOnlyOnWifi': true },
+        prepare: ({ network }) => (network.getType = never),
+      },
+      ['content://alarm/1'],
+    ],
+    [
+      'the phone refuses the chosen ringtone',
+      { onAir: false, prepare: ({ ringtones }) => ringtones.failNext.add('play') },
+      ['content://alarm/1', null],
+    ],
+  ])('%s: the ringtone rings all the same', async (_, options, played) => {
+    const r = await ring({ ...options, settleMs: PHONE_ANSWER_MS * 3 });
+    expect(r.initialized).toEqual(['a1']);
+    expect(r.ringtones.played()).toEqual(played);
+    expect(r.ringtones.playing).toBe(played.at(-1));
   });
 });

@@ -26,6 +26,11 @@ export const AUTO_DISMISS_MS = 600_000;
 export const START_WATCHDOG_MS = 15_000;
 /** How long a sound waits for the notification before it starts anyway. */
 export const NOTIFICATION_WAIT_MS = 3_000;
+/**
+ * How long the phone's ringtone list, network type and player connection may
+ * take to answer: a service that never answers must not hold the alarm silent.
+ */
+export const PHONE_ANSWER_MS = 3_000;
 export const ALARM_COVER = 'assets/img/icon-mini.png';
 /** The development build's stand-in ringtone in a browser. */
 export const DEVELOPMENT_RINGTONE = 'alarm.caf';
@@ -126,8 +131,10 @@ export class AlarmRinger {
       return this.deps.production ? [] : [DEVELOPMENT_RINGTONE];
     }
     try {
-      const tones = (await this.deps.ringtones?.list('alarm')) ?? [];
-      return tones.map((tone) => tone.Url).filter((url) => typeof url === 'string' && url !== '');
+      const listed = this.deps.ringtones?.list('alarm') ?? Promise.resolve([]);
+      const tones = await withinBound(listed, []);
+      if (!Array.isArray(tones)) return [];
+      return tones.map((tone) => tone?.Url).filter((url) => typeof url === 'string' && url !== '');
     } catch (error) {
       console.log('Ringtones not listed:', error);
       return [];
@@ -175,15 +182,40 @@ export class AlarmRinger {
     this.deps.stream.setStreamType(AUDIO_STREAM_ALARM);
     await this.showMediaNotificationForCurrentAlarm();
     if (!this.deps.app.isOnDevice() || this.tornDown) return;
-    this.deps.stream.connectPlayer(
-      () => {
-        if (!this.playingRingtone || !this.deps.app.hasActiveAlarm() || this.tornDown) return;
-        this.deps.ringtones
-          ?.play(this.fallbackRingtone, false, 100, AUDIO_STREAM_ALARM)
-          .catch((error: unknown) => console.log('Ringtone did not play:', error));
-      },
-      (error) => console.log('Stream player did not connect:', error),
-    );
+    // The ringtone service does not need the stream player: a connection that fails
+    // or never answers is logged and the ringtone plays all the same.
+    let answered = false;
+    let late: ReturnType<typeof setTimeout> | undefined;
+    const ring = (): void => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(late);
+      if (!this.playingRingtone || !this.deps.app.hasActiveAlarm() || this.tornDown) return;
+      this.playRingtone(this.fallbackRingtone);
+    };
+    late = setTimeout(() => {
+      console.log('Stream player did not answer: ringtone all the same');
+      ring();
+    }, PHONE_ANSWER_MS);
+    try {
+      this.deps.stream.connectPlayer(ring, (error) => {
+        console.log('Stream player did not connect:', error);
+        ring();
+      });
+    } catch (error) {
+      console.log('Stream player did not connect:', error);
+      ring();
+    }
+  }
+
+  /** A chosen ringtone the phone refuses gives way to the phone's own choice. */
+  private playRingtone(url: string | null): void {
+    const ringtones = this.deps.ringtones;
+    if (!ringtones) return;
+    ringtones.play(url, false, 100, AUDIO_STREAM_ALARM).catch((error: unknown) => {
+      console.log('Ringtone did not play:', error);
+      if (url !== null && this.playingRingtone && !this.tornDown) this.playRingtone(null);
+    });
   }
 
   /** Shows the alarm in the media notification; a notification that never answers does not hold the sound. */
@@ -258,7 +290,8 @@ export class AlarmRinger {
     // Without the service the setting cannot be honoured; forbidding would mean silence.
     if (!network) return true;
     try {
-      return (await network.getType()) === 'wifi';
+      // No answer in time counts as not on Wi-Fi: the ringtone rings meanwhile.
+      return (await withinBound(network.getType(), 'unknown')) === 'wifi';
     } catch (error) {
       console.log('Network type unknown:', error);
       return false;
@@ -310,6 +343,19 @@ export class AlarmRinger {
     events.subscribe('streaming::started', onStarted);
     events.subscribe('streaming::stopped', forget);
     events.subscribe('streaming::stopped-focus-loss', forget);
+  }
+}
+
+/** The answer of a phone service, or `fallback` when it has not come within PHONE_ANSWER_MS. */
+async function withinBound<T>(answer: Promise<T>, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>(
+    (resolve) => (timer = setTimeout(() => resolve(fallback), PHONE_ANSWER_MS)),
+  );
+  try {
+    return await Promise.race([answer, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
