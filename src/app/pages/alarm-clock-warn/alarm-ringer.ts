@@ -185,7 +185,10 @@ export class AlarmRinger {
     // The ringtone service does not need the stream player: a connection that fails
     // or never answers is logged and the ringtone plays all the same.
     let answered = false;
-    let late: ReturnType<typeof setTimeout> | undefined;
+    const late = setTimeout(() => {
+      console.log('Stream player did not answer: ringtone all the same');
+      ring();
+    }, PHONE_ANSWER_MS);
     const ring = (): void => {
       if (answered) return;
       answered = true;
@@ -193,10 +196,6 @@ export class AlarmRinger {
       if (!this.playingRingtone || !this.deps.app.hasActiveAlarm() || this.tornDown) return;
       this.playRingtone(this.fallbackRingtone);
     };
-    late = setTimeout(() => {
-      console.log('Stream player did not answer: ringtone all the same');
-      ring();
-    }, PHONE_ANSWER_MS);
     try {
       this.deps.stream.connectPlayer(ring, (error) => {
         console.log('Stream player did not connect:', error);

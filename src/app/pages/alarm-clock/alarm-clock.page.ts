@@ -106,21 +106,25 @@ export class AlarmClockPage implements OnDestroy {
 
   async confirmRemoveItem(index: number, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
+    // The record is named now: should the list change while the alert is open, the
+    // confirmation still removes this alarm and no other.
+    const target = this.alarmClockList()[index];
+    if (!target) return;
     const base = 'page-data.alarm-clock.confirm-remove.';
     await this.dialogs.showAlert({
       header: this.t(base + 'title'),
       message: this.t(base + 'message'),
       buttons: [
         { text: this.t(base + 'buttons.cancel'), role: 'cancel' },
-        { text: this.t(base + 'buttons.confirm'), handler: () => this.removeAt(index) },
+        { text: this.t(base + 'buttons.confirm'), handler: () => this.remove(target) },
       ],
     });
   }
 
-  private removeAt(index: number): void {
-    const list = [...this.alarmClockList()];
-    const [removed] = list.splice(index, 1);
+  private remove(target: AlarmClock): void {
+    const removed = this.alarmClockList().find((alarm) => alarm.uuid === target.uuid);
     if (!removed) return;
+    const list = this.alarmClockList().filter((alarm) => alarm !== removed);
     this.alarmClockList.set(list);
     // The active set is unchanged when the removed alarm was off.
     this.app.updateStoredAlarms(list, !removed.data.active);
