@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import alarm from 'ionicons-svg/alarm.svg';
 import { AppController } from '../../core/app-controller';
@@ -35,6 +35,12 @@ export class AlarmClockWarn implements OnInit, OnDestroy {
 
   /** The time of the alarm on show. */
   protected readonly time = signal<string | undefined>(undefined);
+  /** The button's name: the alarm as the notification words it. */
+  protected readonly label = computed(() =>
+    this.translator.instant('page-data.alarm-clock-warn.wake-up-message', {
+      time: this.time() ?? '',
+    }),
+  );
   private ringer?: AlarmRinger;
 
   constructor() {
