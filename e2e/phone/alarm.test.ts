@@ -241,6 +241,17 @@ test.describe('the alarm clock on the phone', () => {
   }) => {
     const time = await addAlarm(app);
     const settings = await openSettings(app);
+
+    // The slider sets the phone's alarm-channel volume, and only that one.
+    const volume = (channel: number) =>
+      phone(app, (p, c) => p.plugins.stationPlayer.getVolume({ channel: c }), channel);
+    const music = await volume(3);
+    const slider = settings.getByTestId('settings-alarm-volume');
+    const box = (await slider.boundingBox())!;
+    await slider.click({ position: { x: box.width * 0.25, y: box.height / 2 } });
+    await expect.poll(async () => (await volume(ALARM_CHANNEL)).value).toBeLessThan(40);
+    expect(await volume(3)).toEqual(music);
+
     await settings.getByTestId('settings-alarm-ringtone').click();
     const choice = app.locator('ion-alert');
     await expect(choice.getByRole('radio')).toHaveText([
