@@ -193,6 +193,36 @@ test.describe('the alarm clock on the phone', () => {
     await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
   });
 
+  test('a second alarm while it rings: its time and notification show, the sound goes on', async ({
+    app,
+  }) => {
+    const first = await addAlarm(app);
+    await listPage(app).getByTestId('alarm-add').click();
+    await formPage(app).getByTestId('hour-up').click();
+    await formPage(app).getByTestId('alarm-form-save').click();
+    await expect(rows(app)).toHaveCount(2);
+    const second = (await rows(app).first().getByTestId('alarm-time').textContent())!.trim();
+    const [firstId, secondId] = [await alarmIdOf(app, first), await alarmIdOf(app, second)];
+    await streamOnAir(app);
+
+    await phone(app, (p, id) => p.fireWakeUp(id), firstId);
+    await expect(app.getByTestId('alarm-warn-time')).toHaveText(first);
+    await expect
+      .poll(() => sound(app), { timeout: 15_000 })
+      .toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+
+    await phone(app, (p, id) => p.fireWakeUp(id), secondId);
+    await expect(app.getByTestId('alarm-warn-time')).toHaveText(second);
+    await expect(app.getByTestId('alarm-warn-button')).toHaveCount(1);
+    await expect
+      .poll(() => phone(app, (p) => p.notification().title))
+      .toBe(text('page-data.alarm-clock-warn.wake-up-message', 'pt-br', { time: second }));
+    expect(await sound(app)).toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    await expectSound(app);
+    await app.getByTestId('alarm-warn-button').click();
+    await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
+  });
+
   test('a stream that does not start in time gives way to the ringtone', async ({
     app,
     station,

@@ -11,6 +11,7 @@ function rig(stored: unknown = []) {
   events.subscribe('alarm::initialize', (id) => initialize.push(id));
   const opened: string[] = [];
   const closings: Array<() => void> = [];
+  const showings: Array<ReturnType<typeof deferred<void>>> = [];
   let failOpen = false;
   const starter = new AlarmStarter({
     events,
@@ -20,8 +21,10 @@ function rig(stored: unknown = []) {
       if (failOpen) throw new Error('no modal');
       opened.push(id);
       const closed = deferred<void>();
+      const shown = deferred<void>();
       closings.push(() => closed.resolve());
-      return { dismissed: closed.promise };
+      showings.push(shown);
+      return { dismissed: closed.promise, presented: shown.promise };
     },
   });
   starter.bindWakeUp();
@@ -32,6 +35,8 @@ function rig(stored: unknown = []) {
     initialize,
     opened,
     close: () => closings.at(-1)!(),
+    /** The last screen cannot appear. */
+    failShow: (error: Error) => showings.at(-1)!.reject(error),
     failOpen: () => (failOpen = true),
   };
 }
@@ -66,6 +71,20 @@ describe('the wake-up handler', () => {
     r.timer.fire('a2');
     expect(r.initialize).toEqual(['a2']);
     expect(r.opened).toEqual(['a1']);
+  });
+
+  it('a screen that cannot appear is forgotten: the next wake-up opens a new one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const r = rig();
+    r.timer.fire('a1');
+    await settle();
+    r.failShow(new Error('no overlay'));
+    await settle();
+    expect(r.starter.alarmModal).toBeUndefined();
+    expect(r.starter.initializingAlarm).toBe(false);
+    r.timer.fire('a2');
+    await settle();
+    expect(r.opened).toEqual(['a1', 'a2']);
   });
 
   it('forgets the screen when it is dismissed; the next wake-up opens a new one', async () => {

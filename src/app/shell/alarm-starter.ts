@@ -15,6 +15,8 @@ import type { WakeUpEvent, WakeUpTimer } from '../platform/wake-up-timer';
 export interface RingingScreen {
   /** Completes when the screen has been dismissed. */
   readonly dismissed: Promise<unknown>;
+  /** Completes when the screen has finished appearing; fails when it cannot appear. */
+  readonly presented?: Promise<unknown>;
 }
 
 /** The id used when a wake-up names no alarm: the screen then rings with a made-up one. */
@@ -24,7 +26,10 @@ export interface AlarmStarterDeps {
   events: EventBus;
   wakeUpTimer?: WakeUpTimer | null;
   getStored<T>(key: string, defaultValue: T): Promise<T>;
-  /** Creates and presents the ringing screen for the alarm. */
+  /**
+   * Creates the ringing screen for the alarm and starts presenting it; completes
+   * once it exists, without waiting for it to finish appearing.
+   */
   openScreen(alarmId: string): Promise<RingingScreen>;
 }
 
@@ -87,11 +92,18 @@ export class AlarmStarter {
       this.initializingAlarm = false;
       return;
     }
+    // Held from now on: a wake-up while it is still appearing rings this screen
+    // instead of opening a second one.
     this.alarmModal = screen;
-    void screen.dismissed.then(() => {
+    const forget = (): void => {
       if (this.alarmModal === screen) this.alarmModal = undefined;
       // A screen closed before it announced its start must not block the next alarm.
       this.initializingAlarm = false;
+    };
+    void screen.dismissed.then(forget, forget);
+    screen.presented?.catch((error: unknown) => {
+      console.error('Ringing screen did not show', error);
+      forget();
     });
   }
 }

@@ -64,7 +64,7 @@ describe('AppRoot', () => {
   let device: FakeDevice;
   let stream: { play: ReturnType<typeof vi.fn> };
   let menus: { close: ReturnType<typeof vi.fn> };
-  let modal: { present: ReturnType<typeof vi.fn> };
+  let modal: { present: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
@@ -74,7 +74,10 @@ describe('AppRoot', () => {
     device = new FakeDevice(false, ['desktop'], false);
     stream = { play: vi.fn() };
     menus = { close: vi.fn(async () => true) };
-    modal = { present: vi.fn(async () => undefined) };
+    modal = {
+      present: vi.fn(async () => undefined),
+      onDidDismiss: vi.fn(() => new Promise(() => undefined)),
+    };
     modals = { create: vi.fn(async () => modal) };
     const translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
@@ -176,6 +179,8 @@ describe('AppRoot', () => {
         cssClass: 'maximized-modal',
       });
       expect(fixture.componentInstance.initializingAlarm).toBe(true);
+      // Held as soon as it exists, before it has finished appearing.
+      await vi.waitFor(() => expect(fixture.componentInstance.alarmModal).toBeDefined());
       events.publish('streaming::info-load-result', true);
       expect(stream.play).not.toHaveBeenCalled();
     });

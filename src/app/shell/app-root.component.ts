@@ -190,10 +190,9 @@ export class AppRoot implements MenuShell {
       handle: false,
       htmlAttributes: { 'data-testid': 'alarm-modal' },
     });
-    await modal.present();
     // The menus close to the listener while it rings, and open again after.
-    this.refresh.changed();
-    return { dismissed: modal.onDidDismiss().finally(this.refresh.changed) };
+    const presented = modal.present().then(this.refresh.changed);
+    return { dismissed: modal.onDidDismiss().finally(this.refresh.changed), presented };
   }
 
   updateAutoPlay(): void {
