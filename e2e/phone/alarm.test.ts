@@ -193,6 +193,35 @@ test.describe('the alarm clock on the phone', () => {
     await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
   });
 
+  test('off the air at alarm time it rings the ringtone, back on the air the stream, and pause in the notification ends it', async ({
+    app,
+    station,
+  }) => {
+    const time = await addAlarm(app);
+    const alarmId = await alarmIdOf(app, time);
+    await streamOnAir(app);
+    await station.control('stream/off-air');
+    await app.clock.fastForward(31_000);
+    await expect(listPage(app).getByTestId('footer-offline')).toBeVisible();
+
+    await phone(app, (p, id) => p.fireWakeUp(id), alarmId);
+    await expect(app.getByTestId('alarm-warn-button')).toBeVisible();
+    await expect
+      .poll(() => sound(app))
+      .toEqual({ playingChannel: null, ringtone: 'sim://ringtones/alarm_beep' });
+
+    await station.control('stream/on-air');
+    await app.clock.fastForward(31_000);
+    await expect
+      .poll(() => sound(app), { timeout: 15_000 })
+      .toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    await expectSound(app);
+
+    await phone(app, (p) => p.pressNotification('pause'));
+    await expect(app.getByTestId('alarm-warn-button')).toBeHidden();
+    await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
+  });
+
   test('a second alarm while it rings: its time and notification show, the sound goes on', async ({
     app,
   }) => {
