@@ -262,7 +262,8 @@ test.describe('the alarm clock on the phone', () => {
     await station.control('stream/hold');
     await phone(app, (p, id) => p.fireWakeUp(id), alarmId);
     await expect(app.getByTestId('alarm-warn-button')).toBeVisible();
-    expect((await sound(app)).ringtone).toBeNull();
+    // Asked to play on the alarm channel; the connection is held without a sound.
+    await expect.poll(() => sound(app)).toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
     await app.clock.fastForward(16_000);
     await expect.poll(async () => (await sound(app)).ringtone).toMatch(RINGTONE);
     await app.getByTestId('alarm-warn-button').click();
