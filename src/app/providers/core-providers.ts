@@ -43,7 +43,6 @@ import { RadioActions } from '../radio/radio-actions';
 import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
-import { Dialogs } from '../platform/dialogs';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
 import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 
