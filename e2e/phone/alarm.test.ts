@@ -252,6 +252,23 @@ test.describe('the alarm clock on the phone', () => {
     await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
   });
 
+  test('nobody touches it: after 10 minutes it closes by itself and the sound stops', async ({
+    app,
+  }) => {
+    const time = await addAlarm(app);
+    const alarmId = await alarmIdOf(app, time);
+    await streamOnAir(app);
+    await phone(app, (p, id) => p.fireWakeUp(id), alarmId);
+    await expect
+      .poll(() => sound(app), { timeout: 15_000 })
+      .toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    await app.clock.fastForward('09:50');
+    await expect(app.getByTestId('alarm-warn-button')).toBeVisible();
+    await app.clock.fastForward('00:11');
+    await expect(app.getByTestId('alarm-warn-button')).toBeHidden();
+    await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
+  });
+
   test('a stream that does not start in time gives way to the ringtone', async ({
     app,
     station,
