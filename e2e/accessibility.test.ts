@@ -78,4 +78,26 @@ test.describe('accessibility', () => {
       expect(await seriousViolations(app), path).toEqual([]);
     }
   });
+
+  test('the alarm list, its form and the settings menu with its alarm block have no serious or critical findings', async ({
+    app,
+    station,
+  }) => {
+    await app.goto(station.url + '/#/alarm-clock');
+    const list = app.locator('page-alarm-clock');
+    await list.getByTestId('alarm-add').click();
+    const form = app.locator('page-alarm-clock-form');
+    await expect(form.getByTestId('alarm-form-save')).toBeVisible();
+    await expect(list).toHaveClass(/ion-page-hidden/);
+    expect(await seriousViolations(app)).toEqual([]);
+
+    await form.getByTestId('alarm-form-save').click();
+    await expect(list.getByTestId('alarm-row')).toHaveCount(1);
+    await expect(form).toHaveCount(0);
+    expect(await seriousViolations(app)).toEqual([]);
+
+    const settings = await openMenu(app, 'settings');
+    await expect(settings.getByTestId('settings-alarm-ringtone')).toBeVisible();
+    expect(await seriousViolations(app)).toEqual([]);
+  });
 });

@@ -79,11 +79,10 @@ test('the settings button opens its menu while the document is still on its way'
 });
 
 // The demo is an alarm build and its station enables the alarm page, so the block belongs here.
-test.fixme('the settings menu of an alarm build shows the alarm clock block', async ({
+test('the settings menu of an alarm build shows the alarm clock block', async ({
   app,
   station,
 }) => {
-  // Fault: the settings menu holds only the player block (the side menus' template has a placeholder).
   await app.goto(station.url + '/');
   await expect(app.getByTestId('radio-status')).toHaveText(online);
   const settings = await openMenu(app, 'settings');

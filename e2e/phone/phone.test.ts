@@ -119,8 +119,10 @@ test.describe('the simulated phone build', () => {
   test('a failing native storage falls back to cookies; junk in it reads as absent', async ({
     app,
   }) => {
-    await phone(app, (p) => p.failNext('storage'));
     const settings = await openMenu(app, 'settings');
+    // The alarm block reads its settings at the first opening: the failure is for the write.
+    await expect(settings.getByTestId('settings-alarm-ringtone')).toBeVisible();
+    await phone(app, (p) => p.failNext('storage'));
     await settings.getByTestId('settings-auto-play').click();
     await expect
       .poll(async () => (await app.context().cookies()).find((c) => c.name === 'config.autoPlay'))

@@ -20,6 +20,9 @@ import type { BackButton } from '../platform/back-button';
 import type { Device } from '../platform/device';
 import type { RouteNavigator } from '../platform/route-navigator';
 import type { Translator } from '../platform/translator';
+import type { WakeUpTimer } from '../platform/wake-up-timer';
+import type { AlarmClock } from './alarm-clock';
+import { AlarmSchedule } from './alarm-schedule';
 import type { AppInfo, RadioActions, SocialNetwork } from './app-info';
 import { checkAppInfo } from './app-info-check';
 import { AppLanguage } from './app-language';
@@ -79,6 +82,8 @@ export interface AppControllerDeps {
   audioClips?: AudioClips;
   /** The browser window and screen refresh of the web install invitation. */
   install?: Pick<InstallPromptDeps, 'page' | 'refresh' | 'timers' | 'now'>;
+  /** The phone's wake-up timer (alarm builds on a phone). */
+  wakeUpTimer?: WakeUpTimer | null;
 }
 
 /** Below the toolkit's own back actions (overlays, side menus), which run first. */
@@ -111,6 +116,7 @@ export class AppController {
   private install?: InstallPrompt;
   /** Install offers of the browser taken over before (or without) the invitation's code. */
   private heldInstallPrompt?: InstallPromptEvent;
+  private readonly alarms: AlarmSchedule;
 
   private appInfo?: AppInfo;
   private appInfoLoaded = false;
@@ -136,6 +142,13 @@ export class AppController {
     const toasts = deps.toasts ?? deps.sharing?.toasts;
     if (toasts) this.requestStatus = new RequestStatusNotices(deps.translator, toasts);
     this.audio = deps.audioClips;
+    this.alarms = new AlarmSchedule({
+      store: deps.store,
+      translator: deps.translator,
+      events: deps.events,
+      wakeUpTimer: deps.wakeUpTimer,
+      isOnDevice: () => this.devicePlatform,
+    });
     this.initializeService();
     if (deps.install) void this.setUpInstall(deps, deps.install);
   }
@@ -270,6 +283,11 @@ export class AppController {
 
   hasActiveAlarm(): boolean {
     return this.activeAlarm;
+  }
+
+  /** Stores the whole list; unless skipped, reschedules every active alarm. */
+  updateStoredAlarms(list: readonly AlarmClock[], skipSchedule = false): void {
+    this.alarms.updateStoredAlarms(list, skipSchedule);
   }
 
   /** Set while an alarm ringing screen is open. */

@@ -31,6 +31,7 @@ import { PhoneCall } from '../platform/phone-call';
 import { SocialSharing } from '../platform/social-sharing';
 import { RouteNavigator } from '../platform/route-navigator';
 import { Translator } from '../platform/translator';
+import { WakeUpTimer } from '../platform/wake-up-timer';
 import { IonicBackButton } from '../platform/web/ionic-back-button';
 import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { FetchTranslateLoader } from '../platform/web/fetch-translate-loader';
@@ -131,6 +132,8 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         radioActions: inject(RadioActions, { optional: true }),
         audioClips: inject(AudioClips, { optional: true }) ?? undefined,
         streamController: inject(StreamController, { optional: true }),
+        // Given by the phone builds; the web build has none.
+        wakeUpTimer: inject(WakeUpTimer, { optional: true }),
         sharing: {
           translator: inject(Translator),
           toasts: inject(Toasts),

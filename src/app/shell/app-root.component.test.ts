@@ -54,6 +54,7 @@ class ShellApp {
   socialNetworkIconToFa = (icon: string) => (icon === 'blog' ? 'rss-square' : icon);
   isAlarmEnabled = () => false;
   hasActiveAlarm = () => false;
+  isOnDevice = () => false;
 }
 
 describe('AppRoot', () => {
@@ -63,7 +64,7 @@ describe('AppRoot', () => {
   let device: FakeDevice;
   let stream: { play: ReturnType<typeof vi.fn> };
   let menus: { close: ReturnType<typeof vi.fn> };
-  let modal: { present: ReturnType<typeof vi.fn> };
+  let modal: { present: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
@@ -73,7 +74,10 @@ describe('AppRoot', () => {
     device = new FakeDevice(false, ['desktop'], false);
     stream = { play: vi.fn() };
     menus = { close: vi.fn(async () => true) };
-    modal = { present: vi.fn(async () => undefined) };
+    modal = {
+      present: vi.fn(async () => undefined),
+      onDidDismiss: vi.fn(() => new Promise(() => undefined)),
+    };
     modals = { create: vi.fn(async () => modal) };
     const translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
@@ -134,6 +138,8 @@ describe('AppRoot', () => {
       expect(log).toEqual([
         'getStored config.autoPlay',
         'subscribe streaming::info-load-result',
+        // A development build in a browser rings for the first active stored alarm.
+        'getStored page-data.alarm-clocks',
         'loadInfo',
         'hide splash',
       ]);
@@ -161,8 +167,20 @@ describe('AppRoot', () => {
 
     it('does not start the stream while an alarm is being started', async () => {
       app.stored['config.autoPlay'] = true;
+      app.stored['page-data.alarm-clocks'] = [
+        { uuid: 'a1', data: { active: true, time: '07:05', days: [1] } },
+      ];
+      // The ringing screen is still on its way.
+      modal.present.mockImplementation(() => new Promise(() => undefined));
       const { fixture } = await render();
-      fixture.componentInstance.initializingAlarm = true;
+      await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+      expect(modals.create.mock.calls[0][0]).toMatchObject({
+        componentProps: { alarmId: 'a1' },
+        cssClass: 'maximized-modal',
+      });
+      expect(fixture.componentInstance.initializingAlarm).toBe(true);
+      // Held as soon as it exists, before it has finished appearing.
+      await vi.waitFor(() => expect(fixture.componentInstance.alarmModal).toBeDefined());
       events.publish('streaming::info-load-result', true);
       expect(stream.play).not.toHaveBeenCalled();
     });

@@ -27,6 +27,20 @@ import { Translator } from '../platform/translator';
 import type { InstallPromptEvent } from '../core/install-prompt';
 import { InstallOutlet } from './install/install-outlet.directive';
 import { InstallView } from './install/install-view';
+import { BUILD_FLAGS } from '../core/build-flags';
+import { Ringtones } from '../platform/ringtones';
+import { WakeUpTimer } from '../platform/wake-up-timer';
+import { AlarmSettings } from './alarm-settings';
+import { AlarmStarter, type RingingScreen } from './alarm-starter';
+import { openRingtoneChoice } from './ringtone-choice';
+import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+
+// A literal in the build (see the routes): without the alarm clock, the ringing
+// screen's chunk is dropped.
+declare const BUILD_RESOURCES_ALARM: boolean;
+const ringingScreen = BUILD_RESOURCES_ALARM
+  ? () => import('../pages/alarm-clock-warn/alarm-clock-warn.component')
+  : null;
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings
@@ -57,10 +71,32 @@ export class AppRoot implements MenuShell {
   private sideMenusHost?: ViewContainerRef;
   private sideMenus: Promise<void> | undefined;
 
+  private readonly refresh = inject(ScreenRefresh);
+  private readonly ringtones = inject(Ringtones, { optional: true });
+  private readonly alarmStarter = new AlarmStarter({
+    events: this.events,
+    wakeUpTimer: inject(WakeUpTimer, { optional: true }),
+    getStored: (key, fallback) => this.appController.getStored(key, fallback),
+    openScreen: (alarmId) => this.openAlarmScreen(alarmId),
+  });
+  /** The settings menu's alarm block (alarm builds). */
+  readonly alarmSettings = new AlarmSettings({
+    app: this.appController,
+    stream: this.streamController,
+    ringtones: this.ringtones,
+    production: BUILD_FLAGS.production,
+    onChange: this.refresh.changed,
+  });
+
   /** A wake-up event is being turned into a ringing screen (alarm builds). */
-  initializingAlarm = false;
+  get initializingAlarm(): boolean {
+    return this.alarmStarter.initializingAlarm;
+  }
+
   /** The open alarm ringing screen, if any (alarm builds). */
-  alarmModal: HTMLIonModalElement | undefined;
+  get alarmModal(): RingingScreen | undefined {
+    return this.alarmStarter.alarmModal;
+  }
 
   private readonly autoPlayArm = new AutoPlay(
     this.events,
@@ -84,7 +120,10 @@ export class AppRoot implements MenuShell {
     this.autoPlay = (await this.appController.getStored('config.autoPlay', false)) === true;
     // Armed before the document is requested, so that the first status cannot be missed.
     this.autoPlayArm.arm();
-    // Alarm builds bind the wake-up timer here, before the document is requested.
+    if (BUILD_RESOURCES_ALARM && BUILD_FLAGS.resources.alarm) {
+      if (this.appController.isOnDevice()) this.alarmStarter.bindWakeUp();
+      else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
+    }
     // Not waiting for the document: the home page shows its own loading state.
     void this.appController.loadInfo().then(() => whenIdle(() => void this.loadMenus()));
     this.hideSplashScreen();
@@ -139,7 +178,32 @@ export class AppRoot implements MenuShell {
 
   onMenuSettingsOpen(): void {
     this.events.publish('menu::open');
-    // Alarm builds read the alarm block's values here on the first opening.
+    if (BUILD_RESOURCES_ALARM) void this.alarmSettings.load();
+  }
+
+  openRingtoneChoice(): void {
+    void openRingtoneChoice(this.injector, this.alarmSettings, (key) => this.t(key));
+  }
+
+  /** The ringing screen as a full-screen modal, closed by its button or a swipe down. */
+  private async openAlarmScreen(alarmId: string): Promise<RingingScreen> {
+    if (!ringingScreen) throw new Error('No alarm clock in this build');
+    const [{ ModalController }, { AlarmClockWarn }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      ringingScreen(),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
+      component: AlarmClockWarn,
+      componentProps: { alarmId },
+      cssClass: 'maximized-modal',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      htmlAttributes: { 'data-testid': 'alarm-modal' },
+    });
+    // The menus close to the listener while it rings, and open again after.
+    const presented = modal.present().then(this.refresh.changed);
+    return { dismissed: modal.onDidDismiss().finally(this.refresh.changed), presented };
   }
 
   updateAutoPlay(): void {

@@ -1,6 +1,7 @@
 import type { SocialNetwork } from '../core/app-info';
 import type { AppController } from '../core/app-controller';
 import type { AppPage } from '../core/page-registry';
+import type { AlarmSettings } from './alarm-settings';
 
 /**
  * What the side menus need of the shell that hosts them. The root shell provides
@@ -16,6 +17,9 @@ export abstract class MenuShell {
   abstract onMenuClose(): void;
   abstract onMenuSettingsOpen(): void;
   abstract onAutoPlayToggled(checked: boolean): void;
+  /** The alarm block's values and what its controls do. */
+  abstract readonly alarmSettings: AlarmSettings;
+  abstract openRingtoneChoice(): void;
 
   abstract activePages(): AppPage[];
   abstract isCurrentPage(page: AppPage): boolean;

@@ -6,11 +6,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuShell } from './menu-shell';
 import { NavInstallFooter } from './install/nav-install-footer.component';
+import alarm from 'ionicons-svg/alarm.svg';
 import alarmOutline from 'ionicons-svg/alarm-outline.svg';
 import call from 'ionicons-svg/call.svg';
 import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
@@ -46,6 +49,8 @@ import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
     IonLabel,
     IonToggle,
     NavInstallFooter,
+    IonRange,
+    IonNote,
   ],
   templateUrl: './side-menus.component.html',
   styleUrl: './side-menus.component.scss',
@@ -68,6 +73,7 @@ export class SideMenus {
       'chatbox-ellipses': chatboxEllipses,
       'musical-note': musicalNote,
       'alarm-outline': alarmOutline,
+      alarm,
       'information-circle-outline': informationCircleOutline,
       call,
       'globe-outline': globeOutline,

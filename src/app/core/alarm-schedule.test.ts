@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTranslator } from '../platform/fake-translator';
+import { FakeWakeUpTimer } from '../platform/fake-wake-up-timer';
+import { type AlarmClock, alarmIdOf, readAlarmList } from './alarm-clock';
+import { AlarmSchedule } from './alarm-schedule';
+import { EventBus } from './event-bus';
+
+function alarm(uuid: string, time: string, days: number[], active = true): AlarmClock {
+  return { uuid, data: { active, time, days } };
+}
+
+function rig(onDevice = true) {
+  const events = new EventBus();
+  const published: boolean[] = [];
+  events.subscribe('alarm-clock::update-active-list', (flag) => published.push(flag));
+  const writes: Array<[string, unknown]> = [];
+  const store = {
+    setStored: vi.fn(async (key: string, value: unknown) => {
+      writes.push([key, structuredClone(value)]);
+      return true;
+    }),
+  };
+  const translator = new FakeTranslator();
+  translator.setDefaultLanguage('en-us');
+  const timer = new FakeWakeUpTimer();
+  const schedule = new AlarmSchedule({
+    store,
+    translator,
+    events,
+    wakeUpTimer: timer,
+    isOnDevice: () => onDevice,
+  });
+  return { schedule, timer, published, writes, translator };
+}
+
+describe('updateStoredAlarms', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const early = alarm('a1', '00:05', [1, 3]);
+  const off = alarm('a2', '07:30', [0, 6], false);
+  const late = alarm('a3', '23:59', [0, 1, 2, 3, 4, 5, 6]);
+
+  it.each([
+    {
+      name: 'no active alarms: an empty set, false',
+      list: [off],
+      skip: false,
+      onDevice: true,
+      scheduled: [[]],
+      published: [false],
+    },
+    {
+      name: 'an inactive alarm removed: stored only',
+      list: [early],
+      skip: true,
+      onDevice: true,
+      scheduled: [],
+      published: [],
+    },
+    {
+      name: 'two active alarms in list order, the inactive one between them gives none',
+      list: [late, off, early],
+      skip: false,
+      onDevice: true,
+      scheduled: [['a3', 'a1']],
+      published: [true],
+    },
+    {
+      name: 'in a browser: stored and announced, nothing scheduled',
+      list: [early],
+      skip: false,
+      onDevice: false,
+      scheduled: [],
+      published: [true],
+    },
+  ])('$name', ({ list, skip, onDevice, scheduled, published }) => {
+    const r = rig(onDevice);
+    r.schedule.updateStoredAlarms(list, skip);
+    expect(r.writes).toEqual([['page-data.alarm-clocks', list]]);
+    expect(r.timer.schedules.map((p) => p.alarms.map((e) => e.extra.alarmId))).toEqual(scheduled);
+    expect(r.published).toEqual(published);
+  });
+
+  it('makes the entry of an alarm at 00:05 on Monday and Wednesday', () => {
+    const r = rig();
+    r.schedule.updateStoredAlarms([early]);
+    expect(r.timer.schedules[0]).toEqual({
+      alarms: [
+        {
+          type: 'daylist',
+          time: { hour: 0, minute: 5 },
+          days: ['monday', 'wednesday'],
+          message: '00:05h alarm clock',
+          extra: { alarmId: 'a1' },
+        },
+      ],
+    });
+  });
+
+  it('writes the message in the language of the rescheduling', async () => {
+    const r = rig();
+    await r.translator.use('pt-br');
+    r.schedule.updateStoredAlarms([alarm('x', '07:05', [2])]);
+    expect(r.timer.schedules[0].alarms[0].message).toBe('Despertador das 07:05h');
+  });
+
+  it('a failing timer is only logged; the list stays stored and the event goes out', async () => {
+    const r = rig();
+    r.timer.failNext.add('schedule');
+    r.schedule.updateStoredAlarms([early]);
+    await Promise.resolve();
+    expect(console.log).toHaveBeenCalledWith('error', expect.any(Error));
+    expect(r.writes).toHaveLength(1);
+    expect(r.published).toEqual([true]);
+  });
+});
+
+describe('stored alarm lists and wake-up events that are not what they should be', () => {
+  it.each([
+    { stored: null, ids: [] },
+    { stored: { uuid: 'x' }, ids: [] },
+    { stored: 'a list', ids: [] },
+    {
+      stored: [
+        { uuid: 'no-data' },
+        { uuid: 'bad-time', data: { active: true, time: '7:5', days: [1] } },
+        { uuid: 'late', data: { active: true, time: '24:00', days: [1] } },
+        { data: { active: true, time: '07:00', days: [1] } },
+        'text',
+        { uuid: 'ok', data: { active: 'yes', time: '07:00', days: [1, 9, 'x', 3] } },
+      ],
+      ids: ['ok'],
+    },
+  ])('reads what it can of $stored', ({ stored, ids }) => {
+    const list = readAlarmList(stored);
+    expect(list.map((a) => a.uuid)).toEqual(ids);
+    if (ids.length) expect(list[0].data).toEqual({ active: false, time: '07:00', days: [1, 3] });
+  });
+
+  it.each([
+    [{ type: 'wakeup', extra: '{"alarmId":"a1"}' }, 'a1'],
+    [{ type: 'wakeup', extra: { alarmId: 'a1' } }, 'a1'],
+    [{ type: 'wakeup', extra: 'not json' }, null],
+    [{ type: 'wakeup', extra: '{"other":1}' }, null],
+    [{ type: 'wakeup' }, null],
+  ])('takes the alarm of %j: %s', (event, id) => {
+    expect(alarmIdOf(event)).toBe(id);
+  });
+});

@@ -1,0 +1,75 @@
+/**
+ * Stores the alarm list and hands the wake-up timer the complete set of active
+ * alarms. The timer keeps its set between runs, so this runs only when the
+ * list changes, never at start.
+ */
+import type { Translator } from '../platform/translator';
+import {
+  WAKE_UP_DAYS,
+  type WakeUpEntry,
+  type WakeUpPayload,
+  type WakeUpTimer,
+} from '../platform/wake-up-timer';
+import { type AlarmClock, parseAlarmTime } from './alarm-clock';
+import type { EventBus } from './event-bus';
+import type { SettingsStore } from './settings-store';
+import { STORAGE_KEYS } from './storage-keys';
+
+export interface AlarmScheduleDeps {
+  store: Pick<SettingsStore, 'setStored'>;
+  translator: Translator;
+  events: EventBus;
+  /** The phone's wake-up timer; absent in a browser. */
+  wakeUpTimer?: WakeUpTimer | null;
+  /** True on a phone (the native shell, not the web build). */
+  isOnDevice: () => boolean;
+}
+
+export class AlarmSchedule {
+  constructor(private readonly deps: AlarmScheduleDeps) {}
+
+  /**
+   * Stores the list (without waiting) and, unless `skipSchedule`, hands the
+   * timer every active alarm and announces whether there is one.
+   */
+  updateStoredAlarms(list: readonly AlarmClock[], skipSchedule = false): void {
+    void this.deps.store.setStored(STORAGE_KEYS.alarmClocks, list);
+    if (skipSchedule) return;
+    const alarms: WakeUpEntry[] = [];
+    let hasActive = false;
+    for (const alarm of list) {
+      if (alarm?.data?.active !== true) continue;
+      hasActive = true;
+      const entry = this.toWakeUpEntry(alarm);
+      if (entry) alarms.push(entry);
+      else console.log('Alarm not scheduled, its time is malformed:', alarm.uuid);
+    }
+    const timer = this.deps.wakeUpTimer;
+    if (this.deps.isOnDevice() && timer) {
+      const payload: WakeUpPayload = { alarms };
+      const failed = (reason: unknown) => console.log('error', reason);
+      try {
+        timer.schedule(payload).then((answer) => console.log('result', answer), failed);
+      } catch (reason) {
+        failed(reason);
+      }
+    }
+    this.deps.events.publish('alarm-clock::update-active-list', hasActive);
+  }
+
+  toWakeUpEntry(alarm: AlarmClock): WakeUpEntry | null {
+    const time = parseAlarmTime(alarm.data.time);
+    if (!time) return null;
+    return {
+      type: 'daylist',
+      time,
+      days: (alarm.data.days ?? [])
+        .map((day) => WAKE_UP_DAYS[day])
+        .filter((name) => name !== undefined),
+      message: this.deps.translator.instant('page-data.alarm-clock-warn.wake-up-message', {
+        time: alarm.data.time,
+      }),
+      extra: { alarmId: alarm.uuid },
+    };
+  }
+}
