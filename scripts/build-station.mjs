@@ -75,7 +75,10 @@ writeFileSync(
   indexFile,
   withModulePreloads(stationIndexHtml(readFileSync(indexFile, 'utf8'), station.launch), browserDir),
 );
-writeFileSync(join(browserDir, 'launch-config.js'), launchConfigScript(station.launch));
+writeFileSync(
+  join(browserDir, 'launch-config.js'),
+  launchConfigScript(station.launch, station.flags),
+);
 writeFileSync(
   join(browserDir, 'manifest.webmanifest'),
   JSON.stringify(manifest(station.launch), null, 2) + '\n',

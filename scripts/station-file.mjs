@@ -4,6 +4,11 @@ import { readFileSync } from 'node:fs';
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 const INFO_PATH = /^\/app\/mobile\/android-info\/\d+$/;
 
+/** The longest time a broken stream may be tried again. */
+const MAX_RECONNECT_SECONDS = 600;
+/** The page's language tags of the app's languages. */
+const PAGE_LANGUAGES = { 'en-us': 'en-US', 'es-es': 'es-ES', 'pt-br': 'pt-BR' };
+
 export class StationFileError extends Error {}
 
 function fail(file, field, why) {
@@ -79,6 +84,20 @@ export function checkStation(station, file = 'station file') {
       fail(file, `flags.resources.${name}`, 'must be true or false');
     }
   }
+  const reconnect = flags.reconnect;
+  if (reconnect !== undefined) {
+    if (!reconnect || typeof reconnect !== 'object' || Array.isArray(reconnect)) {
+      fail(file, 'flags.reconnect', 'must be an object such as { "forSeconds": 60 }');
+    }
+    const seconds = reconnect.forSeconds;
+    if (!Number.isInteger(seconds) || seconds < 0 || seconds > MAX_RECONNECT_SECONDS) {
+      fail(
+        file,
+        'flags.reconnect.forSeconds',
+        `must be a whole number of seconds from 0 to ${MAX_RECONNECT_SECONDS}`,
+      );
+    }
+  }
   return station;
 }
 
@@ -87,7 +106,11 @@ function triplet(color) {
   return [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255].join(', ');
 }
 
-export function launchConfigScript(launch) {
+/**
+ * launch-config.js: the launch values, and how long a broken stream is tried
+ * again (flags.reconnect.forSeconds), which an operator may also retune there.
+ */
+export function launchConfigScript(launch, flags = {}) {
   const lines = [
     "// Launch values of this station's build. Edit this file to point a built app",
     '// at another app-info address; no rebuild is needed.',
@@ -101,6 +124,8 @@ export function launchConfigScript(launch) {
   ]) {
     if (launch[name] !== undefined) lines.push(`window.${name} = ${JSON.stringify(launch[name])};`);
   }
+  const reconnect = flags.reconnect?.forSeconds;
+  if (reconnect !== undefined) lines.push(`window.APP_RECONNECT_FOR_SECONDS = ${reconnect};`);
   return lines.join('\n') + '\n';
 }
 
@@ -140,9 +165,15 @@ function escapeHtml(text) {
   );
 }
 
-/** The built start page, given this station's name and colours. */
+/** The page's language tag ("pt-BR") for a language the app has texts for; else English. */
+export function pageLanguage(tag) {
+  return PAGE_LANGUAGES[String(tag).toLowerCase()] ?? 'en-US';
+}
+
+/** The built start page, given this station's name, colours and default language. */
 export function stationIndexHtml(html, launch) {
   return html
+    .replace(/<html lang="[^"]*"/, `<html lang="${pageLanguage(launch.APP_DEFAULT_LANGUAGE)}"`)
     .replace(/<style id="app-theme">[\s\S]*?<\/style>/, themeStyle(launch.APP_DEFAULT_THEME_COLORS))
     .replace(
       /<meta name="theme-color" content="[^"]*"\s*\/?>/,

@@ -40,10 +40,33 @@ describe('station file checks', () => {
     ['launch.APP_NAME', (s: any) => (s.launch.APP_NAME = '')],
     ['flags.resources.alarm', (s: any) => delete s.flags.resources.alarm],
     ['flags.platform', (s: any) => delete s.flags.platform],
+    ['flags.reconnect', (s: any) => (s.flags.reconnect = 60)],
+    ['flags.reconnect', (s: any) => (s.flags.reconnect = null)],
+    ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = {})],
+    ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: '60' })],
+    ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: 1.5 })],
+    ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: -1 })],
+    ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: 601 })],
   ])('names %s when it is wrong', (field, spoil) => {
     const station = demo();
     spoil(station);
     expect(() => checkStation(station, 'stations/x.json')).toThrow(`stations/x.json: ${field} `);
+  });
+});
+
+describe('the reconnect setting', () => {
+  it.each([
+    ['absent: a single retry, as before', undefined, undefined],
+    ['0: a single retry', { forSeconds: 0 }, 0],
+    ['60 s', { forSeconds: 60 }, 60],
+    ['the longest, 600 s', { forSeconds: 600 }, 600],
+  ])('%s', (_name, reconnect, written) => {
+    const station: any = demo();
+    if (reconnect) station.flags.reconnect = reconnect;
+    expect(() => checkStation(station)).not.toThrow();
+    const window: Record<string, unknown> = {};
+    new Function('window', launchConfigScript(station.launch, station.flags))(window);
+    expect(window['APP_RECONNECT_FOR_SECONDS']).toBe(written);
   });
 });
 
@@ -70,6 +93,19 @@ describe('what a build writes for a station', () => {
     expect(html).toContain('--app-primary-color-rgb: 17, 34, 51;');
     expect(html).toContain('--app-tertiary-color-rgb: 3, 0, 3;');
     expect(html).not.toContain('old');
+  });
+
+  it.each([
+    ['pt-BR', 'pt-BR'],
+    ['ES-ES', 'es-ES'],
+    ['en-us', 'en-US'],
+    ['fr-FR', 'en-US'],
+  ])('gives the start page the language tag of %s: %s', (language, tag) => {
+    const html = stationIndexHtml('<html lang="pt-BR"><title>x</title>', {
+      ...demo().launch,
+      APP_DEFAULT_LANGUAGE: language,
+    });
+    expect(html).toContain(`<html lang="${tag}">`);
   });
 
   it('writes the manifest fields', () => {

@@ -22,6 +22,8 @@ export interface LaunchConfig {
   APP_DEFAULT_THEME_COLORS?: ThemeColors;
   APP_INSTALL_INFO?: InstallInfo;
   DEFERRED_PROMPT?: unknown;
+  /** How long a broken stream is tried again, in whole seconds from 0 to 600 (the station file's flags.reconnect.forSeconds). */
+  APP_RECONNECT_FOR_SECONDS?: number;
 }
 
 export type LaunchConfigName = keyof LaunchConfig;
@@ -56,6 +58,8 @@ const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
   APP_DEFAULT_THEME_COLORS: isThemeColors,
   APP_INSTALL_INFO: isInstallInfo,
   DEFERRED_PROMPT: (v) => v !== undefined && v !== null,
+  APP_RECONNECT_FOR_SECONDS: (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 600,
 };
 
 export const LAUNCH_CONFIG_NAMES = Object.keys(CHECKS) as LaunchConfigName[];

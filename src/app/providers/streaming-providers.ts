@@ -12,6 +12,8 @@ import { VolumeControl } from '../platform/volume-control';
 import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { IonicToasts } from '../platform/web/ionic-toasts';
 import { MediaSessionControls } from '../platform/web/media-session-controls';
+import { WebAppVisibility } from '../platform/web/web-app-visibility';
+import { WebConnectivity } from '../platform/web/web-connectivity';
 import { WebDevice } from '../platform/web/web-device';
 import { WebStreamPlayer } from '../platform/web/web-stream-player';
 import { SongCoverProvider } from '../streaming/song-cover-provider';
@@ -63,10 +65,11 @@ export const STREAMING_PROVIDERS: Provider[] = [
     provide: StreamController,
     useFactory: () => {
       const device = inject(Device, { optional: true }) ?? new WebDevice(window);
+      const launchConfig = readLaunchConfig(window);
       return new StreamController({
         events: inject(EventBus),
         translator: inject(Translator),
-        launchConfig: readLaunchConfig(window),
+        launchConfig,
         buildFlags: BUILD_FLAGS,
         isOnDevice: () => device.isNativeContainer() && BUILD_FLAGS.platform !== 'pwa',
         statusProvider: inject(StreamingInfoProvider),
@@ -83,6 +86,11 @@ export const STREAMING_PROVIDERS: Provider[] = [
         nativeToast: inject(NativeToast, { optional: true }) ?? undefined,
         toasts: inject(Toasts),
         onChange: inject(ScreenRefresh).changed,
+        reconnectForSeconds: launchConfig.APP_RECONNECT_FOR_SECONDS,
+        // The phone's network type changes join the browser's online event here once
+        // the phone build provides its network information (WebConnectivity's alsoWhen).
+        connectivity: new WebConnectivity(window),
+        appVisibility: new WebAppVisibility(document),
       });
     },
   },

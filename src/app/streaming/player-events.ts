@@ -40,9 +40,15 @@ function toIdle(flags: PlayerFlags): void {
 /**
  * Applies one player event to the flags and yields what follows from it, in order.
  * The rows are tried from the top; the first that fits applies. The channel in the
- * conditions is `playingStreamingType` when the event arrives.
+ * conditions is `playingStreamingType` when the event arrives. `keepTrying` says that
+ * a station that keeps trying still has time left: an ERROR on a retry then waits for
+ * the next one instead of giving up.
  */
-export function reactToPlayerEvent(flags: PlayerFlags, event: string): PlayerEffect[] {
+export function reactToPlayerEvent(
+  flags: PlayerFlags,
+  event: string,
+  keepTrying = false,
+): PlayerEffect[] {
   const alarm = flags.playingStreamingType === AUDIO_STREAM_ALARM;
   switch (event) {
     case 'STARTED':
@@ -93,6 +99,13 @@ export function reactToPlayerEvent(flags: PlayerFlags, event: string): PlayerEff
           { kind: 'notice', key: 'streaming.connection.trying-reconnect' },
           { kind: 'reconnect-later' },
         ];
+      }
+      if (keepTrying) {
+        // Back to Reconnect wait, with no second notice: one more try follows.
+        flags.playing = true;
+        flags.stoppingPlayer = true;
+        flags.initializingPlayer = false;
+        return [{ kind: 'reconnect-later' }];
       }
       flags.canReconnect = true;
       flags.playing = false;

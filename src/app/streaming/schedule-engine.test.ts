@@ -189,6 +189,59 @@ describe('ScheduleEngine: current and next program over a week', () => {
   });
 });
 
+describe('ScheduleEngine: after the device slept', () => {
+  const A = slot('a', MON_0800, MON_1000);
+  const B = slot('b', MON_1200, MON_1300);
+  const C = slot('c', SAT_2200, SUN_0200);
+
+  /** Moves the wall clock on without running a timer, as a sleeping device does. */
+  function sleep(seconds: number): void {
+    vi.setSystemTime(Date.now() + seconds * 1000);
+  }
+
+  it.each([
+    // From Mon 09:00 (A on air): asleep into B, past B, and over the end of the week into C.
+    { asleep: 3.5 * 3600, current: 'Lunch Hour with Rui', next: 'Night Dance' },
+    { asleep: 5 * 3600, current: 'No program at the moment', next: 'Night Dance' },
+    { asleep: SUN_0100 + W - MON_0900, current: 'Night Dance', next: 'Morning Show with Ana' },
+    { asleep: W, current: 'Morning Show with Ana', next: 'Lunch Hour with Rui' },
+  ])('asleep $asleep s: "$current" on air at once, next "$next"', async (row) => {
+    const schedule = await organized([A, B, C], MON_0900);
+    sleep(row.asleep);
+    expect(schedule.currentSchedule).toBe('Morning Show with Ana');
+    schedule.catchUp();
+    expect(currentAndNext(schedule)).toEqual([row.current, row.next]);
+    expect(vi.getTimerCount()).toBe(2 * 3);
+  });
+
+  it('the timers placed again fire at the next boundaries', async () => {
+    const schedule = await organized([A, B, C], MON_0900);
+    sleep(3 * 3600 + 30 * 60);
+    schedule.catchUp();
+    // Mon 12:30 now: B ends at 13:00.
+    vi.advanceTimersByTime(30 * 60 * 1000 - 1);
+    expect(schedule.currentSchedule).toBe('Lunch Hour with Rui');
+    vi.advanceTimersByTime(1);
+    expect(schedule.currentSchedule).toBe('No program at the moment');
+    expect(vi.getTimerCount()).toBe(2 * 3);
+  });
+
+  it('without sleep, catching up changes nothing', async () => {
+    const schedule = await organized([A, B, C], MON_0900);
+    vi.advanceTimersByTime(3600 * 1000 + 500);
+    const before = [...currentAndNext(schedule), schedule.activeSchedulings.slice()];
+    schedule.catchUp();
+    expect([...currentAndNext(schedule), schedule.activeSchedulings]).toEqual(before);
+  });
+
+  it('before any document there is nothing to place', () => {
+    const schedule = engine();
+    schedule.catchUp();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(schedule.currentSchedule).toBe('');
+  });
+});
+
 describe('ScheduleEngine: entries, images and periods', () => {
   it.each([
     ['program image first', 'a', 'Morning Show with Ana', `${BASE}program/morning.png`],

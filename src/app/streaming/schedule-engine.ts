@@ -38,6 +38,8 @@ export class ScheduleEngine {
   nextSchedule = '';
 
   private baseAssetUrl = '';
+  /** The station's time of the last document, and the wall clock when it was applied. */
+  private placed: { documentTime: number; at: number; timezone: string } | null = null;
   private organizeCount = 0;
   /** Counts the slots put on air, each of which moved `scheduleBaseTime` to its start. */
   private cameOnAir = 0;
@@ -72,17 +74,44 @@ export class ScheduleEngine {
 
     this.cancelTimers();
     this.baseAssetUrl = typeof baseAssetUrl === 'string' ? baseAssetUrl : '';
-    this.scheduleBaseTime = documentTime;
-    this.activeSchedulings = [];
-    const instant = new Date(this.now());
-    const cameOnAirBefore = this.cameOnAir;
-
     // A stable sort: slots with equal starts keep the document's order.
     this.schedulingList = entries.sort((a, b) => a.schedule.startTime - b.schedule.startTime);
-    // Timers and the first on-air stack follow the document's time, not the zone's.
+    this.placed = { documentTime, at: this.now(), timezone: timezone ?? '' };
+    this.placeWeek(documentTime, this.placed.timezone, new Date(this.placed.at));
+
+    const organized = ++this.organizeCount;
+    const update = () => {
+      if (organized === this.organizeCount) this.updateCurrentSchedule();
+    };
+    this.translator.ready().then(update, (error: unknown) => {
+      console.log('Schedule: texts not loaded', error);
+      update();
+    });
+  }
+
+  /**
+   * Places the week again after the device slept: timers do not count the time
+   * asleep, so the station's time of the document is carried forward by the wall
+   * clock since it was applied. Each slot keeps its one start and one end timer.
+   */
+  catchUp(): void {
+    const placed = this.placed;
+    if (!placed) return;
+    const elapsed = Math.floor((this.now() - placed.at) / 1000);
+    const week = (((placed.documentTime + elapsed) % WEEK_SECONDS) + WEEK_SECONDS) % WEEK_SECONDS;
+    this.placeWeek(week, placed.timezone, new Date(this.now()));
+    this.updateCurrentSchedule();
+  }
+
+  /** The on-air stack, the base time and every slot's timers, from a "now" in seconds of the week. */
+  private placeWeek(now: number, timezone: string, instant: Date): void {
+    this.scheduleBaseTime = now;
+    this.activeSchedulings = [];
+    const cameOnAirBefore = this.cameOnAir;
+    // Timers and the on-air stack follow the station's time, not the zone's.
     for (let index = 0; index < this.schedulingList.length; index++) {
-      this.addInitializeScheduling(index, documentTime, false);
-      this.addFinalizeScheduling(index, documentTime, false);
+      this.addInitializeScheduling(index, now, false);
+      this.addFinalizeScheduling(index, now, false);
     }
 
     // The zone's "now" is the base only when no slot came on air (a slot on air
@@ -95,15 +124,6 @@ export class ScheduleEngine {
         console.log("Can't define inital time based on timezone, using returned time");
       }
     }
-
-    const organized = ++this.organizeCount;
-    const update = () => {
-      if (organized === this.organizeCount) this.updateCurrentSchedule();
-    };
-    this.translator.ready().then(update, (error: unknown) => {
-      console.log('Schedule: texts not loaded', error);
-      update();
-    });
   }
 
   /** Puts the slot on air when "now" falls in it, and arms its next start. */

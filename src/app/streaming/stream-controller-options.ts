@@ -5,6 +5,8 @@ import type { MediaControls } from '../platform/media-controls';
 import type { MediaNotification } from './media-notification';
 import type { NativeToast } from '../platform/native-toast';
 import type { StreamPlayer } from '../platform/stream-player';
+import type { AppVisibility } from '../platform/app-visibility';
+import type { Connectivity } from '../platform/connectivity';
 import type { Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
 import type { VolumeControl } from '../platform/volume-control';
@@ -39,8 +41,13 @@ export interface StreamControllerOptions {
    * caused (a player event, a poll, the schedule, a reconnect): the screens refresh.
    */
   onChange?: () => void;
+  /** How long a broken stream is tried again, in seconds (0 to 600); 0 tries once. */
+  reconnectForSeconds?: number;
+  /** Lets the tries wait for the network, and go at once when it is back. */
+  connectivity?: Connectivity;
+  /** The app turning visible again, after which the week is placed from the clock again. */
+  appVisibility?: AppVisibility;
 }
 
-export const RECONNECT_DELAY_MS = 2000;
 export const EXTERNAL_STATUS_DELAY_MS = 5000;
 export const NOTIFICATION_WAIT_MS = 3000;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppVisibility } from '../platform/fake-app-visibility';
 import type { PlayerFlags } from './player-events';
 import { StreamController } from './stream-controller';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
@@ -456,6 +457,43 @@ describe('StreamController: configure', () => {
     vi.advanceTimersByTime(600000);
     expect(rig.published).toHaveLength(1);
     expect(rig.status.loads).toBe(0);
+  });
+
+  // A status address the app cannot ask counts as none: the stream stays playable.
+  it.each([
+    { kind: 'a number', updateStatus: 42, external: true },
+    { kind: 'true', updateStatus: true, external: true },
+    { kind: 'an object', updateStatus: { url: 'http://x/' }, external: true },
+    { kind: 'an empty text', updateStatus: '', external: true },
+    { kind: 'blanks', updateStatus: '   ', external: true },
+    { kind: 'a relative path', updateStatus: '/api/stream/status', external: true },
+    { kind: 'a javascript: address', updateStatus: 'javascript:alert(1)', external: true },
+    { kind: 'an ftp address', updateStatus: 'ftp://127.0.0.1/status', external: true },
+    { kind: 'an http address', updateStatus: 'http://127.0.0.1:9/status', external: false },
+    { kind: 'an HTTPS address', updateStatus: 'HTTPS://radio.example/status', external: false },
+  ])('a status address that is $kind: external $external', ({ updateStatus, external }) => {
+    const rig = streamRig();
+    const actions = { listen: 'http://127.0.0.1:9/live', songCover: '', updateStatus };
+    rig.controller.configure(appInfo({ streamActions: actions as never }));
+    expect(rig.controller.isExternal()).toBe(external);
+    expect(rig.controller.isStreamPlayable()).toBe(external);
+    expect(rig.status.loads).toBe(external ? 0 : 1);
+  });
+
+  it('the page turning visible after the device slept puts the right program on air at once', async () => {
+    const visibility = new FakeAppVisibility();
+    const rig = streamRig({ appVisibility: visibility });
+    rig.status.answer({ streamingStatus: true, currentTrack: '' });
+    // Monday 09:00, the morning show on air until 10:00.
+    rig.controller.configure(appInfo());
+    await flush();
+    expect(rig.controller.getCurrentSchedule()).toBe('Morning Show with Ana');
+    vi.setSystemTime(Date.now() + 2 * 3600 * 1000);
+    visibility.show();
+    expect(rig.controller.getCurrentSchedule()).toBe('No program at the moment');
+    // The slot's two timers and the status poll, nothing more; nothing asked again.
+    expect(vi.getTimerCount()).toBe(3);
+    expect(rig.status.loads).toBe(1);
   });
 
   it('a document without stream actions counts as external and does not crash', () => {

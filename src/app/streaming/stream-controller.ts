@@ -16,11 +16,12 @@ import { StreamNotices } from './stream-notices';
 import {
   EXTERNAL_STATUS_DELAY_MS,
   NOTIFICATION_WAIT_MS,
-  RECONNECT_DELAY_MS,
   type StreamControllerOptions,
 } from './stream-controller-options';
+import { StreamRetries } from './stream-retries';
 import { StreamVolume } from './stream-volume';
 import type { StreamingInfo } from './streaming-info';
+import { isStatusAddress } from './streaming-info-provider';
 
 /**
  * Owns the live stream. States of the player (flags, not a state variable):
@@ -36,7 +37,9 @@ import type { StreamingInfo } from './streaming-info';
  * Idle -> Starting by play(); Starting -> Idle when the player refuses the play
  * request; Playing -> Stopping by stop(); every other move is a player event (see
  * onPlayerEvent). A stream that breaks while playing is retried once after 2 s,
- * unless another app takes the audio or the player disconnects meanwhile.
+ * unless another app takes the audio or the player disconnects meanwhile. A station
+ * may ask for more (`reconnectForSeconds`): tries with growing waits until that
+ * time has passed (StreamRetries), which a stop, focus loss or disconnect end.
  * The schedule, the status poller, the cover lookup and the media notification are
  * collaborators; this class offers their operations under its own names.
  */
@@ -74,7 +77,7 @@ export class StreamController {
   private playerInitialized = false;
   private startAttempt = 0;
   private externalTimer: TimerHandle | null = null;
-  private reconnectTimer: TimerHandle | null = null;
+  private readonly retries: StreamRetries;
 
   constructor(options: StreamControllerOptions) {
     const onDevice = options.isOnDevice;
@@ -86,6 +89,12 @@ export class StreamController {
     this.songCovers = options.songCovers;
     this.notificationWaitMs = options.notificationWaitMs ?? NOTIFICATION_WAIT_MS;
     this.onChange = options.onChange;
+    this.retries = new StreamRetries({
+      forSeconds: options.reconnectForSeconds ?? 0,
+      retry: () => this.reconnect(),
+      connectivity: options.connectivity,
+      now: options.now,
+    });
     this.notices = new StreamNotices(
       options.translator,
       options.toasts,
@@ -112,6 +121,9 @@ export class StreamController {
       now: options.now,
       onScheduleChange: () => this.updateMediaNotification(),
     });
+    // Back from sleep (a closed lid, a phone in a pocket): the program on air is
+    // placed again from the clock; nothing else restarts.
+    options.appVisibility?.onVisible(() => this.schedule.catchUp());
     this.poller = new NowPlayingPoller(this.statusProvider, this.songCovers, this.events, {
       stop: () => this.stop(),
       updateMediaNotification: () => this.updateMediaNotification(),
@@ -133,7 +145,7 @@ export class StreamController {
         actions.listen ?? '',
       );
     }
-    if (actions.updateStatus) {
+    if (isStatusAddress(actions.updateStatus)) {
       this.external = false;
       this.statusProvider.configure(actions.updateStatus, actions.listen);
       if (!this.poller.isRunning) void this.poller.loadStreamingInfo();
@@ -176,6 +188,14 @@ export class StreamController {
 
   /** Asks the player to stop; `lock` keeps the alarm channel once the stop completes. */
   stop(lock = false): void {
+    if (this.retries.isOpen() && this.isRetrying()) {
+      // A station that keeps trying: the listener's stop ends the tries, as a plain stop.
+      this.retries.end();
+      this.playing = true;
+      this.stoppingPlayer = false;
+      this.initializingPlayer = false;
+      this.canReconnect = true;
+    }
     if (!this.playing || this.stoppingPlayer) return;
     this.stoppingPlayer = true;
     this.streamingTypeLocked = lock;
@@ -219,7 +239,7 @@ export class StreamController {
 
   private onPlayerEvent(event: string): void {
     console.log('EVENT:', event);
-    for (const effect of reactToPlayerEvent(this, event)) {
+    for (const effect of reactToPlayerEvent(this, event, this.retries.keepsTrying())) {
       switch (effect.kind) {
         case 'notice':
           this.notices.show(effect.key);
@@ -237,26 +257,32 @@ export class StreamController {
           this.notification?.forgetOnDisconnect();
           break;
         case 'reconnect-later':
+          // One reconnect at a time; a stop() does not end a single one, focus loss and disconnect do.
+          this.retries.schedule();
+          break;
         case 'cancel-reconnect':
-          // One reconnect at a time; a stop() does not end it, focus loss and disconnect do.
-          if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-          this.reconnectTimer =
-            effect.kind === 'reconnect-later'
-              ? setTimeout(() => this.reconnect(), RECONNECT_DELAY_MS)
-              : null;
+          this.retries.end();
           break;
       }
     }
+    if (this.retries.isOpen() && !this.isRetrying()) this.retries.end();
     this.refreshViews();
   }
 
+  /** Reconnect wait or Reconnecting: a break is being retried. */
+  private isRetrying(): boolean {
+    return !this.canReconnect && (this.stoppingPlayer || this.initializingPlayer);
+  }
+
   private reconnect(): void {
-    this.reconnectTimer = null;
     this.playing = false;
     this.stoppingPlayer = false;
     this.play(AUDIO_STREAM_MUSIC);
     // Not playable any more: plain Idle, with the retry armed for next time.
-    if (!this.initializingPlayer && !this.playing) this.canReconnect = true;
+    if (!this.initializingPlayer && !this.playing) {
+      this.canReconnect = true;
+      this.retries.end();
+    }
     this.refreshViews();
   }
 

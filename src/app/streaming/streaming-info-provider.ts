@@ -71,3 +71,8 @@ function pathOf(url: string): string | null {
     return null;
   }
 }
+
+/** A status address the app can ask: an http(s) text. Anything else counts as none. */
+export function isStatusAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\/\S/i.test(value.trim());
+}

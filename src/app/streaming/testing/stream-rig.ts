@@ -1,5 +1,7 @@
 import type { AppInfo } from '../../core/app-info';
 import { EventBus, type EventTopic, type EventTopics } from '../../core/event-bus';
+import type { AppVisibility } from '../../platform/app-visibility';
+import type { Connectivity } from '../../platform/connectivity';
 import { FakeMediaControls } from '../../platform/fake-media-controls';
 import { FakeNativeToast } from '../../platform/fake-native-toast';
 import { FakeStreamPlayer } from '../../platform/fake-stream-player';
@@ -124,6 +126,9 @@ export interface RigOptions {
   notificationWaitMs?: number;
   /** Told of every change the screens show (the screens' refresh in the app). */
   onChange?: () => void;
+  reconnectForSeconds?: number;
+  connectivity?: Connectivity;
+  appVisibility?: AppVisibility;
 }
 
 /** A stream controller over fakes of every port, recording what it publishes. */
@@ -168,6 +173,9 @@ export function streamRig(options: RigOptions = {}) {
     toasts,
     notificationWaitMs: options.notificationWaitMs,
     onChange: options.onChange,
+    reconnectForSeconds: options.reconnectForSeconds,
+    connectivity: options.connectivity,
+    appVisibility: options.appVisibility,
   });
   const topicsPublished = () => published.map(([topic]) => topic);
   return {
