@@ -90,7 +90,7 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
       const { changed } = inject(ScreenRefresh);
       translate.onLangChange.subscribe(changed);
       translate.onFallbackLangChange.subscribe(changed);
-      return new NgxTranslator(translate);
+      return new NgxTranslator(translate, windowOf().document.documentElement);
     },
   },
   {

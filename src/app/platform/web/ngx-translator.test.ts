@@ -11,7 +11,7 @@ import { CATALOGUES } from '../fake-translator';
 import { NgxTranslator } from './ngx-translator';
 
 /** Serves the app's catalogue files as the HTTP loader would, and records each request. */
-function setUp(catalogues: Record<string, object> = CATALOGUES) {
+function setUp(catalogues: Record<string, object> = CATALOGUES, page?: { lang: string }) {
   const requested: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -28,7 +28,7 @@ function setUp(catalogues: Record<string, object> = CATALOGUES) {
       }),
     ],
   });
-  return { translator: new NgxTranslator(TestBed.inject(TranslateService)), requested };
+  return { translator: new NgxTranslator(TestBed.inject(TranslateService), page), requested };
 }
 
 describe('NgxTranslator', () => {
@@ -89,5 +89,26 @@ describe('NgxTranslator', () => {
     expect(translator.instant('messages.copy-success')).toBe('Text copied');
     expect(translator.getCurrentLanguage()).toBe('en-us');
     for (const spy of logged) spy.mockRestore();
+  });
+
+  it('gives the page the language of the texts shown, once they are in', async () => {
+    for (const level of ['error', 'warn'] as const) {
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+    }
+    const page = { lang: 'pt-BR' };
+    const { translator } = setUp(CATALOGUES, page);
+    translator.setDefaultLanguage('pt-br');
+    await translator.use('pt-br');
+    expect(page.lang).toBe('pt-BR');
+    const switching = translator.use('es-es');
+    expect(page.lang).toBe('pt-BR');
+    await switching;
+    expect(page.lang).toBe('es-ES');
+    await translator.use('en-us');
+    expect(page.lang).toBe('en-US');
+    // Texts that do not load leave the page in the language it shows.
+    await expect(translator.use('fr-fr')).rejects.toThrow();
+    expect(page.lang).toBe('en-US');
+    vi.restoreAllMocks();
   });
 });

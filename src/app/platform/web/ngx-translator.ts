@@ -2,14 +2,28 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { TranslationParams, TranslationTree, Translator } from '../translator';
 
-/** The translation facility over ngx-translate, whose loader fetches assets/i18n/<language>.json. */
+/** The page's language tags ("lang") of the app's languages. */
+const PAGE_LANGUAGES: Record<string, string> = {
+  'en-us': 'en-US',
+  'es-es': 'es-ES',
+  'pt-br': 'pt-BR',
+};
+
+/**
+ * The translation facility over ngx-translate, whose loader fetches
+ * assets/i18n/<language>.json. Once a language's texts are in, the page's root
+ * element says that language, so that screen readers read them in its voice.
+ */
 export class NgxTranslator extends Translator {
   private loading?: Promise<void>;
   private resolveFirst!: () => void;
   // Readiness before any language was chosen: waits for the first one.
   private readonly firstLanguage = new Promise<void>((resolve) => (this.resolveFirst = resolve));
 
-  constructor(private readonly translate: TranslateService) {
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly page?: { lang: string },
+  ) {
     super();
   }
 
@@ -24,7 +38,12 @@ export class NgxTranslator extends Translator {
   }
 
   override use(language: string): Promise<void> {
-    const loading = firstValueFrom(this.translate.use(language)).then(() => undefined);
+    const loading = firstValueFrom(this.translate.use(language)).then(() => {
+      // The latest choice wins, when two switches overlap.
+      if (this.page && this.loading === loading) {
+        this.page.lang = PAGE_LANGUAGES[language] ?? language;
+      }
+    });
     this.loading = loading;
     loading.then(this.resolveFirst, () => undefined);
     return loading;
