@@ -69,6 +69,8 @@ export class StationControls {
   private onAir = true;
   private forcedTrack: string | null = null;
   private readonly refusals = new CountedEffect<true>();
+  /** Refuses every stream request until this moment (ms of the station's clock). */
+  private refuseUntil = 0;
   private readonly holds = new CountedEffect<true>();
   private readonly appInfoFailures = new CountedEffect<AppInfoFailureMode>();
   private readonly sendFailures = new CountedEffect<SendFailureMode>();
@@ -80,7 +82,10 @@ export class StationControls {
   private readonly heldResponses = new Set<ServerResponse>();
   private readonly resetHooks: Array<() => void> = [];
 
-  constructor(private readonly stream: StreamConnections) {}
+  constructor(
+    private readonly stream: StreamConnections,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   /** Runs `hook` at every reset: the other parts of the station go back to their start. */
   onReset(hook: () => void): void {
@@ -103,6 +108,12 @@ export class StationControls {
   /** Answers the next `count` stream requests with 503; without a count, until reset. */
   streamRefuse(count?: number): void {
     this.refusals.arm(true, count);
+  }
+
+  /** Answers every stream request of the next `ms` milliseconds with 503, as a station gone for a while. */
+  streamRefuseFor(ms: number): void {
+    if (!Number.isInteger(ms) || ms < 0 || ms > 600000) throw new ControlError('Bad ms');
+    this.refuseUntil = this.now() + ms;
   }
 
   /** Accepts the next `count` stream requests with headers but no audio. */
@@ -185,6 +196,7 @@ export class StationControls {
     this.onAir = true;
     this.forcedTrack = null;
     this.refusals.arm(true, 0);
+    this.refuseUntil = 0;
     this.holds.arm(true, 0);
     this.appInfoFailures.arm('500', 0);
     this.sendFailures.arm('refuse', 0);
@@ -204,6 +216,7 @@ export class StationControls {
       forcedTrack: this.forcedTrack,
       listeners: this.stream.listenerCount(),
       streamRefuse: this.refusals.describe(),
+      streamRefuseForMs: Math.max(0, this.refuseUntil - this.now()),
       streamHold: this.holds.describe(),
       appInfoFail: this.appInfoFailures.describe(),
       sendFail: this.sendFailures.describe(),
@@ -225,6 +238,7 @@ export class StationControls {
 
   takeStreamDecision(): StreamDecision {
     if (!this.onAir) return 'off-air';
+    if (this.now() < this.refuseUntil) return 'refuse';
     if (this.refusals.take()) return 'refuse';
     if (this.holds.take()) return 'hold';
     return 'play';
@@ -280,7 +294,10 @@ export function serveControl(
     'stream/off-air': () => controls.streamOffAir(),
     'stream/on-air': () => controls.streamOnAir(),
     'stream/drop': () => controls.streamDrop(),
-    'stream/refuse': () => controls.streamRefuse(countParam(url)),
+    'stream/refuse': () =>
+      url.searchParams.has('ms')
+        ? controls.streamRefuseFor(Number(url.searchParams.get('ms') || 'x'))
+        : controls.streamRefuse(countParam(url)),
     'stream/hold': () => controls.streamHold(countParam(url)),
     'app-info/fail': () =>
       controls.appInfoFail(

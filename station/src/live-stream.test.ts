@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStation } from './server';
+import { StationControls } from './controls';
 import { BURST_MS } from './live-stream';
 import { readFrameHeader, splitFrames } from './mp3-frames';
 import { request, withStation } from './station-fixture';
@@ -127,6 +128,32 @@ describe('live stream', () => {
     }
     station.controls.reset();
     expect((await request(station, STREAM, { method: 'HEAD' })).status).toBe(200);
+  });
+
+  it('refuses every request for a time, over HTTP', async () => {
+    const reply = await request(station, '/__control/stream/refuse?ms=60000', { method: 'POST' });
+    expect(reply.status).toBe(200);
+    expect((reply.json() as any).state.streamRefuseForMs).toBeGreaterThan(59000);
+    expect((await request(station, STREAM, { method: 'HEAD' })).status).toBe(503);
+    expect((await request(station, STREAM, { method: 'HEAD' })).status).toBe(503);
+    await request(station, '/__control/stream/refuse?ms=0', { method: 'POST' });
+    expect((await request(station, STREAM, { method: 'HEAD' })).status).toBe(200);
+    const bad = await request(station, '/__control/stream/refuse?ms=soon', { method: 'POST' });
+    expect(bad.status).toBe(400);
+  });
+
+  it('a refusal for a time ends on the station clock', () => {
+    let now = 1000;
+    const controls = new StationControls(
+      { endAll() {}, dropAll() {}, dropHeld() {}, listenerCount: () => 0 },
+      () => now,
+    );
+    controls.streamRefuseFor(8000);
+    expect(controls.takeStreamDecision()).toBe('refuse');
+    now += 7999;
+    expect(controls.takeStreamDecision()).toBe('refuse');
+    now += 1;
+    expect(controls.takeStreamDecision()).toBe('play');
   });
 
   it('holds the next connection with headers but no audio', async () => {

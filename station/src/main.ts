@@ -12,6 +12,8 @@ const USAGE = `Usage: tsx station/src/main.ts [options]
   --help            show this text
 `;
 
+const STOP_GRACE_MS = 3000;
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -45,11 +47,21 @@ async function main(): Promise<void> {
   );
   if (values['test-controls']) console.log(`Test controls: ${station.url}${STATION_PATHS.control}`);
 
+  // Ctrl-C reaches every process of the terminal's group, so a signal may come
+  // twice (once relayed by tsx): the first closes, the others wait for it. A close
+  // that hangs does not keep the port: the process ends anyway.
+  let stopping = false;
   const stop = () => {
-    station.close().then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
+    station.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
