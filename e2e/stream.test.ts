@@ -33,6 +33,9 @@ test.describe('the live stream', () => {
     app,
     station,
   }) => {
+    // A station that tries once only, as one without the reconnect setting.
+    station.setLaunchValue('APP_RECONNECT_FOR_SECONDS', 0);
+    await app.reload();
     await app.getByTestId('home-play').click();
     await expectSound(app);
     await station.control('stream/refuse');

@@ -1,0 +1,62 @@
+import { expect, test } from './fixtures';
+import { audioState, expectSound, text, watchAudio } from './listener';
+
+const BREAK_MS = 8000;
+
+async function refusedFor(station: { url: string }): Promise<number> {
+  const state = (await (await fetch(`${station.url}/__control/state`)).json()) as {
+    streamRefuseForMs: number;
+  };
+  return state.streamRefuseForMs;
+}
+
+test.describe('a station gone for 8 s while the listener hears it', () => {
+  test.beforeEach(async ({ app }) => {
+    await watchAudio(app);
+    // The page's clock runs on its own, but the test may skip the waits between tries.
+    await app.clock.install();
+  });
+
+  test('keeping on trying (60 s): the sound comes back by itself, with no press and one notice', async ({
+    app,
+    station,
+  }) => {
+    await app.goto(station.url + '/');
+    await app.getByTestId('home-play').click();
+    await expectSound(app);
+    await station.control('stream/refuse', { ms: BREAK_MS });
+    await station.control('stream/drop');
+    await expect(app.getByText(text('streaming.connection.trying-reconnect'))).toBeVisible();
+    await expect(app.getByTestId('home-player-loading')).toBeVisible();
+    // The tries go on while the station is gone, and none of them gives up.
+    await expect.poll(() => refusedFor(station), { timeout: BREAK_MS + 5000 }).toBe(0);
+    await expect(app.getByTestId('home-player-loading')).toBeVisible();
+    // Skip what is left of the current wait (16 s at most): the next try finds the station.
+    await app.clock.fastForward(16_000);
+    await expectSound(app, 1);
+    await expect(app.getByTestId('home-stop')).toBeVisible();
+    await expect(app.getByText(text('streaming.connection.connection-problem'))).toHaveCount(0);
+  });
+
+  test('trying once (0 s): the connection problem notice and the play control', async ({
+    app,
+    station,
+  }) => {
+    station.setLaunchValue('APP_RECONNECT_FOR_SECONDS', 0);
+    await app.goto(station.url + '/');
+    await app.getByTestId('home-play').click();
+    await expectSound(app);
+    await station.control('stream/refuse', { ms: BREAK_MS });
+    await station.control('stream/drop');
+    await expect(app.getByText(text('streaming.connection.trying-reconnect'))).toBeVisible();
+    await app.clock.fastForward(2000);
+    await expect(app.getByText(text('streaming.connection.connection-problem'))).toBeVisible();
+    await expect(app.getByTestId('home-play')).toBeVisible();
+    expect((await audioState(app))?.paused).toBe(true);
+    // The station is back, but nothing plays until the listener presses play.
+    await expect.poll(() => refusedFor(station), { timeout: BREAK_MS + 5000 }).toBe(0);
+    await app.clock.fastForward(30_000);
+    expect((await audioState(app))?.paused).toBe(true);
+    await expect(app.getByTestId('home-play')).toBeVisible();
+  });
+});
