@@ -56,8 +56,10 @@ export const STREAMING_PROVIDERS: Provider[] = [
     provide: Toasts,
     useFactory: () => {
       const injector = inject(Injector);
-      return new IonicToasts(() =>
-        import('@ionic/angular/toast-controller').then((m) => injector.get(m.ToastController)),
+      return new IonicToasts(
+        () =>
+          import('@ionic/angular/toast-controller').then((m) => injector.get(m.ToastController)),
+        window,
       );
     },
   },

@@ -2,6 +2,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import close from 'ionicons-svg/close.svg';
 import refresh from 'ionicons-svg/refresh.svg';
 import { Toasts, type ShownToast, type ToastOptions } from '../toasts';
+import { NOTICE_GUARD_ATTRIBUTE, placeNotice } from './notice-placement';
 
 // The toolkit draws a button's icon from an address; the app ships its pictures as text.
 const BUTTON_ICONS: Record<string, string> = { close, refresh };
@@ -28,23 +29,30 @@ function barBeside(position: 'top' | 'bottom', doc: Document): HTMLElement | und
 
 /**
  * Toasts of the UI toolkit (Ionic). The controller is loaded with the first
- * toast, which keeps the overlay out of the start-up bundle.
+ * toast, which keeps the overlay out of the start-up bundle. A toast never
+ * covers what the page guards (the player's controls, the menu's footer that
+ * raises a notice): it is lifted above it, or moved, as `placeNotice` says;
+ * otherwise it sits beside the page's header or footer.
  */
 export class IonicToasts extends Toasts {
-  constructor(private readonly loadController: () => Promise<ToastController>) {
+  constructor(
+    private readonly loadController: () => Promise<ToastController>,
+    private readonly page?: Window,
+  ) {
     super();
   }
 
   async show(options: ToastOptions): Promise<ShownToast> {
+    const controller = await this.loadController();
     // The toolkit reads a position left undefined as none at all: the toast then lies over the header.
-    const position = options.position ?? 'bottom';
-    const toast = await (
-      await this.loadController()
-    ).create({
+    const placement = this.place(options.position ?? 'bottom');
+    const position = placement.position;
+    const toast = await controller.create({
       message: options.message,
       duration: options.duration,
       position,
-      positionAnchor: position === 'middle' ? undefined : barBeside(position, document),
+      positionAnchor:
+        placement.anchor ?? (position === 'middle' ? undefined : barBeside(position, document)),
       cssClass: options.cssClass,
       buttons: options.buttons?.map((button) => ({
         text: button.text,
@@ -60,5 +68,21 @@ export class IonicToasts extends Toasts {
       dismiss: () => toast.dismiss().then(() => undefined),
       dismissed: toast.onDidDismiss().then(() => undefined),
     };
+  }
+
+  private place(position: NonNullable<ToastOptions['position']>) {
+    if (!this.page) return { position, anchor: undefined };
+    const guards = Array.from(
+      this.page.document.querySelectorAll<HTMLElement>(`[${NOTICE_GUARD_ATTRIBUTE}]`),
+      (element) => {
+        const rect = element.getBoundingClientRect();
+        return {
+          element,
+          box: { top: rect.top, left: rect.left, width: rect.width, height: rect.height },
+        };
+      },
+    );
+    const viewport = { width: this.page.innerWidth, height: this.page.innerHeight };
+    return placeNotice(position, viewport, guards);
   }
 }
