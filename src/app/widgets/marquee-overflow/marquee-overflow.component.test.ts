@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 import { MARQUEE_MEASURER, type MarqueeMeasurer } from './marquee-measurer';
 import { MarqueeOverflow } from './marquee-overflow.component';
 import { marqueeSpeedFor } from './marquee-speed';
+import { MarqueeStage } from './marquee-stage';
 
 /** Layout as the test decides it: the width available and the width each text needs. */
 class StubMeasurer implements MarqueeMeasurer {
@@ -223,5 +224,93 @@ describe('MarqueeOverflow', () => {
     vi.advanceTimersByTime(5000);
     expect(measurer.availableReads).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('its passes', () => {
+    /** A browser animation double: records what it was asked to play and how it stands. */
+    class FakeAnimation {
+      state: 'running' | 'paused' | 'cancelled' = 'running';
+      constructor(
+        readonly keyframes: Keyframe[],
+        readonly options: KeyframeAnimationOptions,
+      ) {}
+      pause() {
+        if (this.state !== 'cancelled') this.state = 'paused';
+      }
+      play() {
+        if (this.state !== 'cancelled') this.state = 'running';
+      }
+      cancel() {
+        this.state = 'cancelled';
+      }
+    }
+    let played: FakeAnimation[];
+    let covered: ReturnType<typeof signal<boolean>>;
+
+    beforeEach(() => {
+      played = [];
+      covered = signal(false);
+      TestBed.overrideProvider(MarqueeStage, { useValue: { still: covered.asReadonly() } });
+      (HTMLElement.prototype as unknown as { animate: unknown }).animate = function (
+        keyframes: Keyframe[],
+        options: KeyframeAnimationOptions,
+      ) {
+        const animation = new FakeAnimation(keyframes, options);
+        played.push(animation);
+        return animation;
+      };
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as unknown as { animate?: unknown }).animate;
+    });
+
+    it('a line that overflows plays one pass of its speed and shift, again and again', () => {
+      create('Morning Show with Ana', 500);
+      advance(100);
+      expect(played).toHaveLength(1);
+      expect(played[0].options).toEqual({ duration: 16000, iterations: Infinity });
+      expect(played[0].keyframes.map((k) => k.transform)).toEqual([
+        'translateX(0px)',
+        'translateX(0px)',
+        'translateX(-300px)',
+        'translateX(-300px)',
+      ]);
+    });
+
+    it('a line that fits plays nothing; a new text ends the pass in play', () => {
+      create('News', 60);
+      advance(100);
+      expect(played).toHaveLength(0);
+      measurer.needed.set('A very long program name', 300);
+      fixture.componentInstance.text.set('A very long program name');
+      fixture.detectChanges();
+      advance(100);
+      expect(played).toHaveLength(1);
+      fixture.componentInstance.text.set('News');
+      fixture.detectChanges();
+      expect(played[0].state).toBe('cancelled');
+      advance(100);
+      expect(played).toHaveLength(1);
+    });
+
+    it('holds still while the page is hidden or covered, and ends when destroyed', () => {
+      create('Morning Show with Ana', 300);
+      advance(100);
+      covered.set(true);
+      fixture.detectChanges();
+      expect(played[0].state).toBe('paused');
+      covered.set(false);
+      fixture.detectChanges();
+      expect(played[0].state).toBe('running');
+      fixture.destroy();
+      expect(played[0].state).toBe('cancelled');
+    });
+
+    it('starts still when the page is covered already', () => {
+      covered.set(true);
+      create('Morning Show with Ana', 300);
+      advance(100);
+      expect(played[0].state).toBe('paused');
+    });
   });
 });

@@ -1,5 +1,6 @@
 import {
   Component,
+  effect,
   ElementRef,
   HostListener,
   inject,
@@ -11,7 +12,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { MARQUEE_MEASURER } from './marquee-measurer';
+import { marqueePass } from './marquee-pass';
 import { marqueeSpeedFor, type MarqueeSpeed } from './marquee-speed';
+import { MarqueeStage } from './marquee-stage';
 
 /** Wait between the steps of a measurement, so that layout has settled. */
 const MEASURE_STEP_MS = 50;
@@ -27,6 +30,11 @@ const RESIZE_SPREAD_MS = 1700;
  * the width T the line needs is read. When T > W the component's width is
  * fixed to W (so a flex parent cannot grow it to the text) and the speed is
  * chosen by how far the text overflows.
+ *
+ * Scrolling: each pass starts with the beginning in place, rests, moves to the
+ * end, rests, and starts over (see marqueePass): text is always in view. The
+ * move is an animation of the browser's, held still while the page is hidden
+ * or covered; listeners who ask for less motion get the line cut short instead.
  */
 @Component({
   selector: 'marquee-overflow',
@@ -56,6 +64,14 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly measurer = inject(MARQUEE_MEASURER);
   private readonly line = viewChild.required<ElementRef<HTMLElement>>('line');
+  private readonly stage = inject(MarqueeStage);
+  private pass: Animation | null = null;
+  private readonly holdStill = effect(() => {
+    const still = this.stage.still();
+    if (!this.pass) return;
+    if (still) this.pass.pause();
+    else this.pass.play();
+  });
 
   ngOnChanges(): void {
     const next = this.text() ?? '';
@@ -63,6 +79,7 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
     this.marqueeText = next;
     if (!this.isComponentInitialized) return;
     this.setInitialized(false);
+    this.stopPass();
     this.releaseWidth();
     this.step(0, () => this.measure());
   }
@@ -72,6 +89,7 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopPass();
     clearTimeout(this.measureTimer);
     clearTimeout(this.debounceTimer);
     this.measureTimer = undefined;
@@ -91,6 +109,7 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
 
   private measure(): void {
     this.isComponentInitialized = true;
+    this.stopPass();
     this.speed.set('none');
     this.setInitialized(false);
     // A width fixed by the last measurement would be read back as the space available.
@@ -104,8 +123,23 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
         if (speed === 'none') this.releaseWidth();
         else this.host.style.width = `${available}px`;
         this.speed.set(speed);
+        if (speed !== 'none') this.startPass(speed, needed - available);
       });
     });
+  }
+
+  private startPass(speed: Exclude<MarqueeSpeed, 'none'>, shift: number): void {
+    const line = this.line().nativeElement;
+    if (typeof line.animate !== 'function') return;
+    if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+    const { keyframes, options } = marqueePass(speed, shift);
+    this.pass = line.animate(keyframes, options);
+    if (this.stage.still()) this.pass.pause();
+  }
+
+  private stopPass(): void {
+    this.pass?.cancel();
+    this.pass = null;
   }
 
   private step(ms: number, action: () => void): void {
