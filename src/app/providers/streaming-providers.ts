@@ -5,6 +5,7 @@ import { readLaunchConfig } from '../core/launch-config';
 import { Device } from '../platform/device';
 import { MediaControls } from '../platform/media-controls';
 import { NativeToast } from '../platform/native-toast';
+import { NetworkInfo } from '../platform/network-info';
 import { StreamPlayer } from '../platform/stream-player';
 import { Toasts } from '../platform/toasts';
 import { Translator } from '../platform/translator';
@@ -13,7 +14,7 @@ import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { IonicToasts } from '../platform/web/ionic-toasts';
 import { MediaSessionControls } from '../platform/web/media-session-controls';
 import { WebAppVisibility } from '../platform/web/web-app-visibility';
-import { WebConnectivity } from '../platform/web/web-connectivity';
+import { networkTypeChanges, WebConnectivity } from '../platform/web/web-connectivity';
 import { WebDevice } from '../platform/web/web-device';
 import { WebStreamPlayer } from '../platform/web/web-stream-player';
 import { SongCoverProvider } from '../streaming/song-cover-provider';
@@ -68,6 +69,7 @@ export const STREAMING_PROVIDERS: Provider[] = [
     useFactory: () => {
       const device = inject(Device, { optional: true }) ?? new WebDevice(window);
       const launchConfig = readLaunchConfig(window);
+      const networkInfo = inject(NetworkInfo, { optional: true });
       return new StreamController({
         events: inject(EventBus),
         translator: inject(Translator),
@@ -89,9 +91,14 @@ export const STREAMING_PROVIDERS: Provider[] = [
         toasts: inject(Toasts),
         onChange: inject(ScreenRefresh).changed,
         reconnectForSeconds: launchConfig.APP_RECONNECT_FOR_SECONDS,
-        // The phone's network type changes join the browser's online event here once
-        // the phone build provides its network information (WebConnectivity's alsoWhen).
-        connectivity: new WebConnectivity(window),
+        // On a phone, a change of network type (Wi-Fi to mobile data) counts as the
+        // network coming back, beside the browser's online event.
+        connectivity: new WebConnectivity(
+          window,
+          networkInfo ? networkTypeChanges(networkInfo) : undefined,
+        ),
+        // The phone app's resume event joins here (WebAppVisibility's alsoWhen) once the
+        // phone's device port reports it.
         appVisibility: new WebAppVisibility(document),
       });
     },

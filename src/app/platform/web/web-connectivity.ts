@@ -1,4 +1,5 @@
 import { Connectivity } from '../connectivity';
+import type { NetworkInfo } from '../network-info';
 
 /**
  * The browser's view of the network: `navigator.onLine` and the `online` event.
@@ -26,4 +27,15 @@ export class WebConnectivity extends Connectivity {
       unsubscribeMore?.();
     };
   }
+}
+
+/**
+ * The phone's network type changes as a `WebConnectivity` source: a new network
+ * (Wi-Fi to mobile data, or back) is worth a try at once; losing it is not.
+ */
+export function networkTypeChanges(info: NetworkInfo): (listener: () => void) => () => void {
+  return (listener) =>
+    info.onChange((type) => {
+      if (type !== 'none') listener();
+    });
 }
