@@ -123,16 +123,16 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
         if (speed === 'none') this.releaseWidth();
         else this.host.style.width = `${available}px`;
         this.speed.set(speed);
-        if (speed !== 'none') this.startPass(speed, needed - available);
+        if (speed !== 'none') this.startPass(speed, available, needed);
       });
     });
   }
 
-  private startPass(speed: Exclude<MarqueeSpeed, 'none'>, shift: number): void {
+  private startPass(speed: Exclude<MarqueeSpeed, 'none'>, available: number, needed: number): void {
     const line = this.line().nativeElement;
     if (typeof line.animate !== 'function') return;
     if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-    const { keyframes, options } = marqueePass(speed, shift);
+    const { keyframes, options } = marqueePass(speed, available, needed);
     this.pass = line.animate(keyframes, options);
     if (this.stage.still()) this.pass.pause();
   }

@@ -32,7 +32,7 @@ describe('marqueePass', () => {
     ['slow-marquee', 344, 3000],
   ] as const)('%s, W %i, T %i: text in view at every moment', (speed, available, needed) => {
     const shift = needed - available;
-    const { keyframes, options } = marqueePass(speed, shift);
+    const { keyframes, options } = marqueePass(speed, available, needed);
     const duration = options.duration as number;
     expect(duration).toBe(PASS_MS[speed]);
     expect(options.iterations).toBe(Infinity);
@@ -47,16 +47,19 @@ describe('marqueePass', () => {
     // It starts with its beginning in place, and reaches its end.
     expect(positions[0]).toBe(0);
     expect(Math.min(...positions)).toBe(-shift);
-    // It rests: most of the pass it stands still, at one end or the other.
-    const still = positions.filter((x) => x === 0 || x === -shift).length;
-    expect(still / positions.length).toBeGreaterThan(0.55);
-    // At most 15 moves a second while it moves.
+    // It moves at the speed of its kind, two text widths per pass, and rests otherwise.
+    const moving = positions.filter((x) => x !== 0 && x !== -shift).length / 2;
+    // (sampled every 10 ms, and the last step shows a step before the end)
+    expect(Math.abs(moving * 10 - (shift / (2 * needed)) * duration)).toBeLessThanOrEqual(200);
+    // At most 30 moves a second while it moves.
     const moves = positions.filter((x, i) => i > 0 && x !== positions[i - 1]).length / 2;
-    expect(moves / ((duration * 0.4) / 1000)).toBeLessThanOrEqual(15.5);
+    expect(moves / ((moving * 10) / 1000 + 0.1)).toBeLessThanOrEqual(31);
   });
 
-  it('moves by the pixel when slow enough', () => {
-    const { keyframes } = marqueePass('fast-marquee', 40);
-    expect(keyframes[1].easing).toBe('steps(40, end)');
+  it('moves by the pixel when slow enough, by more when faster', () => {
+    // 2 × 140 px per 10 s: 28 px a second.
+    expect(marqueePass('fast-marquee', 100, 140).keyframes[1].easing).toBe('steps(40, end)');
+    // 2 × 1200 px per 16 s: 150 px a second, in steps of 5 px.
+    expect(marqueePass('slow-marquee', 300, 1200).keyframes[1].easing).toBe('steps(180, end)');
   });
 });

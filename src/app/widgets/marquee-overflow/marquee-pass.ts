@@ -7,11 +7,10 @@ export const PASS_MS: Record<Exclude<MarqueeSpeed, 'none'>, number> = {
   'slow-marquee': 16000,
 };
 
-/** Shares of a pass: the beginning rests in place, the text moves to its end, the end rests. */
-const REST_AT_START = 0.35;
-const MOVE = 0.4;
+/** Of the time a pass does not move, the share spent at its beginning (the rest at its end). */
+const REST_AT_START = 0.6;
 /** The most times a second the text moves: slower lines move less often, by the pixel. */
-const MOST_STEPS_PER_SECOND = 15;
+const MOST_STEPS_PER_SECOND = 30;
 
 export interface MarqueePass {
   keyframes: Keyframe[];
@@ -19,25 +18,34 @@ export interface MarqueePass {
 }
 
 /**
- * One pass of a line that needs `shift` pixels more than it has: its beginning
- * in place, a rest, a move to its end in whole-pixel steps (no more than 15 a
- * second, so slow motion costs fewer frames), a rest, and back to the beginning
- * for the next pass. The line always covers its box, so some of the text is in
- * view at every moment; only the move spends frames.
+ * One pass of a line `needed` pixels wide in `available` pixels. It moves at the
+ * speed of its kind (two text widths per time of a pass), but only as far as
+ * its end shows: its beginning in place, a rest, the move to its end in
+ * whole-pixel steps (no more than 30 a second, so slow motion costs fewer
+ * frames), a rest, and back to the beginning for the next pass. The line always
+ * covers its box, so some of the text is in view at every moment, and only the
+ * short move spends frames.
  */
-export function marqueePass(speed: Exclude<MarqueeSpeed, 'none'>, shift: number): MarqueePass {
+export function marqueePass(
+  speed: Exclude<MarqueeSpeed, 'none'>,
+  available: number,
+  needed: number,
+): MarqueePass {
   const duration = PASS_MS[speed];
-  const distance = Math.max(1, Math.round(shift));
-  const moveSeconds = (duration * MOVE) / 1000;
-  const stepPx = Math.max(1, Math.ceil(distance / (moveSeconds * MOST_STEPS_PER_SECOND)));
+  const distance = Math.max(1, Math.round(needed - available));
+  const pxPerMs = (2 * Math.max(needed, 1)) / duration;
+  const moveMs = Math.min(duration, distance / pxPerMs);
+  const stepPx = Math.max(1, Math.ceil((pxPerMs * 1000) / MOST_STEPS_PER_SECOND));
   const steps = Math.max(1, Math.ceil(distance / stepPx));
+  const moveFrom = ((duration - moveMs) * REST_AT_START) / duration;
+  const moveTo = moveFrom + moveMs / duration;
   const start = 'translateX(0px)';
   const end = `translateX(${-distance}px)`;
   return {
     keyframes: [
       { transform: start, offset: 0 },
-      { transform: start, offset: REST_AT_START, easing: `steps(${steps}, end)` },
-      { transform: end, offset: REST_AT_START + MOVE },
+      { transform: start, offset: moveFrom, easing: `steps(${steps}, end)` },
+      { transform: end, offset: moveTo },
       { transform: end, offset: 1 },
     ],
     options: { duration, iterations: Infinity },
