@@ -2,6 +2,7 @@
 // Run: npm run bench (builds both first).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { cpuWhilePlaying, printCpu } from './cpu';
 import { playLatencies } from './play';
 import { printWarmStart } from './warm-start';
 import {
@@ -136,7 +137,12 @@ async function timers(): Promise<void> {
   execFileSync('npx', ['tsx', 'bench/streaming/timers.bench.ts'], { cwd: root, stdio: 'inherit' });
 }
 
+async function cpu(): Promise<void> {
+  printCpu(await cpuWhilePlaying(resolve(root, 'dist/bench/browser')));
+}
+
 main()
+  .then(cpu)
   .then(timers)
   .then(() => printWarmStart(resolve(root, 'dist/bench/browser'), Math.max(runs, 10)))
   .catch((error) => {

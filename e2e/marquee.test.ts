@@ -9,29 +9,36 @@ test.describe('the scrolling lines', () => {
     await app.goto(station.url + '/');
     const host = app.locator('marquee-overflow').filter({ hasText: LONG_TITLE });
     await expect(host.locator('.marquee-line')).toHaveClass(/(fast|medium|slow)-marquee/);
-    // Every 50 ms of one pass, as the browser lays it out: the line covers its box.
-    const gaps = await host.evaluate((node) => {
-      const line = node.querySelector<HTMLElement>('.marquee-line')!;
-      const [pass] = line.getAnimations();
-      const duration = Number(pass.effect!.getComputedTiming().duration);
-      pass.pause();
-      const box = node.getBoundingClientRect();
-      const found: Array<{ at: number; shown: number }> = [];
-      let moved = 0;
-      let last = line.getBoundingClientRect().left;
-      for (let at = 0; at <= duration; at += 50) {
-        pass.currentTime = at;
-        const text = line.getBoundingClientRect();
-        const shown = Math.min(box.right, text.right) - Math.max(box.left, text.left);
-        if (shown < box.width - 1) found.push({ at, shown });
-        if (text.left !== last) moved++;
-        last = text.left;
-      }
-      return { found, moved, duration };
-    });
-    expect(gaps.found).toEqual([]);
-    expect(gaps.moved).toBeGreaterThan(0);
-    expect(gaps.duration).toBe(16000);
+    // Every 50 ms of one whole pass (16 s at most), as the browser lays it out: the line
+    // covers its box.
+    const seen = await host.evaluate(
+      (node) =>
+        new Promise<{ gaps: number[]; moved: number; moving: number }>((done) => {
+          const line = node.querySelector<HTMLElement>('.marquee-line')!;
+          const gaps: number[] = [];
+          let moved = 0;
+          let moving = 0;
+          let last = line.getBoundingClientRect().left;
+          const started = performance.now();
+          const timer = setInterval(() => {
+            const box = node.getBoundingClientRect();
+            const text = line.getBoundingClientRect();
+            const shown = Math.min(box.right, text.right) - Math.max(box.left, text.left);
+            if (shown < box.width - 1) gaps.push(Math.round(performance.now() - started));
+            if (text.left !== last) moved++;
+            if (line.getAnimations().some((a) => a.playState === 'running')) moving++;
+            last = text.left;
+            if (performance.now() - started > 16_500) {
+              clearInterval(timer);
+              done({ gaps, moved, moving });
+            }
+          }, 50);
+        }),
+    );
+    expect(seen.gaps).toEqual([]);
+    expect(seen.moved).toBeGreaterThan(1);
+    // It rests most of the pass: an animation runs only while the text moves.
+    expect(seen.moving).toBeLessThan(330 / 2);
   });
 
   test('with less motion asked for, the line stands still, cut short', async ({ app, station }) => {

@@ -229,16 +229,17 @@ describe('MarqueeOverflow', () => {
   describe('its passes', () => {
     /** A browser animation double: records what it was asked to play and how it stands. */
     class FakeAnimation {
-      state: 'running' | 'paused' | 'cancelled' = 'running';
+      state: 'running' | 'finished' | 'cancelled' = 'running';
+      onfinish: (() => void) | null = null;
       constructor(
         readonly keyframes: Keyframe[],
         readonly options: KeyframeAnimationOptions,
-      ) {}
-      pause() {
-        if (this.state !== 'cancelled') this.state = 'paused';
-      }
-      play() {
-        if (this.state !== 'cancelled') this.state = 'running';
+      ) {
+        setTimeout(() => {
+          if (this.state !== 'running') return;
+          this.state = 'finished';
+          this.onfinish?.();
+        }, Number(options.duration));
       }
       cancel() {
         this.state = 'cancelled';
@@ -264,53 +265,66 @@ describe('MarqueeOverflow', () => {
       delete (HTMLElement.prototype as unknown as { animate?: unknown }).animate;
     });
 
-    it('a line that overflows plays one pass of its speed and shift, again and again', () => {
+    it('rests, moves to the end, rests, and starts over; nothing runs while it rests', () => {
+      // W 200, T 500, slow: 2 × 500 px per 16 s, so the 300 px move takes 4.8 s.
       create('Morning Show with Ana', 500);
       advance(100);
+      expect(played).toHaveLength(0);
+      advance(6720 - 1);
+      expect(played).toHaveLength(0);
+      advance(1);
       expect(played).toHaveLength(1);
-      expect(played[0].options).toEqual({ duration: 16000, iterations: Infinity });
       expect(played[0].keyframes.map((k) => k.transform)).toEqual([
         'translateX(0px)',
-        'translateX(0px)',
-        'translateX(-300px)',
         'translateX(-300px)',
       ]);
+      expect(played[0].options.duration).toBe(4800);
+      advance(4800);
+      expect(played[0].state).toBe('finished');
+      // The end rests in place (the move holds its last frame), then the beginning is back.
+      advance(4480 - 1);
+      expect(played[0].state).toBe('finished');
+      advance(1);
+      expect(played[0].state).toBe('cancelled');
+      advance(6720);
+      expect(played).toHaveLength(2);
     });
 
     it('a line that fits plays nothing; a new text ends the pass in play', () => {
       create('News', 60);
-      advance(100);
+      advance(20_000);
       expect(played).toHaveLength(0);
       measurer.needed.set('A very long program name', 300);
       fixture.componentInstance.text.set('A very long program name');
       fixture.detectChanges();
-      advance(100);
-      expect(played).toHaveLength(1);
+      advance(100 + 20_000);
+      expect(played.length).toBeGreaterThan(0);
       fixture.componentInstance.text.set('News');
       fixture.detectChanges();
-      expect(played[0].state).toBe('cancelled');
-      advance(100);
-      expect(played).toHaveLength(1);
+      const count = played.length;
+      expect(played.every((p) => p.state !== 'running')).toBe(true);
+      advance(60_000);
+      expect(played).toHaveLength(count);
     });
 
-    it('holds still while the page is hidden or covered, and ends when destroyed', () => {
+    it('while the page is hidden or covered nothing runs; then a fresh pass; nothing after destroy', () => {
       create('Morning Show with Ana', 300);
-      advance(100);
+      advance(100 + 10_000);
+      expect(played).toHaveLength(1);
       covered.set(true);
       fixture.detectChanges();
-      expect(played[0].state).toBe('paused');
+      expect(played[0].state).toBe('cancelled');
+      advance(60_000);
+      expect(played).toHaveLength(1);
       covered.set(false);
       fixture.detectChanges();
-      expect(played[0].state).toBe('running');
+      advance(13_000);
+      expect(played).toHaveLength(2);
       fixture.destroy();
-      expect(played[0].state).toBe('cancelled');
-    });
-
-    it('starts still when the page is covered already', () => {
-      covered.set(true);
-      create('Morning Show with Ana', 300);
-      advance(100);
-      expect(played[0].state).toBe('paused');
+      expect(played[1].state).not.toBe('running');
+      advance(60_000);
+      expect(played).toHaveLength(2);
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 });

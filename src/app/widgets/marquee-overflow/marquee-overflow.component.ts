@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { MARQUEE_MEASURER } from './marquee-measurer';
-import { marqueePass } from './marquee-pass';
+import { marqueePass, type MarqueePass } from './marquee-pass';
 import { marqueeSpeedFor, type MarqueeSpeed } from './marquee-speed';
 import { MarqueeStage } from './marquee-stage';
 
@@ -65,12 +65,17 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
   private readonly measurer = inject(MARQUEE_MEASURER);
   private readonly line = viewChild.required<ElementRef<HTMLElement>>('line');
   private readonly stage = inject(MarqueeStage);
-  private pass: Animation | null = null;
+  /** The pass of a scrolling line: its shape, its move in play, its pending rest. */
+  private pass: {
+    shape: MarqueePass;
+    move: Animation | null;
+    rest?: ReturnType<typeof setTimeout>;
+  } | null = null;
   private readonly holdStill = effect(() => {
     const still = this.stage.still();
     if (!this.pass) return;
-    if (still) this.pass.pause();
-    else this.pass.play();
+    // Hidden or covered: back to the beginning, nothing pending; then a fresh pass.
+    this.restartPass(still);
   });
 
   ngOnChanges(): void {
@@ -132,14 +137,33 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
     const line = this.line().nativeElement;
     if (typeof line.animate !== 'function') return;
     if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-    const { keyframes, options } = marqueePass(speed, available, needed);
-    this.pass = line.animate(keyframes, options);
-    if (this.stage.still()) this.pass.pause();
+    this.pass = { shape: marqueePass(speed, available, needed), move: null };
+    this.restartPass(this.stage.still());
+  }
+
+  /** From the beginning: a rest, the move, a rest, over again; or nothing while `still`. */
+  private restartPass(still: boolean): void {
+    const pass = this.pass;
+    if (!pass) return;
+    clearTimeout(pass.rest);
+    pass.move?.cancel();
+    pass.move = null;
+    if (still) return;
+    const line = this.line().nativeElement;
+    pass.rest = setTimeout(() => {
+      pass.move = line.animate(pass.shape.move.keyframes, pass.shape.move.options);
+      pass.move.onfinish = () => {
+        pass.rest = setTimeout(() => this.restartPass(false), pass.shape.restAtEndMs);
+      };
+    }, pass.shape.restAtStartMs);
   }
 
   private stopPass(): void {
-    this.pass?.cancel();
+    const pass = this.pass;
     this.pass = null;
+    if (!pass) return;
+    clearTimeout(pass.rest);
+    pass.move?.cancel();
   }
 
   private step(ms: number, action: () => void): void {

@@ -13,8 +13,14 @@ const REST_AT_START = 0.6;
 const MOST_STEPS_PER_SECOND = 30;
 
 export interface MarqueePass {
-  keyframes: Keyframe[];
-  options: KeyframeAnimationOptions;
+  /** The time per pass of the line's speed. */
+  duration: number;
+  /** The rest with the beginning in place, before the move. */
+  restAtStartMs: number;
+  /** The move to the end, the only part of the pass that spends frames. */
+  move: { keyframes: Keyframe[]; options: KeyframeAnimationOptions };
+  /** The rest with the end in place; the next pass starts with the beginning in place again. */
+  restAtEndMs: number;
 }
 
 /**
@@ -23,8 +29,8 @@ export interface MarqueePass {
  * its end shows: its beginning in place, a rest, the move to its end in
  * whole-pixel steps (no more than 30 a second, so slow motion costs fewer
  * frames), a rest, and back to the beginning for the next pass. The line always
- * covers its box, so some of the text is in view at every moment, and only the
- * short move spends frames.
+ * covers its box, so some of the text is in view at every moment. Only the
+ * move is an animation: while the line rests, nothing runs.
  */
 export function marqueePass(
   speed: Exclude<MarqueeSpeed, 'none'>,
@@ -34,20 +40,17 @@ export function marqueePass(
   const duration = PASS_MS[speed];
   const distance = Math.max(1, Math.round(needed - available));
   const pxPerMs = (2 * Math.max(needed, 1)) / duration;
-  const moveMs = Math.min(duration, distance / pxPerMs);
+  const moveMs = Math.round(Math.min(duration, distance / pxPerMs));
   const stepPx = Math.max(1, Math.ceil((pxPerMs * 1000) / MOST_STEPS_PER_SECOND));
   const steps = Math.max(1, Math.ceil(distance / stepPx));
-  const moveFrom = ((duration - moveMs) * REST_AT_START) / duration;
-  const moveTo = moveFrom + moveMs / duration;
-  const start = 'translateX(0px)';
-  const end = `translateX(${-distance}px)`;
+  const restAtStartMs = Math.round((duration - moveMs) * REST_AT_START);
   return {
-    keyframes: [
-      { transform: start, offset: 0 },
-      { transform: start, offset: moveFrom, easing: `steps(${steps}, end)` },
-      { transform: end, offset: moveTo },
-      { transform: end, offset: 1 },
-    ],
-    options: { duration, iterations: Infinity },
+    duration,
+    restAtStartMs,
+    move: {
+      keyframes: [{ transform: 'translateX(0px)' }, { transform: `translateX(${-distance}px)` }],
+      options: { duration: moveMs, easing: `steps(${steps}, end)`, fill: 'forwards' },
+    },
+    restAtEndMs: duration - moveMs - restAtStartMs,
   };
 }
