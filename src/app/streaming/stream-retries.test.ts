@@ -3,7 +3,7 @@ import { FakeConnectivity } from '../platform/fake-connectivity';
 import { reconnectSeconds } from './stream-retries';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 
-const PROBLEM = 'PConnection problem, try again later';
+const PROBLEM = 'Connection problem, try again later';
 const RECONNECT = 'Trying to reconnect';
 /** The slot's start and end timers and the next status poll. */
 const STEADY_TIMERS = 3;
