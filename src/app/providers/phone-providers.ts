@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppFiles } from '../platform/app-files';
+import { AppVisibility } from '../platform/app-visibility';
 import { AudioRecorder } from '../platform/audio-recorder';
 import { BackButton } from '../platform/back-button';
 import { CredentialStore } from '../platform/credential-store';
@@ -37,7 +38,7 @@ import {
   PhoneVolumeControl,
 } from '../platform/phone/phone-audio';
 import { PhoneAudioRecorder } from '../platform/phone/phone-audio-recorder';
-import { PhoneBackButton, PhoneDevice } from '../platform/phone/phone-device';
+import { appResumes, PhoneBackButton, PhoneDevice } from '../platform/phone/phone-device';
 import { PhoneFacebookLogin } from '../platform/phone/phone-facebook-login';
 import { PhoneFileUpload } from '../platform/phone/phone-file-upload';
 import { PhoneWakeUpTimer } from '../platform/phone/phone-wake-up-timer';
@@ -55,6 +56,7 @@ import {
   PhoneSplashScreen,
 } from '../platform/phone/phone-system';
 import { IonicBackButton } from '../platform/web/ionic-back-button';
+import { WebAppVisibility } from '../platform/web/web-app-visibility';
 import { SPLASH_SCREEN } from '../shell/splash-screen';
 import { MediaNotification } from '../streaming/media-notification';
 import { MEDIA_NOTIFICATION } from './streaming-providers';
@@ -115,6 +117,10 @@ export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentPr
     { provide: PhoneCall, useFactory: over((p) => new PhoneDialer(p.dialer)) },
     { provide: InAppBrowser, useFactory: over((p) => new PhoneInAppBrowser(p.inAppBrowser)) },
     { provide: NetworkInfo, useFactory: over((p) => new PhoneNetworkInfo(p.network)) },
+    {
+      provide: AppVisibility,
+      useFactory: over((p) => new WebAppVisibility(document, appResumes(p.app))),
+    },
     {
       provide: ScreenOrientation,
       useFactory: over((p) => new PhoneScreenOrientation(p.screenOrientation)),

@@ -2,6 +2,7 @@ import { inject, InjectionToken, Injector, type Provider } from '@angular/core';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { EventBus } from '../core/event-bus';
 import { readLaunchConfig } from '../core/launch-config';
+import { AppVisibility } from '../platform/app-visibility';
 import { Device } from '../platform/device';
 import { MediaControls } from '../platform/media-controls';
 import { NativeToast } from '../platform/native-toast';
@@ -97,9 +98,8 @@ export const STREAMING_PROVIDERS: Provider[] = [
           window,
           networkInfo ? networkTypeChanges(networkInfo) : undefined,
         ),
-        // The phone app's resume event joins here (WebAppVisibility's alsoWhen) once the
-        // phone's device port reports it.
-        appVisibility: new WebAppVisibility(document),
+        // The phone builds add the app's resume event.
+        appVisibility: inject(AppVisibility, { optional: true }) ?? new WebAppVisibility(document),
       });
     },
   },

@@ -1,6 +1,6 @@
 import { BackButton } from '../back-button';
 import { Device } from '../device';
-import type { AppPlugin, CapacitorCore } from './plugins';
+import type { AppPlugin, CapacitorCore, ListenerHandle } from './plugins';
 
 /** The phone shell as a platform: traits from Capacitor, the background through the app plugin. */
 export class PhoneDevice extends Device {
@@ -36,6 +36,28 @@ export class PhoneDevice extends Device {
       .minimizeApp()
       .catch((error: unknown) => console.warn('Cannot go to background', error));
   }
+}
+
+/**
+ * The app coming back to the front on a phone (the app plugin's "resume"), as a
+ * source for `WebAppVisibility`: the page's own visibility does not always follow.
+ */
+export function appResumes(app: AppPlugin): (listener: () => void) => () => void {
+  return (listener) => {
+    let ended = false;
+    let handle: ListenerHandle | null = null;
+    app.addListener('resume', () => listener()).then(
+      (h) => {
+        handle = h;
+        if (ended) void h.remove();
+      },
+      (error: unknown) => console.warn('No resume event', error),
+    );
+    return () => {
+      ended = true;
+      void handle?.remove();
+    };
+  };
 }
 
 /**

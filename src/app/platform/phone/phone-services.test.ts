@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../fake-back-button';
 import { FakeListeners } from './fake-plugin-listeners';
-import { PhoneBackButton, PhoneDevice } from './phone-device';
+import { appResumes, PhoneBackButton, PhoneDevice } from './phone-device';
 import { PhoneFacebookLogin } from './phone-facebook-login';
 import { PhoneFileUpload } from './phone-file-upload';
 import { PhoneDialer, PhoneNativeToast, PhoneSocialSharing } from './phone-notices';
@@ -15,7 +15,7 @@ import type {
   ToastPlugin,
 } from './plugins';
 
-describe('PhoneDevice and PhoneBackButton', () => {
+describe('PhoneDevice, PhoneBackButton and the resume event', () => {
   it('reports the phone shell, its traits, and goes to the background through the app plugin', () => {
     const app = { minimizeApp: vi.fn(async () => undefined), addListener: new FakeListeners().add };
     const device = new PhoneDevice({ isNativePlatform: () => true, getPlatform: () => 'ios' }, app);
@@ -37,6 +37,19 @@ describe('PhoneDevice and PhoneBackButton', () => {
     remove();
     inner.press();
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('the app coming back to the front reaches a listener until it ends', async () => {
+    const listeners = new FakeListeners();
+    const app: AppPlugin = { minimizeApp: async () => undefined, addListener: listeners.add };
+    const seen = vi.fn();
+    const end = appResumes(app)(seen);
+    await Promise.resolve();
+    listeners.emit('resume', undefined);
+    expect(seen).toHaveBeenCalledTimes(1);
+    end();
+    await Promise.resolve();
+    expect(listeners.count('resume')).toBe(0);
   });
 });
 

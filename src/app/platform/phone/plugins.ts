@@ -43,6 +43,7 @@ export interface AppPlugin {
     eventName: 'backButton',
     listener: (event: { canGoBack: boolean }) => void,
   ): Promise<ListenerHandle>;
+  addListener(eventName: 'resume', listener: () => void): Promise<ListenerHandle>;
 }
 
 export interface NetworkStatus {

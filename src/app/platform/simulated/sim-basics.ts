@@ -182,6 +182,7 @@ export function simApp({ screen, state }: SimParts, doc: Document): SimApp {
       state.background = false;
       screen.hideHome();
       state.changed();
+      listeners.emit('resume', undefined);
     });
     state.changed();
   };
