@@ -75,6 +75,10 @@ for (const viewport of [
       for (const guarded of await control.all())
         expect(overlap(onHome, await boxOf(guarded))).toBe(false);
       await expect(app.getByTestId('home-stop')).toBeVisible({ timeout: 20_000 });
+      // The notice of that break has gone before the next one.
+      await expect(
+        app.locator('ion-toast').filter({ hasText: text('streaming.connection.trying-reconnect') }),
+      ).toHaveCount(0, { timeout: 15_000 });
 
       // A page with the mini player bar at its foot.
       await app.goto(station.url + '/#/scheduling');
