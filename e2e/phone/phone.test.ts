@@ -157,3 +157,32 @@ test.describe('the simulated phone build', () => {
     await expect(app.locator('ion-toast')).toHaveCount(0);
   });
 });
+
+test.describe('the simulated phone build, after the phone slept', () => {
+  test('coming back to the front puts the program on air by the clock at once', async ({
+    app,
+    station,
+  }) => {
+    await app.goto(station.url + '/');
+    const current = app.getByTestId('current-program');
+    const period = app.getByTestId('current-period');
+    await expect(period).toHaveText(/\d\d:\d\d - \d\d:\d\d/);
+    const before = (await current.textContent())!.trim();
+    const [, end] = (await period.textContent())!.match(/- (\d\d:\d\d)/)!;
+
+    await phone(app, (p) => p.pressBack());
+    await expect(app.getByRole('region', { name: 'Home screen' })).toBeVisible();
+    // Asleep until a minute after the program's end: the wall clock moves on, no timer runs.
+    // The schedule's times are the station's (São Paulo, 3 h behind UTC).
+    const now = await app.evaluate(() => Date.now());
+    const [hours, minutes] = end.split(':').map(Number);
+    const stationNow = new Date(now - 3 * 3600_000);
+    const dayMinutes = stationNow.getUTCHours() * 60 + stationNow.getUTCMinutes();
+    const ahead = (((hours * 60 + minutes + 1 - dayMinutes) % 1440) + 1440) % 1440;
+    await app.clock.setSystemTime(now + ahead * 60_000);
+    await expect(current).toHaveText(before);
+
+    await app.getByRole('region', { name: 'Home screen' }).getByRole('button').click();
+    await expect(current).not.toHaveText(before);
+  });
+});

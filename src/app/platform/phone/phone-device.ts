@@ -46,13 +46,15 @@ export function appResumes(app: AppPlugin): (listener: () => void) => () => void
   return (listener) => {
     let ended = false;
     let handle: ListenerHandle | null = null;
-    app.addListener('resume', () => listener()).then(
-      (h) => {
-        handle = h;
-        if (ended) void h.remove();
-      },
-      (error: unknown) => console.warn('No resume event', error),
-    );
+    app
+      .addListener('resume', () => listener())
+      .then(
+        (h) => {
+          handle = h;
+          if (ended) void h.remove();
+        },
+        (error: unknown) => console.warn('No resume event', error),
+      );
     return () => {
       ended = true;
       void handle?.remove();
