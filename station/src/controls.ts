@@ -69,7 +69,7 @@ export class StationControls {
   private onAir = true;
   private forcedTrack: string | null = null;
   private readonly refusals = new CountedEffect<true>();
-  /** Refuses every stream request until this moment (ms of the station's clock). */
+  /** Refuses every stream request until this moment (ms of the real clock). */
   private refuseUntil = 0;
   private readonly holds = new CountedEffect<true>();
   private readonly appInfoFailures = new CountedEffect<AppInfoFailureMode>();
@@ -84,7 +84,8 @@ export class StationControls {
 
   constructor(
     private readonly stream: StreamConnections,
-    private readonly now: () => number = () => Date.now(),
+    /** The real clock, which a refusal for a time runs on (not the fixable document time). */
+    private readonly wallClock: () => number = () => Date.now(),
   ) {}
 
   /** Runs `hook` at every reset: the other parts of the station go back to their start. */
@@ -113,7 +114,7 @@ export class StationControls {
   /** Answers every stream request of the next `ms` milliseconds with 503, as a station gone for a while. */
   streamRefuseFor(ms: number): void {
     if (!Number.isInteger(ms) || ms < 0 || ms > 600000) throw new ControlError('Bad ms');
-    this.refuseUntil = this.now() + ms;
+    this.refuseUntil = this.wallClock() + ms;
   }
 
   /** Accepts the next `count` stream requests with headers but no audio. */
@@ -216,7 +217,7 @@ export class StationControls {
       forcedTrack: this.forcedTrack,
       listeners: this.stream.listenerCount(),
       streamRefuse: this.refusals.describe(),
-      streamRefuseForMs: Math.max(0, this.refuseUntil - this.now()),
+      streamRefuseForMs: Math.max(0, this.refuseUntil - this.wallClock()),
       streamHold: this.holds.describe(),
       appInfoFail: this.appInfoFailures.describe(),
       sendFail: this.sendFailures.describe(),
@@ -238,7 +239,7 @@ export class StationControls {
 
   takeStreamDecision(): StreamDecision {
     if (!this.onAir) return 'off-air';
-    if (this.now() < this.refuseUntil) return 'refuse';
+    if (this.wallClock() < this.refuseUntil) return 'refuse';
     if (this.refusals.take()) return 'refuse';
     if (this.holds.take()) return 'hold';
     return 'play';

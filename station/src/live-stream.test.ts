@@ -142,7 +142,7 @@ describe('live stream', () => {
     expect(bad.status).toBe(400);
   });
 
-  it('a refusal for a time ends on the station clock', () => {
+  it('a refusal for a time ends on the real clock', () => {
     let now = 1000;
     const controls = new StationControls(
       { endAll() {}, dropAll() {}, dropHeld() {}, listenerCount: () => 0 },
