@@ -6,6 +6,7 @@ import { CORE_PROVIDERS } from './providers/core-providers';
 import { STREAMING_PROVIDERS } from './providers/streaming-providers';
 import { SHELL_PROVIDERS } from './providers/shell-providers';
 import { RADIO_PROVIDERS } from './providers/radio-providers';
+import { PAGE_PROVIDERS } from './providers/page-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     ...STREAMING_PROVIDERS,
     ...RADIO_PROVIDERS,
     ...SHELL_PROVIDERS,
+    ...PAGE_PROVIDERS,
   ],
 };

@@ -1,0 +1,80 @@
+/**
+ * The about document the station serves, and the one request that fetches it.
+ * The radio actions client answers `loadAboutAppInfo` for the about page; until
+ * it does, `AboutAppInfoRequest` asks the address the app-info document names.
+ */
+import type { FetchFunction } from '../core/fetch-function';
+import { isRecord, withServiceWorkerBypass } from '../streaming/json-request';
+
+export interface AboutAppItem {
+  title?: string;
+  /** HTML; sanitised before it is shown. */
+  message: string;
+}
+
+export interface AboutAppBlock {
+  title: string;
+  items: AboutAppItem[];
+}
+
+export interface AboutAppReference {
+  icon: string;
+  link: string;
+}
+
+export interface AboutAppInfo {
+  blocks: AboutAppBlock[];
+  reference?: AboutAppReference;
+}
+
+/** Whatever answers the about page's one request. */
+export abstract class AboutAppInfoSource {
+  /** The answer parsed as JSON; fails on any network, status or parse problem. */
+  abstract loadAboutAppInfo(): Promise<unknown>;
+}
+
+/** GET of the document's `loadAboutAppInfo` address: no time-out, never cached. */
+export class AboutAppInfoRequest extends AboutAppInfoSource {
+  constructor(
+    private readonly address: () => string | undefined,
+    private readonly fetchFn: FetchFunction,
+  ) {
+    super();
+  }
+
+  async loadAboutAppInfo(): Promise<unknown> {
+    const url = this.address();
+    if (typeof url !== 'string' || url === '') throw new Error('No about address');
+    const response = await this.fetchFn(withServiceWorkerBypass(url), { cache: 'no-store' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return JSON.parse(await response.text()) as unknown;
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The document in the shape the page shows, whatever the station sent: entries
+ * of the wrong kind are left out, a missing `blocks` gives no blocks. Null when
+ * the answer is not an object at all.
+ */
+export function readAboutAppInfo(answer: unknown): AboutAppInfo | null {
+  if (!isRecord(answer)) return null;
+  const blocks = Array.isArray(answer['blocks']) ? answer['blocks'] : [];
+  const info: AboutAppInfo = {
+    blocks: blocks.filter(isRecord).map((block) => ({
+      title: text(block['title']),
+      items: (Array.isArray(block['items']) ? block['items'] : []).filter(isRecord).map((item) => {
+        const title = text(item['title']);
+        return title
+          ? { title, message: text(item['message']) }
+          : { message: text(item['message']) };
+      }),
+    })),
+  };
+  const reference = answer['reference'];
+  if (isRecord(reference) && text(reference['icon'])) {
+    info.reference = { icon: text(reference['icon']), link: text(reference['link']) };
+  }
+  return info;
+}
