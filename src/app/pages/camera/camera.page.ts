@@ -1,19 +1,160 @@
-import { Component, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import play from 'ionicons-svg/play.svg';
+import { AppController } from '../../core/app-controller';
+import { ScreenOrientation, type OrientationLock } from '../../platform/screen-orientation';
+import { SystemBrowser, webAddress } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
+import {
+  EmbeddedFrame,
+  frameAddress,
+  type FrameMessage,
+} from '../../widgets/embedded-frame/embedded-frame';
+import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { MainContainer } from '../../widgets/main-container/main-container.component';
+import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import { fallbackBoxSize, type BoxSize } from './fallback-box';
 
-/** The page's frame: its header and title; its content comes with the page's own work. */
+export const CAMERA_LOAD_TIMEOUT_MS = 20000;
+
+/**
+ * The studio camera: the station's camera page in a frame, which tells us
+ * whether the studio is on the air, whether its video plays here and where an
+ * alternative player is. Views: loading, then live, fallback or offline.
+ */
 @Component({
   selector: 'page-camera',
-  imports: [IonContent, ToolbarHeader],
-  template: `
-    <toolbar-header>{{ t('navigation.page.camera') }}</toolbar-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, ToolbarHeader, MainContainer, AppIcon],
+  templateUrl: './camera.page.html',
+  styleUrl: './camera.page.scss',
 })
-export class CameraPage {
+export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly translator = inject(Translator);
+  private readonly app = inject(AppController);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly orientation = inject(ScreenOrientation, { optional: true });
+  private readonly frames = new EmbeddedFrame(inject(DOCUMENT).defaultView ?? window, (message) =>
+    this.onFrameMessage(message),
+  );
+  private readonly frameHost = viewChild.required<ElementRef<HTMLElement>>('cameraFrameHost');
+
+  private isRedered = false;
+  private timerLoadProblem: ReturnType<typeof setTimeout> | undefined;
+  private primaryContentContainer?: HTMLElement;
+
+  readonly isInfoLoaded = signal(false);
+  readonly isBroadcasting = signal(false);
+  readonly canPlayFormat = signal(true);
+  readonly fallbackBroadcastUrl = signal<string | undefined>(undefined);
+  protected readonly fallbackBox = signal<BoxSize | null>(null);
+
+  readonly view = computed<'loading' | 'live' | 'fallback' | 'offline'>(() => {
+    if (!this.isInfoLoaded()) return 'loading';
+    if (!this.isBroadcasting()) return 'offline';
+    return this.canPlayFormat() ? 'live' : 'fallback';
+  });
+
+  constructor() {
+    registerIcons({ play });
+  }
+
+  onMainContainerRedered(element: HTMLElement): void {
+    this.primaryContentContainer = element;
+  }
+
+  ngAfterViewInit(): void {
+    if (this.isRedered) return;
+    this.isRedered = true;
+    this.sizeFallbackBox();
+    const address = frameAddress(this.app.getAppInfo()?.cameraFrameUrl, [
+      ['{rand}', this.app.generateUUID()],
+    ]);
+    this.frames.load(this.frameHost().nativeElement, address, {
+      allowFullscreen: true,
+      className: 'camera-frame',
+    });
+    this.frames.listen();
+    this.timerLoadProblem = setTimeout(() => {
+      this.timerLoadProblem = undefined;
+      this.isInfoLoaded.set(true);
+      this.isBroadcasting.set(false);
+    }, CAMERA_LOAD_TIMEOUT_MS);
+  }
+
+  ionViewDidEnter(): void {
+    // Before its first entrance the page may not have been laid out yet.
+    if (!this.fallbackBox()) this.sizeFallbackBox();
+  }
+
+  ngOnDestroy(): void {
+    this.frames.destroy();
+    if (this.timerLoadProblem !== undefined) clearTimeout(this.timerLoadProblem);
+    this.timerLoadProblem = undefined;
+    this.lockOrientation('portrait');
+  }
+
+  /** The alternative player outside the app, or the offline view when there is none. */
+  openFallbackLink(): void {
+    const address = webAddress(this.fallbackBroadcastUrl());
+    if (address) this.systemBrowser.open(address);
+    else this.isBroadcasting.set(false);
+  }
+
+  private sizeFallbackBox(): void {
+    const area = this.primaryContentContainer;
+    if (!area || area.clientWidth === 0 || area.clientHeight === 0) return;
+    this.fallbackBox.set(fallbackBoxSize(area.clientWidth, area.clientHeight));
+  }
+
+  private onFrameMessage(message: FrameMessage): void {
+    switch (message.type) {
+      case 'ready':
+        if (this.timerLoadProblem !== undefined) clearTimeout(this.timerLoadProblem);
+        this.timerLoadProblem = undefined;
+        this.isInfoLoaded.set(true);
+        this.isBroadcasting.set(message['isBroadcasting'] === true);
+        break;
+      case 'set-broadcast-status':
+        this.isBroadcasting.set(message['isBroadcasting'] === true);
+        break;
+      case 'set-as-playable':
+        this.canPlayFormat.set(message['canPlayFormat'] === true);
+        break;
+      case 'set-fallback-url': {
+        const url = message['url'];
+        this.fallbackBroadcastUrl.set(typeof url === 'string' ? url : undefined);
+        break;
+      }
+      case 'open-fallback':
+        this.openFallbackLink();
+        break;
+      case 'enter-full-screen':
+        this.lockOrientation('landscape');
+        break;
+      case 'leave-full-screen':
+        this.lockOrientation('portrait');
+        break;
+    }
+  }
+
+  /** On a phone only: a browser's window has no orientation of its own to lock. */
+  private lockOrientation(orientation: OrientationLock): void {
+    if (!this.app.isOnDevice() || !this.orientation) return;
+    this.orientation
+      .lock(orientation)
+      .catch((error: unknown) => console.warn('Screen orientation lock failed', error));
+  }
 
   protected t(key: string): string {
     return this.translator.instant(key);
