@@ -1,19 +1,176 @@
-import { Component, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import { AppController } from '../../core/app-controller';
+import { FacebookLogin } from '../../platform/facebook-login';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { NativeToast } from '../../platform/native-toast';
+import { Toasts } from '../../platform/toasts';
 import { Translator } from '../../platform/translator';
+import {
+  EmbeddedFrame,
+  frameAddress,
+  type FrameMessage,
+} from '../../widgets/embedded-frame/embedded-frame';
+import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
+import { AppSpinner } from '../../widgets/spinner/spinner.component';
+import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import { ChatSignIn } from './chat-sign-in';
+import { ChatTokenStore, NO_TOKEN } from './chat-token-store';
 
-/** The page's frame: its header and title; its content comes with the page's own work. */
+export const CHAT_LOAD_TIMEOUT_MS = 20000;
+const TOAST_FALLBACK_MS = 3500;
+
+/**
+ * The station's chat in a frame. The chat asks us for a Facebook sign-in; the
+ * token we get is kept and put into the chat's address. A chat that does not
+ * say "ready" within 20 s gets the loading-problem block with "Try again".
+ */
 @Component({
   selector: 'page-chat',
-  imports: [IonContent, ToolbarHeader],
-  template: `
-    <toolbar-header>{{ t('navigation.page.chat') }}</toolbar-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonButton, ToolbarHeader, AppSpinner, RadioControlFooter],
+  templateUrl: './chat.page.html',
+  styleUrl: './chat.page.scss',
 })
-export class ChatPage {
+export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly translator = inject(Translator);
+  private readonly app = inject(AppController);
+  private readonly tokens = inject(ChatTokenStore);
+  private readonly facebookLogin = inject(FacebookLogin, { optional: true });
+  private readonly nativeToast = inject(NativeToast, { optional: true });
+  private readonly toasts = inject(Toasts, { optional: true });
+  private readonly frames = new EmbeddedFrame(inject(DOCUMENT).defaultView ?? window, (message) =>
+    this.onFrameMessage(message),
+  );
+  private readonly signIn = new ChatSignIn({
+    facebookLogin: this.facebookLogin,
+    inAppBrowser: inject(InAppBrowser, { optional: true }),
+    onToken: (token) => void this.acceptToken(token),
+    onFailure: () => void this.showSignInError(),
+  });
+  private readonly frameHost = viewChild.required<ElementRef<HTMLElement>>('chatFrameHost');
+
+  private isRedered = false;
+  private destroyed = false;
+  private timerLoadProblem: ReturnType<typeof setTimeout> | undefined;
+  /** The Facebook access token; "false" for none. Never shown or logged. */
+  private accessToken = NO_TOKEN;
+
+  readonly chatFrameReady = signal(false);
+  readonly chatFrameLoadProblem = signal(false);
+
+  get canRequestLogin(): boolean {
+    return this.signIn.canRequestLogin;
+  }
+
+  ngAfterViewInit(): void {
+    if (this.isRedered) return;
+    this.isRedered = true;
+    this.frames.listen();
+    void this.tokens.read().then((token) => {
+      if (this.destroyed) return;
+      void this.setAccessToken(token, false);
+      this.loadChatFrame();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.frames.destroy();
+    this.signIn.end();
+    this.clearLoadTimer();
+  }
+
+  /** (Re)loads the chat in a new frame; also the "Try again" button's action. */
+  loadChatFrame(): void {
+    if (this.destroyed) return;
+    this.chatFrameReady.set(false);
+    this.chatFrameLoadProblem.set(false);
+    this.clearLoadTimer();
+    this.timerLoadProblem = setTimeout(() => {
+      this.timerLoadProblem = undefined;
+      this.chatFrameReady.set(true);
+      this.chatFrameLoadProblem.set(true);
+    }, CHAT_LOAD_TIMEOUT_MS);
+    const address = frameAddress(this.app.getAppInfo()?.chatFrameUrl, [
+      // Encoded so that a token cannot reshape the address (a no-op for real tokens).
+      ['{token}', encodeURIComponent(this.accessToken)],
+      ['{rand}', this.app.generateUUID()],
+    ]);
+    this.frames.load(this.frameHost().nativeElement, address, { className: 'chat-frame' });
+  }
+
+  /** Holds the token and, unless told otherwise, keeps it in the token store. */
+  async setAccessToken(token: string, persist = true): Promise<void> {
+    this.accessToken = token;
+    if (persist) await this.tokens.write(token);
+  }
+
+  private onFrameMessage(message: FrameMessage): void {
+    switch (message.type) {
+      case 'ready':
+        this.clearLoadTimer();
+        this.chatFrameReady.set(true);
+        this.chatFrameLoadProblem.set(false);
+        break;
+      case 'facebook-login-request':
+        // In a browser a token can only come from the chat itself.
+        if (this.app.isOnDevice()) this.signIn.request(this.useNativeLogin(), message['url']);
+        break;
+      case 'facebook-set-token': {
+        const token = message['token'];
+        if (typeof token === 'string') void this.setAccessToken(token || NO_TOKEN);
+        break;
+      }
+      case 'facebook-clear-token':
+        void this.setAccessToken(NO_TOKEN);
+        break;
+      case 'disconnect':
+        void this.setAccessToken(NO_TOKEN).then(() => this.loadChatFrame());
+        if (this.app.isOnDevice() && this.useNativeLogin()) {
+          this.facebookLogin?.logout().catch(() => console.warn('Facebook logout failed'));
+        }
+        break;
+      case 'reload-chat':
+        this.loadChatFrame();
+        break;
+    }
+  }
+
+  private async acceptToken(token: string): Promise<void> {
+    await this.setAccessToken(token);
+    this.loadChatFrame();
+  }
+
+  private useNativeLogin(): boolean {
+    return this.app.getAppInfo()?.chatUseNativeLogin === true;
+  }
+
+  private async showSignInError(): Promise<void> {
+    const message = this.t('page-data.chat.require-permition-error');
+    try {
+      if (!this.nativeToast) throw new Error('No native toast');
+      await this.nativeToast.show({ message, duration: 'long', position: 'center' });
+    } catch {
+      await this.toasts
+        ?.show({ message, duration: TOAST_FALLBACK_MS, position: 'middle' })
+        .catch(() => console.warn('Could not show the sign-in error'));
+    }
+  }
+
+  private clearLoadTimer(): void {
+    if (this.timerLoadProblem !== undefined) clearTimeout(this.timerLoadProblem);
+    this.timerLoadProblem = undefined;
+  }
 
   protected t(key: string): string {
     return this.translator.instant(key);

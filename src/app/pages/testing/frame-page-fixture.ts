@@ -11,6 +11,7 @@ export class QuietStream {
   getNextScheduleData = () => null;
   getNextScheduleImage = <T>(fallback?: T) => fallback;
   parseScheduleTime = () => '00:00';
+  getCurrentScheduleImage = <T>(fallback?: T) => fallback;
   isStreamPlayable = () => false;
   isLoading = () => false;
   isPlaying = () => false;
@@ -25,6 +26,7 @@ export class FrameApp {
   uuids = 0;
   getAppInfo = () => this.info as AppInfo;
   isOnDevice = () => this.onDevice;
+  isAppInfoLoaded = () => true;
   generateUUID = () => `uuid-${++this.uuids}`;
   isMenuAccessible = () => false;
   canShareApp = () => false;
