@@ -3,7 +3,7 @@
  * The radio actions client answers `loadAboutAppInfo` for the about page; until
  * it does, `AboutAppInfoRequest` asks the address the app-info document names.
  */
-import type { FetchFunction } from '../core/fetch-function';
+import type { FetchFunction } from '../platform/fetch-function';
 import { isRecord, withServiceWorkerBypass } from '../streaming/json-request';
 
 export interface AboutAppItem {
