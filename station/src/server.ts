@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { serveAppInfo } from './app-info';
 import { StationControls, serveControl } from './controls';
 import { serveFramePage } from './frame-pages';
+import { FrameStandIns } from './frame-stand-ins';
 import { CORS_HEADERS, sendError } from './http-replies';
 import { LiveStream, loadFrames } from './live-stream';
 import { MessageWall } from './message-wall';
@@ -60,6 +61,9 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
   const radio = new RadioActions(wall, controls);
   controls.onReset(() => nowPlaying.reset());
   controls.onReset(() => wall.reset());
+  const standIns = new FrameStandIns();
+  controls.onReset(() => standIns.reset());
+  const framePaths = { cameraState: STATION_PATHS.cameraState, signIn: STATION_PATHS.chatSignIn };
 
   const delayTimers = new Set<NodeJS.Timeout>();
   let ownOrigin = '';
@@ -111,15 +115,22 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
       case STATION_PATHS.message:
         return radio.serveMessage(req, res);
       case STATION_PATHS.about:
+        if (standIns.serveAbout(res)) return;
         return radio.serveAbout(req, res, `${origin}${STATION_PATHS.assets}`);
       case STATION_PATHS.camera:
-        return serveFramePage(req, res, 'camera');
+        return serveFramePage(req, res, 'camera', standIns, url, framePaths);
+      case STATION_PATHS.cameraState:
+        return standIns.serveCameraState(req, res);
       case STATION_PATHS.chat:
-        return serveFramePage(req, res, 'chat');
+        return serveFramePage(req, res, 'chat', standIns, url, framePaths);
+      case STATION_PATHS.chatSignIn:
+        return serveFramePage(req, res, 'sign-in', standIns, url, framePaths);
     }
     if (rawPath.startsWith(STATION_PATHS.messages)) return radio.serveMessages(req, res, url);
     if (rawPath.startsWith(STATION_PATHS.control)) {
       if (!options.testControls) return sendError(res, 404, 'Not found');
+      const name = rawPath.slice(STATION_PATHS.control.length);
+      if (standIns.serveControl(req, res, name, url)) return;
       return serveControl(req, res, url, controls);
     }
     if (rawPath.startsWith(STATION_PATHS.assets)) {

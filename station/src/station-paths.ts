@@ -12,7 +12,11 @@ export const STATION_PATHS = {
   /** Station files: program/, broadcaster/, cover/, audio-message/, about/. */
   assets: '/station-files/',
   camera: '/pages/camera',
+  /** What the camera stand-in polls: its status as the tests set it. */
+  cameraState: '/pages/camera/state',
   chat: '/pages/chat',
+  /** The sign-in page the chat opens in the in-app browser. */
+  chatSignIn: '/pages/chat/sign-in',
   control: '/__control/',
 } as const;
 
