@@ -53,6 +53,11 @@ describe('readAboutAppInfo', () => {
       { blocks: [{ title: '', items: [{ message: '' }] }] },
     ],
     ['a reference without image', { blocks: [], reference: { link: 'https://x' } }, { blocks: [] }],
+    [
+      'a reference whose image is no web address',
+      { blocks: [], reference: { icon: 'javascript:alert(1)', link: 'https://x' } },
+      { blocks: [] },
+    ],
   ])('reads %s', (_case, answer, expected) => {
     expect(readAboutAppInfo(answer)).toEqual(expected);
   });

@@ -4,6 +4,7 @@
  * it does, `AboutAppInfoRequest` asks the address the app-info document names.
  */
 import type { FetchFunction } from '../platform/fetch-function';
+import { webAddress } from '../platform/system-browser';
 import { isRecord, withServiceWorkerBypass } from '../streaming/json-request';
 
 export interface AboutAppItem {
@@ -73,8 +74,8 @@ export function readAboutAppInfo(answer: unknown): AboutAppInfo | null {
     })),
   };
   const reference = answer['reference'];
-  if (isRecord(reference) && text(reference['icon'])) {
-    info.reference = { icon: text(reference['icon']), link: text(reference['link']) };
-  }
+  // The credit is an image to tap: without a web address for the image there is nothing to show.
+  const icon = isRecord(reference) ? webAddress(reference['icon']) : undefined;
+  if (isRecord(reference) && icon) info.reference = { icon, link: text(reference['link']) };
   return info;
 }
