@@ -1,39 +1,7 @@
-import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import { seriousViolations } from './axe-check';
 import { expect, test } from './fixtures';
 import { openMenu } from './journey-steps';
 import { expectSound, text, watchAudio } from './listener';
-
-const axeScript = resolve(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[]; failureSummary?: string }[];
-}
-
-/** The serious and critical findings of axe on the page as it stands, one readable line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeScript });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
-      .axe;
-    const result = (await axe.run(document, {
-      // The start page turns off pinch zoom (user-scalable=no, maximum-scale) on purpose:
-      // the app behaves as an installed app on a phone. That one rule is left out.
-      rules: { 'meta-viewport': { enabled: false } },
-    })) as { violations: AxeViolation[] };
-    return result.violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map(
-        (node) => `${v.id} (${v.impact}) ${JSON.stringify(node.target)}: ${node.failureSummary}`,
-      ),
-    );
-}
 
 test.describe('accessibility', () => {
   test('the home page with the stream playing has no serious or critical findings', async ({

@@ -83,6 +83,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.frames.load(this.frameHost().nativeElement, address, {
       allowFullscreen: true,
       className: 'camera-frame',
+      title: this.t('navigation.page.camera'),
     });
     this.frames.listen();
     this.timerLoadProblem = setTimeout(() => {

@@ -106,7 +106,10 @@ export class ChatPage implements AfterViewInit, OnDestroy {
       ['{token}', encodeURIComponent(this.accessToken)],
       ['{rand}', this.app.generateUUID()],
     ]);
-    this.frames.load(this.frameHost().nativeElement, address, { className: 'chat-frame' });
+    this.frames.load(this.frameHost().nativeElement, address, {
+      className: 'chat-frame',
+      title: this.t('navigation.page.chat'),
+    });
   }
 
   /** Holds the token and, unless told otherwise, keeps it in the token store. */

@@ -48,6 +48,8 @@ export function frameAddress(
 export interface FrameOptions {
   allowFullscreen?: boolean;
   className?: string;
+  /** What the frame shows, for screen readers. */
+  title?: string;
 }
 
 export class EmbeddedFrame {
@@ -80,6 +82,7 @@ export class EmbeddedFrame {
     frame.style.border = '0';
     frame.style.background = 'transparent';
     if (options.className) frame.className = options.className;
+    if (options.title) frame.title = options.title;
     if (options.allowFullscreen) {
       frame.allowFullscreen = true;
       frame.setAttribute('allow', 'fullscreen; autoplay');
