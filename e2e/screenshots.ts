@@ -68,6 +68,18 @@ async function main(): Promise<void> {
       await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
       await expect(shownPage(page).getByTestId('footer-stop')).toBeVisible();
       await shoot(page, 'schedule', viewport.width);
+
+      for (const [identifier, name, ready] of [
+        [1, 'camera', 'camera-live'],
+        [3, 'chat', 'chat-frame-host'],
+        [100, 'about', 'about-content'],
+      ] as const) {
+        const menu = await openMenu(page, 'nav');
+        await menu.getByTestId(`nav-page-${identifier}`).click();
+        await expect(shownPage(page).getByTestId(ready)).toBeVisible();
+        await expect(shownPage(page).getByTestId('chat-cover')).toHaveCount(0);
+        await shoot(page, name, viewport.width);
+      }
       await context.close();
     }
   } finally {
