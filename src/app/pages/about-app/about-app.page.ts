@@ -2,6 +2,7 @@ import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular
 import { IonContent } from '@ionic/angular/ion-content';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
+import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
 import {
   AboutAppInfoSource,
   readAboutAppInfo,
@@ -21,6 +22,7 @@ import { safeUrl, sanitizeHtml } from './safe-html';
 })
 export class AboutAppPage implements OnInit, OnDestroy {
   private readonly translator = inject(Translator);
+  private readonly refresh = inject(ScreenRefresh);
   private readonly source = inject(AboutAppInfoSource);
   private readonly systemBrowser = inject(SystemBrowser);
   private left = false;
@@ -68,6 +70,7 @@ export class AboutAppPage implements OnInit, OnDestroy {
   }
 
   protected t(key: string): string {
-    return this.translator.instant(key);
+    // Through the screen refresh: the texts follow a catalogue load or a language change.
+    return this.refresh.watch(this.translator).instant(key);
   }
 }

@@ -16,6 +16,7 @@ import { AppController } from '../../core/app-controller';
 import { ScreenOrientation, type OrientationLock } from '../../platform/screen-orientation';
 import { SystemBrowser, webAddress } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
+import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
 import {
   EmbeddedFrame,
   frameAddress,
@@ -41,6 +42,7 @@ export const CAMERA_LOAD_TIMEOUT_MS = 20000;
 })
 export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly translator = inject(Translator);
+  private readonly refresh = inject(ScreenRefresh);
   private readonly app = inject(AppController);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly orientation = inject(ScreenOrientation, { optional: true });
@@ -158,6 +160,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   protected t(key: string): string {
-    return this.translator.instant(key);
+    // Through the screen refresh: the texts follow a catalogue load or a language change.
+    return this.refresh.watch(this.translator).instant(key);
   }
 }

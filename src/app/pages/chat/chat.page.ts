@@ -16,6 +16,7 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { NativeToast } from '../../platform/native-toast';
 import { Toasts } from '../../platform/toasts';
 import { Translator } from '../../platform/translator';
+import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
 import {
   EmbeddedFrame,
   frameAddress,
@@ -43,6 +44,7 @@ const TOAST_FALLBACK_MS = 3500;
 })
 export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly translator = inject(Translator);
+  private readonly refresh = inject(ScreenRefresh);
   private readonly app = inject(AppController);
   private readonly tokens = inject(ChatTokenStore);
   private readonly facebookLogin = inject(FacebookLogin, { optional: true });
@@ -176,6 +178,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   protected t(key: string): string {
-    return this.translator.instant(key);
+    // Through the screen refresh: the texts follow a catalogue load or a language change.
+    return this.refresh.watch(this.translator).instant(key);
   }
 }
