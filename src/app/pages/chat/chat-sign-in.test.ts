@@ -159,6 +159,20 @@ describe('ChatSignIn', () => {
   });
 });
 
+describe('ChatSignIn without the phone’s services', () => {
+  it.each([[true], [false]])(
+    'reports a sign-in it cannot do (native login: %s)',
+    async (native) => {
+      let failures = 0;
+      const signIn = new ChatSignIn({ onToken: () => undefined, onFailure: () => failures++ });
+      signIn.request(native, SIGN_IN_PAGE);
+      await Promise.resolve();
+      expect(failures).toBe(1);
+      expect(signIn.canRequestLogin).toBe(true);
+    },
+  );
+});
+
 describe('isFacebookAddress', () => {
   it.each([
     ['https://www.facebook.com/login', true],

@@ -50,7 +50,8 @@ export class ChatSignIn {
 
   private async nativeLogin(): Promise<void> {
     const login = this.deps.facebookLogin;
-    if (!login) return;
+    // A phone build without the login service: the listener hears it did not work.
+    if (!login) return this.deps.onFailure();
     this.canRequestLogin = false;
     let token = await login.getAccessToken().then(tokenText, () => '');
     if (!token) {
@@ -73,7 +74,7 @@ export class ChatSignIn {
   private browserLogin(url: unknown): void {
     const browser = this.deps.inAppBrowser;
     const address = webAddress(url);
-    if (!browser) return;
+    if (!browser) return this.deps.onFailure();
     this.canRequestLogin = false;
     // Re-armed after a while whatever becomes of this sign-in.
     this.rearmTimer = setTimeout(() => {
