@@ -68,13 +68,12 @@ test.describe('studio camera', () => {
 
   test('turns offline after 20 s when the camera never reports', async ({ app, station }) => {
     await station.control('camera/state', { ready: 'false' });
-    await app.clock.install();
     await app.goto(station.url + '/#/camera');
     const page = app.locator('page-camera');
     await expect(page.getByTestId('camera-loading')).toHaveText(
       text('page-data.camera.loading-info'),
     );
-    // The installed clock also moves with real time: the first step leaves headroom
+    // The page's clock (installed by the fixture) also moves with real time: the first step leaves headroom
     // for a busy machine; the exact 20 s are the unit tests' to hold.
     await app.clock.fastForward(15_000);
     await expect(page.getByTestId('camera-loading')).toBeVisible();
@@ -137,7 +136,6 @@ test.describe('chat', () => {
     station,
   }) => {
     await station.control('chat/quiet', { count: 1 });
-    await app.clock.install();
     await app.goto(station.url + '/#/chat');
     const page = app.locator('page-chat');
     await expect(page.getByTestId('chat-loading')).toBeVisible();

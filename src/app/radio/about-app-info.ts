@@ -5,7 +5,8 @@
  */
 import type { FetchFunction } from '../platform/fetch-function';
 import { webAddress } from '../platform/system-browser';
-import { isRecord, withServiceWorkerBypass } from '../streaming/json-request';
+import { isRecord } from '../core/is-record';
+import { withServiceWorkerBypass } from '../platform/service-worker-bypass';
 
 export interface AboutAppItem {
   title?: string;

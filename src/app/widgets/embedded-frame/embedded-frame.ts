@@ -4,6 +4,7 @@
  * frame's window and its origin is the origin of the address we loaded.
  * Anything else (other windows, other origins, junk) is dropped silently.
  */
+import { isRecord } from '../../core/is-record';
 import { webAddress } from '../../platform/system-browser';
 
 export interface FrameMessage {
@@ -25,9 +26,7 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const message = value as Record<string, unknown>;
-  return typeof message['type'] === 'string' ? (message as FrameMessage) : null;
+  return isRecord(value) && typeof value['type'] === 'string' ? (value as FrameMessage) : null;
 }
 
 /**
