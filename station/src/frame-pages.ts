@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendMethodNotAllowed, sendText } from './http-replies';
+import { sendError, sendMethodNotAllowed, sendText } from './http-replies';
 import type { FrameStandIns } from './frame-stand-ins';
 
 // Stand-ins for the studio camera and chat pages that the app embeds, speaking their
@@ -143,6 +143,9 @@ export function serveFramePage(
   paths: { cameraState: string; signIn: string },
 ): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendMethodNotAllowed(res, ['GET']);
+  if (which === 'sign-in' && standIns.takeSignInFailure()) {
+    return sendError(res, 503, 'Sign-in unavailable');
+  }
   const html =
     which === 'camera'
       ? cameraPage(paths.cameraState)

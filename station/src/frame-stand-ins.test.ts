@@ -54,6 +54,7 @@ describe('camera stand-in', () => {
   it.each([
     ['camera/state?broadcasting=maybe'],
     ['chat/quiet?count=-1'],
+    ['chat/sign-in-fail?count=x'],
     ['about/document?kind=x'],
   ])('refuses %s', async (path) => {
     expect((await control(path)).status).toBe(400);
@@ -94,6 +95,12 @@ describe('chat stand-in', () => {
     expect(given).toMatch(/^demo-fb-[a-z0-9]+$/);
     const refused = scriptOf((await request(station, '/pages/chat/sign-in?refuse')).text);
     expect(new Function(`${refused}; return getFacebookAccessToken();`)()).toBe('false');
+  });
+
+  it('fails the sign-in page for as many loads as the control says', async () => {
+    await control('chat/sign-in-fail?count=1');
+    expect((await request(station, '/pages/chat/sign-in')).status).toBe(503);
+    expect((await request(station, '/pages/chat/sign-in')).status).toBe(200);
   });
 });
 

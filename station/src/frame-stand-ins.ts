@@ -30,6 +30,12 @@ function flag(url: URL, name: string, current: boolean): boolean {
   return text === 'true';
 }
 
+function countOf(url: URL): number {
+  const count = url.searchParams.get('count') ?? '1';
+  if (!/^\d{1,4}$/.test(count)) throw new ControlError('count must be a whole number');
+  return Number(count);
+}
+
 /**
  * What the camera, chat and about stand-ins answer, as the tests set it:
  * the camera's status, chat loads that never say "ready", the about document.
@@ -38,11 +44,13 @@ export class FrameStandIns {
   camera: CameraState = { ...START_CAMERA };
   aboutKind: AboutKind = 'normal';
   private quietChats = 0;
+  private failingSignIns = 0;
 
   reset(): void {
     this.camera = { ...START_CAMERA };
     this.aboutKind = 'normal';
     this.quietChats = 0;
+    this.failingSignIns = 0;
   }
 
   /** Whether this chat load says "ready"; the next `count` quiet ones do not. */
@@ -52,13 +60,26 @@ export class FrameStandIns {
     return false;
   }
 
+  /** Whether this sign-in page load fails; the next `count` ones do. */
+  takeSignInFailure(): boolean {
+    if (this.failingSignIns <= 0) return false;
+    this.failingSignIns--;
+    return true;
+  }
+
   state(): Record<string, unknown> {
-    return { camera: this.camera, quietChats: this.quietChats, about: this.aboutKind };
+    return {
+      camera: this.camera,
+      quietChats: this.quietChats,
+      failingSignIns: this.failingSignIns,
+      about: this.aboutKind,
+    };
   }
 
   /**
    * POST /__control/camera/state?broadcasting=&playable=&fallback=&ready=,
-   * /__control/chat/quiet?count=, /__control/about/document?kind=.
+   * /__control/chat/quiet?count=, /__control/chat/sign-in-fail?count=,
+   * /__control/about/document?kind=.
    * Answers false for a control that is not one of these.
    */
   serveControl(req: IncomingMessage, res: ServerResponse, name: string, url: URL): boolean {
@@ -73,9 +94,10 @@ export class FrameStandIns {
         };
       },
       'chat/quiet': () => {
-        const count = url.searchParams.get('count') ?? '1';
-        if (!/^\d{1,4}$/.test(count)) throw new ControlError('count must be a whole number');
-        this.quietChats = Number(count);
+        this.quietChats = countOf(url);
+      },
+      'chat/sign-in-fail': () => {
+        this.failingSignIns = countOf(url);
       },
       'about/document': () => {
         const kind = url.searchParams.get('kind') as AboutKind;
