@@ -93,6 +93,23 @@ test.describe('chat on the phone', () => {
     await expect(who(app)).toHaveText(`Conectado com o token ${token}`);
   });
 
+  test('a token an older version left in the plain preferences moves to the protected store', async ({
+    app,
+    station,
+  }) => {
+    await app.addInitScript(() => {
+      // In the app's own window only: the chat's frame runs this script too.
+      if (window === window.top) {
+        localStorage.setItem('simphone.prefs.chat::token', JSON.stringify('old-token'));
+      }
+    });
+    await app.goto(station.url + '/#/chat');
+    await expect(who(app)).toHaveText('Conectado com o token old-token');
+    const stored = await app.evaluate(() => ({ ...localStorage }));
+    expect(stored['simphone.prefs.chat::token']).toBeUndefined();
+    expect(stored['simphone.keychain.chat::token']).toBe('old-token');
+  });
+
   test('signs in through the sign-in page in the in-app browser', async ({ app, station }) => {
     await openChat(app, station.url);
     const browser = app.getByRole('dialog', { name: 'In-app browser' });
