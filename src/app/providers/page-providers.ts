@@ -1,12 +1,11 @@
 import { inject, type Provider } from '@angular/core';
-import { AppController } from '../core/app-controller';
 import { SettingsStore } from '../core/settings-store';
 import { ChatTokenStore } from '../pages/chat/chat-token-store';
 import { CredentialStore } from '../platform/credential-store';
 import { SystemBrowser } from '../platform/system-browser';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
-import { defaultFetch } from '../streaming/json-request';
-import { AboutAppInfoRequest, AboutAppInfoSource } from '../radio/about-app-info';
+import { AboutAppInfoSource } from '../radio/about-app-info';
+import { RadioActions } from '../radio/radio-actions';
 
 /** What the camera, chat and about pages use, with the browser's implementations. */
 export const PAGE_PROVIDERS: Provider[] = [
@@ -17,14 +16,6 @@ export const PAGE_PROVIDERS: Provider[] = [
     useFactory: () =>
       new ChatTokenStore(inject(CredentialStore, { optional: true }), inject(SettingsStore)),
   },
-  {
-    provide: AboutAppInfoSource,
-    useFactory: () => {
-      const app = inject(AppController);
-      return new AboutAppInfoRequest(
-        () => app.getAppInfo()?.radioActions?.loadAboutAppInfo,
-        defaultFetch(),
-      );
-    },
-  },
+  // The radio actions client, which holds the document's addresses, fetches it.
+  { provide: AboutAppInfoSource, useFactory: (): AboutAppInfoSource => inject(RadioActions) },
 ];

@@ -1,39 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultFetch } from '../streaming/json-request';
-import { localServer } from '../streaming/testing/local-server';
-import { AboutAppInfoRequest, readAboutAppInfo } from './about-app-info';
-
-let server: Awaited<ReturnType<typeof localServer>>;
-beforeAll(async () => {
-  server = await localServer();
-});
-afterAll(() => server.close());
-
-describe('AboutAppInfoRequest over HTTP', () => {
-  const request = (path: string | undefined) =>
-    new AboutAppInfoRequest(
-      () => (path === undefined ? undefined : server.origin + path),
-      defaultFetch(),
-    );
-
-  it('GETs the address with the service worker bypass and gives the parsed answer', async () => {
-    server.json({ blocks: [] });
-    await expect(request('/api/radio/about').loadAboutAppInfo()).resolves.toEqual({ blocks: [] });
-    expect(server.requests.at(-1)).toBe('GET /api/radio/about?ngsw-bypass=true');
-  });
-
-  it.each([
-    ['a failed status', () => server.json({ blocks: [] }, 500)],
-    ['an answer that is not JSON', () => server.json('<html>busy</html>')],
-  ])('fails on %s', async (_case, arrange) => {
-    arrange();
-    await expect(request('/about').loadAboutAppInfo()).rejects.toThrow();
-  });
-
-  it('fails without an address', async () => {
-    await expect(request(undefined).loadAboutAppInfo()).rejects.toThrow();
-  });
-});
+import { describe, expect, it } from 'vitest';
+import { readAboutAppInfo } from './about-app-info';
 
 describe('readAboutAppInfo', () => {
   it('keeps blocks, titled and untitled items and the reference', () => {

@@ -1,12 +1,9 @@
 /**
- * The about document the station serves, and the one request that fetches it.
- * The radio actions client answers `loadAboutAppInfo` for the about page; until
- * it does, `AboutAppInfoRequest` asks the address the app-info document names.
+ * The about document the station serves, in the shape the about page shows.
+ * The radio actions client answers `loadAboutAppInfo` for the page.
  */
-import type { FetchFunction } from '../platform/fetch-function';
 import { webAddress } from '../platform/system-browser';
 import { isRecord } from '../core/is-record';
-import { withServiceWorkerBypass } from '../platform/service-worker-bypass';
 
 export interface AboutAppItem {
   title?: string;
@@ -33,24 +30,6 @@ export interface AboutAppInfo {
 export abstract class AboutAppInfoSource {
   /** The answer parsed as JSON; fails on any network, status or parse problem. */
   abstract loadAboutAppInfo(): Promise<unknown>;
-}
-
-/** GET of the document's `loadAboutAppInfo` address: no time-out, never cached. */
-export class AboutAppInfoRequest extends AboutAppInfoSource {
-  constructor(
-    private readonly address: () => string | undefined,
-    private readonly fetchFn: FetchFunction,
-  ) {
-    super();
-  }
-
-  async loadAboutAppInfo(): Promise<unknown> {
-    const url = this.address();
-    if (typeof url !== 'string' || url === '') throw new Error('No about address');
-    const response = await this.fetchFn(withServiceWorkerBypass(url), { cache: 'no-store' });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return JSON.parse(await response.text()) as unknown;
-  }
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
