@@ -41,6 +41,7 @@ declare const BUILD_RESOURCES_ALARM: boolean;
 const ringingScreen = BUILD_RESOURCES_ALARM
   ? () => import('../pages/alarm-clock-warn/alarm-clock-warn.component')
   : null;
+import { overlayController } from '../platform/web/overlay-controller';
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings
@@ -192,7 +193,7 @@ export class AppRoot implements MenuShell {
       import('@ionic/angular/modal-controller'),
       ringingScreen(),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await overlayController(this.injector, ModalController).create({
       component: AlarmClockWarn,
       componentProps: { alarmId },
       cssClass: 'maximized-modal',
@@ -281,7 +282,7 @@ export class AppRoot implements MenuShell {
       import('@ionic/angular/modal-controller'),
       import('./social-networks-modal.component'),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await overlayController(this.injector, ModalController).create({
       component: SocialNetworksModal,
       breakpoints: [0, 1],
       initialBreakpoint: 1,
