@@ -124,4 +124,21 @@ module.exports = tseslint.config(
       },
     },
   },
+  // The root does not provide the toolkit's modal and popover controllers (their code would
+  // load at start-up): asking an injector for one fails where the app runs, even though a
+  // test that provides a double passes.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='get'][arguments.0.name=/^(Modal|Popover)Controller$/]",
+          message: 'Use overlayController(injector, ModalController) from platform/web/.',
+        },
+      ],
+    },
+  },
 );

@@ -1,22 +1,21 @@
-// Prints the app's startup figures beside the framework floor's.
+// Prints the app's startup figures beside the framework floor's and the physical floor's.
 // Run: npm run bench (builds both first).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { devToolsLoad } from './devtools-loads';
 import { cpuWhilePlaying, printCpu } from './cpu';
 import { playLatencies } from './play';
 import { printWarmStart } from './warm-start';
-import {
-  bareBrowser,
-  initialSizes,
-  kb,
-  launchBrowser,
-  median,
-  serveCopy,
-  timeMarks,
-} from './startup';
+import { bareBrowser, initialSizes, kb, launchBrowser, median, serveCopy } from './startup';
 
 const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env['BENCH_RUNS'] ?? 15);
+const HEAP_RUNS = Number(process.env['BENCH_HEAP_RUNS'] ?? 5);
+const HEAP_AFTER_MS = 5000;
+const CPU_SLOWDOWN = 4;
+/** The app, the framework floor (`bench/floor/`) and the physical floor (`bench/physical-floor/`). */
+const PAGES = ['app', 'floor', 'physical'] as const;
+type Page = (typeof PAGES)[number];
 
 function build(): void {
   execFileSync('node', ['scripts/build-station.mjs', 'stations/demo.json', '--out', 'dist/bench'], {
@@ -54,55 +53,79 @@ async function main(): Promise<void> {
   }
 
   const marks = ['app-info-applied', 'play-enabled'];
+  const pages: Record<Page, string> = {
+    app: appDir,
+    floor: floorDir,
+    physical: resolve(root, 'bench/physical-floor'),
+  };
   const bare = await bareBrowser();
-  const appTimes: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
-  const floorTimes: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
+  const times = emptyTimes(marks);
   try {
     // One load to warm the disk cache of the files, then cold page loads, alternating,
-    // so that a slower spell of the machine falls on both alike.
+    // so that a slower spell of the machine falls on all alike.
     await bare.load(floorDir, marks);
     for (let i = 0; i < runs; i++) {
-      for (const [dir, times] of [
-        [appDir, appTimes],
-        [floorDir, floorTimes],
-      ] as const) {
-        const seen = await bare.load(dir, marks);
-        for (const mark of marks) times[mark].push(seen.get(mark)!);
+      for (const page of PAGES) {
+        const seen = await bare.load(pages[page], marks);
+        for (const mark of marks) times[page][mark].push(seen.get(mark)!);
       }
     }
   } finally {
     await bare.close();
   }
 
-  printStartup(`Startup, median of ${runs} cold loads`, marks, appTimes, floorTimes);
+  printStartup(`Startup, median of ${runs} cold loads`, marks, times);
 
   const browser = await launchBrowser();
-  const appServer = await serveCopy(appDir);
-  const floorServer = await serveCopy(floorDir);
+  const servers = {
+    app: await serveCopy(appDir),
+    floor: await serveCopy(floorDir),
+    physical: await serveCopy(pages.physical),
+  };
   try {
     // The same loads through Playwright, whose debugger session costs the pages
-    // something too: for comparison with figures taken that way.
-    const debuggedApp: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
-    const debuggedFloor: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
-    await timeMarks(browser, `${floorServer.station.url}/`, marks, 1);
-    for (let i = 0; i < runs; i++) {
-      for (const [url, times] of [
-        [appServer.station.url, debuggedApp],
-        [floorServer.station.url, debuggedFloor],
-      ] as const) {
-        const one = await timeMarks(browser, `${url}/`, marks, 1);
-        for (const mark of marks) times[mark].push(...one[mark]);
+    // something too: for comparison with figures taken that way; then with the CPU
+    // slowed 4x, as on a mid-range phone, which needs the DevTools protocol anyway.
+    for (const cpuSlowdown of [undefined, CPU_SLOWDOWN]) {
+      const debugged = emptyTimes(marks);
+      await devToolsLoad(browser, `${servers.floor.station.url}/`, marks, { cpuSlowdown });
+      for (let i = 0; i < runs; i++) {
+        for (const page of PAGES) {
+          const one = await devToolsLoad(browser, `${servers[page].station.url}/`, marks, {
+            cpuSlowdown,
+          });
+          for (const mark of marks) debugged[page][mark].push(one.marks.get(mark)!);
+        }
+      }
+      printStartup(
+        cpuSlowdown
+          ? `CPU slowed ${cpuSlowdown}x (DevTools protocol)`
+          : 'The same through Playwright (debugger attached)',
+        marks,
+        debugged,
+      );
+    }
+
+    const heap: Record<Page, number[]> = { app: [], floor: [], physical: [] };
+    for (let i = 0; i < HEAP_RUNS; i++) {
+      for (const page of PAGES) {
+        const one = await devToolsLoad(browser, `${servers[page].station.url}/`, marks, {
+          heapAfterMs: HEAP_AFTER_MS,
+        });
+        heap[page].push(one.heapUsed!);
       }
     }
-    printStartup(
-      `The same through Playwright (debugger attached)`,
-      marks,
-      debuggedApp,
-      debuggedFloor,
+    console.log(
+      `\nJS heap after a forced GC, ${HEAP_AFTER_MS / 1000} s after load, median of ${HEAP_RUNS}`,
+    );
+    console.log(`${''.padEnd(38)}app        floor      physical`);
+    console.log(
+      `${'heap used'.padEnd(38)}${PAGES.map((page) => mb(median(heap[page])).padEnd(11)).join('')}`,
     );
 
-    const streamUrl = `${appServer.station.url}/stream/live.mp3?ngsw-bypass=true`;
-    const play = await playLatencies(browser, appServer.station.url, streamUrl, runs);
+    const appUrl = servers.app.station.url;
+    const streamUrl = `${appUrl}/stream/live.mp3?ngsw-bypass=true`;
+    const play = await playLatencies(browser, appUrl, streamUrl, runs);
     const a = median(play.app);
     const b = median(play.bare);
     console.log(`\nPlay to "playing", median of ${runs}      app        bare <audio>  ratio`);
@@ -110,26 +133,35 @@ async function main(): Promise<void> {
       `${'play latency'.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${b.toFixed(0).padStart(6)} ms   ${ratio(a, b)}`,
     );
   } finally {
-    await appServer.close();
-    await floorServer.close();
+    for (const server of Object.values(servers)) await server.close();
     await browser.close();
   }
+}
+
+function emptyTimes(marks: string[]): Record<Page, Record<string, number[]>> {
+  const times = {} as Record<Page, Record<string, number[]>>;
+  for (const page of PAGES) times[page] = Object.fromEntries(marks.map((m) => [m, []]));
+  return times;
 }
 
 function printStartup(
   title: string,
   marks: string[],
-  app: Record<string, number[]>,
-  floor: Record<string, number[]>,
+  times: Record<Page, Record<string, number[]>>,
 ): void {
-  console.log(`\n${title.padEnd(38)}app        floor      ratio`);
+  console.log(`\n${title.padEnd(38)}app        floor      ratio  physical   app / physical`);
   for (const mark of marks) {
-    const a = median(app[mark]);
-    const f = median(floor[mark]);
-    console.log(
-      `${mark.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${f.toFixed(0).padStart(6)} ms   ${ratio(a, f)}`,
-    );
+    const [a, f, p] = PAGES.map((page) => median(times[page][mark]));
+    console.log(`${mark.padEnd(38)}${ms(a)} ${ms(f)}   ${ratio(a, f)}   ${ms(p)}   ${ratio(a, p)}`);
   }
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(0).padStart(6)} ms`;
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
 
 async function timers(): Promise<void> {

@@ -87,48 +87,6 @@ export async function serveCopy(builtDir: string, headScript?: string) {
   };
 }
 
-const MARK_PREFIX = '__bench_mark ';
-
-/**
- * Milliseconds from navigation start to each mark in a browser driven by Playwright (a
- * fresh context each load, so a debugger is attached to the page). The page reports its
- * marks on the console: polling it would run the tool's scripts on its main thread.
- */
-export async function timeMarks(browser: Browser, url: string, marks: string[], runs: number) {
-  const results: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext();
-    await context.addInitScript((prefix) => {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) console.debug(prefix + entry.name, entry.startTime);
-      }).observe({ type: 'mark', buffered: true });
-    }, MARK_PREFIX);
-    const page = await context.newPage();
-    const seen = new Map<string, number>();
-    const allSeen = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`Marks missing after 30 s: ${marks}`)),
-        30_000,
-      );
-      page.on('console', (message) => {
-        const text = message.text();
-        if (!text.startsWith(MARK_PREFIX)) return;
-        const [name, time] = text.slice(MARK_PREFIX.length).split(' ');
-        if (marks.includes(name) && !seen.has(name)) seen.set(name, Number(time));
-        if (seen.size === marks.length) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-    });
-    await page.goto(url);
-    await allSeen;
-    for (const mark of marks) results[mark].push(seen.get(mark)!);
-    await context.close();
-  }
-  return results;
-}
-
 /**
  * Times start pages in a Chromium that no test tool is attached to: with a debugger
  * attached, the page's first console line alone costs it some 15 ms at start-up.

@@ -1,17 +1,17 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withHashLocation } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './shell/app.routes';
 import { CORE_PROVIDERS } from './providers/core-providers';
 import { STREAMING_PROVIDERS } from './providers/streaming-providers';
 import { SHELL_PROVIDERS } from './providers/shell-providers';
 import { RADIO_PROVIDERS } from './providers/radio-providers';
 import { PAGE_PROVIDERS } from './providers/page-providers';
+import { provideIonic } from './providers/ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideRouter(routes, withHashLocation()),
     ...CORE_PROVIDERS,
     ...STREAMING_PROVIDERS,

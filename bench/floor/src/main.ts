@@ -1,7 +1,7 @@
 // The framework floor: a bare Ionic Angular page that makes the same app-info and
 // status requests as the app, and marks when the document has arrived and when
 // its button is on screen enabled. Zoneless, as the framework defaults to.
-import { AfterViewChecked, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { afterEveryRender, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -27,10 +27,17 @@ declare const window: Window & { APP_INFO_URL?: string };
       ></ion-content
     >`,
 })
-class FloorPage implements AfterViewChecked {
+class FloorPage {
   readonly ready = signal(false);
   constructor() {
     void this.load();
+    // As the app does: the mark is taken once the enabled button is on screen (after a
+    // render: a refresh of this view alone runs no view hooks of its parent).
+    afterEveryRender(() => {
+      if (this.ready() && performance.getEntriesByName('play-enabled').length === 0) {
+        performance.mark('play-enabled');
+      }
+    });
   }
   private async load(): Promise<void> {
     const info = await (await fetch(window.APP_INFO_URL!)).json();
@@ -38,12 +45,6 @@ class FloorPage implements AfterViewChecked {
     const status = info?.streamActions?.updateStatus;
     if (status) await (await fetch(status)).json();
     this.ready.set(true);
-  }
-  // As the app does: the mark is taken once the enabled button is on screen.
-  ngAfterViewChecked(): void {
-    if (this.ready() && performance.getEntriesByName('play-enabled').length === 0) {
-      performance.mark('play-enabled');
-    }
   }
 }
 

@@ -62,7 +62,7 @@ describe('AppRoot', () => {
   let app: ShellApp;
   let events: EventBus;
   let device: FakeDevice;
-  let stream: { play: ReturnType<typeof vi.fn> };
+  let stream: { play: ReturnType<typeof vi.fn>; isLoading: () => boolean };
   let menus: { close: ReturnType<typeof vi.fn> };
   let modal: { present: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn> };
@@ -72,7 +72,7 @@ describe('AppRoot', () => {
     app = new ShellApp(log);
     events = new EventBus();
     device = new FakeDevice(false, ['desktop'], false);
-    stream = { play: vi.fn() };
+    stream = { play: vi.fn(), isLoading: () => false };
     menus = { close: vi.fn(async () => true) };
     modal = {
       present: vi.fn(async () => undefined),
@@ -186,9 +186,11 @@ describe('AppRoot', () => {
     });
   });
 
-  it('brings the menus once the document load has settled, and only once', async () => {
+  it('brings the menus a while after the document load, not during a stream start, once', async () => {
     let settleLoad!: () => void;
     app.loadInfo.mockImplementation(() => new Promise<void>((resolve) => (settleLoad = resolve)));
+    let starting = true;
+    stream.isLoading = () => starting;
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
     device.becomeReady();
@@ -196,11 +198,14 @@ describe('AppRoot', () => {
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('ion-menu')).toBeNull();
     const load = vi.spyOn(fixture.componentInstance, 'loadMenus');
-    // The menus wait for an idle moment (at most 1 s) after the load.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       settleLoad();
-      await vi.advanceTimersByTimeAsync(1000);
+      // Two seconds, the page's idle moment, and a stream still starting: not yet.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(load).not.toHaveBeenCalled();
+      starting = false;
+      await vi.advanceTimersByTimeAsync(1500);
     } finally {
       vi.useRealTimers();
     }

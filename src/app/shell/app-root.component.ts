@@ -41,6 +41,7 @@ declare const BUILD_RESOURCES_ALARM: boolean;
 const ringingScreen = BUILD_RESOURCES_ALARM
   ? () => import('../pages/alarm-clock-warn/alarm-clock-warn.component')
   : null;
+import { overlayController } from '../platform/web/overlay-controller';
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings
@@ -125,7 +126,9 @@ export class AppRoot implements MenuShell {
       else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
     }
     // Not waiting for the document: the home page shows its own loading state.
-    void this.appController.loadInfo().then(() => whenIdle(() => void this.loadMenus()));
+    void this.appController
+      .loadInfo()
+      .then(() => setTimeout(() => this.loadMenusLater(), MENUS_AFTER_START_MS));
     this.hideSplashScreen();
   }
 
@@ -148,6 +151,21 @@ export class AppRoot implements MenuShell {
         console.error('Side menus', error);
       });
     return this.sideMenus;
+  }
+
+  /**
+   * The menus without a button press: a while after the document load, when the page
+   * is idle and no start of the stream is under way. Their set-up right at start-up
+   * fell on the listener's first press of play and held up its first sound.
+   */
+  private loadMenusLater(): void {
+    whenIdle(() => {
+      if (this.streamController.isLoading()) {
+        setTimeout(() => this.loadMenusLater(), MENUS_RETRY_MS);
+      } else {
+        void this.loadMenus();
+      }
+    });
   }
 
   private closeNavMenu(): void {
@@ -192,7 +210,7 @@ export class AppRoot implements MenuShell {
       import('@ionic/angular/modal-controller'),
       ringingScreen(),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await overlayController(this.injector, ModalController).create({
       component: AlarmClockWarn,
       componentProps: { alarmId },
       cssClass: 'maximized-modal',
@@ -281,7 +299,7 @@ export class AppRoot implements MenuShell {
       import('@ionic/angular/modal-controller'),
       import('./social-networks-modal.component'),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await overlayController(this.injector, ModalController).create({
       component: SocialNetworksModal,
       breakpoints: [0, 1],
       initialBreakpoint: 1,
@@ -295,6 +313,11 @@ export class AppRoot implements MenuShell {
     return this.translator.instant(key);
   }
 }
+
+/** The menus' own load waits this long after the document load (a menu button brings them at once). */
+const MENUS_AFTER_START_MS = 2000;
+/** How soon the menus' own load looks again while a stream start is under way. */
+const MENUS_RETRY_MS = 250;
 
 /** Runs the task when the page has nothing more urgent to do. */
 function whenIdle(task: () => void): void {
