@@ -1,0 +1,76 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { ReactiveFormsModule, type FormGroup } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import type { Subscription } from 'rxjs';
+import { AppController } from '../../core/app-controller';
+import { STORAGE_KEYS, type FormDefaults } from '../../core/storage-keys';
+import { RouteNavigator } from '../../platform/route-navigator';
+import { Autosize } from '../../widgets/autosize/autosize.directive';
+import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
+import { ComposeHeader } from './compose-header.component';
+import { formDefaultsOf, NO_DEFAULTS, toFormDefaults } from './listener-fields';
+import { ListenerFields } from './listener-fields.component';
+
+/** What the templates of both compose pages use. */
+export const COMPOSE_PAGE_IMPORTS = [
+  ReactiveFormsModule,
+  IonContent,
+  IonButton,
+  IonTextarea,
+  Autosize,
+  ComposeHeader,
+  ListenerFields,
+  RadioControlFooter,
+];
+
+/**
+ * A compose page's form, built once the stored listener fields are read; its
+ * validity is kept in a signal for the send button, and it is sent at most once.
+ * Made in a page's injection context.
+ */
+export class ComposeForm<F extends FormGroup> {
+  private readonly app = inject(AppController);
+  private readonly navigator = inject(RouteNavigator);
+
+  readonly form = signal<F | undefined>(undefined);
+  /** Set by the send: the page is closing and takes no second one. */
+  readonly sent = signal(false);
+  private readonly valid = signal(false);
+
+  constructor(build: (defaults: FormDefaults) => F) {
+    let statusWatch: Subscription | undefined;
+    void this.app.getStored<unknown>(STORAGE_KEYS.formDefault, NO_DEFAULTS).then((stored) => {
+      const form = build(toFormDefaults(stored));
+      this.valid.set(form.valid);
+      statusWatch = form.statusChanges.subscribe(() => this.valid.set(form.valid));
+      this.form.set(form);
+    });
+    inject(DestroyRef).onDestroy(() => statusWatch?.unsubscribe());
+  }
+
+  canSend(): boolean {
+    return !!this.form() && this.valid() && !this.sent();
+  }
+
+  /** The form to send, marked as sent; none when it is not there, not valid or already sent. */
+  takeForSending(): F | undefined {
+    const form = this.form();
+    if (this.sent() || !form || !form.valid) return undefined;
+    this.sent.set(true);
+    return form;
+  }
+
+  /** Keeps who the listener is for the next form, and closes the page. */
+  finish(listener: FormDefaults, listPath: string): void {
+    void this.app.setStored(STORAGE_KEYS.formDefault, formDefaultsOf(listener));
+    this.leave(listPath);
+  }
+
+  /** Back to where the page was opened from; opened directly, the list takes its place. */
+  leave(listPath: string): void {
+    if (this.app.navHistory.length > 1) this.navigator.back();
+    else void this.navigator.navigate(listPath, { replaceUrl: true });
+  }
+}
