@@ -16,6 +16,7 @@
  */
 import type { ShownToast, Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
+import { ChangeListeners } from './change-listeners';
 
 export const SUCCESS_NOTICE_MS = 10000;
 // The icon buttons' names for assistive technology, from the catalogue's nearest texts.
@@ -45,7 +46,7 @@ export class RequestStatusNotices {
   private readonly requestStatusSettings = new Map<string, RequestStatus>();
   private readonly updates = new Map<string, Promise<void>>();
   private readonly successToasts = new WeakSet<ShownToast>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners('Request status');
 
   constructor(
     private readonly translator: Translator,
@@ -54,18 +55,7 @@ export class RequestStatusNotices {
 
   /** Calls the listener after every change of a notice or of a request's state; returns its removal. */
   onRequestStatusChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error('Request status listener failed', error);
-      }
-    }
+    return this.listeners.add(listener);
   }
 
   /** The record of an identifier; for screens and tests. */
@@ -150,7 +140,7 @@ export class RequestStatusNotices {
       .catch((error: unknown) => {
         console.error(`Request status notice "${id}" failed`, error);
       })
-      .finally(() => this.changed());
+      .finally(() => this.listeners.notify());
     this.updates.set(id, next);
     return next;
   }
@@ -183,7 +173,7 @@ export class RequestStatusNotices {
         if (record.toast !== toast) return;
         record.toast = undefined;
         record.isActive = false;
-        this.changed();
+        this.listeners.notify();
       });
     } else {
       const retry = {
@@ -212,7 +202,7 @@ export class RequestStatusNotices {
       });
       void toast.dismissed.then(() => {
         if (record.toast === toast) record.toast = undefined;
-        this.changed();
+        this.listeners.notify();
       });
     }
     record.toast = toast;

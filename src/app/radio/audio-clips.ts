@@ -14,6 +14,7 @@
  * so a late "stopped" of a paused clip cannot end the clip played after it.
  * A playback that fails stops, stands at 0 and says so.
  */
+import { ChangeListeners } from '../core/change-listeners';
 import type { EventBus } from '../core/event-bus';
 import { firstDirectory, type AppFiles } from '../platform/app-files';
 import { MEDIA_STATUS, type AudioRecorder, type MediaClip } from '../platform/audio-recorder';
@@ -77,24 +78,13 @@ export class AudioClips {
 
   private media: MediaClip | null = null;
   private tick?: ReturnType<typeof setTimeout>;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners('Clip');
 
   constructor(private readonly deps: AudioClipsDeps) {}
 
   /** Calls the listener after every change of a clip's or the recorder's state; returns its removal. */
   onAudioChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error('Clip listener failed', error);
-      }
-    }
+    return this.listeners.add(listener);
   }
 
   // --- Registry ---
@@ -161,7 +151,7 @@ export class AudioClips {
     );
     this.media = media;
     media.play({ numberOfLoops: 1, playAudioWhenScreenIsLocked: true });
-    this.changed();
+    this.listeners.notify();
   }
 
   pauseAudio(): void {
@@ -177,7 +167,7 @@ export class AudioClips {
       media.stop();
       media.release();
     }
-    this.changed();
+    this.listeners.notify();
   }
 
   seekAudio(id: string, seconds: number, notify = false): void {
@@ -211,7 +201,7 @@ export class AudioClips {
     const media = this.media;
     this.media = null;
     media?.release();
-    this.changed();
+    this.listeners.notify();
   }
 
   private stopTick(): void {
@@ -246,7 +236,7 @@ export class AudioClips {
           this.media = null;
           media.release();
           this.seekAudio(LOCAL_RECORD_ID, 0, true);
-          this.changed();
+          this.listeners.notify();
           this.deps.events.publish('audio-record::stopped');
         }
       },
@@ -259,7 +249,7 @@ export class AudioClips {
     );
     this.media = media;
     media.startRecord();
-    this.changed();
+    this.listeners.notify();
   }
 
   stopAudioRecord(force = false): void {
@@ -271,7 +261,7 @@ export class AudioClips {
         const media = this.media;
         this.media = null;
         media?.release();
-        this.changed();
+        this.listeners.notify();
       }
       return;
     }
@@ -284,7 +274,7 @@ export class AudioClips {
     record.isRecorded = true;
     record.isRecording = false;
     record.isStartedRecording = false;
-    this.changed();
+    this.listeners.notify();
   }
 
   audioHasRecord(): boolean {
@@ -307,7 +297,7 @@ export class AudioClips {
   removeAudioRecordFile(): void {
     this.pauseAudio();
     this.audioRecord.isRecorded = false;
-    this.changed();
+    this.listeners.notify();
   }
 
   getAudioRecordFileExtension(): string {
@@ -347,9 +337,9 @@ export class AudioClips {
       if (!current) return this.stopAudioRecord(true);
       current.duration = Math.floor((Date.now() - record.startedTimestamp) / 1000);
       if (current.duration >= MAX_MEDIA_RECORD_TIME) this.stopAudioRecord();
-      this.changed();
+      this.listeners.notify();
     }, 1000);
-    this.changed();
+    this.listeners.notify();
   }
 
   private stopRecordTimer(): void {
@@ -364,7 +354,7 @@ export class AudioClips {
     this.stopRecordTimer();
     this.audioRecord.isRecording = false;
     this.audioRecord.isStartedRecording = false;
-    this.changed();
+    this.listeners.notify();
     this.deps.events.publish('audio-record::error');
     this.showFailure();
   }

@@ -1,14 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeScreenOrientation } from '../../platform/fake-screen-orientation';
 import { FakeSystemBrowser } from '../../platform/fake-system-browser';
-import { FakeTranslator } from '../../platform/fake-translator';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
-import { Translator } from '../../platform/translator';
-import { AppController } from '../../core/app-controller';
-import { StreamController } from '../../streaming/stream-controller';
-import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
-import { FrameApp, post, QuietStream } from '../testing/frame-page-fixture';
+import { FrameApp, framePageProviders, post } from '../testing/frame-page-fixture';
 import { CAMERA_LOAD_TIMEOUT_MS, CameraPage } from './camera.page';
 import { fallbackBoxSize } from './fallback-box';
 
@@ -25,14 +20,9 @@ describe('CameraPage', () => {
     app.info = { cameraFrameUrl: `${CAMERA}/pages/camera?rand={rand}&again={rand}` };
     browser = new FakeSystemBrowser();
     orientation = new FakeScreenOrientation();
-    const translator = new FakeTranslator();
-    translator.setDefaultLanguage('en-us');
     TestBed.configureTestingModule({
       providers: [
-        { provide: Translator, useValue: translator },
-        { provide: MENU_ACCESS, useValue: app },
-        { provide: AppController, useValue: app },
-        { provide: StreamController, useValue: new QuietStream() },
+        ...framePageProviders(app),
         { provide: SystemBrowser, useValue: browser },
         { provide: ScreenOrientation, useValue: orientation },
       ],

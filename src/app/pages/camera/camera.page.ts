@@ -22,6 +22,7 @@ import {
   frameAddress,
   type FrameMessage,
 } from '../../widgets/embedded-frame/embedded-frame';
+import { FrameLoadTimer } from '../../widgets/embedded-frame/frame-load-timer';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { MainContainer } from '../../widgets/main-container/main-container.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
@@ -52,7 +53,10 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly frameHost = viewChild.required<ElementRef<HTMLElement>>('cameraFrameHost');
 
   private isRedered = false;
-  private timerLoadProblem: ReturnType<typeof setTimeout> | undefined;
+  private readonly loadTimer = new FrameLoadTimer(CAMERA_LOAD_TIMEOUT_MS, () => {
+    this.isInfoLoaded.set(true);
+    this.isBroadcasting.set(false);
+  });
   private primaryContentContainer?: HTMLElement;
 
   readonly isInfoLoaded = signal(false);
@@ -88,11 +92,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
       title: this.t('navigation.page.camera'),
     });
     this.frames.listen();
-    this.timerLoadProblem = setTimeout(() => {
-      this.timerLoadProblem = undefined;
-      this.isInfoLoaded.set(true);
-      this.isBroadcasting.set(false);
-    }, CAMERA_LOAD_TIMEOUT_MS);
+    this.loadTimer.start();
   }
 
   ionViewDidEnter(): void {
@@ -102,8 +102,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.frames.destroy();
-    if (this.timerLoadProblem !== undefined) clearTimeout(this.timerLoadProblem);
-    this.timerLoadProblem = undefined;
+    this.loadTimer.stop();
     this.lockOrientation('portrait');
   }
 
@@ -123,8 +122,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private onFrameMessage(message: FrameMessage): void {
     switch (message.type) {
       case 'ready':
-        if (this.timerLoadProblem !== undefined) clearTimeout(this.timerLoadProblem);
-        this.timerLoadProblem = undefined;
+        this.loadTimer.stop();
         this.isInfoLoaded.set(true);
         this.isBroadcasting.set(message['isBroadcasting'] === true);
         break;

@@ -1,17 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AppController } from '../../core/app-controller';
 import { FacebookLogin } from '../../platform/facebook-login';
 import { FakeFacebookLogin } from '../../platform/fake-facebook-login';
 import { FakeInAppBrowser } from '../../platform/fake-in-app-browser';
 import { FakeNativeToast } from '../../platform/fake-native-toast';
-import { FakeTranslator } from '../../platform/fake-translator';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { NativeToast } from '../../platform/native-toast';
-import { Translator } from '../../platform/translator';
 import { FakeCredentialStore } from '../../platform/fake-credential-store';
-import { StreamController } from '../../streaming/stream-controller';
-import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
-import { FrameApp, post, QuietStream } from '../testing/frame-page-fixture';
+import { FrameApp, framePageProviders, post } from '../testing/frame-page-fixture';
 import { ChatTokenStore } from './chat-token-store';
 import { CHAT_LOAD_TIMEOUT_MS, ChatPage } from './chat.page';
 
@@ -40,14 +35,9 @@ describe('ChatPage', () => {
     facebook = new FakeFacebookLogin();
     browser = new FakeInAppBrowser();
     toast = new FakeNativeToast();
-    const translator = new FakeTranslator();
-    translator.setDefaultLanguage('en-us');
     TestBed.configureTestingModule({
       providers: [
-        { provide: Translator, useValue: translator },
-        { provide: MENU_ACCESS, useValue: app },
-        { provide: AppController, useValue: app },
-        { provide: StreamController, useValue: new QuietStream() },
+        ...framePageProviders(app),
         { provide: ChatTokenStore, useValue: tokens },
         { provide: FacebookLogin, useValue: facebook },
         { provide: InAppBrowser, useValue: browser },

@@ -22,6 +22,7 @@ import {
   frameAddress,
   type FrameMessage,
 } from '../../widgets/embedded-frame/embedded-frame';
+import { FrameLoadTimer } from '../../widgets/embedded-frame/frame-load-timer';
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
 import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
@@ -63,7 +64,10 @@ export class ChatPage implements AfterViewInit, OnDestroy {
 
   private isRedered = false;
   private destroyed = false;
-  private timerLoadProblem: ReturnType<typeof setTimeout> | undefined;
+  private readonly loadTimer = new FrameLoadTimer(CHAT_LOAD_TIMEOUT_MS, () => {
+    this.chatFrameReady.set(true);
+    this.chatFrameLoadProblem.set(true);
+  });
   /** The Facebook access token; "false" for none. Never shown or logged. */
   private accessToken = NO_TOKEN;
 
@@ -89,7 +93,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.frames.destroy();
     this.signIn.end();
-    this.clearLoadTimer();
+    this.loadTimer.stop();
   }
 
   /** (Re)loads the chat in a new frame; also the "Try again" button's action. */
@@ -97,12 +101,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     if (this.destroyed) return;
     this.chatFrameReady.set(false);
     this.chatFrameLoadProblem.set(false);
-    this.clearLoadTimer();
-    this.timerLoadProblem = setTimeout(() => {
-      this.timerLoadProblem = undefined;
-      this.chatFrameReady.set(true);
-      this.chatFrameLoadProblem.set(true);
-    }, CHAT_LOAD_TIMEOUT_MS);
+    this.loadTimer.start();
     const address = frameAddress(this.app.getAppInfo()?.chatFrameUrl, [
       // Encoded so that a token cannot reshape the address (a no-op for real tokens).
       ['{token}', encodeURIComponent(this.accessToken)],
@@ -123,7 +122,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private onFrameMessage(message: FrameMessage): void {
     switch (message.type) {
       case 'ready':
-        this.clearLoadTimer();
+        this.loadTimer.stop();
         this.chatFrameReady.set(true);
         this.chatFrameLoadProblem.set(false);
         break;
@@ -170,11 +169,6 @@ export class ChatPage implements AfterViewInit, OnDestroy {
         ?.show({ message, duration: TOAST_FALLBACK_MS, position: 'middle' })
         .catch(() => console.warn('Could not show the sign-in error'));
     }
-  }
-
-  private clearLoadTimer(): void {
-    if (this.timerLoadProblem !== undefined) clearTimeout(this.timerLoadProblem);
-    this.timerLoadProblem = undefined;
   }
 
   protected t(key: string): string {

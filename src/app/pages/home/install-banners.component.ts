@@ -1,15 +1,15 @@
 import { afterNextRender, Component, inject } from '@angular/core';
 import close from 'ionicons-svg/close.svg';
-import downloadOutline from 'ionicons-svg/download-outline.svg';
 import { AppController } from '../../core/app-controller';
 import { Translator } from '../../platform/translator';
+import { InstallOfferButtons } from '../../shell/install/install-offer-buttons.component';
 import { InstallView } from '../../shell/install/install-view';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 
 /** The home page's web install banners, above its header: the invitation or the browser notice. */
 @Component({
   selector: 'home-install-banners',
-  imports: [AppIcon],
+  imports: [AppIcon, InstallOfferButtons],
   templateUrl: './install-banners.component.html',
   styleUrl: './install-banners.component.scss',
 })
@@ -19,7 +19,7 @@ export class HomeInstallBanners {
   private readonly translator = inject(Translator);
 
   constructor() {
-    registerIcons({ close, 'download-outline': downloadOutline });
+    registerIcons({ close });
     // The first banner arrives with this code, after the app's own resize
     // announcement: the page measures its picture again once the banner takes space.
     afterNextRender(() => window.dispatchEvent(new Event('resize')));

@@ -1,4 +1,10 @@
+import type { Provider } from '@angular/core';
+import { AppController } from '../../core/app-controller';
 import type { AppInfo } from '../../core/app-info';
+import { FakeTranslator } from '../../platform/fake-translator';
+import { Translator } from '../../platform/translator';
+import { StreamController } from '../../streaming/stream-controller';
+import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 
 /** The stream panel's getters, all quiet: the frame pages sit above it. */
 export class QuietStream {
@@ -42,4 +48,16 @@ export function post(data: unknown, source: Window | null | undefined, origin: s
       origin,
     }),
   );
+}
+
+/** What every frame page finds around it: English texts, the app (also for the menu) and a quiet stream. */
+export function framePageProviders(app: FrameApp): Provider[] {
+  const translator = new FakeTranslator();
+  translator.setDefaultLanguage('en-us');
+  return [
+    { provide: Translator, useValue: translator },
+    { provide: MENU_ACCESS, useValue: app },
+    { provide: AppController, useValue: app },
+    { provide: StreamController, useValue: new QuietStream() },
+  ];
 }

@@ -1,8 +1,7 @@
 import { Component, inject } from '@angular/core';
-import downloadOutline from 'ionicons-svg/download-outline.svg';
 import { AppController } from '../../core/app-controller';
 import { Translator } from '../../platform/translator';
-import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { InstallOfferButtons } from './install-offer-buttons.component';
 import { InstallView } from './install-view';
 
 /**
@@ -11,7 +10,7 @@ import { InstallView } from './install-view';
  */
 @Component({
   selector: 'nav-install-footer',
-  imports: [AppIcon],
+  imports: [InstallOfferButtons],
   templateUrl: './nav-install-footer.component.html',
   styleUrl: './nav-install-footer.component.scss',
 })
@@ -20,10 +19,6 @@ export class NavInstallFooter {
   protected readonly view = inject(InstallView);
   private readonly translator = inject(Translator);
 
-  constructor() {
-    registerIcons({ 'download-outline': downloadOutline });
-  }
-
   protected badge(): string {
     return './assets/img/badges/google-play-' + this.app.getCurrentLanguage() + '.png';
   }
@@ -31,9 +26,5 @@ export class NavInstallFooter {
   protected message(): string {
     const appName = this.app.getConfig('APP_NAME') ?? '';
     return this.translator.instant('install.banner.message.complete', { appName });
-  }
-
-  protected t(key: string): string {
-    return this.translator.instant(key);
   }
 }
