@@ -95,7 +95,11 @@ async function main(): Promise<void> {
     now: () => clock.now,
   });
   const info = {
-    streamActions: { listen: 'http://station.test/live.mp3', songCover: 'x', updateStatus: 'y' },
+    streamActions: {
+      listen: 'http://station.test/live.mp3',
+      songCover: 'http://station.test/cover',
+      updateStatus: 'http://station.test/status',
+    },
     timezone: STATION_TIMEZONE,
     currentTime: secondsOfWeek(new Date(start), STATION_TIMEZONE),
     schedulings: [...SCHEDULINGS],
