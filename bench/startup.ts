@@ -88,6 +88,44 @@ export async function serveCopy(builtDir: string, headScript?: string) {
 }
 
 /**
+ * Debian's Chromium, headless, with a debugging port and a fresh profile; `devtools` is the
+ * host:port of its DevTools endpoint. The caller ends it (its own process group) and removes
+ * the profile.
+ */
+export async function spawnHeadlessChromium(profilePrefix: string, extraFlags: string[] = []) {
+  const executable = process.env['CHROME_PATH'] ?? findChromium();
+  if (!executable) throw new Error('Chromium not found: install it or set CHROME_PATH');
+  const profile = mkdtempSync(join(tmpdir(), profilePrefix));
+  // Chromium refuses to run as root inside its sandbox.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const browser = spawn(
+    executable,
+    [
+      ...CHROMIUM_FLAGS,
+      ...sandbox,
+      '--headless=new',
+      '--remote-debugging-port=0',
+      ...extraFlags,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    // Its own process group, so that its helper processes end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const exited = new Promise((resolve) => browser.once('exit', resolve));
+  const devtools = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    browser.stderr!.on('data', (chunk) => {
+      text += chunk;
+      const found = text.match(/DevTools listening on ws:\/\/([^/\s]+)\//);
+      if (found) resolve(found[1]);
+    });
+    browser.once('exit', () => reject(new Error(`Chromium ended: ${text.slice(-500)}`)));
+  });
+  return { browser, exited, devtools, profile };
+}
+
+/**
  * Times start pages in a Chromium that no test tool is attached to: with a debugger
  * attached, the page's first console line alone costs it some 15 ms at start-up.
  * One browser serves every load, as a listener's browser would be running already;
@@ -111,34 +149,7 @@ export async function bareBrowser() {
   await new Promise<void>((resolve) => collector.listen(0, '127.0.0.1', resolve));
   const markUrl = `http://127.0.0.1:${(collector.address() as AddressInfo).port}/mark`;
 
-  const executable = process.env['CHROME_PATH'] ?? findChromium();
-  if (!executable) throw new Error('Chromium not found: install it or set CHROME_PATH');
-  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  // Chromium refuses to run as root inside its sandbox.
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const browser = spawn(
-    executable,
-    [
-      ...CHROMIUM_FLAGS,
-      ...sandbox,
-      '--headless=new',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
-    // Its own process group, so that its helper processes end with it.
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
-  const exited = new Promise((resolve) => browser.once('exit', resolve));
-  const devtools = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    browser.stderr!.on('data', (chunk) => {
-      text += chunk;
-      const found = text.match(/DevTools listening on ws:\/\/([^/\s]+)\//);
-      if (found) resolve(found[1]);
-    });
-    browser.once('exit', () => reject(new Error(`Chromium ended: ${text.slice(-500)}`)));
-  });
+  const { browser, exited, devtools, profile } = await spawnHeadlessChromium('bench-profile-');
 
   return {
     /** A script for a start page that sends every mark to this collector. */

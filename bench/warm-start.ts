@@ -3,7 +3,6 @@
 // Run alone: npx tsx bench/warm-start.ts [built app folder]
 // (dist/bench/browser by default, which `npm run bench` builds).
 import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { startStation } from '../station/src/server';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { writeServiceWorker } from '../scripts/service-worker-manifest.mjs';
-import { median } from './startup';
+import { median, spawnHeadlessChromium } from './startup';
 
 const root = resolve(import.meta.dirname, '..');
 const MARK = 'play-enabled';
@@ -99,35 +98,14 @@ export async function warmStarts(builtDir: string, runs: number) {
   const port = new URL(served.url).port;
   const origins = Array.from({ length: runs }, (_, i) => `http://run${i}.station.test:${port}`);
 
-  const executable = process.env['CHROME_PATH'] ?? findChromium();
-  if (!executable) throw new Error('Chromium not found: install it or set CHROME_PATH');
-  const profile = mkdtempSync(join(tmpdir(), 'bench-warm-profile-'));
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const browser = spawn(
-    executable,
+  const { browser, exited, devtools, profile } = await spawnHeadlessChromium(
+    'bench-warm-profile-',
     [
-      ...CHROMIUM_FLAGS,
-      ...sandbox,
-      '--headless=new',
-      '--remote-debugging-port=0',
       '--host-resolver-rules=MAP *.station.test 127.0.0.1',
       // Service workers need a secure origin; these stand in for the station's https one.
       `--unsafely-treat-insecure-origin-as-secure=${origins.join(',')}`,
-      `--user-data-dir=${profile}`,
-      'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
-  const exited = new Promise((done) => browser.once('exit', done));
-  const devtools = await new Promise<string>((done, fail) => {
-    let text = '';
-    browser.stderr!.on('data', (chunk) => {
-      text += chunk;
-      const found = text.match(/DevTools listening on ws:\/\/([^/\s]+)\//);
-      if (found) done(found[1]);
-    });
-    browser.once('exit', () => fail(new Error(`Chromium ended: ${text.slice(-500)}`)));
-  });
   const open = async (url: string) => {
     const opened = await fetch(`http://${devtools}/json/new?${encodeURI(url)}`, { method: 'PUT' });
     if (!opened.ok) throw new Error(`Chromium did not open the page: ${opened.status}`);
