@@ -13,7 +13,17 @@ import {
   provideTranslateService,
   TranslateService,
 } from '@ngx-translate/core';
+import { AlarmSchedule } from '../core/alarm-schedule';
+import { AlarmStatus } from '../core/alarm-status';
 import { AppController } from '../core/app-controller';
+import { AppEnvironment } from '../core/app-environment';
+import { AppLanguage } from '../core/app-language';
+import { InstallInvitation } from '../core/install-invitation';
+import { NavigationHistory } from '../core/navigation-history';
+import { PageNavigation } from '../core/page-navigation';
+import { PageRegistry } from '../core/page-registry';
+import { RequestStatusNotices } from '../core/request-status';
+import { SharingContact } from '../core/sharing-contact';
 import { AppInfoProvider } from '../core/app-info-provider';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { CookieStore } from '../core/cookie-store';
@@ -38,7 +48,6 @@ import { FetchTranslateLoader } from '../platform/web/fetch-translate-loader';
 import { NgxTranslator } from '../platform/web/ngx-translator';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { WebDevice } from '../platform/web/web-device';
-import { AudioClips } from '../radio/audio-clips';
 import { RadioActions } from '../radio/radio-actions';
 import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
@@ -70,8 +79,8 @@ function windowOf(): Window {
 /**
  * The core services, each built once. The browser has no native key-value
  * storage: KeyValueStorage is not provided, and the settings store keeps
- * everything in cookies. The app controller is created at start, before the
- * first navigation completes, so that its history misses none.
+ * everything in cookies. The app controller and the navigation record are created at
+ * start, before the first navigation completes, so that the record misses none.
  */
 export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   provideTranslateService({
@@ -114,42 +123,113 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
       }),
   },
   {
+    provide: AppEnvironment,
+    useFactory: () => new AppEnvironment(readLaunchConfig(windowOf()), BUILD_FLAGS, inject(Device)),
+  },
+  { provide: AppLanguage, useFactory: () => new AppLanguage(inject(Translator)) },
+  {
+    provide: PageRegistry,
+    useFactory: () => new PageRegistry(BUILD_FLAGS, inject(SettingsStore)),
+  },
+  {
+    provide: NavigationHistory,
+    useFactory: () => {
+      const history = new NavigationHistory(inject(RouteNavigator), inject(Device));
+      history.start();
+      if (inject(AppEnvironment).isOnDevice()) history.bindBackButton(inject(BackButton));
+      return history;
+    },
+  },
+  { provide: AlarmStatus, useFactory: () => new AlarmStatus() },
+  {
+    provide: PageNavigation,
+    useFactory: () => {
+      const app = inject(AppController);
+      const alarm = inject(AlarmStatus);
+      return new PageNavigation({
+        pages: inject(PageRegistry),
+        history: inject(NavigationHistory),
+        isAlarmRinging: () => alarm.hasActiveAlarm(),
+        isAppInfoLoaded: () => app.isAppInfoLoaded(),
+      });
+    },
+  },
+  {
     provide: AppController,
     useFactory: () => {
-      const config = readLaunchConfig(windowOf());
+      const env = inject(AppEnvironment);
       return new AppController({
-        config,
-        flags: BUILD_FLAGS,
+        config: env.config,
         device: inject(Device),
-        translator: inject(Translator),
         events: inject(EventBus),
         store: inject(SettingsStore),
-        appInfoProvider: new AppInfoProvider(config.APP_INFO_URL, {
+        language: inject(AppLanguage),
+        pages: inject(PageRegistry),
+        appInfoProvider: new AppInfoProvider(env.config.APP_INFO_URL, {
           fetch: fetchTakingEarlyAnswers(windowOf()),
         }),
-        navigator: inject(RouteNavigator),
-        backButton: inject(BackButton),
         radioActions: inject(RadioActions, { optional: true }),
-        audioClips: inject(AudioClips, { optional: true }) ?? undefined,
         streamController: inject(StreamController, { optional: true }),
+      });
+    },
+  },
+  {
+    provide: SharingContact,
+    useFactory: () => {
+      const env = inject(AppEnvironment);
+      const app = inject(AppController);
+      return new SharingContact({
+        source: {
+          isOnDevice: () => env.isOnDevice(),
+          getShareLink: () => app.getShareLink(),
+          getContactPhone: () => app.getContactPhone(),
+        },
+        translator: inject(Translator),
+        toasts: inject(Toasts),
+        systemBrowser: new WebSystemBrowser(),
+        dialogs: lazyDialogs(inject(Injector)),
+        page: windowOf(),
+        // Phone services, provided by the phone builds only.
+        nativeToast: inject(NativeToast, { optional: true }) ?? undefined,
+        socialSharing: inject(SocialSharing, { optional: true }) ?? undefined,
+        phoneCall: inject(PhoneCall, { optional: true }) ?? undefined,
+      });
+    },
+  },
+  {
+    provide: RequestStatusNotices,
+    useFactory: () => new RequestStatusNotices(inject(Translator), inject(Toasts)),
+  },
+  {
+    provide: AlarmSchedule,
+    useFactory: () => {
+      const env = inject(AppEnvironment);
+      return new AlarmSchedule({
+        store: inject(SettingsStore),
+        translator: inject(Translator),
+        events: inject(EventBus),
         // Given by the phone builds; the web build has none.
         wakeUpTimer: inject(WakeUpTimer, { optional: true }),
-        sharing: {
-          translator: inject(Translator),
-          toasts: inject(Toasts),
-          systemBrowser: new WebSystemBrowser(),
-          dialogs: lazyDialogs(inject(Injector)),
-          page: windowOf(),
-          // Phone services, provided by the phone builds only.
-          nativeToast: inject(NativeToast, { optional: true }) ?? undefined,
-          socialSharing: inject(SocialSharing, { optional: true }) ?? undefined,
-          phoneCall: inject(PhoneCall, { optional: true }) ?? undefined,
-        },
-        install: { page: windowOf(), refresh: refresher(inject(Injector)) },
+        isOnDevice: () => env.isOnDevice(),
+      });
+    },
+  },
+  {
+    provide: InstallInvitation,
+    useFactory: () => {
+      const device = inject(Device);
+      return new InstallInvitation({
+        config: inject(AppEnvironment).config,
+        flags: BUILD_FLAGS,
+        events: inject(EventBus),
+        traits: () => device.traits(),
+        browser: { page: windowOf(), refresh: refresher(inject(Injector)) },
       });
     },
   },
   provideAppInitializer(() => {
     inject(AppController);
+    inject(NavigationHistory);
+    inject(InstallInvitation);
   }),
 ];

@@ -13,6 +13,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
+import { AppEnvironment } from '../core/app-environment';
+import { InstallInvitation } from '../core/install-invitation';
+import { PageNavigation } from '../core/page-navigation';
+import { PageRegistry } from '../core/page-registry';
+import { SettingsStore } from '../core/settings-store';
+import { SharingContact } from '../core/sharing-contact';
 import type { AppPage } from '../core/page-registry';
 import { EventBus } from '../core/event-bus';
 import { Device } from '../platform/device';
@@ -56,7 +62,13 @@ import { overlayController } from '../platform/web/overlay-controller';
 export class AppRoot implements MenuShell {
   private readonly translator = inject(Translator);
 
-  readonly appController = inject(AppController);
+  private readonly appController = inject(AppController);
+  private readonly env = inject(AppEnvironment);
+  private readonly store = inject(SettingsStore);
+  private readonly pages = inject(PageRegistry);
+  private readonly navigation = inject(PageNavigation);
+  private readonly sharing = inject(SharingContact);
+  private readonly installInvitation = inject(InstallInvitation);
   private readonly streamController = inject(StreamController);
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
@@ -77,12 +89,17 @@ export class AppRoot implements MenuShell {
   private readonly alarmStarter = new AlarmStarter({
     events: this.events,
     wakeUpTimer: inject(WakeUpTimer, { optional: true }),
-    getStored: (key, fallback) => this.appController.getStored(key, fallback),
+    getStored: (key, fallback) => this.store.getStored(key, fallback),
     openScreen: (alarmId) => this.openAlarmScreen(alarmId),
   });
   /** The settings menu's alarm block (alarm builds). */
   readonly alarmSettings = new AlarmSettings({
-    app: this.appController,
+    app: {
+      isAlarmEnabled: () => this.pages.isAlarmEnabled(),
+      isOnDevice: () => this.env.isOnDevice(),
+      getStored: (key, fallback) => this.store.getStored(key, fallback),
+      setStored: (key, value) => this.store.setStored(key, value),
+    },
     stream: this.streamController,
     ringtones: this.ringtones,
     production: BUILD_FLAGS.production,
@@ -118,11 +135,11 @@ export class AppRoot implements MenuShell {
     } catch (error) {
       console.error('Platform ready failed', error);
     }
-    this.autoPlay = (await this.appController.getStored('config.autoPlay', false)) === true;
+    this.autoPlay = (await this.store.getStored('config.autoPlay', false)) === true;
     // Armed before the document is requested, so that the first status cannot be missed.
     this.autoPlayArm.arm();
     if (BUILD_RESOURCES_ALARM && BUILD_FLAGS.resources.alarm) {
-      if (this.appController.isOnDevice()) this.alarmStarter.bindWakeUp();
+      if (this.env.isOnDevice()) this.alarmStarter.bindWakeUp();
       else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
     }
     // Not waiting for the document: the home page shows its own loading state.
@@ -180,10 +197,10 @@ export class AppRoot implements MenuShell {
     }
   }
 
-  /** The browser offers to install the app: the app controller holds the offer for later. */
+  /** The browser offers to install the app: the install invitation holds the offer for later. */
   @HostListener('window:beforeinstallprompt', ['$event'])
   onBeforeInstallPrompt(event: Event): void {
-    this.appController.setInstallPrompt(event as unknown as InstallPromptEvent);
+    this.installInvitation.setInstallPrompt(event as unknown as InstallPromptEvent);
   }
 
   onMenuOpen(): void {
@@ -225,7 +242,7 @@ export class AppRoot implements MenuShell {
   }
 
   updateAutoPlay(): void {
-    void this.appController.setStored('config.autoPlay', this.autoPlay);
+    void this.store.setStored('config.autoPlay', this.autoPlay);
   }
 
   onAutoPlayToggled(checked: boolean): void {
@@ -236,9 +253,7 @@ export class AppRoot implements MenuShell {
   // Navigation menu
 
   activePages(): AppPage[] {
-    return this.appController
-      .getAvailPages()
-      .filter((page) => this.appController.isPageActive(page));
+    return this.pages.availPages.filter((page) => this.pages.isPageActive(page));
   }
 
   isCurrentPage(page: AppPage): boolean {
@@ -247,7 +262,7 @@ export class AppRoot implements MenuShell {
 
   onPageChosen(page: AppPage): void {
     this.closeNavMenu();
-    this.appController.navigateToPage(page);
+    this.navigation.navigateToPage(page);
   }
 
   menuNavFooterItemsCount(): number {
@@ -271,20 +286,20 @@ export class AppRoot implements MenuShell {
   }
 
   socialIcon(entry: SocialNetwork): string {
-    return socialIconName(this.appController.socialNetworkIconToFa(entry.icon));
+    return socialIconName(this.sharing.socialNetworkIconToFa(entry.icon));
   }
 
   onPhoneChosen(): void {
-    void this.appController.showOptionToPhoneNumber();
+    void this.sharing.showOptionToPhoneNumber();
   }
 
   onWebsiteChosen(): void {
-    this.appController.openShareLink();
+    this.sharing.openShareLink();
   }
 
   onSocialChosen(entry: SocialNetwork): void {
     this.closeNavMenu();
-    this.appController.openSocialLink(entry);
+    this.sharing.openSocialLink(entry);
   }
 
   onMoreChosen(): void {

@@ -1,5 +1,4 @@
 import type { SocialNetwork } from '../core/app-info';
-import type { AppController } from '../core/app-controller';
 import type { AppPage } from '../core/page-registry';
 import type { AlarmSettings } from './alarm-settings';
 
@@ -8,7 +7,6 @@ import type { AlarmSettings } from './alarm-settings';
  * itself under this name, so that the menus, loaded later, do not import it back.
  */
 export abstract class MenuShell {
-  abstract readonly appController: AppController;
   /** Value of the auto play toggle. */
   abstract autoPlay: boolean;
 

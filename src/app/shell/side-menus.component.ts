@@ -11,6 +11,9 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppController } from '../core/app-controller';
+import { PageNavigation } from '../core/page-navigation';
+import { PageRegistry } from '../core/page-registry';
 import { MenuShell } from './menu-shell';
 import { NavInstallFooter } from './install/nav-install-footer.component';
 import alarm from 'ionicons-svg/alarm.svg';
@@ -58,8 +61,12 @@ import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 export class SideMenus {
   private readonly refresh = inject(ScreenRefresh);
   private readonly menuShell = inject(MenuShell);
+  protected readonly app = inject(AppController);
+  protected readonly pages = inject(PageRegistry);
+  protected readonly navigation = inject(PageNavigation);
 
-  // Read through the screen refresh: the menus follow the document, the route and the settings.
+  // Read through the screen refresh: the menus follow the document, the route and the settings
+  // (the template reads the other services beside it).
   protected get shell(): MenuShell {
     return this.refresh.watch(this.menuShell);
   }

@@ -15,7 +15,11 @@ import chevronDown from 'ionicons-svg/chevron-down.svg';
 import chevronUp from 'ionicons-svg/chevron-up.svg';
 import close from 'ionicons-svg/close.svg';
 import { type AlarmClock, readAlarmList } from '../../core/alarm-clock';
-import { AppController } from '../../core/app-controller';
+import { AlarmSchedule } from '../../core/alarm-schedule';
+import { NavigationHistory } from '../../core/navigation-history';
+import { SettingsStore } from '../../core/settings-store';
+import { generateUUID } from '../../core/generate-uuid';
+import { strPadLeft } from '../../core/str-pad-left';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { DatePicker } from '../../platform/date-picker';
 import { Translator } from '../../platform/translator';
@@ -52,7 +56,9 @@ import {
 })
 export class AlarmClockFormPage {
   private readonly translator = inject(Translator);
-  private readonly app = inject(AppController);
+  private readonly alarms = inject(AlarmSchedule);
+  private readonly history = inject(NavigationHistory);
+  private readonly store = inject(SettingsStore);
   private readonly nav = inject(NavController);
   private readonly datePicker = inject(DatePicker, { optional: true });
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
@@ -74,12 +80,12 @@ export class AlarmClockFormPage {
 
   private async open(): Promise<void> {
     this.alarmClockList = readAlarmList(
-      await this.app.getStored<unknown>(STORAGE_KEYS.alarmClocks, []),
+      await this.store.getStored<unknown>(STORAGE_KEYS.alarmClocks, []),
     );
     const { record, isNewRecord } = recordToEdit(
       this.alarmClockList,
       this.id,
-      () => this.app.generateUUID(),
+      () => generateUUID(),
       new Date(),
     );
     this.alarmClockData = record;
@@ -120,8 +126,8 @@ export class AlarmClockFormPage {
     try {
       const picked = await this.datePicker.pickTime({ date, is24Hour: true, androidTheme: 3 });
       if (!picked) return;
-      form.controls.hour.setValue(this.app.strPadLeft(picked.getHours(), 2, '0'));
-      form.controls.min.setValue(this.app.strPadLeft(picked.getMinutes(), 2, '0'));
+      form.controls.hour.setValue(strPadLeft(picked.getHours(), 2, '0'));
+      form.controls.min.setValue(strPadLeft(picked.getMinutes(), 2, '0'));
       // The picker answered outside any event of the page.
       this.changes.markForCheck();
     } catch (error) {
@@ -132,13 +138,16 @@ export class AlarmClockFormPage {
   submitForm(): void {
     const form = this.alarmClockForm();
     if (!form?.valid || !this.alarmClockData) return;
-    this.app.updateStoredAlarms(savedList(this.alarmClockList, this.alarmClockData, form), false);
+    this.alarms.updateStoredAlarms(
+      savedList(this.alarmClockList, this.alarmClockData, form),
+      false,
+    );
     this.goBack();
   }
 
   /** Back to the list; when the form was opened directly, to the list all the same. */
   protected goBack(): void {
-    const history = this.app.navHistory;
+    const history = this.history.navHistory;
     if (history[history.length - 2] === '/alarm-clock') this.nav.back();
     else void this.nav.navigateBack('/alarm-clock');
   }

@@ -1,7 +1,9 @@
 import { Component, computed, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import alarm from 'ionicons-svg/alarm.svg';
-import { AppController } from '../../core/app-controller';
+import { AlarmStatus } from '../../core/alarm-status';
+import { AppEnvironment } from '../../core/app-environment';
+import { SettingsStore } from '../../core/settings-store';
 import { BUILD_FLAGS } from '../../core/build-flags';
 import { EventBus } from '../../core/event-bus';
 import { NetworkInfo } from '../../platform/network-info';
@@ -26,7 +28,9 @@ export class AlarmClockWarn implements OnInit, OnDestroy {
   /** Set by the toolkit: the modal that holds the screen. */
   modal?: HTMLIonModalElement;
 
-  private readonly app = inject(AppController);
+  private readonly store = inject(SettingsStore);
+  private readonly env = inject(AppEnvironment);
+  private readonly status = inject(AlarmStatus);
   private readonly stream = inject(StreamController);
   private readonly events = inject(EventBus);
   private readonly translator = inject(Translator);
@@ -50,7 +54,9 @@ export class AlarmClockWarn implements OnInit, OnDestroy {
   ngOnInit(): void {
     const ringer = new AlarmRinger(
       {
-        app: this.app,
+        store: this.store,
+        env: this.env,
+        status: this.status,
         stream: this.stream,
         events: this.events,
         translator: this.translator,

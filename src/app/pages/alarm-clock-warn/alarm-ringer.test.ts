@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlarmStatus } from '../../core/alarm-status';
 import type { AlarmClock } from '../../core/alarm-clock';
 import { FakeNetworkInfo } from '../../platform/fake-network-info';
 import { FakeRingtones } from '../../platform/fake-ringtones';
@@ -48,14 +49,10 @@ async function ring(options: Options = {}) {
     'page-data.alarm-clocks': ALARMS,
     ...options.stored,
   };
-  let alarmFlag = false;
-  const app = {
+  const store = {
     getStored: async <T>(key: string, fallback: T) => (key in stored ? stored[key] : fallback) as T,
-    isOnDevice: () => true,
-    hasActiveAlarm: () => alarmFlag,
-    setAlarmStatus: (flag: boolean) => (alarmFlag = flag),
-    getConfig: () => 'Rádio Aurora',
   };
+  const status = new AlarmStatus();
   const ringtones = new FakeRingtones();
   ringtones.tones = TONES;
   const network = new FakeNetworkInfo(options.network ?? 'wifi');
@@ -64,7 +61,9 @@ async function ring(options: Options = {}) {
   const dismiss = vi.fn(() => ringer.teardown());
   const ringer = new AlarmRinger(
     {
-      app,
+      store,
+      env: { isOnDevice: () => true, getConfig: () => 'Rádio Aurora' },
+      status,
       stream: rig.controller,
       events: rig.events,
       translator: rig.translator,
@@ -98,7 +97,7 @@ async function ring(options: Options = {}) {
     streamStarts,
     /** Time left until the screen's own 10 minutes are up. */
     timeLeft: () => startedAt + AUTO_DISMISS_MS - Date.now(),
-    alarmFlag: () => alarmFlag,
+    alarmFlag: () => status.hasActiveAlarm(),
   };
 }
 

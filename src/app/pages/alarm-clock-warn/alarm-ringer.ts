@@ -14,6 +14,8 @@
  */
 import { type AlarmClock, readAlarmList, timeOfDay } from '../../core/alarm-clock';
 import type { EventBus, EventHandler, EventTopic } from '../../core/event-bus';
+import type { AlarmStatus } from '../../core/alarm-status';
+import type { StoredValueReader } from '../../core/page-registry';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import type { NetworkInfo } from '../../platform/network-info';
 import type { Ringtones } from '../../platform/ringtones';
@@ -35,14 +37,6 @@ export const ALARM_COVER = 'assets/img/icon-mini.png';
 /** The development build's stand-in ringtone in a browser. */
 export const DEVELOPMENT_RINGTONE = 'alarm.caf';
 
-export interface AlarmRingerApp {
-  getStored<T>(key: string, defaultValue: T): Promise<T>;
-  isOnDevice(): boolean;
-  hasActiveAlarm(): boolean;
-  setAlarmStatus(flag: boolean): void;
-  getConfig(name: 'APP_NAME'): string | null;
-}
-
 export type AlarmRingerStream = Pick<
   StreamController,
   | 'isPlaying'
@@ -56,7 +50,10 @@ export type AlarmRingerStream = Pick<
 >;
 
 export interface AlarmRingerDeps {
-  app: AlarmRingerApp;
+  store: StoredValueReader;
+  env: { isOnDevice(): boolean; getConfig(name: 'APP_NAME'): string | null };
+  /** Set while this screen is open: the menus stay shut. */
+  status: AlarmStatus;
   stream: AlarmRingerStream;
   events: EventBus;
   translator: Translator;
@@ -92,17 +89,19 @@ export class AlarmRinger {
     private readonly deps: AlarmRingerDeps,
     readonly alarmId: string,
   ) {
-    deps.app.setAlarmStatus(true);
+    deps.status.setAlarmStatus(true);
   }
 
   /** The initialisation, in order: settings, ringtones, subscriptions, the first alarm. */
   async start(): Promise<void> {
-    const { app } = this.deps;
-    this.alarmClockList = readAlarmList(await app.getStored<unknown>(STORAGE_KEYS.alarmClocks, []));
-    const ringtone = await app.getStored<unknown>(STORAGE_KEYS.fallbackRingtone, null);
+    const { store } = this.deps;
+    this.alarmClockList = readAlarmList(
+      await store.getStored<unknown>(STORAGE_KEYS.alarmClocks, []),
+    );
+    const ringtone = await store.getStored<unknown>(STORAGE_KEYS.fallbackRingtone, null);
     this.fallbackRingtone = typeof ringtone === 'string' && ringtone !== '' ? ringtone : null;
     this.playOnlyOnWifi =
-      (await app.getStored<unknown>(STORAGE_KEYS.playOnlyOnWifi, false)) === true;
+      (await store.getStored<unknown>(STORAGE_KEYS.playOnlyOnWifi, false)) === true;
     this.ringtoneList = await this.listRingtones();
     if (this.ringtoneList.length > 0) {
       // A stored choice no longer on the phone is replaced here only, not in the store.
@@ -127,7 +126,7 @@ export class AlarmRinger {
   }
 
   private async listRingtones(): Promise<string[]> {
-    if (!this.deps.app.isOnDevice()) {
+    if (!this.deps.env.isOnDevice()) {
       return this.deps.production ? [] : [DEVELOPMENT_RINGTONE];
     }
     try {
@@ -169,7 +168,7 @@ export class AlarmRinger {
   async playStreamAsAlarm(): Promise<void> {
     this.playingStream = true;
     await this.showMediaNotificationForCurrentAlarm();
-    if (!this.playingStream || !this.deps.app.hasActiveAlarm() || this.tornDown) return;
+    if (!this.playingStream || !this.deps.status.hasActiveAlarm() || this.tornDown) return;
     this.deps.stream.play(AUDIO_STREAM_ALARM);
     this.streamRequested = true;
     this.armStartWatchdog();
@@ -181,7 +180,7 @@ export class AlarmRinger {
     // On the alarm channel the notification's pause and close end the alarm, stream or not.
     this.deps.stream.setStreamType(AUDIO_STREAM_ALARM);
     await this.showMediaNotificationForCurrentAlarm();
-    if (!this.deps.app.isOnDevice() || this.tornDown) return;
+    if (!this.deps.env.isOnDevice() || this.tornDown) return;
     // The ringtone service does not need the stream player: a connection that fails
     // or never answers is logged and the ringtone plays all the same.
     let answered = false;
@@ -193,7 +192,7 @@ export class AlarmRinger {
       if (answered) return;
       answered = true;
       clearTimeout(late);
-      if (!this.playingRingtone || !this.deps.app.hasActiveAlarm() || this.tornDown) return;
+      if (!this.playingRingtone || !this.deps.status.hasActiveAlarm() || this.tornDown) return;
       this.playRingtone(this.fallbackRingtone);
     };
     try {
@@ -223,7 +222,7 @@ export class AlarmRinger {
     const shown = this.deps.stream
       .openCustomMediaNotification({
         track: this.deps.translator.instant('page-data.alarm-clock-warn.wake-up-message', { time }),
-        artist: this.deps.app.getConfig('APP_NAME') ?? '',
+        artist: this.deps.env.getConfig('APP_NAME') ?? '',
         cover: ALARM_COVER,
       })
       .catch((error: unknown) => console.log('Alarm notification:', error));
@@ -298,7 +297,7 @@ export class AlarmRinger {
   }
 
   private stopRingtone(): void {
-    if (!this.deps.app.isOnDevice()) return;
+    if (!this.deps.env.isOnDevice()) return;
     this.deps.ringtones
       ?.stop()
       .catch((error: unknown) => console.log('Ringtone did not stop:', error));
@@ -320,7 +319,7 @@ export class AlarmRinger {
     if (this.playingRingtone) this.stopRingtone();
     else if (this.playingStream) this.deps.stream.stop();
     if (this.streamRequested) this.stopLateStart();
-    this.deps.app.setAlarmStatus(false);
+    this.deps.status.setAlarmStatus(false);
   }
 
   /**

@@ -14,7 +14,8 @@ import add from 'ionicons-svg/add.svg';
 import create from 'ionicons-svg/create.svg';
 import trash from 'ionicons-svg/trash.svg';
 import { type AlarmClock, readAlarmList } from '../../core/alarm-clock';
-import { AppController } from '../../core/app-controller';
+import { AlarmSchedule } from '../../core/alarm-schedule';
+import { SettingsStore } from '../../core/settings-store';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { Dialogs } from '../../platform/dialogs';
 import { Translator } from '../../platform/translator';
@@ -48,7 +49,8 @@ import { alarmDaysLine } from './alarm-days';
 })
 export class AlarmClockPage implements OnDestroy {
   private readonly translator = inject(Translator);
-  private readonly app = inject(AppController);
+  private readonly alarms = inject(AlarmSchedule);
+  private readonly store = inject(SettingsStore);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavController);
 
@@ -60,14 +62,14 @@ export class AlarmClockPage implements OnDestroy {
     // The form page above this one stores its list through the same store: the
     // hook brings that list here, so what is shown (and later handed back to the
     // store) is always what was stored last.
-    this.app.addBindStoreChange(STORAGE_KEYS.alarmClocks, (value) =>
+    this.store.addBindStoreChange(STORAGE_KEYS.alarmClocks, (value) =>
       this.alarmClockList.set(readAlarmList(value)),
     );
     void this.load();
   }
 
   ngOnDestroy(): void {
-    this.app.removeBindStoreChange(STORAGE_KEYS.alarmClocks);
+    this.store.removeBindStoreChange(STORAGE_KEYS.alarmClocks);
   }
 
   /** Also on every return from the form, in case its write went past the hook. */
@@ -77,7 +79,7 @@ export class AlarmClockPage implements OnDestroy {
 
   private async load(): Promise<void> {
     this.alarmClockList.set(
-      readAlarmList(await this.app.getStored<unknown>(STORAGE_KEYS.alarmClocks, [])),
+      readAlarmList(await this.store.getStored<unknown>(STORAGE_KEYS.alarmClocks, [])),
     );
   }
 
@@ -92,7 +94,7 @@ export class AlarmClockPage implements OnDestroy {
   }
 
   toggleFocusedAlarm(): void {
-    this.app.updateStoredAlarms(this.alarmClockList(), false);
+    this.alarms.updateStoredAlarms(this.alarmClockList(), false);
   }
 
   protected addAlarm(): void {
@@ -127,7 +129,7 @@ export class AlarmClockPage implements OnDestroy {
     const list = this.alarmClockList().filter((alarm) => alarm !== removed);
     this.alarmClockList.set(list);
     // The active set is unchanged when the removed alarm was off.
-    this.app.updateStoredAlarms(list, !removed.data.active);
+    this.alarms.updateStoredAlarms(list, !removed.data.active);
   }
 
   protected t(key: string): string {

@@ -1,6 +1,7 @@
 import { afterNextRender, Component, inject } from '@angular/core';
 import close from 'ionicons-svg/close.svg';
-import { AppController } from '../../core/app-controller';
+import { AppEnvironment } from '../../core/app-environment';
+import { InstallInvitation } from '../../core/install-invitation';
 import { Translator } from '../../platform/translator';
 import { InstallOfferButtons } from '../../shell/install/install-offer-buttons.component';
 import { InstallView } from '../../shell/install/install-view';
@@ -14,7 +15,8 @@ import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
   styleUrl: './install-banners.component.scss',
 })
 export class HomeInstallBanners {
-  protected readonly app = inject(AppController);
+  protected readonly invitation = inject(InstallInvitation);
+  private readonly env = inject(AppEnvironment);
   protected readonly view = inject(InstallView);
   private readonly translator = inject(Translator);
 
@@ -26,7 +28,7 @@ export class HomeInstallBanners {
   }
 
   protected title(): string {
-    const appName = this.app.getConfig('APP_NAME') ?? '';
+    const appName = this.env.getConfig('APP_NAME') ?? '';
     return this.translator.instant('install.banner.message.split.title', { appName });
   }
 

@@ -2,7 +2,8 @@ import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/co
 import mic from 'ionicons-svg/mic.svg';
 import square from 'ionicons-svg/square.svg';
 import trash from 'ionicons-svg/trash.svg';
-import { AppController } from '../../core/app-controller';
+import { AudioClips } from '../../radio/audio-clips';
+import { RequestStatusNotices } from '../../core/request-status';
 import { BUILD_FLAGS } from '../../core/build-flags';
 import { EventBus } from '../../core/event-bus';
 import { Translator } from '../../platform/translator';
@@ -34,7 +35,8 @@ registerIcons({ mic, square, trash });
   ],
 })
 export class MessageAddPage implements AfterViewInit, OnDestroy {
-  protected readonly app = inject(AppController);
+  private readonly clips = inject(AudioClips);
+  private readonly requests = inject(RequestStatusNotices);
   private readonly radio = inject(RadioActions);
   private readonly events = inject(EventBus);
   private readonly translator = inject(Translator);
@@ -45,23 +47,23 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
   protected readonly localRecordId = LOCAL_RECORD_ID;
   /** Bumped at every change of the recorder, so that its controls follow it. */
   private readonly audioVersion = signal(0);
-  private readonly stopAudioWatch = this.app.onAudioChange(() =>
+  private readonly stopAudioWatch = this.clips.onAudioChange(() =>
     this.audioVersion.update((v) => v + 1),
   );
 
   constructor() {
-    this.app.removeAudioRecordFile();
+    this.clips.removeAudioRecordFile();
     this.events.subscribe('audio-record::stopped', () => {
       this.compose.form()?.patchValue({
-        pathToFile: this.app.getAudioRecordFullFileName(),
-        fileMime: this.app.getAudioRecordFileMime(),
+        pathToFile: this.clips.getAudioRecordFullFileName(),
+        fileMime: this.clips.getAudioRecordFileMime(),
       });
     });
     this.events.subscribe('audio-record::error', () => this.restoreFormContentField());
   }
 
   ngAfterViewInit(): void {
-    this.app.configureRequestStatus(MESSAGE_STATUS, MESSAGE_MESSAGES);
+    this.requests.configureRequestStatus(MESSAGE_STATUS, MESSAGE_MESSAGES);
   }
 
   ngOnDestroy(): void {
@@ -76,17 +78,17 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
 
   protected hasRecord(): boolean {
     this.audioVersion();
-    return this.app.audioHasRecord();
+    return this.clips.audioHasRecord();
   }
 
   protected isProcessing(): boolean {
     this.audioVersion();
-    return this.app.isAudioRecordProcessing();
+    return this.clips.isAudioRecordProcessing();
   }
 
   protected counterText(): string {
     this.audioVersion();
-    const duration = this.app.getAudioInfo(LOCAL_RECORD_ID)?.duration ?? -1;
+    const duration = this.clips.getAudioInfo(LOCAL_RECORD_ID)?.duration ?? -1;
     return `${parseTime(duration)} / 02:00`;
   }
 
@@ -96,17 +98,17 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
     this.messageContentHolder = content.value;
     content.setValue('');
     content.disable();
-    this.app.startAudioRecod();
+    this.clips.startAudioRecod();
   }
 
   stopRecording(): void {
-    if (this.app.isAudioRecording()) this.app.stopAudioRecord();
+    if (this.clips.isAudioRecording()) this.clips.stopAudioRecord();
     else console.log('Initializing record');
   }
 
   removeRecording(): void {
     this.restoreFormContentField();
-    this.app.removeAudioRecordFile();
+    this.clips.removeAudioRecordFile();
   }
 
   restoreFormContentField(): void {
@@ -127,7 +129,7 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
       city: string;
       state: string;
     };
-    this.app
+    this.requests
       .processRequestStatus(MESSAGE_STATUS, (success, failure) => {
         this.radio.sendMessage({ ...value }).then(
           (result) => {

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../../core/app-controller';
 import { EventBus } from '../../core/event-bus';
 import type { MessageEntry } from '../../core/message-entry';
-import { createController } from '../../core/testing/app-controller-fixture';
+import { RequestStatusNotices } from '../../core/request-status';
+import { createCore } from '../../core/testing/core-fixture';
+import { FakeToasts } from '../../platform/fake-toasts';
 import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Translator } from '../../platform/translator';
@@ -44,12 +45,15 @@ describe('MessagePage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const fixture = createController();
+    const fixture = createCore();
     events = fixture.events;
     wall = new Wall();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppController, useValue: fixture.controller },
+        {
+          provide: RequestStatusNotices,
+          useValue: new RequestStatusNotices(fixture.translator, new FakeToasts()),
+        },
         { provide: EventBus, useValue: events },
         { provide: RadioActions, useValue: wall },
         { provide: RouteNavigator, useValue: new FakeRouteNavigator() },

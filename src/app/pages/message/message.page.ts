@@ -9,7 +9,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import add from 'ionicons-svg/add.svg';
-import { AppController } from '../../core/app-controller';
+import { RequestStatusNotices } from '../../core/request-status';
 import { EventBus } from '../../core/event-bus';
 import type { MessageEntry } from '../../core/message-entry';
 import { RouteNavigator } from '../../platform/route-navigator';
@@ -58,7 +58,7 @@ interface Completable {
   styleUrl: './message.page.scss',
 })
 export class MessagePage implements AfterViewInit, OnDestroy {
-  protected readonly app = inject(AppController);
+  private readonly requests = inject(RequestStatusNotices);
   private readonly radio = inject(RadioActions);
   private readonly events = inject(EventBus);
   private readonly navigator = inject(RouteNavigator);
@@ -72,7 +72,7 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   private menuAlreadyOpened = false;
   private destroyed = false;
   private readonly statusVersion = signal(0);
-  private readonly stopStatusWatch = this.app.onRequestStatusChange(() =>
+  private readonly stopStatusWatch = this.requests.onRequestStatusChange(() =>
     this.statusVersion.update((v) => v + 1),
   );
 
@@ -81,13 +81,13 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   protected readonly hasReply = hasReply;
 
   private readonly onMenuOpen = () => {
-    void this.app.dismissRequestStatus(MESSAGE_STATUS, true);
+    void this.requests.dismissRequestStatus(MESSAGE_STATUS, true);
     this.menuAlreadyOpened = true;
   };
   private readonly onMenuClose = () => {
     if (!this.menuAlreadyOpened) return;
     this.menuAlreadyOpened = false;
-    void this.app.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+    void this.requests.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
   };
 
   constructor() {
@@ -100,13 +100,13 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.app.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+    void this.requests.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopStatusWatch();
-    void this.app.dismissRequestStatus(MESSAGE_STATUS, true);
+    void this.requests.dismissRequestStatus(MESSAGE_STATUS, true);
     this.events.unsubscribe('message::sent-success');
     this.events.unsubscribe('message::sent-awaiting-approval');
     this.events.unsubscribe('menu::open', this.onMenuOpen);
@@ -162,7 +162,7 @@ export class MessagePage implements AfterViewInit, OnDestroy {
 
   protected isAddHidden(): boolean {
     this.statusVersion();
-    return this.app.isRequestStatusActive(MESSAGE_STATUS);
+    return this.requests.isRequestStatusActive(MESSAGE_STATUS);
   }
 
   protected openCompose(): void {

@@ -4,7 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { Subscription } from 'rxjs';
-import { AppController } from '../../core/app-controller';
+import { NavigationHistory } from '../../core/navigation-history';
+import { SettingsStore } from '../../core/settings-store';
 import { STORAGE_KEYS, type FormDefaults } from '../../core/storage-keys';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
@@ -31,7 +32,8 @@ export const COMPOSE_PAGE_IMPORTS = [
  * Made in a page's injection context.
  */
 export class ComposeForm<F extends FormGroup> {
-  private readonly app = inject(AppController);
+  private readonly history = inject(NavigationHistory);
+  private readonly store = inject(SettingsStore);
   private readonly navigator = inject(RouteNavigator);
 
   readonly form = signal<F | undefined>(undefined);
@@ -41,7 +43,7 @@ export class ComposeForm<F extends FormGroup> {
 
   constructor(build: (defaults: FormDefaults) => F) {
     let statusWatch: Subscription | undefined;
-    void this.app.getStored<unknown>(STORAGE_KEYS.formDefault, NO_DEFAULTS).then((stored) => {
+    void this.store.getStored<unknown>(STORAGE_KEYS.formDefault, NO_DEFAULTS).then((stored) => {
       const form = build(toFormDefaults(stored));
       this.valid.set(form.valid);
       statusWatch = form.statusChanges.subscribe(() => this.valid.set(form.valid));
@@ -64,13 +66,13 @@ export class ComposeForm<F extends FormGroup> {
 
   /** Keeps who the listener is for the next form, and closes the page. */
   finish(listener: FormDefaults, listPath: string): void {
-    void this.app.setStored(STORAGE_KEYS.formDefault, formDefaultsOf(listener));
+    void this.store.setStored(STORAGE_KEYS.formDefault, formDefaultsOf(listener));
     this.leave(listPath);
   }
 
   /** Back to where the page was opened from; opened directly, the list takes its place. */
   leave(listPath: string): void {
-    if (this.app.navHistory.length > 1) this.navigator.back();
+    if (this.history.navHistory.length > 1) this.navigator.back();
     else void this.navigator.navigate(listPath, { replaceUrl: true });
   }
 }

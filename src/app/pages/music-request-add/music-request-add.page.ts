@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
-import { AppController } from '../../core/app-controller';
+import { RequestStatusNotices } from '../../core/request-status';
+import { SettingsStore } from '../../core/settings-store';
 import { toMusicRequestRecords } from '../../core/music-request-history';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { Translator } from '../../platform/translator';
@@ -16,14 +17,15 @@ import { musicRequestForm } from './music-request-form';
   styleUrls: ['./compose-field.scss', './compose-form.scss'],
 })
 export class MusicRequestAddPage implements AfterViewInit {
-  private readonly app = inject(AppController);
+  private readonly requests = inject(RequestStatusNotices);
+  private readonly store = inject(SettingsStore);
   private readonly radio = inject(RadioActions);
   private readonly translator = inject(Translator);
 
   protected readonly compose = new ComposeForm(musicRequestForm);
 
   ngAfterViewInit(): void {
-    this.app.configureRequestStatus(MUSIC_REQUEST_STATUS, MUSIC_REQUEST_MESSAGES);
+    this.requests.configureRequestStatus(MUSIC_REQUEST_STATUS, MUSIC_REQUEST_MESSAGES);
   }
 
   protected t(key: string): string {
@@ -34,17 +36,17 @@ export class MusicRequestAddPage implements AfterViewInit {
     const form = this.compose.takeForSending();
     if (!form) return;
     const value: MusicRequestFields = form.getRawValue();
-    this.app
+    this.requests
       .processRequestStatus(MUSIC_REQUEST_STATUS, (success, failure) => {
         this.radio.sendMusicRequest({ ...value }).then(
           async (result) => {
             if (isRefusal(result)) return failure();
-            const stored = await this.app.getStored<unknown>(STORAGE_KEYS.musicRequests, []);
+            const stored = await this.store.getStored<unknown>(STORAGE_KEYS.musicRequests, []);
             const history = [
               { sentAt: new Date(), content: value.content },
               ...toMusicRequestRecords(stored),
             ];
-            void this.app.setStored(STORAGE_KEYS.musicRequests, history, true);
+            void this.store.setStored(STORAGE_KEYS.musicRequests, history, true);
             success();
           },
           () => failure(),

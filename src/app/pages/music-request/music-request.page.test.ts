@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../../core/app-controller';
 import { EventBus } from '../../core/event-bus';
 import type { MusicRequestRecord } from '../../core/music-request-history';
 import { STORAGE_KEYS } from '../../core/storage-keys';
-import { createController, settle } from '../../core/testing/app-controller-fixture';
+import { RequestStatusNotices } from '../../core/request-status';
+import { SettingsStore } from '../../core/settings-store';
+import { createCore, settle } from '../../core/testing/core-fixture';
+import { FakeToasts } from '../../platform/fake-toasts';
 import { Dialogs } from '../../platform/dialogs';
 import { FakeDialogs } from '../../platform/fake-dialogs';
 import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
@@ -18,17 +20,21 @@ const stored: MusicRequestRecord[] = [
 ];
 
 describe('MusicRequestPage', () => {
-  let fixture: ReturnType<typeof createController>;
+  let fixture: ReturnType<typeof createCore>;
   let dialogs: FakeDialogs;
   let page: MusicRequestPage;
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fixture = createController({ stored: { [STORAGE_KEYS.musicRequests]: stored } });
+    fixture = createCore({ stored: { [STORAGE_KEYS.musicRequests]: stored } });
     dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppController, useValue: fixture.controller },
+        { provide: SettingsStore, useValue: fixture.store },
+        {
+          provide: RequestStatusNotices,
+          useValue: new RequestStatusNotices(fixture.translator, new FakeToasts()),
+        },
         { provide: EventBus, useValue: fixture.events },
         { provide: Dialogs, useValue: dialogs },
         { provide: RouteNavigator, useValue: new FakeRouteNavigator() },
@@ -50,7 +56,7 @@ describe('MusicRequestPage', () => {
 
   it('shows the stored history and follows what the compose page stores', async () => {
     expect(contents()).toEqual(['Segundo', 'Primeiro']);
-    await fixture.controller.setStored(STORAGE_KEYS.musicRequests, [
+    await fixture.store.setStored(STORAGE_KEYS.musicRequests, [
       { sentAt: new Date(), content: 'Terceiro' },
       ...stored,
     ]);
@@ -77,7 +83,7 @@ describe('MusicRequestPage', () => {
   it('removes the row that was slid, even after a send put a record above it', async () => {
     const removal = page.removeRequest(page.userRequests()[1]);
     await settle();
-    await fixture.controller.setStored(STORAGE_KEYS.musicRequests, [
+    await fixture.store.setStored(STORAGE_KEYS.musicRequests, [
       { sentAt: new Date(), content: 'Novo' },
       ...page.userRequests(),
     ]);
@@ -90,7 +96,7 @@ describe('MusicRequestPage', () => {
   it('unbinds the store and its menu handlers when it goes', () => {
     page.ngOnDestroy();
     expect(fixture.events.countHandlers('menu::open')).toBe(0);
-    void fixture.controller.setStored(STORAGE_KEYS.musicRequests, []);
+    void fixture.store.setStored(STORAGE_KEYS.musicRequests, []);
     expect(contents()).toEqual(['Segundo', 'Primeiro']);
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import type { AppInfo, Broadcaster, Program } from '../../core/app-info';
+import type { Broadcaster, Program } from '../../core/app-info';
 import { AppController } from '../../core/app-controller';
+import { appInfoDocument, createCore } from '../../core/testing/core-fixture';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import type { SchedulingEntry } from '../../streaming/scheduling-entry';
@@ -33,7 +34,8 @@ describe('SchedulingPage', () => {
     Element.prototype.scrollTo ??= () => undefined;
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // Wednesday 23 December 2026, in the device's own clock.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 23, 9, 30));
@@ -53,22 +55,25 @@ describe('SchedulingPage', () => {
       getCurrentSchedule: () => '',
       getCurrentScheduleImage: () => undefined,
     };
-    const app = {
-      getAppInfo: () => ({ baseAssetUrl: 'https://station.example/assets/' }) as AppInfo,
-      isAppInfoLoaded: () => true,
-      isMenuAccessible: () => true,
-    };
+    const core = createCore({
+      ready: false,
+      load: async () => appInfoDocument({ baseAssetUrl: 'https://station.example/assets/' }),
+    });
+    await core.controller.loadInfo();
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
-        { provide: MENU_ACCESS, useValue: app },
+        { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => true } },
         { provide: StreamController, useValue: stream },
-        { provide: AppController, useValue: app },
+        { provide: AppController, useValue: core.controller },
       ],
     });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   function render() {
     const fixture = TestBed.createComponent(SchedulingPage);

@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 import downloadOutline from 'ionicons-svg/download-outline.svg';
-import { AppController } from '../../core/app-controller';
+import { InstallInvitation } from '../../core/install-invitation';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 
@@ -18,7 +18,7 @@ import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 export class InstallOfferButtons {
   /** The buttons' test ids are this followed by "-dismiss" and "-accept". */
   readonly testid = input.required<string>();
-  protected readonly app = inject(AppController);
+  protected readonly invitation = inject(InstallInvitation);
   private readonly translator = inject(Translator);
 
   constructor() {

@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
 import shareOutline from 'ionicons-svg/share-outline.svg';
-import { AppController } from '../../core/app-controller';
+import { AppEnvironment } from '../../core/app-environment';
+import { InstallInvitation } from '../../core/install-invitation';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { InstallView } from './install-view';
@@ -91,7 +92,8 @@ import { InstallView } from './install-view';
   `,
 })
 export class InstallTutorial {
-  private readonly app = inject(AppController);
+  private readonly env = inject(AppEnvironment);
+  private readonly invitation = inject(InstallInvitation);
   private readonly translator = inject(Translator);
   private readonly view = inject(InstallView);
 
@@ -106,7 +108,7 @@ export class InstallTutorial {
   }
 
   protected part1(): string {
-    const appName = this.app.getConfig('APP_NAME') ?? '';
+    const appName = this.env.getConfig('APP_NAME') ?? '';
     return this.translator.instant('install.tutorial.message.part-1', { appName });
   }
 
@@ -115,6 +117,6 @@ export class InstallTutorial {
   }
 
   protected close(): void {
-    this.app.closeInstallTutorial();
+    this.invitation.closeInstallTutorial();
   }
 }

@@ -7,11 +7,11 @@ import {
   signal,
   type Type,
 } from '@angular/core';
-import type { AppController } from '../../core/app-controller';
+import type { InstallInvitation } from '../../core/install-invitation';
 
-/** The app controller's install queries, as the screens read them. */
+/** The invitation's queries, as the screens read them. */
 export type InstallState = Pick<
-  AppController,
+  InstallInvitation,
   | 'canRequestInstall'
   | 'isInstallUnsupported'
   | 'isOpenInstallTutorial'
@@ -20,7 +20,7 @@ export type InstallState = Pick<
   | 'iconAppInstall'
 >;
 
-/** Nothing to offer: where no controller is provided as the install state. */
+/** Nothing to offer: where no invitation is provided as the install state. */
 const NO_INSTALL: InstallState = {
   canRequestInstall: () => false,
   isInstallUnsupported: () => false,
@@ -30,7 +30,7 @@ const NO_INSTALL: InstallState = {
   iconAppInstall: () => 'assets/img/icon-mini.png',
 };
 
-/** The app controller in the app (the shell's providers say so). */
+/** The install invitation in the app (the shell's providers say so). */
 export const INSTALL_STATE = new InjectionToken<InstallState>('install state', {
   providedIn: 'root',
   factory: () => NO_INSTALL,
@@ -38,14 +38,14 @@ export const INSTALL_STATE = new InjectionToken<InstallState>('install state', {
 
 /**
  * The install invitation's queries as signals, for the banners, the badge and
- * the tutorial. The controller's state is plain data: `refresh()`, which the
- * controller calls on every change, makes the screens that show it redraw, and
+ * the tutorial. The invitation's state is plain data: `refresh()`, which the
+ * invitation calls on every change, makes the screens that show it redraw, and
  * brings the code of a banner or of the tutorial the first time one is due
  * (most listeners never see them, so they are not part of the first load).
  */
 @Injectable({ providedIn: 'root' })
 export class InstallView {
-  // Looked up at first use: the controller calls refresh() while it is being built.
+  // Looked up at first use: the invitation calls refresh() while it is being built.
   private readonly injector = inject(Injector);
   private readonly changes = signal(0);
 

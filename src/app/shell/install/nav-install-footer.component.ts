@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { AppController } from '../../core/app-controller';
+import { AppEnvironment } from '../../core/app-environment';
+import { AppLanguage } from '../../core/app-language';
+import { InstallInvitation } from '../../core/install-invitation';
 import { Translator } from '../../platform/translator';
 import { InstallOfferButtons } from './install-offer-buttons.component';
 import { InstallView } from './install-view';
@@ -15,16 +17,18 @@ import { InstallView } from './install-view';
   styleUrl: './nav-install-footer.component.scss',
 })
 export class NavInstallFooter {
-  protected readonly app = inject(AppController);
+  protected readonly invitation = inject(InstallInvitation);
+  private readonly env = inject(AppEnvironment);
+  private readonly language = inject(AppLanguage);
   protected readonly view = inject(InstallView);
   private readonly translator = inject(Translator);
 
   protected badge(): string {
-    return './assets/img/badges/google-play-' + this.app.getCurrentLanguage() + '.png';
+    return './assets/img/badges/google-play-' + this.language.getCurrentLanguage() + '.png';
   }
 
   protected message(): string {
-    const appName = this.app.getConfig('APP_NAME') ?? '';
+    const appName = this.env.getConfig('APP_NAME') ?? '';
     return this.translator.instant('install.banner.message.complete', { appName });
   }
 }

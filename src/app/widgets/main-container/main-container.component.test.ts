@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppController } from '../../core/app-controller';
+import { SharingContact } from '../../core/sharing-contact';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import type { SchedulingEntry } from '../../streaming/scheduling-entry';
@@ -51,18 +51,22 @@ class MediaPage {
 
 describe('MainContainer', () => {
   let stream: PanelStream;
-  let app: { canShareApp: () => boolean; shareApp: ReturnType<typeof vi.fn>; share: boolean };
+  let sharing: { canShareApp: () => boolean; shareApp: ReturnType<typeof vi.fn>; share: boolean };
 
   beforeEach(() => {
     stream = new PanelStream();
-    app = { share: false, canShareApp: () => app.share, shareApp: vi.fn(async () => undefined) };
+    sharing = {
+      share: false,
+      canShareApp: () => sharing.share,
+      shareApp: vi.fn(async () => undefined),
+    };
     const translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
         { provide: StreamController, useValue: stream },
-        { provide: AppController, useValue: app },
+        { provide: SharingContact, useValue: sharing },
       ],
     });
   });
@@ -124,9 +128,9 @@ describe('MainContainer', () => {
   it('offers sharing only where the app can share', () => {
     const { find, refresh } = render();
     expect(find('share-app')).toBeNull();
-    app.share = true;
+    sharing.share = true;
     refresh();
     find('share-app')!.click();
-    expect(app.shareApp).toHaveBeenCalledTimes(1);
+    expect(sharing.shareApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { AfterViewInit, Component, ContentChild, ElementRef, inject, output } fr
 import musicalNotes from 'ionicons-svg/musical-notes.svg';
 import shareSocial from 'ionicons-svg/share-social.svg';
 import timeOutline from 'ionicons-svg/time-outline.svg';
-import { AppController } from '../../core/app-controller';
+import { SharingContact } from '../../core/sharing-contact';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
@@ -22,12 +22,12 @@ import { ScreenRefresh } from '../screen-refresh/screen-refresh';
 export class MainContainer implements AfterViewInit {
   private readonly translator = inject(Translator);
   private readonly refresh = inject(ScreenRefresh);
-  private readonly appController = inject(AppController);
+  private readonly sharingContact = inject(SharingContact);
   private readonly streamController = inject(StreamController);
 
   // Read through the screen refresh: the view follows their changes made outside its events.
-  protected get app(): AppController {
-    return this.refresh.watch(this.appController);
+  protected get sharing(): SharingContact {
+    return this.refresh.watch(this.sharingContact);
   }
   protected get stream(): StreamController {
     return this.refresh.watch(this.streamController);
@@ -85,7 +85,7 @@ export class MainContainer implements AfterViewInit {
   }
 
   protected share(): void {
-    void this.app.shareApp();
+    void this.sharing.shareApp();
   }
 
   protected t(key: string): string {

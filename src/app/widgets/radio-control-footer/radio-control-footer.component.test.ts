@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppController } from '../../core/app-controller';
+import { createCore } from '../../core/testing/core-fixture';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
@@ -7,7 +8,7 @@ import { RadioControlFooter } from './radio-control-footer.component';
 import { ScreenRefresh } from '../screen-refresh/screen-refresh';
 
 describe('RadioControlFooter', () => {
-  const state = { loaded: true, playable: true, loading: false, playing: false, image: '' };
+  const state = { playable: true, loading: false, playing: false, image: '' };
   const stream = {
     play: vi.fn(),
     stop: vi.fn(),
@@ -18,9 +19,12 @@ describe('RadioControlFooter', () => {
     getCurrentScheduleImage: () => state.image || undefined,
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The station's document has loaded, unless a test says otherwise.
+    const { controller } = createCore({ ready: false });
+    await controller.loadInfo();
     Object.assign(state, {
-      loaded: true,
       playable: true,
       loading: false,
       playing: false,
@@ -34,10 +38,12 @@ describe('RadioControlFooter', () => {
       providers: [
         { provide: Translator, useValue: translator },
         { provide: StreamController, useValue: stream },
-        { provide: AppController, useValue: { isAppInfoLoaded: () => state.loaded } },
+        { provide: AppController, useValue: controller },
       ],
     });
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   function render() {
     const fixture = TestBed.createComponent(RadioControlFooter);
@@ -57,7 +63,7 @@ describe('RadioControlFooter', () => {
   }
 
   it('stays hidden until the document has loaded', () => {
-    state.loaded = false;
+    TestBed.overrideProvider(AppController, { useValue: createCore({ ready: false }).controller });
     const { find } = render();
     expect(find('radio-control-footer')).toBeNull();
   });

@@ -2,6 +2,10 @@ import { inject, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppController } from '../../core/app-controller';
+import { AppEnvironment } from '../../core/app-environment';
+import { PageRegistry } from '../../core/page-registry';
+import { SharingContact } from '../../core/sharing-contact';
+import { createCore } from '../../core/testing/core-fixture';
 import { Translator } from '../../platform/translator';
 import { HomePage } from '../../pages/home/home.page';
 import { StreamController } from '../../streaming/stream-controller';
@@ -15,24 +19,21 @@ import { ScreenRefresh } from './screen-refresh';
 // the first render: the screens must follow on their own, within a frame.
 describe('screens follow changes made outside their events', () => {
   let rig: StreamRig;
-  const app = {
-    isAppInfoLoaded: () => true,
-    hasLoadInfoProblem: () => false,
-    getAppInfo: () => null,
-    getConfig: () => 'Rádio Aurora',
-    isPageActiveById: () => false,
-    isMenuAccessible: () => true,
-    canShareApp: () => false,
-  };
 
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The app with its document loaded; the stream's own document comes from each test.
+    const core = createCore({ ready: false });
+    await core.controller.loadInfo();
+    vi.useFakeTimers();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: AppController, useValue: app },
-        { provide: MENU_ACCESS, useValue: app },
+        { provide: AppController, useValue: core.controller },
+        { provide: AppEnvironment, useValue: core.env },
+        { provide: PageRegistry, useValue: core.pages },
+        { provide: SharingContact, useValue: { canShareApp: () => false } },
+        { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => true } },
         {
           provide: StreamController,
           useFactory: () => {

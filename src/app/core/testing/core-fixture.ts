@@ -4,12 +4,19 @@ import { FakeDevice } from '../../platform/fake-device';
 import { FakeKeyValueStorage } from '../../platform/fake-key-value-storage';
 import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
 import { FakeTranslator } from '../../platform/fake-translator';
-import { AppController, type AppControllerDeps, AppInfoLoader } from '../app-controller';
+import type { RouteNavigator } from '../../platform/route-navigator';
+import { AlarmStatus } from '../alarm-status';
+import { AppController, AppInfoLoader } from '../app-controller';
+import { AppEnvironment } from '../app-environment';
 import type { AppInfo } from '../app-info';
+import { AppLanguage } from '../app-language';
 import type { BuildFlags } from '../build-flags';
 import { CookieStore } from '../cookie-store';
 import { EventBus } from '../event-bus';
 import type { LaunchConfig } from '../launch-config';
+import { NavigationHistory } from '../navigation-history';
+import { PageNavigation } from '../page-navigation';
+import { PageRegistry } from '../page-registry';
 import { SettingsStore } from '../settings-store';
 
 export const LAUNCH: LaunchConfig = {
@@ -53,12 +60,18 @@ export interface FixtureOptions {
   stored?: Record<string, unknown>;
   load?: AppInfoLoader['load'];
   withTargets?: boolean;
-  install?: AppControllerDeps['install'];
+  /** The router's navigator in place of the fake one. */
+  navigator?: RouteNavigator;
+  events?: EventBus;
 }
 
-/** An app controller over fakes of every collaborator. */
-export function createController(options: FixtureOptions = {}) {
-  const events = new EventBus();
+/**
+ * The core services wired as the app's providers wire them (the document's
+ * controller, the language, the pages, the navigation record and the menus'
+ * rules), over fakes of the platform.
+ */
+export function createCore(options: FixtureOptions = {}) {
+  const events = options.events ?? new EventBus();
   const translator = new FakeTranslator();
   const native = new FakeKeyValueStorage();
   for (const [key, value] of Object.entries(options.stored ?? {})) {
@@ -72,26 +85,44 @@ export function createController(options: FixtureOptions = {}) {
     options.traits ?? ['desktop'],
     options.ready ?? true,
   );
+  const buildFlags = options.flags ?? flags();
+  const config = options.config ?? LAUNCH;
+  const env = new AppEnvironment(config, buildFlags, device);
+  const language = new AppLanguage(translator);
+  const pages = new PageRegistry(buildFlags, store);
+  const history = new NavigationHistory(options.navigator ?? navigator, device);
+  history.start();
+  if (env.isOnDevice()) history.bindBackButton(backButton);
   const loader = { load: vi.fn(options.load ?? (async () => appInfoDocument())) };
   const radioActions = { configure: vi.fn() };
   const streamController = { configure: vi.fn() };
   const withTargets = options.withTargets ?? true;
   const controller = new AppController({
-    config: options.config ?? LAUNCH,
-    flags: options.flags ?? flags(),
+    config,
     device,
-    translator,
     events,
     store,
+    language,
+    pages,
     appInfoProvider: loader,
-    navigator,
-    backButton,
     radioActions: withTargets ? radioActions : undefined,
     streamController: withTargets ? streamController : undefined,
-    install: options.install,
+  });
+  const alarmStatus = new AlarmStatus();
+  const navigation = new PageNavigation({
+    pages,
+    history,
+    isAlarmRinging: () => alarmStatus.hasActiveAlarm(),
+    isAppInfoLoaded: () => controller.isAppInfoLoaded(),
   });
   return {
     controller,
+    env,
+    language,
+    pages,
+    history,
+    navigation,
+    alarmStatus,
     events,
     translator,
     native,
