@@ -136,7 +136,7 @@ module.exports = tseslint.config(
         {
           selector:
             "CallExpression[callee.property.name='get'][arguments.0.name=/^(Modal|Popover)Controller$/]",
-          message: 'Use overlayController(injector, ModalController) from platform/web/.',
+          message: 'Use overlayController(injector, ModalController) from ui/.',
         },
       ],
     },

@@ -6,14 +6,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('alarm status and menus', () => {
-  it('keeps the alarm flag', () => {
-    const { alarmStatus } = createCore();
-    expect(alarmStatus.hasActiveAlarm()).toBe(false);
-    alarmStatus.setAlarmStatus(true);
-    expect(alarmStatus.hasActiveAlarm()).toBe(true);
-  });
-
+describe('the side menus', () => {
   it('opens no menu before the first navigation has completed', () => {
     const { navigation } = createCore();
     expect(navigation.isMenuAccessible('settings')).toBe(false);
@@ -43,13 +36,13 @@ describe('alarm status and menus', () => {
   });
 
   it('opens no menu while an alarm rings', async () => {
-    const { controller, navigation, navigator, alarmStatus } = createCore();
+    const { controller, navigation, navigator, alarmRinging } = createCore();
     await controller.loadInfo();
     await navigator.open('/home');
-    alarmStatus.setAlarmStatus(true);
+    alarmRinging.active = true;
     expect(navigation.isMenuAccessible('nav')).toBe(false);
     expect(navigation.isMenuAccessible('settings')).toBe(false);
-    alarmStatus.setAlarmStatus(false);
+    alarmRinging.active = false;
     expect(navigation.isMenuAccessible('nav')).toBe(true);
   });
 });

@@ -13,12 +13,12 @@ import {
   provideTranslateService,
   TranslateService,
 } from '@ngx-translate/core';
-import { AlarmSchedule } from '../core/alarm-schedule';
-import { AlarmStatus } from '../core/alarm-status';
+import { AlarmSchedule } from '../alarm/alarm-schedule';
+import { AlarmStatus } from '../alarm/alarm-status';
 import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
 import { AppLanguage } from '../core/app-language';
-import { InstallInvitation } from '../core/install-invitation';
+import { InstallInvitation } from '../install/install-invitation';
 import { NavigationHistory } from '../core/navigation-history';
 import { PageNavigation } from '../core/page-navigation';
 import { PageRegistry } from '../core/page-registry';
@@ -53,8 +53,8 @@ import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
-import { InstallView } from '../shell/install/install-view';
+import { ScreenRefresh } from '../ui/screen-refresh';
+import { InstallView } from '../install/install-view';
 
 /** Ionic's action sheets and alerts, loaded on first use. */
 function lazyDialogs(injector: Injector): IonicDialogs {

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { InstallInvitation } from '../core/install-invitation';
+import { InstallInvitation } from '../install/install-invitation';
 import { PageNavigation } from '../core/page-navigation';
 import { MENU_ACCESS } from '../widgets/toolbar-header/menu-access';
-import { INSTALL_STATE } from '../shell/install/install-view';
+import { INSTALL_STATE } from '../install/install-view';
 
 /** The shell's part of the composition root. */
 export const SHELL_PROVIDERS: Provider[] = [

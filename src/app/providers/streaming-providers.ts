@@ -22,7 +22,7 @@ import { SongCoverProvider } from '../streaming/song-cover-provider';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../ui/screen-refresh';
 import type { MediaNotification } from '../streaming/media-notification';
 
 /** The phone's media notification class; only the phone builds provide it (and bundle it). */

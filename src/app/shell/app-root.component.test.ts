@@ -7,7 +7,7 @@ import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
 import { AppLanguage } from '../core/app-language';
 import { EventBus } from '../core/event-bus';
-import { InstallInvitation } from '../core/install-invitation';
+import { InstallInvitation } from '../install/install-invitation';
 import { PageNavigation } from '../core/page-navigation';
 import { PageRegistry } from '../core/page-registry';
 import { SettingsStore } from '../core/settings-store';

@@ -14,7 +14,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
-import { InstallInvitation } from '../core/install-invitation';
+import { InstallInvitation } from '../install/install-invitation';
 import { PageNavigation } from '../core/page-navigation';
 import { PageRegistry } from '../core/page-registry';
 import { SettingsStore } from '../core/settings-store';
@@ -30,24 +30,24 @@ import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 import { MenuShell } from './menu-shell';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
-import type { InstallPromptEvent } from '../core/install-prompt';
-import { InstallOutlet } from './install/install-outlet.directive';
-import { InstallView } from './install/install-view';
+import type { InstallPromptEvent } from '../install/install-prompt';
+import { InstallOutlet } from '../install/install-outlet.directive';
+import { InstallView } from '../install/install-view';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { Ringtones } from '../platform/ringtones';
 import { WakeUpTimer } from '../platform/wake-up-timer';
-import { AlarmSettings } from './alarm-settings';
-import { AlarmStarter, type RingingScreen } from './alarm-starter';
-import { openRingtoneChoice } from './ringtone-choice';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { AlarmSettings } from '../alarm/alarm-settings';
+import { AlarmStarter, type RingingScreen } from '../alarm/alarm-starter';
+import { openRingtoneChoice } from '../alarm/ringtone-choice';
+import { ScreenRefresh } from '../ui/screen-refresh';
 
 // A literal in the build (see the routes): without the alarm clock, the ringing
 // screen's chunk is dropped.
 declare const BUILD_RESOURCES_ALARM: boolean;
 const ringingScreen = BUILD_RESOURCES_ALARM
-  ? () => import('../pages/alarm-clock-warn/alarm-clock-warn.component')
+  ? () => import('../alarm/alarm-clock-warn/alarm-clock-warn.component')
   : null;
-import { overlayController } from '../platform/web/overlay-controller';
+import { overlayController } from '../ui/overlay-controller';
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings

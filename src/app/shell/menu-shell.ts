@@ -1,6 +1,6 @@
 import type { SocialNetwork } from '../core/app-info';
 import type { AppPage } from '../core/page-registry';
-import type { AlarmSettings } from './alarm-settings';
+import type { AlarmSettings } from '../alarm/alarm-settings';
 
 /**
  * What the side menus need of the shell that hosts them. The root shell provides

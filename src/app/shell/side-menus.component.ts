@@ -15,7 +15,7 @@ import { AppController } from '../core/app-controller';
 import { PageNavigation } from '../core/page-navigation';
 import { PageRegistry } from '../core/page-registry';
 import { MenuShell } from './menu-shell';
-import { NavInstallFooter } from './install/nav-install-footer.component';
+import { NavInstallFooter } from '../install/nav-install-footer.component';
 import alarm from 'ionicons-svg/alarm.svg';
 import alarmOutline from 'ionicons-svg/alarm-outline.svg';
 import call from 'ionicons-svg/call.svg';
@@ -30,7 +30,7 @@ import radioOutline from 'ionicons-svg/radio-outline.svg';
 import videocam from 'ionicons-svg/videocam.svg';
 import { registerSocialIcons } from './social-logos';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../ui/screen-refresh';
 
 /**
  * The shell's two side menus: navigation on the start side, settings on the end

@@ -5,7 +5,6 @@ import { FakeKeyValueStorage } from '../../platform/fake-key-value-storage';
 import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
 import { FakeTranslator } from '../../platform/fake-translator';
 import type { RouteNavigator } from '../../platform/route-navigator';
-import { AlarmStatus } from '../alarm-status';
 import { AppController, AppInfoLoader } from '../app-controller';
 import { AppEnvironment } from '../app-environment';
 import type { AppInfo } from '../app-info';
@@ -108,11 +107,12 @@ export function createCore(options: FixtureOptions = {}) {
     radioActions: withTargets ? radioActions : undefined,
     streamController: withTargets ? streamController : undefined,
   });
-  const alarmStatus = new AlarmStatus();
+  /** Stands for the alarm clock's ringing screen, which sits above the core. */
+  const alarmRinging = { active: false };
   const navigation = new PageNavigation({
     pages,
     history,
-    isAlarmRinging: () => alarmStatus.hasActiveAlarm(),
+    isAlarmRinging: () => alarmRinging.active,
     isAppInfoLoaded: () => controller.isAppInfoLoaded(),
   });
   return {
@@ -122,7 +122,7 @@ export function createCore(options: FixtureOptions = {}) {
     pages,
     history,
     navigation,
-    alarmStatus,
+    alarmRinging,
     events,
     translator,
     native,

@@ -18,7 +18,7 @@ import { generateUUID } from '../../core/generate-uuid';
 import { ScreenOrientation, type OrientationLock } from '../../platform/screen-orientation';
 import { SystemBrowser, webAddress } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import {
   EmbeddedFrame,
   frameAddress,

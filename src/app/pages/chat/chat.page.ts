@@ -18,7 +18,7 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { NativeToast } from '../../platform/native-toast';
 import { Toasts } from '../../platform/toasts';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import {
   EmbeddedFrame,
   frameAddress,

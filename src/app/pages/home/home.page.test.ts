@@ -10,7 +10,7 @@ import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { HomePage, PLAY_ENABLED_MARK } from './home.page';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 
 /** The stream controller's getters the listening screens read, as plain fields. */
 class ListeningStream {

@@ -22,9 +22,9 @@ import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.compo
 import { StreamPictureSizer } from './stream-picture-sizer';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
-import { InstallView } from '../../shell/install/install-view';
-import { InstallOutlet } from '../../shell/install/install-outlet.directive';
+import { ScreenRefresh } from '../../ui/screen-refresh';
+import { InstallView } from '../../install/install-view';
+import { InstallOutlet } from '../../install/install-outlet.directive';
 
 /** Side of the stream picture until the first computation. */
 const INITIAL_PICTURE_SIDE = 200;

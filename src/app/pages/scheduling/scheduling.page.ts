@@ -21,7 +21,7 @@ import { DAYS_PER_WEEK, groupByWeekDay, scheduleDataImage } from './week-schedul
 import micOutline from 'ionicons-svg/mic-outline.svg';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 
 let nextInstance = 0;
 

@@ -6,7 +6,7 @@ import { Translator } from '../../platform/translator';
 import type { SchedulingEntry } from '../../streaming/scheduling-entry';
 import { StreamController } from '../../streaming/stream-controller';
 import { MainContainer } from './main-container.component';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 
 const NOON = 3 * 86400 + 12 * 3600;
 

@@ -7,7 +7,7 @@ import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 
 /**
  * The body of the media pages: the page's own content above, the stream panel

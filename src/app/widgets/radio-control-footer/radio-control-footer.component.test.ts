@@ -5,7 +5,7 @@ import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { RadioControlFooter } from './radio-control-footer.component';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 
 describe('RadioControlFooter', () => {
   const state = { playable: true, loading: false, playing: false, image: '' };

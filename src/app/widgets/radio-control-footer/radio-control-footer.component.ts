@@ -5,7 +5,7 @@ import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import { PlayControl } from '../play-control/play-control.component';
 
 /** The mini player bar at the foot of the pages that have no stream panel. */

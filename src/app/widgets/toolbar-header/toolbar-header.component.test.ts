@@ -7,7 +7,7 @@ import { MenuLoader } from '../menu-toggle/menu-loader';
 import type { MenuKind } from '../../core/page-navigation';
 import { MENU_ACCESS } from './menu-access';
 import { ToolbarHeader } from './toolbar-header.component';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 
 @Component({
   imports: [ToolbarHeader],

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from './event-bus';
+import { EventBus } from '../core/event-bus';
 import {
   classifyUserAgent,
   InstallPrompt,
   type InstallPage,
   type InstallPromptEvent,
 } from './install-prompt';
-import type { LaunchConfig } from './launch-config';
+import type { LaunchConfig } from '../core/launch-config';
 
 const UA = {
   chromeAndroid:

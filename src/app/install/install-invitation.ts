@@ -4,15 +4,15 @@
  * installable web build with install info, in a browser window); until then,
  * and where none can be offered, every query answers "nothing to offer".
  */
-import type { BuildFlags } from './build-flags';
-import type { EventBus } from './event-bus';
+import type { BuildFlags } from '../core/build-flags';
+import type { EventBus } from '../core/event-bus';
 import type {
   InstallMode,
   InstallPrompt,
   InstallPromptDeps,
   InstallPromptEvent,
 } from './install-prompt';
-import type { LaunchConfig } from './launch-config';
+import type { LaunchConfig } from '../core/launch-config';
 
 /** The app's small icon, the install banners' icon where the station names none. */
 const DEFAULT_INSTALL_ICON = 'assets/img/icon-mini.png';

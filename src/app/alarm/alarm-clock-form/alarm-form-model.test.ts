@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AlarmClock } from '../../core/alarm-clock';
+import type { AlarmClock } from '../alarm-clock';
 import { buildAlarmForm, recordToEdit, savedList, stepTime } from './alarm-form-model';
 
 const stored: AlarmClock[] = [

@@ -7,7 +7,7 @@ import {
   signal,
   type Type,
 } from '@angular/core';
-import type { InstallInvitation } from '../../core/install-invitation';
+import type { InstallInvitation } from './install-invitation';
 
 /** The invitation's queries, as the screens read them. */
 export type InstallState = Pick<
@@ -92,7 +92,7 @@ export class InstallView {
       this.loadWhatIsDue();
     };
     const load = banners
-      ? import('../../pages/home/install-banners.component').then((m) =>
+      ? import('./install-banners.component').then((m) =>
           this.homeBanners.set(m.HomeInstallBanners),
         )
       : import('./install-tutorial.component').then((m) => this.tutorial.set(m.InstallTutorial));

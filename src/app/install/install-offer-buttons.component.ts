@@ -1,8 +1,8 @@
 import { Component, inject, input } from '@angular/core';
 import downloadOutline from 'ionicons-svg/download-outline.svg';
-import { InstallInvitation } from '../../core/install-invitation';
-import { Translator } from '../../platform/translator';
-import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { InstallInvitation } from './install-invitation';
+import { Translator } from '../platform/translator';
+import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 
 /**
  * The install invitation's "Not now" and "Install" buttons, for the home page's

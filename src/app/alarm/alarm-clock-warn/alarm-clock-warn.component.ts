@@ -1,7 +1,7 @@
 import { Component, computed, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import alarm from 'ionicons-svg/alarm.svg';
-import { AlarmStatus } from '../../core/alarm-status';
+import { AlarmStatus } from '../alarm-status';
 import { AppEnvironment } from '../../core/app-environment';
 import { SettingsStore } from '../../core/settings-store';
 import { BUILD_FLAGS } from '../../core/build-flags';

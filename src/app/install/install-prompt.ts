@@ -11,10 +11,10 @@
  * Withdrawn is final for the run. A browser install-prompt event is always
  * taken over, so the browser never shows its own, whatever the build.
  */
-import type { BuildFlags } from './build-flags';
-import type { EventBus } from './event-bus';
-import type { LaunchConfig } from './launch-config';
-import { SYSTEM_TIMERS, type TimerSource } from './timer-source';
+import type { BuildFlags } from '../core/build-flags';
+import type { EventBus } from '../core/event-bus';
+import type { LaunchConfig } from '../core/launch-config';
+import { SYSTEM_TIMERS, type TimerSource } from '../core/timer-source';
 
 export type InstallMode = 'chrome' | 'safari' | 'generic' | 'safari-only' | 'unsupported';
 export type StorePlatform = 'android' | 'ios';

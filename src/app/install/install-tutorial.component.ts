@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
 import shareOutline from 'ionicons-svg/share-outline.svg';
-import { AppEnvironment } from '../../core/app-environment';
-import { InstallInvitation } from '../../core/install-invitation';
-import { Translator } from '../../platform/translator';
-import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { AppEnvironment } from '../core/app-environment';
+import { InstallInvitation } from './install-invitation';
+import { Translator } from '../platform/translator';
+import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 import { InstallView } from './install-view';
 
 /**

@@ -1,17 +1,17 @@
 import { inject, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AppController } from '../../core/app-controller';
-import { AppEnvironment } from '../../core/app-environment';
-import { PageRegistry } from '../../core/page-registry';
-import { SharingContact } from '../../core/sharing-contact';
-import { createCore } from '../../core/testing/core-fixture';
-import { Translator } from '../../platform/translator';
-import { HomePage } from '../../pages/home/home.page';
-import { StreamController } from '../../streaming/stream-controller';
-import { appInfo, flush, streamRig, type StreamRig } from '../../streaming/testing/stream-rig';
-import { MENU_ACCESS } from '../toolbar-header/menu-access';
-import { RadioControlFooter } from '../radio-control-footer/radio-control-footer.component';
+import { AppController } from '../core/app-controller';
+import { AppEnvironment } from '../core/app-environment';
+import { PageRegistry } from '../core/page-registry';
+import { SharingContact } from '../core/sharing-contact';
+import { createCore } from '../core/testing/core-fixture';
+import { Translator } from '../platform/translator';
+import { HomePage } from '../pages/home/home.page';
+import { StreamController } from '../streaming/stream-controller';
+import { appInfo, flush, streamRig, type StreamRig } from '../streaming/testing/stream-rig';
+import { MENU_ACCESS } from '../widgets/toolbar-header/menu-access';
+import { RadioControlFooter } from '../widgets/radio-control-footer/radio-control-footer.component';
 import { ScreenRefresh } from './screen-refresh';
 
 // Without zone.js nothing refreshes a screen after a timer, an answer or a player

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { type AlarmClock, timeOfDay } from '../../core/alarm-clock';
+import { type AlarmClock, timeOfDay } from '../alarm-clock';
 import { FormRules } from '../../widgets/form-rules/form-rules';
 
 export const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;

@@ -1,11 +1,11 @@
 import { afterNextRender, Component, inject } from '@angular/core';
 import close from 'ionicons-svg/close.svg';
-import { AppEnvironment } from '../../core/app-environment';
-import { InstallInvitation } from '../../core/install-invitation';
-import { Translator } from '../../platform/translator';
-import { InstallOfferButtons } from '../../shell/install/install-offer-buttons.component';
-import { InstallView } from '../../shell/install/install-view';
-import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { AppEnvironment } from '../core/app-environment';
+import { InstallInvitation } from './install-invitation';
+import { Translator } from '../platform/translator';
+import { InstallOfferButtons } from './install-offer-buttons.component';
+import { InstallView } from './install-view';
+import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 
 /** The home page's web install banners, above its header: the invitation or the browser notice. */
 @Component({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from './event-bus';
+import { EventBus } from '../core/event-bus';
 import { InstallInvitation, type InstallInvitationDeps } from './install-invitation';
-import { LAUNCH, flags } from './testing/core-fixture';
+import { LAUNCH, flags } from '../core/testing/core-fixture';
 
 function invitation(deps: Partial<InstallInvitationDeps>): InstallInvitation {
   return new InstallInvitation({

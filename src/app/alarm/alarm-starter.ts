@@ -6,7 +6,7 @@
  * State: idle -> starting (a wake-up, until "alarm::initialized") -> ringing
  * (a screen open, until it is dismissed) -> idle.
  */
-import { type AlarmClock, alarmIdOf, readAlarmList } from '../core/alarm-clock';
+import { type AlarmClock, alarmIdOf, readAlarmList } from './alarm-clock';
 import type { EventBus } from '../core/event-bus';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import type { WakeUpEvent, WakeUpTimer } from '../platform/wake-up-timer';

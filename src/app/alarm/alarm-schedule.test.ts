@@ -3,7 +3,7 @@ import { FakeTranslator } from '../platform/fake-translator';
 import { FakeWakeUpTimer } from '../platform/fake-wake-up-timer';
 import { type AlarmClock, alarmIdOf, readAlarmList } from './alarm-clock';
 import { AlarmSchedule } from './alarm-schedule';
-import { EventBus } from './event-bus';
+import { EventBus } from '../core/event-bus';
 
 function alarm(uuid: string, time: string, days: number[], active = true): AlarmClock {
   return { uuid, data: { active, time, days } };

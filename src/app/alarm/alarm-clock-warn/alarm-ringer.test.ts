@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlarmStatus } from '../../core/alarm-status';
-import type { AlarmClock } from '../../core/alarm-clock';
+import { AlarmStatus } from '../alarm-status';
+import type { AlarmClock } from '../alarm-clock';
 import { FakeNetworkInfo } from '../../platform/fake-network-info';
 import { FakeRingtones } from '../../platform/fake-ringtones';
 import type { FakeStreamPlayer } from '../../platform/fake-stream-player';

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { AppEnvironment } from '../../core/app-environment';
-import { AppLanguage } from '../../core/app-language';
-import { InstallInvitation } from '../../core/install-invitation';
-import { Translator } from '../../platform/translator';
+import { AppEnvironment } from '../core/app-environment';
+import { AppLanguage } from '../core/app-language';
+import { InstallInvitation } from './install-invitation';
+import { Translator } from '../platform/translator';
 import { InstallOfferButtons } from './install-offer-buttons.component';
 import { InstallView } from './install-view';
 

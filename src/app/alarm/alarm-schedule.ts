@@ -11,9 +11,9 @@ import {
   type WakeUpTimer,
 } from '../platform/wake-up-timer';
 import { type AlarmClock, parseAlarmTime } from './alarm-clock';
-import type { EventBus } from './event-bus';
-import type { SettingsStore } from './settings-store';
-import { STORAGE_KEYS } from './storage-keys';
+import type { EventBus } from '../core/event-bus';
+import type { SettingsStore } from '../core/settings-store';
+import { STORAGE_KEYS } from '../core/storage-keys';
 
 export interface AlarmScheduleDeps {
   store: Pick<SettingsStore, 'setStored'>;

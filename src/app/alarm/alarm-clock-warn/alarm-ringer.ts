@@ -12,9 +12,9 @@
  *                        focus loss of the stream, or AUTO_DISMISS_MS after the
  *                        last `initialize`.
  */
-import { type AlarmClock, readAlarmList, timeOfDay } from '../../core/alarm-clock';
+import { type AlarmClock, readAlarmList, timeOfDay } from '../alarm-clock';
 import type { EventBus, EventHandler, EventTopic } from '../../core/event-bus';
-import type { AlarmStatus } from '../../core/alarm-status';
+import type { AlarmStatus } from '../alarm-status';
 import type { StoredValueReader } from '../../core/page-registry';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import type { NetworkInfo } from '../../platform/network-info';

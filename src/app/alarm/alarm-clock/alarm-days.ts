@@ -1,4 +1,4 @@
-import type { AlarmClock } from '../../core/alarm-clock';
+import type { AlarmClock } from '../alarm-clock';
 
 type Lookup = (key: string) => string;
 
