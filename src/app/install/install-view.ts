@@ -30,10 +30,22 @@ const NO_INSTALL: InstallState = {
   iconAppInstall: () => 'assets/img/icon-mini.png',
 };
 
-/** The install invitation in the app (the shell's providers say so). */
+/** The install invitation in the app (the install providers say so). */
 export const INSTALL_STATE = new InjectionToken<InstallState>('install state', {
   providedIn: 'root',
   factory: () => NO_INSTALL,
+});
+
+/** The code of the home page's banners and of the tutorial, fetched the first time one is due. */
+export interface InstallScreens {
+  homeBanners(): Promise<Type<unknown>>;
+  tutorial(): Promise<Type<unknown>>;
+}
+
+/** Where none is provided, nothing is ever due to load. */
+export const INSTALL_SCREENS = new InjectionToken<InstallScreens | null>('install screens', {
+  providedIn: 'root',
+  factory: () => null,
 });
 
 /**
@@ -48,6 +60,7 @@ export class InstallView {
   // Looked up at first use: the invitation calls refresh() while it is being built.
   private readonly injector = inject(Injector);
   private readonly changes = signal(0);
+  private readonly screens = inject(INSTALL_SCREENS);
 
   private get app(): InstallState {
     return this.injector.get(INSTALL_STATE);
@@ -85,17 +98,16 @@ export class InstallView {
     if (this.loading) return;
     const banners = !this.homeBanners() && this.showsHomeBanner();
     const tutorial = !this.tutorial() && this.isOpenInstallTutorial();
-    if (!banners && !tutorial) return;
+    const screens = this.screens;
+    if ((!banners && !tutorial) || !screens) return;
     this.loading = true;
     const done = () => {
       this.loading = false;
       this.loadWhatIsDue();
     };
     const load = banners
-      ? import('./install-banners.component').then((m) =>
-          this.homeBanners.set(m.HomeInstallBanners),
-        )
-      : import('./install-tutorial.component').then((m) => this.tutorial.set(m.InstallTutorial));
+      ? screens.homeBanners().then((screen) => this.homeBanners.set(screen))
+      : screens.tutorial().then((screen) => this.tutorial.set(screen));
     load.then(done, (error: unknown) => {
       // Tried again at the next change.
       this.loading = false;

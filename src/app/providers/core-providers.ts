@@ -13,12 +13,10 @@ import {
   provideTranslateService,
   TranslateService,
 } from '@ngx-translate/core';
-import { AlarmSchedule } from '../alarm/alarm-schedule';
 import { AlarmStatus } from '../alarm/alarm-status';
 import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
 import { AppLanguage } from '../core/app-language';
-import { InstallInvitation } from '../install/install-invitation';
 import { NavigationHistory } from '../core/navigation-history';
 import { PageNavigation } from '../core/page-navigation';
 import { PageRegistry } from '../core/page-registry';
@@ -41,7 +39,6 @@ import { PhoneCall } from '../platform/phone-call';
 import { SocialSharing } from '../platform/social-sharing';
 import { RouteNavigator } from '../platform/route-navigator';
 import { Translator } from '../platform/translator';
-import { WakeUpTimer } from '../platform/wake-up-timer';
 import { IonicBackButton } from '../platform/web/ionic-back-button';
 import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { FetchTranslateLoader } from '../platform/web/fetch-translate-loader';
@@ -54,7 +51,6 @@ import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
 import { ScreenRefresh } from '../ui/screen-refresh';
-import { InstallView } from '../install/install-view';
 
 /** Ionic's action sheets and alerts, loaded on first use. */
 function lazyDialogs(injector: Injector): IonicDialogs {
@@ -65,11 +61,6 @@ function lazyDialogs(injector: Injector): IonicDialogs {
       ),
     () => import('@ionic/angular/alert-controller').then((m) => injector.get(m.AlertController)),
   );
-}
-
-/** Redraws what shows the install invitation (its view is made at the first change). */
-function refresher(injector: Injector): () => void {
-  return () => injector.get(InstallView).refresh();
 }
 
 function windowOf(): Window {
@@ -140,7 +131,6 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
       return history;
     },
   },
-  { provide: AlarmStatus, useFactory: () => new AlarmStatus() },
   {
     provide: PageNavigation,
     useFactory: () => {
@@ -200,36 +190,8 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
     provide: RequestStatusNotices,
     useFactory: () => new RequestStatusNotices(inject(Translator), inject(Toasts)),
   },
-  {
-    provide: AlarmSchedule,
-    useFactory: () => {
-      const env = inject(AppEnvironment);
-      return new AlarmSchedule({
-        store: inject(SettingsStore),
-        translator: inject(Translator),
-        events: inject(EventBus),
-        // Given by the phone builds; the web build has none.
-        wakeUpTimer: inject(WakeUpTimer, { optional: true }),
-        isOnDevice: () => env.isOnDevice(),
-      });
-    },
-  },
-  {
-    provide: InstallInvitation,
-    useFactory: () => {
-      const device = inject(Device);
-      return new InstallInvitation({
-        config: inject(AppEnvironment).config,
-        flags: BUILD_FLAGS,
-        events: inject(EventBus),
-        traits: () => device.traits(),
-        browser: { page: windowOf(), refresh: refresher(inject(Injector)) },
-      });
-    },
-  },
   provideAppInitializer(() => {
     inject(AppController);
     inject(NavigationHistory);
-    inject(InstallInvitation);
   }),
 ];

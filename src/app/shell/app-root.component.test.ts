@@ -18,6 +18,8 @@ import { FakeDevice } from '../platform/fake-device';
 import { FakeTranslator } from '../platform/fake-translator';
 import { Translator } from '../platform/translator';
 import { StreamController } from '../streaming/stream-controller';
+import { ALARM_PROVIDERS } from '../providers/alarm-providers';
+import { SHELL_PROVIDERS } from '../providers/shell-providers';
 import { AppRoot } from './app-root.component';
 import { SPLASH_SCREEN } from './splash-screen';
 
@@ -84,6 +86,8 @@ describe('AppRoot', () => {
       imports: [AppRoot],
       providers: [
         provideRouter([]),
+        ...ALARM_PROVIDERS,
+        ...SHELL_PROVIDERS,
         { provide: AppController, useValue: core.controller },
         { provide: AppEnvironment, useValue: core.env },
         { provide: AppLanguage, useValue: core.language },

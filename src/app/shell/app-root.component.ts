@@ -34,19 +34,12 @@ import type { InstallPromptEvent } from '../install/install-prompt';
 import { InstallOutlet } from '../install/install-outlet.directive';
 import { InstallView } from '../install/install-view';
 import { BUILD_FLAGS } from '../core/build-flags';
-import { Ringtones } from '../platform/ringtones';
-import { WakeUpTimer } from '../platform/wake-up-timer';
 import { AlarmSettings } from '../alarm/alarm-settings';
 import { AlarmStarter, type RingingScreen } from '../alarm/alarm-starter';
 import { openRingtoneChoice } from '../alarm/ringtone-choice';
-import { ScreenRefresh } from '../ui/screen-refresh';
 
-// A literal in the build (see the routes): without the alarm clock, the ringing
-// screen's chunk is dropped.
+// A literal in the build (see the routes): without the alarm clock, its code is dropped.
 declare const BUILD_RESOURCES_ALARM: boolean;
-const ringingScreen = BUILD_RESOURCES_ALARM
-  ? () => import('../alarm/alarm-clock-warn/alarm-clock-warn.component')
-  : null;
 import { overlayController } from '../ui/overlay-controller';
 
 /**
@@ -78,33 +71,22 @@ export class AppRoot implements MenuShell {
   private readonly router = inject(Router);
   protected readonly install = inject(InstallView);
 
-  /** Value of the auto play toggle; stored as `config.autoPlay`. */
-  autoPlay = false;
   @ViewChild('sideMenus', { read: ViewContainerRef, static: true })
   private sideMenusHost?: ViewContainerRef;
   private sideMenus: Promise<void> | undefined;
 
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly ringtones = inject(Ringtones, { optional: true });
-  private readonly alarmStarter = new AlarmStarter({
-    events: this.events,
-    wakeUpTimer: inject(WakeUpTimer, { optional: true }),
-    getStored: (key, fallback) => this.store.getStored(key, fallback),
-    openScreen: (alarmId) => this.openAlarmScreen(alarmId),
-  });
+  private readonly alarmStarter = inject(AlarmStarter);
   /** The settings menu's alarm block (alarm builds). */
-  readonly alarmSettings = new AlarmSettings({
-    app: {
-      isAlarmEnabled: () => this.pages.isAlarmEnabled(),
-      isOnDevice: () => this.env.isOnDevice(),
-      getStored: (key, fallback) => this.store.getStored(key, fallback),
-      setStored: (key, value) => this.store.setStored(key, value),
-    },
-    stream: this.streamController,
-    ringtones: this.ringtones,
-    production: BUILD_FLAGS.production,
-    onChange: this.refresh.changed,
-  });
+  readonly alarmSettings = inject(AlarmSettings);
+  private readonly autoPlayArm = inject(AutoPlay);
+
+  /** Value of the auto play toggle; stored as `config.autoPlay`. */
+  get autoPlay(): boolean {
+    return this.autoPlayArm.enabled;
+  }
+  set autoPlay(value: boolean) {
+    this.autoPlayArm.enabled = value;
+  }
 
   /** A wake-up event is being turned into a ringing screen (alarm builds). */
   get initializingAlarm(): boolean {
@@ -115,12 +97,6 @@ export class AppRoot implements MenuShell {
   get alarmModal(): RingingScreen | undefined {
     return this.alarmStarter.alarmModal;
   }
-
-  private readonly autoPlayArm = new AutoPlay(
-    this.events,
-    () => this.streamController.play(),
-    () => this.autoPlay && !this.initializingAlarm && !this.alarmModal,
-  );
 
   constructor() {
     // The menu buttons of the pages wait for the menus through this.
@@ -218,27 +194,6 @@ export class AppRoot implements MenuShell {
 
   openRingtoneChoice(): void {
     void openRingtoneChoice(this.injector, this.alarmSettings, (key) => this.t(key));
-  }
-
-  /** The ringing screen as a full-screen modal, closed by its button or a swipe down. */
-  private async openAlarmScreen(alarmId: string): Promise<RingingScreen> {
-    if (!ringingScreen) throw new Error('No alarm clock in this build');
-    const [{ ModalController }, { AlarmClockWarn }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
-      ringingScreen(),
-    ]);
-    const modal = await overlayController(this.injector, ModalController).create({
-      component: AlarmClockWarn,
-      componentProps: { alarmId },
-      cssClass: 'maximized-modal',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      htmlAttributes: { 'data-testid': 'alarm-modal' },
-    });
-    // The menus close to the listener while it rings, and open again after.
-    const presented = modal.present().then(this.refresh.changed);
-    return { dismissed: modal.onDidDismiss().finally(this.refresh.changed), presented };
   }
 
   updateAutoPlay(): void {
