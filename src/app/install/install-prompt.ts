@@ -14,7 +14,7 @@
 import type { BuildFlags } from '../core/build-flags';
 import type { EventBus } from '../core/event-bus';
 import type { LaunchConfig } from '../core/launch-config';
-import { SYSTEM_TIMERS, type TimerSource } from '../core/timer-source';
+import { SYSTEM_CLOCK, SYSTEM_TIMERS, type TimerSource } from '../core/timer-source';
 
 export type InstallMode = 'chrome' | 'safari' | 'generic' | 'safari-only' | 'unsupported';
 export type StorePlatform = 'android' | 'ios';
@@ -120,7 +120,7 @@ export class InstallPrompt {
 
   constructor(private readonly deps: InstallPromptDeps) {
     this.timers = deps.timers ?? SYSTEM_TIMERS;
-    this.now = deps.now ?? (() => Date.now());
+    this.now = deps.now ?? SYSTEM_CLOCK.now;
   }
 
   /** Decides the invitation for this browser and arms its timers. Run once at start. */

@@ -17,6 +17,7 @@ import type { EventBus, EventHandler, EventTopic } from '../../core/event-bus';
 import type { AlarmStatus } from '../alarm-status';
 import type { StoredValueReader } from '../../core/page-registry';
 import { STORAGE_KEYS } from '../../core/storage-keys';
+import { type Clock, SYSTEM_CLOCK } from '../../core/timer-source';
 import type { NetworkInfo } from '../../platform/network-info';
 import type { Ringtones } from '../../platform/ringtones';
 import type { Translator } from '../../platform/translator';
@@ -66,6 +67,8 @@ export interface AlarmRingerDeps {
   dismiss: () => void;
   /** Told after every change of what the screen shows. */
   onChange?: () => void;
+  /** The system's timers and time unless a test gives its own. */
+  clock?: Clock;
 }
 
 export class AlarmRinger {
@@ -76,19 +79,21 @@ export class AlarmRinger {
   ringtoneList: string[] = [];
   playingStream = false;
   playingRingtone = false;
-  timerId: ReturnType<typeof setTimeout> | undefined;
+  timerId: unknown;
 
-  private watchdogId: ReturnType<typeof setTimeout> | undefined;
+  private watchdogId: unknown;
   /** The stream was asked to play for this alarm. */
   private streamRequested = false;
   private tornDown = false;
   /** Each undoes one subscription. */
   private readonly subscriptions: Array<() => void> = [];
+  private readonly clock: Clock;
 
   constructor(
     private readonly deps: AlarmRingerDeps,
     readonly alarmId: string,
   ) {
+    this.clock = deps.clock ?? SYSTEM_CLOCK;
     deps.status.setAlarmStatus(true);
   }
 
@@ -131,7 +136,7 @@ export class AlarmRinger {
     }
     try {
       const listed = this.deps.ringtones?.list('alarm') ?? Promise.resolve([]);
-      const tones = await withinBound(listed, []);
+      const tones = await withinBound(this.clock, listed, []);
       if (!Array.isArray(tones)) return [];
       return tones.map((tone) => tone?.Url).filter((url) => typeof url === 'string' && url !== '');
     } catch (error) {
@@ -142,13 +147,14 @@ export class AlarmRinger {
 
   initialize(id: string): void {
     if (this.tornDown) return;
-    if (this.timerId !== undefined) clearTimeout(this.timerId);
-    this.timerId = setTimeout(() => {
+    if (this.timerId !== undefined) this.clock.clearTimeout(this.timerId);
+    this.timerId = this.clock.setTimeout(() => {
       this.timerId = undefined;
       this.deps.dismiss();
     }, AUTO_DISMISS_MS);
 
-    this.activeAlarm = this.alarmClockList.find((alarm) => alarm.uuid === id) ?? madeUpAlarm(id);
+    this.activeAlarm =
+      this.alarmClockList.find((alarm) => alarm.uuid === id) ?? madeUpAlarm(id, this.clock);
     this.deps.onChange?.();
     if (id === this.alarmId) void this.chooseSound();
     else void this.showMediaNotificationForCurrentAlarm();
@@ -184,14 +190,14 @@ export class AlarmRinger {
     // The ringtone service does not need the stream player: a connection that fails
     // or never answers is logged and the ringtone plays all the same.
     let answered = false;
-    const late = setTimeout(() => {
+    const late = this.clock.setTimeout(() => {
       console.log('Stream player did not answer: ringtone all the same');
       ring();
     }, PHONE_ANSWER_MS);
     const ring = (): void => {
       if (answered) return;
       answered = true;
-      clearTimeout(late);
+      this.clock.clearTimeout(late);
       if (!this.playingRingtone || !this.deps.status.hasActiveAlarm() || this.tornDown) return;
       this.playRingtone(this.fallbackRingtone);
     };
@@ -218,7 +224,7 @@ export class AlarmRinger {
 
   /** Shows the alarm in the media notification; a notification that never answers does not hold the sound. */
   async showMediaNotificationForCurrentAlarm(): Promise<void> {
-    const time = this.activeAlarm?.data.time ?? timeOfDay(new Date());
+    const time = this.activeAlarm?.data.time ?? timeOfDay(new Date(this.clock.now()));
     const shown = this.deps.stream
       .openCustomMediaNotification({
         track: this.deps.translator.instant('page-data.alarm-clock-warn.wake-up-message', { time }),
@@ -226,12 +232,12 @@ export class AlarmRinger {
         cover: ALARM_COVER,
       })
       .catch((error: unknown) => console.log('Alarm notification:', error));
-    let waited: ReturnType<typeof setTimeout> | undefined;
+    let waited: unknown;
     const late = new Promise<void>(
-      (resolve) => (waited = setTimeout(resolve, NOTIFICATION_WAIT_MS)),
+      (resolve) => (waited = this.clock.setTimeout(resolve, NOTIFICATION_WAIT_MS)),
     );
     await Promise.race([shown, late]);
-    clearTimeout(waited);
+    this.clock.clearTimeout(waited);
   }
 
   private async onStatus(loaded: boolean): Promise<void> {
@@ -268,7 +274,7 @@ export class AlarmRinger {
   private armStartWatchdog(): void {
     this.clearStartWatchdog();
     if (this.deps.stream.isPlaying()) return;
-    this.watchdogId = setTimeout(() => {
+    this.watchdogId = this.clock.setTimeout(() => {
       this.watchdogId = undefined;
       if (!this.playingStream || this.deps.stream.isPlaying() || this.tornDown) return;
       console.log('Alarm stream did not start in time: ringtone instead');
@@ -278,7 +284,7 @@ export class AlarmRinger {
   }
 
   private clearStartWatchdog(): void {
-    if (this.watchdogId !== undefined) clearTimeout(this.watchdogId);
+    if (this.watchdogId !== undefined) this.clock.clearTimeout(this.watchdogId);
     this.watchdogId = undefined;
   }
 
@@ -289,7 +295,7 @@ export class AlarmRinger {
     if (!network) return true;
     try {
       // No answer in time counts as not on Wi-Fi: the ringtone rings meanwhile.
-      return (await withinBound(network.getType(), 'unknown')) === 'wifi';
+      return (await withinBound(this.clock, network.getType(), 'unknown')) === 'wifi';
     } catch (error) {
       console.log('Network type unknown:', error);
       return false;
@@ -312,7 +318,7 @@ export class AlarmRinger {
   teardown(): void {
     if (this.tornDown) return;
     this.tornDown = true;
-    if (this.timerId !== undefined) clearTimeout(this.timerId);
+    if (this.timerId !== undefined) this.clock.clearTimeout(this.timerId);
     this.timerId = undefined;
     this.clearStartWatchdog();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
@@ -345,20 +351,20 @@ export class AlarmRinger {
 }
 
 /** The answer of a phone service, or `fallback` when it has not come within PHONE_ANSWER_MS. */
-async function withinBound<T>(answer: Promise<T>, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+async function withinBound<T>(clock: Clock, answer: Promise<T>, fallback: T): Promise<T> {
+  let timer: unknown;
   const late = new Promise<T>(
-    (resolve) => (timer = setTimeout(() => resolve(fallback), PHONE_ANSWER_MS)),
+    (resolve) => (timer = clock.setTimeout(() => resolve(fallback), PHONE_ANSWER_MS)),
   );
   try {
     return await Promise.race([answer, late]);
   } finally {
-    clearTimeout(timer);
+    clock.clearTimeout(timer);
   }
 }
 
 /** The record of an alarm the list does not hold: rings now, today. */
-function madeUpAlarm(id: string): AlarmClock {
-  const now = new Date();
+function madeUpAlarm(id: string, clock: Clock): AlarmClock {
+  const now = new Date(clock.now());
   return { uuid: id, data: { active: true, time: timeOfDay(now), days: [now.getDay()] } };
 }
