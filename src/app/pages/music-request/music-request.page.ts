@@ -12,7 +12,11 @@ import add from 'ionicons-svg/add.svg';
 import trash from 'ionicons-svg/trash.svg';
 import { AppController } from '../../core/app-controller';
 import { EventBus } from '../../core/event-bus';
-import { type MusicRequestRecord, toMusicRequestRecords } from '../../core/music-request-history';
+import {
+  isSameMusicRequest,
+  type MusicRequestRecord,
+  toMusicRequestRecords,
+} from '../../core/music-request-history';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { Dialogs } from '../../platform/dialogs';
 import { RouteNavigator } from '../../platform/route-navigator';
@@ -133,7 +137,7 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
     await dialog.dismissed;
     if (!confirmed || this.destroyed) return;
     const list = this.userRequests();
-    const index = list.indexOf(record);
+    const index = list.findIndex((shown) => isSameMusicRequest(shown, record));
     if (index < 0) return;
     const next = list.filter((_, i) => i !== index);
     this.userRequests.set(next);
