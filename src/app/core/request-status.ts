@@ -12,7 +12,10 @@
  * (a success only until it has been seen once).
  *
  * Updates of one identifier's notice run one after the other, so that a
- * toast still on its way is never left behind by a newer state.
+ * toast still on its way is never left behind by a newer state. An update
+ * whose wait for the old notice to close outlasted a newer state leaves the
+ * showing to the update queued for it: showing that state itself, only to have
+ * the next update dismiss it, would take a success away as soon as it showed.
  */
 import type { ShownToast, Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
@@ -45,6 +48,8 @@ export interface RequestStatus {
 export class RequestStatusNotices {
   private readonly requestStatusSettings = new Map<string, RequestStatus>();
   private readonly updates = new Map<string, Promise<void>>();
+  /** Steps queued per identifier so far: an update sees whether a newer one follows it. */
+  private readonly queued = new Map<string, number>();
   private readonly successToasts = new WeakSet<ShownToast>();
   private readonly listeners = new ChangeListeners('Request status');
 
@@ -125,7 +130,7 @@ export class RequestStatusNotices {
 
   requestStatusManageToast(id: string): Promise<void> {
     if (!this.requestStatusSettings.has(id)) return Promise.resolve();
-    return this.enqueue(id, () => this.update(id));
+    return this.enqueue(id, (isLatest) => this.update(id, isLatest));
   }
 
   /** A request is running or its outcome has not been acknowledged yet. */
@@ -134,9 +139,12 @@ export class RequestStatusNotices {
     return !!record && (record.isActive || !!record.toast);
   }
 
-  private enqueue(id: string, step: () => Promise<void>): Promise<void> {
+  private enqueue(id: string, step: (isLatest: () => boolean) => Promise<void>): Promise<void> {
+    const turn = (this.queued.get(id) ?? 0) + 1;
+    this.queued.set(id, turn);
+    const isLatest = () => this.queued.get(id) === turn;
     const next = (this.updates.get(id) ?? Promise.resolve())
-      .then(step)
+      .then(() => step(isLatest))
       .catch((error: unknown) => {
         console.error(`Request status notice "${id}" failed`, error);
       })
@@ -154,10 +162,10 @@ export class RequestStatusNotices {
     await toast.dismiss();
   }
 
-  private async update(id: string): Promise<void> {
+  private async update(id: string, isLatest: () => boolean): Promise<void> {
     const record = this.requestStatusSettings.get(id)!;
     await this.dismissNow(record);
-    if (!record.isActive || !record.isVisible) return;
+    if (!isLatest() || !record.isActive || !record.isVisible) return;
     const { messages } = record;
     let toast: ShownToast;
     if (record.isLoading) {
