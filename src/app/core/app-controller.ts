@@ -461,6 +461,10 @@ export class AppController {
     return this.requestStatus?.processRequestStatus(id, process) ?? Promise.resolve();
   }
 
+  restoreRequestStatus(id: string, process: RequestProcess, detail?: string): Promise<void> {
+    return this.requestStatus?.restoreRequestStatus(id, process, detail) ?? Promise.resolve();
+  }
+
   dismissRequestStatus(id: string, hide = false): Promise<void> {
     return this.requestStatus?.dismissRequestStatus(id, hide) ?? Promise.resolve();
   }

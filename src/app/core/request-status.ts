@@ -26,7 +26,8 @@ export const SUCCESS_NOTICE_MS = 10000;
 const RETRY_LABEL_KEY = 'page-data.home.loading-problem.try-again-button';
 const CLOSE_LABEL_KEY = 'page-data.menu.phone.cancel';
 
-export type RequestProcess = (success: () => void, failure: () => void) => void;
+/** The process calls one of the two; a failure may say why, in a line the notice adds. */
+export type RequestProcess = (success: () => void, failure: (detail?: string) => void) => void;
 
 export interface RequestStatusMessages {
   sending: string;
@@ -41,6 +42,8 @@ export interface RequestStatus {
   hadSuccess: boolean;
   canRetry: boolean;
   requestProcess?: RequestProcess;
+  /** Why the last request failed, when its process said. */
+  failureDetail?: string;
   messages: RequestStatusMessages;
   toast?: ShownToast;
 }
@@ -101,23 +104,41 @@ export class RequestStatusNotices {
     const shown = this.requestStatusManageToast(id);
     // Only the first completion counts, whatever the process does after it.
     let settled = false;
-    const finish = (success: boolean) => {
+    const finish = (success: boolean, detail?: string) => {
       if (settled) return;
       settled = true;
       record.isLoading = false;
       record.hadSuccess = success;
+      record.failureDetail = success ? undefined : detail;
       void this.requestStatusManageToast(id);
     };
     try {
       run(
         () => finish(true),
-        () => finish(false),
+        (detail) => finish(false, detail),
       );
     } catch (error) {
       console.error(`Request "${id}" failed to start`, error);
       finish(false);
     }
     return shown;
+  }
+
+  /**
+   * Puts a request that failed in an earlier run back on offer, as its failure
+   * notice with retry; nothing when a request of this identifier is under way
+   * or not acknowledged. The record must exist.
+   */
+  restoreRequestStatus(id: string, process: RequestProcess, detail?: string): Promise<void> {
+    const record = this.requestStatusSettings.get(id);
+    if (!record) return Promise.reject(new Error(`No request status "${id}"`));
+    if (this.isRequestStatusActive(id)) return Promise.resolve();
+    record.requestProcess = process;
+    record.isActive = true;
+    record.isLoading = false;
+    record.hadSuccess = false;
+    record.failureDetail = detail;
+    return this.requestStatusManageToast(id);
   }
 
   dismissRequestStatus(id: string, hide = false): Promise<void> {
@@ -204,7 +225,7 @@ export class RequestStatusNotices {
         },
       };
       toast = await this.toasts.show({
-        message: messages.error,
+        message: withDetail(messages.error, record.failureDetail),
         duration: 0,
         buttons: record.canRetry ? [retry, close] : [close],
       });
@@ -222,4 +243,10 @@ export class RequestStatusNotices {
       typeof group === 'object' && typeof group[name] === 'string' ? group[name] : `${key}.${name}`;
     return { sending: text('sending'), success: text('success'), error: text('error') };
   }
+}
+
+/** The failure text, then the reason as a sentence of its own. */
+function withDetail(error: string, detail: string | undefined): string {
+  if (!detail) return error;
+  return `${/[.!?…]$/.test(error) ? error : `${error}.`} ${detail}`;
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../core/app-controller';
 import { EventBus } from '../../core/event-bus';
+import { BackgroundSends } from '../../radio/background-sends';
 import type { MessageEntry } from '../../core/message-entry';
 import { createController } from '../../core/testing/app-controller-fixture';
 import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
@@ -52,6 +53,7 @@ describe('MessagePage', () => {
         { provide: AppController, useValue: fixture.controller },
         { provide: EventBus, useValue: events },
         { provide: RadioActions, useValue: wall },
+        { provide: BackgroundSends, useValue: { offerUnsent: async () => undefined } },
         { provide: RouteNavigator, useValue: new FakeRouteNavigator() },
         { provide: Translator, useValue: fixture.translator },
       ],

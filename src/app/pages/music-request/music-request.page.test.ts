@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../core/app-controller';
 import { EventBus } from '../../core/event-bus';
+import { BackgroundSends } from '../../radio/background-sends';
 import type { MusicRequestRecord } from '../../core/music-request-history';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { createController, settle } from '../../core/testing/app-controller-fixture';
@@ -31,6 +32,7 @@ describe('MusicRequestPage', () => {
         { provide: AppController, useValue: fixture.controller },
         { provide: EventBus, useValue: fixture.events },
         { provide: Dialogs, useValue: dialogs },
+        { provide: BackgroundSends, useValue: { offerUnsent: async () => undefined } },
         { provide: RouteNavigator, useValue: new FakeRouteNavigator() },
         { provide: Translator, useValue: fixture.translator },
       ],

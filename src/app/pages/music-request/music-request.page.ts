@@ -12,6 +12,7 @@ import add from 'ionicons-svg/add.svg';
 import trash from 'ionicons-svg/trash.svg';
 import { AppController } from '../../core/app-controller';
 import { EventBus } from '../../core/event-bus';
+import { BackgroundSends } from '../../radio/background-sends';
 import {
   isSameMusicRequest,
   type MusicRequestRecord,
@@ -57,6 +58,7 @@ registerIcons({ add, trash });
 export class MusicRequestPage implements AfterViewInit, OnDestroy {
   protected readonly app = inject(AppController);
   private readonly events = inject(EventBus);
+  private readonly sends = inject(BackgroundSends);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(RouteNavigator);
   private readonly translator = inject(Translator);
@@ -96,6 +98,10 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     void this.app.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
+    // A send that an earlier run did not get taken is offered again, with retry.
+    void this.sends
+      .offerUnsent('music-request')
+      .catch((error: unknown) => console.error('Unsent music-request not offered', error));
   }
 
   ngOnDestroy(): void {
