@@ -80,7 +80,15 @@ test.describe('song requests', () => {
 
     const sends = await received(station.url);
     expect(sends.map((s) => s.kind)).toEqual(['music-request']);
-    expect(Object.keys(sends[0].fields)).toEqual(['name', 'email', 'city', 'state', 'content']);
+    // The demo station drops repeats, so each send names itself last.
+    expect(Object.keys(sends[0].fields)).toEqual([
+      'name',
+      'email',
+      'city',
+      'state',
+      'content',
+      'requestId',
+    ]);
 
     // The form starts again from the details last sent.
     await shownPage(app).getByTestId('add-music-request').click();
@@ -113,6 +121,56 @@ test.describe('song requests', () => {
       'failure played: not-json',
       '{}',
     ]);
+  });
+});
+
+test.describe('unsent song requests', () => {
+  test('a failed request survives a reload: offered again, and the form opens with it', async ({
+    app,
+    station,
+  }) => {
+    await app.goto(`${station.url}/#/music-request`);
+    await station.control('send/fail', { mode: 'refuse', count: 1 });
+    await shownPage(app).getByTestId('add-music-request').click();
+    const form = shownPage(app).getByTestId('music-request-form');
+    await fillListener(form);
+    await fillContent(form, 'Chuva de Verão, por favor');
+    await form.getByTestId('send-music-request').click();
+    // The station's own words follow the failure.
+    await expect(toast(app)).toContainText(
+      `${text('page-data.music-request.request.error')}. Refused (test control)`,
+    );
+
+    await app.reload();
+    const error = toast(app).getByText(text('page-data.music-request.request.error'));
+    await expect(error).toBeVisible();
+    await toast(app)
+      .getByRole('button', { name: text('page-data.menu.phone.cancel') })
+      .click();
+    await expect(toast(app)).toHaveCount(0);
+    await shownPage(app).getByTestId('add-music-request').click();
+    const again = shownPage(app).getByTestId('music-request-form');
+    await expect(again.locator('ion-textarea textarea')).toHaveValue('Chuva de Verão, por favor');
+    await again.getByTestId('send-music-request').click();
+    await expect(
+      toast(app).getByText(text('page-data.music-request.request.success')),
+    ).toBeVisible();
+    await expect(shownPage(app).getByTestId('music-request-row')).toHaveCount(1);
+
+    // A retry within the minute carries the first try's identifier.
+    const sends = await received(station.url);
+    expect(sends.map((s) => s.answer)).toEqual(['failure played: refuse', '{}']);
+    expect(sends[0].fields.requestId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
+    expect(sends[1].fields.requestId).toBe(sends[0].fields.requestId);
+
+    // Sent: a reload brings neither the notice nor the text back.
+    await app.reload();
+    await expect(shownPage(app).getByTestId('music-request-row')).toHaveCount(1);
+    await shownPage(app).getByTestId('add-music-request').click();
+    await expect(
+      shownPage(app).getByTestId('music-request-form').locator('ion-textarea textarea'),
+    ).toHaveValue('');
+    await expect(toast(app)).toHaveCount(0);
   });
 });
 
@@ -223,7 +281,14 @@ test.describe('messages', () => {
     await expect(shownPage(app).getByTestId('message-card')).toHaveCount(11);
     expect(await app.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     const [sent] = await received(station.url);
-    expect(Object.keys(sent.fields)).toEqual(['name', 'email', 'city', 'state', 'content']);
+    expect(Object.keys(sent.fields)).toEqual([
+      'name',
+      'email',
+      'city',
+      'state',
+      'content',
+      'requestId',
+    ]);
   });
 
   test('a recorded message is heard back and reaches the station with its audio', async ({
@@ -267,6 +332,7 @@ test.describe('messages', () => {
       'state',
       'pathToFile',
       'fileMime',
+      'requestId',
     ]);
     expect(sent.fields.fileMime).toBe('audio/webm');
     expect(sent.audio?.fileName).toBe('13eda20e0a9bbd29fbd8934ba870c9ac.webm');

@@ -47,6 +47,9 @@ describe('station file checks', () => {
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: 1.5 })],
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: -1 })],
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: 601 })],
+    ['flags.sends', (s: any) => (s.flags.sends = true)],
+    ['flags.sends.requestIds', (s: any) => (s.flags.sends = {})],
+    ['flags.sends.requestIds', (s: any) => (s.flags.sends = { requestIds: 'yes' })],
   ])('names %s when it is wrong', (field, spoil) => {
     const station = demo();
     spoil(station);
@@ -67,6 +70,22 @@ describe('the reconnect setting', () => {
     const window: Record<string, unknown> = {};
     new Function('window', launchConfigScript(station.launch, station.flags))(window);
     expect(window['APP_RECONNECT_FOR_SECONDS']).toBe(written);
+  });
+});
+
+describe('the send identifier setting', () => {
+  it.each([
+    ['absent: nothing changes on the wire', undefined, undefined],
+    ['off', { requestIds: false }, undefined],
+    ['on', { requestIds: true }, true],
+  ])('%s', (_name, sends, written) => {
+    const station: any = demo();
+    delete station.flags.sends;
+    if (sends) station.flags.sends = sends;
+    expect(() => checkStation(station)).not.toThrow();
+    const window: Record<string, unknown> = {};
+    new Function('window', launchConfigScript(station.launch, station.flags))(window);
+    expect(window['APP_SEND_REQUEST_IDS']).toBe(written);
   });
 });
 

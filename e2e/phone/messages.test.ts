@@ -77,7 +77,12 @@ test.describe('messages and song requests on the phone', () => {
     await form.getByTestId('send-message').click();
     await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
     const [sent] = await received(station.url);
-    expect(sent.fields).toEqual({ ...LISTENER, pathToFile: RECORDING, fileMime: 'audio/3gpp' });
+    expect(sent.fields).toEqual({
+      ...LISTENER,
+      pathToFile: RECORDING,
+      fileMime: 'audio/3gpp',
+      requestId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/),
+    });
     expect(sent.audio?.fileName).toBe('13eda20e0a9bbd29fbd8934ba870c9ac.3gp');
     expect(sent.audio?.contentType).toBe('audio/3gpp');
     expect(sent.audio?.size ?? 0).toBeGreaterThan(4000);

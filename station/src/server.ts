@@ -61,6 +61,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
   const radio = new RadioActions(wall, controls);
   controls.onReset(() => nowPlaying.reset());
   controls.onReset(() => wall.reset());
+  controls.onReset(() => radio.reset());
   const standIns = new FrameStandIns();
   controls.onReset(() => standIns.reset());
   const framePaths = { cameraState: STATION_PATHS.cameraState, signIn: STATION_PATHS.chatSignIn };

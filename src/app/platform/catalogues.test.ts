@@ -60,6 +60,10 @@ const ENGLISH: [string, string][] = [
   ['page-data.message.request.sending', 'Sending message'],
   ['page-data.message.request.success', 'Message successfully sent'],
   ['page-data.message.request.error', 'Unable to send the message'],
+  [
+    'page-data.message.request.no-answer-in-time',
+    'No answer came in time: the station may have received it already.',
+  ],
   ['page-data.message.form.recording-audio', 'Recording...'],
   ['page-data.message.form.fields.message', 'MESSAGE'],
   ['page-data.message.form.buttons.send', 'Send message'],
@@ -68,6 +72,10 @@ const ENGLISH: [string, string][] = [
   ['page-data.music-request.request.sending', 'Sending song request'],
   ['page-data.music-request.request.success', 'Song request sent'],
   ['page-data.music-request.request.error', 'Unable to send the message'],
+  [
+    'page-data.music-request.request.no-answer-in-time',
+    'No answer came in time: the station may have received it already.',
+  ],
   ['page-data.music-request.confirm-remove.title', 'Confirm'],
   ['page-data.music-request.confirm-remove.message', 'Remove this song request?'],
   ['page-data.music-request.confirm-remove.buttons.cancel', 'Cancel'],
@@ -220,8 +228,8 @@ function shape(node: unknown): unknown {
 }
 
 describe('message catalogues', () => {
-  it('have the 111 documented keys and the two button names in English', () => {
-    expect(ENGLISH).toHaveLength(113);
+  it('have the 111 documented keys, the two button names and the two late-answer notes in English', () => {
+    expect(ENGLISH).toHaveLength(115);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -5,7 +5,8 @@ import { fetchVoiceUpload } from '../platform/web/fetch-voice-upload';
 import { localServer } from '../streaming/testing/local-server';
 import { FakeFileUpload } from '../platform/fake-file-upload';
 import { fileUploadVoiceUpload } from './file-upload-voice-upload';
-import { isRefusal, RadioActions } from './radio-actions';
+import { RadioActions, SendTimeoutError } from './radio-actions';
+import { sendRefusal } from './send-refusal';
 import type { VoiceUploadRequest } from '../platform/voice-upload';
 
 let server: Awaited<ReturnType<typeof localServer>>;
@@ -97,6 +98,25 @@ describe('RadioActions form posts', () => {
     await expect(client().sendMusicRequest({ ...LISTENER, content: 'x' })).rejects.toThrow();
   });
 
+  it.each([
+    [
+      'a song request',
+      (radio: RadioActions) =>
+        radio.sendMusicRequest({ requestId: 'k1', ...LISTENER, content: 'Aurora' }),
+    ],
+    [
+      'a text message',
+      (radio: RadioActions) =>
+        radio.sendMessage({ requestId: 'k1', ...LISTENER, content: 'Olá', pathToFile: '' }),
+    ],
+  ])('sends %s with its identifier last', async (_name, send) => {
+    answerRecording({});
+    await send(client());
+    const body = new URLSearchParams(received[0].body.toString());
+    expect([...body.keys()]).toEqual(['name', 'email', 'city', 'state', 'content', 'requestId']);
+    expect(body.get('requestId')).toBe('k1');
+  });
+
   it('fails a form post that has no answer after 10 s', async () => {
     server.hold();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -108,6 +128,7 @@ describe('RadioActions form posts', () => {
     await vi.advanceTimersByTimeAsync(9999);
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toBe('No answer within 10000 ms');
+    await expect(sent).rejects.toBeInstanceOf(SendTimeoutError);
   });
 
   it('fails when the address is missing from the document', async () => {
@@ -171,7 +192,7 @@ describe('RadioActions voice upload', () => {
       pathToFile: 'file:///var/mobile/rec.wav',
       fileMime: 'audio/wav',
     });
-    expect(isRefusal(result)).toBe(true);
+    expect(sendRefusal(result)).toEqual({ message: 'too long' });
     expect(upload).toHaveBeenCalledWith({
       url: 'https://s.example/message',
       filePath: 'file:///var/mobile/rec.wav',
@@ -257,20 +278,5 @@ describe('RadioActions reads', () => {
   it('refuses to work before configure()', async () => {
     const radio = new RadioActions({ fetch: globalThis.fetch, upload: vi.fn() });
     await expect(radio.loadMessage(0)).rejects.toThrow('before configure');
-  });
-});
-
-describe('isRefusal', () => {
-  it.each([
-    [{}, false],
-    [{ error: false }, false],
-    [{ error: 0 }, false],
-    [{ error: '' }, false],
-    [{ error: null }, false],
-    [{ error: 1 }, true],
-    [{ error: 'Missing field' }, true],
-    [{ message: { id: 1 } }, false],
-  ])('%j is a refusal: %s', (answer, refused) => {
-    expect(isRefusal(answer)).toBe(refused);
   });
 });

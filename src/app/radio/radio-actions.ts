@@ -3,7 +3,7 @@
  * requests, listener messages (a form post, or a voice clip as a file
  * upload), the message wall in batches and the about document. It keeps only
  * the addresses of the app-info document and gives back the parsed answers;
- * what an answer means is for the callers (see `isRefusal`).
+ * what an answer means is for the callers (see `sendRefusal`).
  */
 import type { RadioActions as RadioActionsGroup } from '../core/app-info';
 import type { FetchFunction } from '../platform/fetch-function';
@@ -17,7 +17,12 @@ export const FORM_POST_TIMEOUT_MS = 10000;
 /** Name of the multipart part that carries a voice clip. */
 export const AUDIO_FILE_KEY = 'audio_content';
 
-export interface MusicRequestFields {
+/** A send's identifier, sent last, for a station that drops a repeat it has already taken. */
+export interface RequestIdField {
+  requestId?: string;
+}
+
+export interface MusicRequestFields extends RequestIdField {
   name: string;
   email: string;
   city: string;
@@ -25,7 +30,7 @@ export interface MusicRequestFields {
   content: string;
 }
 
-export interface MessageFields {
+export interface MessageFields extends RequestIdField {
   name: string;
   email: string;
   city: string;
@@ -42,10 +47,9 @@ export interface SendResult {
   message?: MessageEntry;
 }
 
-/** A true `error` (anything but absent, false, 0, "" or null) is the station refusing the send. */
-export function isRefusal(result: unknown): boolean {
-  if (typeof result !== 'object' || result === null) return false;
-  return Boolean((result as SendResult).error);
+/** A form post that had no answer in time: the station may still have taken it. */
+export class SendTimeoutError extends RequestError {
+  override readonly name = 'SendTimeoutError';
 }
 
 export interface RadioActionsDeps {
@@ -72,13 +76,14 @@ export class RadioActions {
   }
 
   async sendMusicRequest(fields: MusicRequestFields): Promise<unknown> {
-    const { name, email, city, state, content } = fields;
+    const { name, email, city, state, content, requestId } = fields;
     return this.postForm(this.address('sendMusicRequestUrl'), {
       name,
       email,
       city,
       state,
       content,
+      ...(requestId ? { requestId } : {}),
     });
   }
 
@@ -89,6 +94,10 @@ export class RadioActions {
    */
   async sendMessage(fields: MessageFields): Promise<unknown> {
     const record = fields as unknown as Record<string, unknown>;
+    // Whatever the caller's order, the identifier goes last; none, no field.
+    const requestId = fields.requestId;
+    delete record['requestId'];
+    if (requestId) record['requestId'] = requestId;
     if (fields.pathToFile) {
       delete record['content'];
       const path = fields.pathToFile;
@@ -143,7 +152,7 @@ export class RadioActions {
       return parseJson(await response.text(), url);
     } catch (error) {
       if (abort.signal.aborted) {
-        throw new RequestError(`No answer within ${this.formPostTimeoutMs} ms`, url);
+        throw new SendTimeoutError(`No answer within ${this.formPostTimeoutMs} ms`, url);
       }
       throw error;
     } finally {

@@ -9,12 +9,8 @@ import { EventBus } from '../../core/event-bus';
 import { Translator } from '../../platform/translator';
 import { LOCAL_RECORD_ID } from '../../radio/audio-clips';
 import { AudioPlayer } from '../../radio/audio-player/audio-player.component';
-import {
-  isRefusal,
-  RadioActions,
-  type MessageFields,
-  type SendResult,
-} from '../../radio/radio-actions';
+import { BackgroundSends } from '../../radio/background-sends';
+import type { MessageFields } from '../../radio/radio-actions';
 import { parseTime } from '../../streaming/schedule-time';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { MESSAGE_MESSAGES, MESSAGE_STATUS } from '../message/message.page';
@@ -37,11 +33,11 @@ registerIcons({ mic, square, trash });
 export class MessageAddPage implements AfterViewInit, OnDestroy {
   private readonly clips = inject(AudioClips);
   private readonly requests = inject(RequestStatusNotices);
-  private readonly radio = inject(RadioActions);
+  private readonly sends = inject(BackgroundSends);
   private readonly events = inject(EventBus);
   private readonly translator = inject(Translator);
 
-  protected readonly compose = new ComposeForm(messageForm);
+  protected readonly compose = new ComposeForm(messageForm, 'message');
   readonly availableRecord = BUILD_FLAGS.resources.audioMessage;
   messageContentHolder = '';
   protected readonly localRecordId = LOCAL_RECORD_ID;
@@ -129,22 +125,8 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
       city: string;
       state: string;
     };
-    this.requests
-      .processRequestStatus(MESSAGE_STATUS, (success, failure) => {
-        this.radio.sendMessage({ ...value }).then(
-          (result) => {
-            if (isRefusal(result)) return failure();
-            const entry = (result as SendResult | null)?.message;
-            if (entry && typeof entry === 'object') {
-              this.events.publish('message::sent-success', entry);
-            } else {
-              this.events.publish('message::sent-awaiting-approval');
-            }
-            success();
-          },
-          () => failure(),
-        );
-      })
+    this.sends
+      .send('message', { ...value } as Record<string, string>)
       .catch((error: unknown) => console.error('Message not started', error));
     this.compose.finish(value, '/message');
   }

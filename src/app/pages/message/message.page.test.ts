@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
+import { BackgroundSends } from '../../radio/background-sends';
 import type { MessageEntry } from '../../core/message-entry';
 import { RequestStatusNotices } from '../../core/request-status';
 import { createCore } from '../../core/testing/core-fixture';
@@ -56,6 +57,7 @@ describe('MessagePage', () => {
         },
         { provide: EventBus, useValue: events },
         { provide: RadioActions, useValue: wall },
+        { provide: BackgroundSends, useValue: { offerUnsent: async () => undefined } },
         { provide: RouteNavigator, useValue: new FakeRouteNavigator() },
         { provide: Translator, useValue: fixture.translator },
       ],

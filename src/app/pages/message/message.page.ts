@@ -11,6 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import add from 'ionicons-svg/add.svg';
 import { RequestStatusNotices } from '../../core/request-status';
 import { EventBus } from '../../core/event-bus';
+import { BackgroundSends } from '../../radio/background-sends';
 import type { MessageEntry } from '../../core/message-entry';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Translator } from '../../platform/translator';
@@ -61,6 +62,7 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   private readonly requests = inject(RequestStatusNotices);
   private readonly radio = inject(RadioActions);
   private readonly events = inject(EventBus);
+  private readonly sends = inject(BackgroundSends);
   private readonly navigator = inject(RouteNavigator);
   private readonly translator = inject(Translator);
 
@@ -101,6 +103,10 @@ export class MessagePage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     void this.requests.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+    // A send that an earlier run did not get taken is offered again, with retry.
+    void this.sends
+      .offerUnsent('message')
+      .catch((error: unknown) => console.error('Unsent message not offered', error));
   }
 
   ngOnDestroy(): void {

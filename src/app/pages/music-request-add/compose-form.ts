@@ -6,6 +6,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { Subscription } from 'rxjs';
 import { NavigationHistory } from '../../core/navigation-history';
 import { SettingsStore } from '../../core/settings-store';
+import { BackgroundSends } from '../../radio/background-sends';
+import type { SendKind } from '../../radio/send-drafts';
 import { STORAGE_KEYS, type FormDefaults } from '../../core/storage-keys';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
@@ -29,22 +31,37 @@ export const COMPOSE_PAGE_IMPORTS = [
 /**
  * A compose page's form, built once the stored listener fields are read; its
  * validity is kept in a signal for the send button, and it is sent at most once.
+ * A text that was not sent yet (a failed send, or one cut short by a reload)
+ * fills the form again; leaving without sending keeps it as it stands then.
  * Made in a page's injection context.
  */
 export class ComposeForm<F extends FormGroup> {
   private readonly history = inject(NavigationHistory);
   private readonly store = inject(SettingsStore);
   private readonly navigator = inject(RouteNavigator);
+  private readonly sends = inject(BackgroundSends);
+  /** The form opened with an unsent text. */
+  private hadUnsent = false;
 
   readonly form = signal<F | undefined>(undefined);
   /** Set by the send: the page is closing and takes no second one. */
   readonly sent = signal(false);
   private readonly valid = signal(false);
 
-  constructor(build: (defaults: FormDefaults) => F) {
+  constructor(
+    build: (defaults: FormDefaults) => F,
+    private readonly kind: SendKind,
+  ) {
     let statusWatch: Subscription | undefined;
-    void this.store.getStored<unknown>(STORAGE_KEYS.formDefault, NO_DEFAULTS).then((stored) => {
+    void Promise.all([
+      this.store.getStored<unknown>(STORAGE_KEYS.formDefault, NO_DEFAULTS),
+      this.sends.unsentFields(kind),
+    ]).then(([stored, unsent]) => {
       const form = build(toFormDefaults(stored));
+      if (unsent?.['content']) {
+        this.hadUnsent = true;
+        form.patchValue({ ...toFormDefaults(unsent), content: unsent['content'] });
+      }
       this.valid.set(form.valid);
       statusWatch = form.statusChanges.subscribe(() => this.valid.set(form.valid));
       this.form.set(form);
@@ -72,6 +89,11 @@ export class ComposeForm<F extends FormGroup> {
 
   /** Back to where the page was opened from; opened directly, the list takes its place. */
   leave(listPath: string): void {
+    const form = this.form();
+    if (this.hadUnsent && form && !this.sent()) {
+      const { name, email, city, state, content } = form.getRawValue() as Record<string, string>;
+      void this.sends.keepUnsent(this.kind, { name, email, city, state, content });
+    }
     if (this.history.navHistory.length > 1) this.navigator.back();
     else void this.navigator.navigate(listPath, { replaceUrl: true });
   }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
+import { BackgroundSends } from '../../radio/background-sends';
 import type { MusicRequestRecord } from '../../core/music-request-history';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { RequestStatusNotices } from '../../core/request-status';
@@ -37,6 +38,7 @@ describe('MusicRequestPage', () => {
         },
         { provide: EventBus, useValue: fixture.events },
         { provide: Dialogs, useValue: dialogs },
+        { provide: BackgroundSends, useValue: { offerUnsent: async () => undefined } },
         { provide: RouteNavigator, useValue: new FakeRouteNavigator() },
         { provide: Translator, useValue: fixture.translator },
       ],
@@ -80,17 +82,44 @@ describe('MusicRequestPage', () => {
     expect(await storedContents()).toEqual(['Segundo', 'Primeiro']);
   });
 
-  it('removes the row that was slid, even after a send put a record above it', async () => {
+  // As the compose page does: what the store holds, a new record in front, stored whole.
+  const send = async (content: string, sentAt: string) => {
+    const history = await fixture.store.getStored(STORAGE_KEYS.musicRequests, []);
+    await fixture.store.setStored(STORAGE_KEYS.musicRequests, [
+      { sentAt: new Date(sentAt), content },
+      ...(history as MusicRequestRecord[]),
+    ]);
+  };
+
+  it.each([
+    ['a stored record', [], 'Primeiro', ['Novo', 'Segundo']],
+    [
+      'a record of this run, its date still a date',
+      ['Terceiro'],
+      'Terceiro',
+      ['Novo', 'Segundo', 'Primeiro'],
+    ],
+  ])(
+    'removes the row that was slid (%s), even after a send put a record above it',
+    async (_name, before, slid, left) => {
+      for (const content of before) await send(content, '2026-12-03T09:00:00.000Z');
+      const removal = page.removeRequest(page.userRequests().find((r) => r.content === slid)!);
+      await settle();
+      await send('Novo', '2026-12-03T10:00:00.000Z');
+      dialogs.last()!.choose(t('buttons.confirm'));
+      await removal;
+      expect(contents()).toEqual(left);
+      expect(await storedContents()).toEqual(left);
+    },
+  );
+
+  it('removes nothing when the slid record has gone meanwhile', async () => {
     const removal = page.removeRequest(page.userRequests()[1]);
     await settle();
-    await fixture.store.setStored(STORAGE_KEYS.musicRequests, [
-      { sentAt: new Date(), content: 'Novo' },
-      ...page.userRequests(),
-    ]);
+    await fixture.store.setStored(STORAGE_KEYS.musicRequests, [stored[0]]);
     dialogs.last()!.choose(t('buttons.confirm'));
     await removal;
-    expect(contents()).toEqual(['Novo', 'Segundo']);
-    expect(await storedContents()).toEqual(['Novo', 'Segundo']);
+    expect(contents()).toEqual(['Segundo']);
   });
 
   it('unbinds the store and its menu handlers when it goes', () => {

@@ -13,7 +13,12 @@ import trash from 'ionicons-svg/trash.svg';
 import { RequestStatusNotices } from '../../core/request-status';
 import { SettingsStore } from '../../core/settings-store';
 import { EventBus } from '../../core/event-bus';
-import { type MusicRequestRecord, toMusicRequestRecords } from '../../core/music-request-history';
+import { BackgroundSends } from '../../radio/background-sends';
+import {
+  isSameMusicRequest,
+  type MusicRequestRecord,
+  toMusicRequestRecords,
+} from '../../core/music-request-history';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { Dialogs } from '../../platform/dialogs';
 import { RouteNavigator } from '../../platform/route-navigator';
@@ -55,6 +60,7 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
   private readonly requests = inject(RequestStatusNotices);
   private readonly store = inject(SettingsStore);
   private readonly events = inject(EventBus);
+  private readonly sends = inject(BackgroundSends);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(RouteNavigator);
   private readonly translator = inject(Translator);
@@ -94,6 +100,10 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     void this.requests.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
+    // A send that an earlier run did not get taken is offered again, with retry.
+    void this.sends
+      .offerUnsent('music-request')
+      .catch((error: unknown) => console.error('Unsent music-request not offered', error));
   }
 
   ngOnDestroy(): void {
@@ -135,7 +145,7 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
     await dialog.dismissed;
     if (!confirmed || this.destroyed) return;
     const list = this.userRequests();
-    const index = list.indexOf(record);
+    const index = list.findIndex((shown) => isSameMusicRequest(shown, record));
     if (index < 0) return;
     const next = list.filter((_, i) => i !== index);
     this.userRequests.set(next);
