@@ -16,8 +16,6 @@ export interface AlarmClock {
   data: AlarmClockData;
 }
 
-export type { WakeUpEntry, WakeUpEvent, WakeUpPayload } from '../platform/wake-up-timer';
-
 const TIME = /^(\d{2}):(\d{2})$/;
 
 /** Hour and minute of an "HH:MM" text, or null when it is not a time of day. */
@@ -56,21 +54,6 @@ export function readAlarmList(stored: unknown): AlarmClock[] {
     });
   }
   return list;
-}
-
-/** The alarm's identifier from a wake-up event's `extra` text, or null. */
-export function alarmIdOf(event: { type?: string; extra?: unknown }): string | null {
-  let extra: unknown = event.extra;
-  if (typeof extra === 'string') {
-    try {
-      extra = JSON.parse(extra);
-    } catch {
-      return null;
-    }
-  }
-  if (!isRecordLike(extra)) return null;
-  const id = extra['alarmId'];
-  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 /** "HH:MM" of a date's local time. */

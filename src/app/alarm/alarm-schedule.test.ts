@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTranslator } from '../platform/fake-translator';
 import { FakeWakeUpTimer } from '../platform/fake-wake-up-timer';
-import { type AlarmClock, alarmIdOf, readAlarmList } from './alarm-clock';
+import { type AlarmClock, readAlarmList } from './alarm-clock';
 import { AlarmSchedule } from './alarm-schedule';
 import { EventBus } from '../core/event-bus';
 
@@ -136,15 +136,5 @@ describe('stored alarm lists and wake-up events that are not what they should be
     const list = readAlarmList(stored);
     expect(list.map((a) => a.uuid)).toEqual(ids);
     if (ids.length) expect(list[0].data).toEqual({ active: false, time: '07:00', days: [1, 3] });
-  });
-
-  it.each([
-    [{ type: 'wakeup', extra: '{"alarmId":"a1"}' }, 'a1'],
-    [{ type: 'wakeup', extra: { alarmId: 'a1' } }, 'a1'],
-    [{ type: 'wakeup', extra: 'not json' }, null],
-    [{ type: 'wakeup', extra: '{"other":1}' }, null],
-    [{ type: 'wakeup' }, null],
-  ])('takes the alarm of %j: %s', (event, id) => {
-    expect(alarmIdOf(event)).toBe(id);
   });
 });

@@ -100,15 +100,11 @@ describe('the wake-up handler', () => {
     expect(r.opened).toEqual(['a1', 'a2']);
   });
 
-  it.each([
-    [{ type: 'other', extra: '{"alarmId":"a1"}' }, []],
-    [{ type: 'wakeup', extra: 'not json' }, [UNKNOWN_ALARM_ID]],
-    [{ type: 'wakeup', extra: '{}' }, [UNKNOWN_ALARM_ID]],
-  ])('for %j opens %j', async (event, opened) => {
+  it('rings a wake-up that names no alarm with a made-up one', async () => {
     const r = rig();
-    r.timer.emit(event);
+    r.timer.emit({ alarmId: null });
     await settle();
-    expect(r.opened).toEqual(opened);
+    expect(r.opened).toEqual([UNKNOWN_ALARM_ID]);
   });
 
   it('a screen that failed to open does not block the next alarm', async () => {

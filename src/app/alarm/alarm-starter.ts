@@ -6,10 +6,10 @@
  * State: idle -> starting (a wake-up, until "alarm::initialized") -> ringing
  * (a screen open, until it is dismissed) -> idle.
  */
-import { type AlarmClock, alarmIdOf, readAlarmList } from './alarm-clock';
+import { type AlarmClock, readAlarmList } from './alarm-clock';
 import type { EventBus } from '../core/event-bus';
 import { STORAGE_KEYS } from '../core/storage-keys';
-import type { WakeUpEvent, WakeUpTimer } from '../platform/wake-up-timer';
+import type { WakeUp, WakeUpTimer } from '../platform/wake-up-timer';
 
 /** The open ringing screen, as far as the shell needs it. */
 export interface RingingScreen {
@@ -59,13 +59,12 @@ export class AlarmStarter {
     }
   }
 
-  onWakeUp(event: WakeUpEvent): void {
-    console.log('Wake-up event:', event);
-    if (event?.type !== 'wakeup') return;
+  onWakeUp(wakeUp: WakeUp): void {
+    console.log('Wake-up event:', wakeUp);
     if (this.initializingAlarm) return;
     this.initializingAlarm = true;
     // A wake-up that does not say which alarm still rings.
-    const id = alarmIdOf(event) ?? UNKNOWN_ALARM_ID;
+    const id = wakeUp.alarmId ?? UNKNOWN_ALARM_ID;
     if (this.alarmModal) {
       this.deps.events.publish('alarm::initialize', id);
       return;

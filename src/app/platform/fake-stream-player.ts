@@ -52,7 +52,7 @@ export class FakeStreamPlayer extends StreamPlayer {
     else onSuccess();
   }
 
-  emit(event: StreamPlayerEvent | string): void {
+  emit(event: StreamPlayerEvent): void {
     this.onEvent?.(event);
   }
 

@@ -147,11 +147,11 @@ describe('Media notification: creation', () => {
   it('keeps one subscription however often it is recreated', async () => {
     const rig = await deviceRig();
     await playing(rig);
-    rig.controls.send('music-controls-destroy');
+    rig.controls.send('stop');
     rig.player.emit('DISCONNECTED');
     await playing(rig);
     expect(rig.controls.subscriberCount()).toBe(1);
-    rig.controls.send('music-controls-pause');
+    rig.controls.send('pause');
     expect(rig.player.count('stop')).toBe(1);
   });
 
@@ -315,7 +315,7 @@ describe('Media notification: content', () => {
 describe('Media notification: control messages', () => {
   it.each([
     {
-      message: 'music-controls-play',
+      action: 'play' as const,
       channel: MUSIC,
       stops: 0,
       plays: 1,
@@ -323,7 +323,7 @@ describe('Media notification: control messages', () => {
       disconnects: 0,
     },
     {
-      message: 'music-controls-pause',
+      action: 'pause' as const,
       channel: MUSIC,
       stops: 1,
       plays: 0,
@@ -331,7 +331,7 @@ describe('Media notification: control messages', () => {
       disconnects: 0,
     },
     {
-      message: 'music-controls-pause',
+      action: 'pause' as const,
       channel: ALARM,
       stops: 0,
       plays: 0,
@@ -339,7 +339,7 @@ describe('Media notification: control messages', () => {
       disconnects: 0,
     },
     {
-      message: 'music-controls-destroy',
+      action: 'stop' as const,
       channel: MUSIC,
       stops: 0,
       plays: 0,
@@ -347,28 +347,20 @@ describe('Media notification: control messages', () => {
       disconnects: 1,
     },
     {
-      message: 'music-controls-destroy',
+      action: 'stop' as const,
       channel: ALARM,
       stops: 0,
       plays: 0,
       closed: 1,
       disconnects: 1,
     },
-    {
-      message: 'music-controls-next',
-      channel: MUSIC,
-      stops: 0,
-      plays: 0,
-      closed: 0,
-      disconnects: 0,
-    },
-  ])('$message on channel $channel', async ({ message, channel, ...expected }) => {
+  ])('$action on channel $channel', async ({ action, channel, ...expected }) => {
     const rig = await deviceRig();
     await playing(rig);
     rig.controller.setStreamType(channel);
     const play = vi.spyOn(rig.controller, 'play');
     const stop = vi.spyOn(rig.controller, 'stop');
-    rig.controls.send(message);
+    rig.controls.send(action);
     expect(stop).toHaveBeenCalledTimes(expected.stops);
     expect(play).toHaveBeenCalledTimes(expected.plays);
     expect(play.mock.calls.every((args) => args.length === 0)).toBe(true);
@@ -376,7 +368,7 @@ describe('Media notification: control messages', () => {
       expected.closed,
     );
     expect(rig.player.count('disconnect')).toBe(expected.disconnects);
-    if (message === 'music-controls-destroy') {
+    if (action === 'stop') {
       expect(rig.controller.isNotificationActive).toBe(false);
       expect(rig.controller.notificationPromise).toBeNull();
     }
@@ -385,21 +377,13 @@ describe('Media notification: control messages', () => {
   it('after destroy, DISCONNECTED resets the player and the next play creates again', async () => {
     const rig = await deviceRig();
     await playing(rig);
-    rig.controls.send('music-controls-destroy');
+    rig.controls.send('stop');
     rig.player.emit('DISCONNECTED');
     expect(rig.controller.isPlaying()).toBe(false);
     const before = rig.controls.created.length;
     rig.controller.play();
     await flush();
     expect(rig.controls.created[before]).toMatchObject(FIRST);
-  });
-
-  it('ignores a message that is not JSON', async () => {
-    const rig = await deviceRig();
-    await playing(rig);
-    const handler = rig.controller.notification!;
-    expect(() => handler.onControlMessage('not json')).not.toThrow();
-    expect(rig.player.count('stop')).toBe(0);
   });
 });
 
@@ -418,11 +402,11 @@ describe('Browser media session', () => {
       cover: 'http://127.0.0.1:9/files/program/morning.png',
       isPlaying: true,
     });
-    rig.controls.send('music-controls-pause');
+    rig.controls.send('pause');
     expect(rig.player.count('stop')).toBe(1);
     rig.player.emit('STOPPED');
     expect(rig.controls.last()?.isPlaying).toBe(false);
-    rig.controls.send('music-controls-play');
+    rig.controls.send('play');
     expect(rig.player.count('play')).toBe(2);
   });
 });

@@ -1,9 +1,13 @@
 import type { EventBus } from '../core/event-bus';
 import type { Translator } from '../platform/translator';
-import type { MediaControls, MediaControlsContent } from '../platform/media-controls';
+import type {
+  MediaControlAction,
+  MediaControls,
+  MediaControlsContent,
+} from '../platform/media-controls';
 import type { TimerHandle } from './scheduling-entry';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
-import { contentOf, nowShowingOf, readControlMessage, type NowShowingSource } from './now-showing';
+import { contentOf, nowShowingOf, type NowShowingSource } from './now-showing';
 
 export const NOTIFICATION_ICON = 'assets/img/icon-mini.png';
 /** The phone's notification takes a moment to accept updates after it is created. */
@@ -72,7 +76,7 @@ export class MediaNotification {
     // Listen right away: the first controls may be pressed before the create completes.
     // One subscription at a time, so a message is handled once however often it is recreated.
     this.unsubscribe?.();
-    this.unsubscribe = controls.subscribe((json) => this.onControlMessage(json));
+    this.unsubscribe = controls.subscribe((action) => this.onControlMessage(action));
     controls.listen();
 
     const creation: Promise<void> = shown
@@ -190,17 +194,17 @@ export class MediaNotification {
     this.forgetCreation();
   }
 
-  onControlMessage(json: string): void {
+  onControlMessage(action: MediaControlAction): void {
     const alarm = this.host.playingStreamingType === AUDIO_STREAM_ALARM;
-    switch (readControlMessage(json)) {
-      case 'music-controls-play':
+    switch (action) {
+      case 'play':
         this.host.play();
         break;
-      case 'music-controls-pause':
+      case 'pause':
         if (alarm) this.events.publish('media-notification::closed');
         else this.host.stop();
         break;
-      case 'music-controls-destroy':
+      case 'stop':
         this.isNotificationActive = false;
         this.forgetCreation();
         if (alarm) this.events.publish('media-notification::closed');

@@ -1,3 +1,4 @@
+import type { StreamPlayerEvent } from '../platform/stream-player';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
 
 /** The stream controller's player flags (see its state table). */
@@ -46,7 +47,7 @@ function toIdle(flags: PlayerFlags): void {
  */
 export function reactToPlayerEvent(
   flags: PlayerFlags,
-  event: string,
+  event: StreamPlayerEvent,
   keepTrying = false,
 ): PlayerEffect[] {
   const alarm = flags.playingStreamingType === AUDIO_STREAM_ALARM;

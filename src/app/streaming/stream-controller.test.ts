@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StreamPlayerEvent } from '../platform/stream-player';
 import { FakeAppVisibility } from '../platform/fake-app-visibility';
 import type { PlayerFlags } from './player-events';
 import { StreamController } from './stream-controller';
@@ -59,7 +60,7 @@ interface Row {
   before: Flags;
   channel: number;
   locked?: boolean;
-  event: string;
+  event: StreamPlayerEvent;
   after: Flags;
   channelAfter: number;
   notice?: string;
@@ -90,7 +91,6 @@ const ROWS: Row[] = [
   { row: 'STOPPED_FOCUS_LOSS on alarm', before: STARTING, channel: ALARM, event: 'STOPPED_FOCUS_LOSS', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'stopped' },
   { row: 'DISCONNECTED on alarm', before: PLAYING, channel: ALARM, event: 'DISCONNECTED', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'forget' },
   { row: 'DISCONNECTED while Stopping', before: STOPPING, channel: MUSIC, event: 'DISCONNECTED', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'forget' },
-  { row: 'another text is only logged', before: PLAYING, channel: MUSIC, event: 'PAUSED', after: PLAYING, channelAfter: MUSIC },
 ];
 
 describe('StreamController: reaction to the player events', () => {

@@ -1,6 +1,6 @@
 import { schedulingList, type AppInfo, type Scheduling } from '../core/app-info';
 import type { EventBus } from '../core/event-bus';
-import type { StreamPlayer } from '../platform/stream-player';
+import type { StreamPlayer, StreamPlayerEvent } from '../platform/stream-player';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
 import type { CustomNotificationContent, MediaNotification } from './media-notification';
 import { NowPlayingPoller } from './now-playing-poller';
@@ -237,7 +237,7 @@ export class StreamController {
     if (this.isPlayerAvailable('disconnect')) this.player!.disconnect();
   }
 
-  private onPlayerEvent(event: string): void {
+  private onPlayerEvent(event: StreamPlayerEvent): void {
     console.log('EVENT:', event);
     for (const effect of reactToPlayerEvent(this, event, this.retries.keepsTrying())) {
       switch (effect.kind) {

@@ -100,7 +100,7 @@ describe('Reconnect policy: tries after a break while playing', () => {
     expect(rig.toasts.messages()).toEqual([RECONNECT]);
   });
 
-  it.each(['STOPPED_FOCUS_LOSS', 'DISCONNECTED'])(
+  it.each(['STOPPED_FOCUS_LOSS', 'DISCONNECTED'] as const)(
     '%s during the wait ends the tries',
     async (event) => {
       const rig = await playingRig(60);

@@ -207,7 +207,7 @@ describe('the ringing screen', () => {
 
   it('pause in the notification during the ringtone ends the alarm', async () => {
     const r = await ring({ onAir: false });
-    r.controls.send('music-controls-pause');
+    r.controls.send('pause');
     expect(r.dismiss).toHaveBeenCalledOnce();
     expect(r.ringtones.calls.at(-1)).toEqual({ op: 'stop' });
     expect(r.alarmFlag()).toBe(false);
