@@ -1,7 +1,7 @@
 /**
  * The app's hub: created once at start, before any screen, and kept for the
  * whole run. It owns the app-info document's state and offers the operations
- * of its collaborators under their documented names:
+ * of its collaborators under the names that pages and services call:
  *
  *   AppLanguage        language in use (useLanguage, getCurrentLanguage)
  *   PageRegistry       pages and which are active (getAvailPages, setActivePages, ...)

@@ -41,7 +41,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.home.radio-status.offline', 'offline'],
   [
     'page-data.home.loading-problem.message',
-    'Unable to load the information, check you connection and try again.',
+    'Unable to load the information, check your connection and try again.',
   ],
   ['page-data.home.loading-problem.try-again-button', 'Try again'],
   ['page-data.camera.loading-info', 'Loading...'],
@@ -228,7 +228,7 @@ function shape(node: unknown): unknown {
 }
 
 describe('message catalogues', () => {
-  it('have the 111 documented keys, the two button names and the two late-answer notes in English', () => {
+  it('hold exactly the keys of the table above, with its English texts', () => {
     expect(ENGLISH).toHaveLength(115);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });

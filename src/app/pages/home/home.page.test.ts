@@ -97,7 +97,7 @@ describe('HomePage', () => {
     refresh();
     expect(find('home-loading')).toBeNull();
     expect(find('home-load-problem')?.textContent).toContain(
-      'Unable to load the information, check you connection and try again.',
+      'Unable to load the information, check your connection and try again.',
     );
     expect(find('home-try-again')?.textContent?.trim()).toBe('Try again');
     find('home-try-again')!.click();
