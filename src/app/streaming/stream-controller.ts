@@ -21,7 +21,7 @@ import {
 import { StreamRetries } from './stream-retries';
 import { StreamVolume } from './stream-volume';
 import type { StreamingInfo } from './streaming-info';
-import { isStatusAddress } from './streaming-info-provider';
+import { statusAddress } from './streaming-info-provider';
 
 /**
  * Owns the live stream. States of the player (flags, not a state variable):
@@ -74,6 +74,8 @@ export class StreamController {
   private readonly volume: StreamVolume;
   private readonly notificationWaitMs: number;
   private readonly onChange?: () => void;
+  /** Where the app-info document came from: its relative addresses are read against it. */
+  private readonly documentUrl?: string;
   private playerInitialized = false;
   private startAttempt = 0;
   private externalTimer: TimerHandle | null = null;
@@ -102,6 +104,7 @@ export class StreamController {
     );
     this.volume = new StreamVolume(options.volume);
     const appName = options.launchConfig.APP_NAME ?? '';
+    this.documentUrl = options.launchConfig.APP_INFO_URL;
     this.notification = options.mediaNotification
       ? new options.mediaNotification(
           options.mediaControls,
@@ -145,9 +148,10 @@ export class StreamController {
         actions.listen ?? '',
       );
     }
-    if (isStatusAddress(actions.updateStatus)) {
+    const status = statusAddress(actions.updateStatus, this.documentUrl);
+    if (status !== null) {
       this.external = false;
-      this.statusProvider.configure(actions.updateStatus, actions.listen);
+      this.statusProvider.configure(status, actions.listen);
       if (!this.poller.isRunning) void this.poller.loadStreamingInfo();
     } else {
       this.external = true;
