@@ -330,7 +330,11 @@ export class StreamController {
     this.refreshViews();
   }
   openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
-    return this.notification?.openCustomMediaNotification(content) ?? Promise.resolve();
+    const notification = this.notification;
+    if (!notification) return Promise.resolve();
+    // Bounded by the very wait a start makes next: a notification that never
+    // answers holds the alarm's sound once, for the one bound.
+    return notification.openCustomWithin(content, this.notificationWaitMs);
   }
   setMediaAsPlaying(playing: boolean): void {
     this.notification?.setMediaAsPlaying(playing);
