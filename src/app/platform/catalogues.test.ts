@@ -39,6 +39,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.settings.alarm-clock.select-cancel', 'Cancel'],
   ['page-data.home.radio-status.online', 'Listening now'],
   ['page-data.home.radio-status.offline', 'offline'],
+  ['page-data.home.radio-status.reconnecting', 'Reconnecting…'],
   [
     'page-data.home.loading-problem.message',
     'Unable to load the information, check you connection and try again.',
@@ -87,6 +88,7 @@ const ENGLISH: [string, string][] = [
   ['streaming.listening.playing-now', 'Playing Now'],
   ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
   ['streaming.listening.on-air', 'ON AIR'],
+  ['streaming.listening.reconnecting', 'RECONNECTING'],
   ['streaming.schedule.no-program', 'No program at the moment'],
   ['streaming.schedule.no-next-program', 'There is no next program'],
   ['streaming.schedule.program-with-broadcaster', '{{ program }} with {{ broadcaster }}'],
@@ -149,6 +151,8 @@ const FIXED: [string, string, string][] = [
     'Agora tocando "{{ track }}"',
   ],
   ['streaming.listening.on-air', 'NO AR', 'NO AR'],
+  ['streaming.listening.reconnecting', 'RECONECTANDO', 'RECONECTANDO'],
+  ['page-data.home.radio-status.reconnecting', 'Reconectando…', 'Reconectando…'],
   [
     'streaming.connection.connection-problem',
     'Problema en la conexión, vuelva a intentarlo más tarde',
@@ -220,8 +224,8 @@ function shape(node: unknown): unknown {
 }
 
 describe('message catalogues', () => {
-  it('have the 111 documented keys and the two button names in English', () => {
-    expect(ENGLISH).toHaveLength(113);
+  it('have the 111 documented keys, the two button names and the two reconnecting texts in English', () => {
+    expect(ENGLISH).toHaveLength(115);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -378,6 +378,10 @@ export class StreamController {
   isLoading(): boolean {
     return this.initializingPlayer || this.stoppingPlayer;
   }
+  /** A broken stream is being tried again (Reconnect wait or Reconnecting): screens say so. */
+  isReconnecting(): boolean {
+    return this.isRetrying();
+  }
   isAvailable(): boolean {
     return this.poller.available;
   }
