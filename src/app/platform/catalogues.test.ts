@@ -39,6 +39,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.settings.alarm-clock.select-cancel', 'Cancel'],
   ['page-data.home.radio-status.online', 'Listening now'],
   ['page-data.home.radio-status.offline', 'offline'],
+  ['page-data.home.radio-status.reconnecting', 'Reconnecting…'],
   [
     'page-data.home.loading-problem.message',
     'Unable to load the information, check your connection and try again.',
@@ -95,6 +96,7 @@ const ENGLISH: [string, string][] = [
   ['streaming.listening.playing-now', 'Playing Now'],
   ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
   ['streaming.listening.on-air', 'ON AIR'],
+  ['streaming.listening.reconnecting', 'RECONNECTING'],
   ['streaming.schedule.no-program', 'No program at the moment'],
   ['streaming.schedule.no-next-program', 'There is no next program'],
   ['streaming.schedule.program-with-broadcaster', '{{ program }} with {{ broadcaster }}'],
@@ -157,6 +159,8 @@ const FIXED: [string, string, string][] = [
     'Agora tocando "{{ track }}"',
   ],
   ['streaming.listening.on-air', 'NO AR', 'NO AR'],
+  ['streaming.listening.reconnecting', 'RECONECTANDO', 'RECONECTANDO'],
+  ['page-data.home.radio-status.reconnecting', 'Reconectando…', 'Reconectando…'],
   [
     'streaming.connection.connection-problem',
     'Problema en la conexión, vuelva a intentarlo más tarde',
@@ -229,7 +233,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(115);
+    expect(ENGLISH).toHaveLength(117);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 
