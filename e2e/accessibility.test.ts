@@ -1,6 +1,6 @@
 import { seriousViolations } from './axe-check';
 import { expect, test } from './fixtures';
-import { openMenu } from './journey-steps';
+import { expectPageSettled, openMenu } from './journey-steps';
 import { expectSound, text, watchAudio } from './listener';
 
 test.describe('accessibility', () => {
@@ -43,6 +43,7 @@ test.describe('accessibility', () => {
     ]) {
       await app.goto(`${station.url}/#/${path}`);
       await expect(app.getByTestId(ready).first()).toBeVisible();
+      await expectPageSettled(app);
       expect(await seriousViolations(app), path).toEqual([]);
     }
   });

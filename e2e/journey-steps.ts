@@ -32,6 +32,22 @@ export function shownPage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
+/**
+ * Waits until the page transition has ended: one page shown, and it no longer moving
+ * or fading in (a check of colours on a half-faded page finds what no listener sees).
+ */
+export async function expectPageSettled(page: Page): Promise<void> {
+  const shown = shownPage(page);
+  await expect(shown).toHaveCount(1);
+  await expect
+    .poll(() =>
+      shown.evaluate(
+        (el) => el.getAnimations().filter((animation) => animation.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Opens a side menu from the shown page's header and waits until it has finished opening. */
 export async function openMenu(page: Page, menu: 'nav' | 'settings'): Promise<Locator> {
   const element = page.getByTestId(`${menu}-menu`);

@@ -68,6 +68,8 @@ test.describe('the simulated phone build', () => {
     const nav = await openMenu(app, 'nav');
     await nav.getByTestId('nav-page-2').click();
     await expect(app).toHaveURL(/#\/scheduling$/);
+    // A listener presses Back on the page, once the menu has gone.
+    await expect(nav).toBeHidden();
 
     await phone(app, (p) => p.pressBack());
     await expect(app).toHaveURL(/#\/home$/);
@@ -78,6 +80,31 @@ test.describe('the simulated phone build', () => {
     await expect(app.getByRole('region', { name: 'Home screen' })).toBeVisible();
     expect((await phone(app, (p) => p.state())).background).toBe(true);
     await expect(app).toHaveURL(/#\/home$/);
+  });
+
+  test('a Back pressed at once after choosing a menu page, the menu still closing, goes home', async ({
+    app,
+  }) => {
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-page-2').click();
+    await expect(app).toHaveURL(/#\/scheduling$/);
+    await phone(app, (p) => p.pressBack());
+    await expect(app).toHaveURL(/#\/home$/);
+    await expect(shownPage(app).getByTestId('home-play')).toBeVisible();
+    expect((await phone(app, (p) => p.state())).background).toBe(false);
+  });
+
+  test('a Back pressed as a sub-page is opened goes back to the page it was opened from', async ({
+    app,
+  }) => {
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-page-5').click();
+    await expect(nav).toBeHidden();
+    await shownPage(app).getByTestId('add-music-request').click();
+    await phone(app, (p) => p.pressBack());
+    await expect(app).toHaveURL(/#\/music-request$/);
+    await expect(shownPage(app).getByTestId('add-music-request')).toBeVisible();
+    expect((await phone(app, (p) => p.state())).background).toBe(false);
   });
 
   test('the contact sheet has three buttons, "Call" first, which dials the station', async ({

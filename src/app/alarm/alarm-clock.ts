@@ -33,27 +33,49 @@ function isRecordLike(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The usable records of a stored value: not a list reads as empty; a record
- * without an identifier, without `data` or with a malformed time is left out;
- * days outside 0..6 are dropped. Stored lists come from older versions and
- * hand edits as well as from this app.
+ * A stored record as an alarm the app can show and schedule, or null. Stored
+ * lists come from older versions and hand edits as well as from this app: a
+ * record is used only when every field reads as this app writes it (an `active`
+ * that is a boolean, an "HH:MM" time, days 0..6), so that showing it and writing
+ * it back never changes what it meant.
  */
+export function readAlarm(record: unknown): AlarmClock | null {
+  if (!isRecordLike(record) || typeof record['uuid'] !== 'string' || record['uuid'] === '') {
+    return null;
+  }
+  const data = record['data'];
+  if (!isRecordLike(data) || typeof data['active'] !== 'boolean') return null;
+  if (!parseAlarmTime(data['time'])) return null;
+  const days = data['days'];
+  if (!Array.isArray(days) || !days.every((d) => Number.isInteger(d) && d >= 0 && d <= 6)) {
+    return null;
+  }
+  return {
+    uuid: record['uuid'],
+    data: { active: data['active'], time: data['time'] as string, days: [...(days as number[])] },
+  };
+}
+
+/** The usable records of a stored value, in their order; not a list reads as empty. */
 export function readAlarmList(stored: unknown): AlarmClock[] {
   if (!Array.isArray(stored)) return [];
-  const list: AlarmClock[] = [];
+  return stored.map(readAlarm).filter((alarm): alarm is AlarmClock => alarm !== null);
+}
+
+/**
+ * The list to store: `list` (the usable alarms, in their new order) with every
+ * stored record the app cannot use kept as it was, in its place. The usable
+ * records' places are filled in turn from `list`; alarms beyond them go last.
+ */
+export function mergeAlarmList(stored: unknown, list: readonly AlarmClock[]): unknown[] {
+  if (!Array.isArray(stored)) return [...list];
+  const merged: unknown[] = [];
+  let next = 0;
   for (const record of stored) {
-    if (!isRecordLike(record) || typeof record['uuid'] !== 'string') continue;
-    const data = record['data'];
-    if (!isRecordLike(data) || !parseAlarmTime(data['time'])) continue;
-    const days = Array.isArray(data['days'])
-      ? data['days'].filter((d): d is number => Number.isInteger(d) && d >= 0 && d <= 6)
-      : [];
-    list.push({
-      uuid: record['uuid'],
-      data: { active: data['active'] === true, time: data['time'] as string, days },
-    });
+    if (readAlarm(record) === null) merged.push(record);
+    else if (next < list.length) merged.push(list[next++]);
   }
-  return list;
+  return merged.concat(list.slice(next));
 }
 
 /** "HH:MM" of a date's local time. */

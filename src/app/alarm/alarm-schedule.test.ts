@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTranslator } from '../platform/fake-translator';
 import { FakeWakeUpTimer } from '../platform/fake-wake-up-timer';
-import { type AlarmClock, readAlarmList } from './alarm-clock';
+import { type AlarmClock, mergeAlarmList, readAlarmList } from './alarm-clock';
 import { AlarmSchedule } from './alarm-schedule';
 import { EventBus } from '../core/event-bus';
 
@@ -9,14 +9,22 @@ function alarm(uuid: string, time: string, days: number[], active = true): Alarm
   return { uuid, data: { active, time, days } };
 }
 
-function rig(onDevice = true) {
+/** Lets the store's reads and writes of pending updates finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function rig(onDevice = true, stored: unknown = []) {
   const events = new EventBus();
   const published: boolean[] = [];
   events.subscribe('alarm-clock::update-active-list', (flag) => published.push(flag));
   const writes: Array<[string, unknown]> = [];
+  let value = structuredClone(stored);
   const store = {
-    setStored: vi.fn(async (key: string, value: unknown) => {
-      writes.push([key, structuredClone(value)]);
+    getStored: vi.fn(async <T>(_key: string, defaultValue: T) =>
+      value === undefined ? defaultValue : (structuredClone(value) as T),
+    ) as <T>(key: string, defaultValue: T) => Promise<T>,
+    setStored: vi.fn(async (key: string, given: unknown) => {
+      writes.push([key, structuredClone(given)]);
+      value = structuredClone(given);
       return true;
     }),
   };
@@ -74,9 +82,10 @@ describe('updateStoredAlarms', () => {
       scheduled: [],
       published: [true],
     },
-  ])('$name', ({ list, skip, onDevice, scheduled, published }) => {
+  ])('$name', async ({ list, skip, onDevice, scheduled, published }) => {
     const r = rig(onDevice);
     r.schedule.updateStoredAlarms(list, skip);
+    await settle();
     expect(r.writes).toEqual([['page-data.alarm-clocks', list]]);
     expect(r.timer.schedules.map((p) => p.alarms.map((e) => e.extra.alarmId))).toEqual(scheduled);
     expect(r.published).toEqual(published);
@@ -109,12 +118,28 @@ describe('updateStoredAlarms', () => {
     const r = rig();
     r.timer.failNext.add('schedule');
     r.schedule.updateStoredAlarms([early]);
-    await Promise.resolve();
+    await settle();
     expect(console.log).toHaveBeenCalledWith('error', expect.any(Error));
     expect(r.writes).toHaveLength(1);
     expect(r.published).toEqual([true]);
   });
 });
+
+/** Stored records this app cannot show or schedule, as older versions and hand edits leave them. */
+const UNUSABLE: unknown[] = [
+  { uuid: 'no-data' },
+  { uuid: 'bad-time', data: { active: true, time: '7:5', days: [1] } },
+  { uuid: 'late', data: { active: true, time: '24:00', days: [1] } },
+  { data: { active: true, time: '07:00', days: [1] } },
+  { uuid: '', data: { active: true, time: '07:00', days: [1] } },
+  'text',
+  null,
+  { uuid: 'odd-days', data: { active: true, time: '07:00', days: [1, 9, 'x', 3] } },
+  { uuid: 'no-days', data: { active: true, time: '07:00' } },
+  { uuid: 'active-as-text', data: { active: 'true', time: '07:00', days: [1] } },
+  { uuid: 'active-as-number', data: { active: 1, time: '07:00', days: [1] } },
+  { uuid: 'no-active', data: { time: '07:00', days: [1] } },
+];
 
 describe('stored alarm lists and wake-up events that are not what they should be', () => {
   it.each([
@@ -123,18 +148,60 @@ describe('stored alarm lists and wake-up events that are not what they should be
     { stored: 'a list', ids: [] },
     {
       stored: [
-        { uuid: 'no-data' },
-        { uuid: 'bad-time', data: { active: true, time: '7:5', days: [1] } },
-        { uuid: 'late', data: { active: true, time: '24:00', days: [1] } },
-        { data: { active: true, time: '07:00', days: [1] } },
-        'text',
-        { uuid: 'ok', data: { active: 'yes', time: '07:00', days: [1, 9, 'x', 3] } },
+        UNUSABLE[0],
+        { uuid: 'ok', data: { active: false, time: '07:00', days: [1, 3] } },
+        ...UNUSABLE.slice(1),
+        { uuid: 'on', data: { active: true, time: '23:59', days: [] } },
       ],
-      ids: ['ok'],
+      ids: ['ok', 'on'],
     },
   ])('reads what it can of $stored', ({ stored, ids }) => {
     const list = readAlarmList(stored);
     expect(list.map((a) => a.uuid)).toEqual(ids);
     if (ids.length) expect(list[0].data).toEqual({ active: false, time: '07:00', days: [1, 3] });
+  });
+
+  it.each(UNUSABLE.map((record) => [JSON.stringify(record), record]))(
+    'keeps the record %s as it was, in its place, through an edit, an addition and a removal',
+    async (_, record) => {
+      const a = alarm('a', '06:00', [1]);
+      const b = alarm('b', '07:00', [2], false);
+      const stored = [a, record, b];
+      const r = rig(true, stored);
+      expect(readAlarmList(stored)).toEqual([a, b]);
+
+      // The list page turns b on; the form puts a new alarm first; the list page removes a.
+      const bOn = alarm('b', '07:00', [2], true);
+      const added = alarm('n', '05:00', [0]);
+      r.schedule.updateStoredAlarms([a, bOn]);
+      r.schedule.updateStoredAlarms([added, a, bOn]);
+      r.schedule.updateStoredAlarms([added, bOn]);
+      await settle();
+      expect(r.writes.map(([, value]) => value)).toEqual([
+        [a, record, bOn],
+        [added, record, a, bOn],
+        [added, record, bOn],
+      ]);
+      // Only the usable alarms are scheduled.
+      expect(r.timer.schedules.map((p) => p.alarms.map((e) => e.extra.alarmId))).toEqual([
+        ['a', 'b'],
+        ['n', 'a', 'b'],
+        ['n', 'b'],
+      ]);
+    },
+  );
+
+  it.each([
+    ['nothing stored', undefined, [alarm('a', '06:00', [1])], [alarm('a', '06:00', [1])]],
+    ['a stored value that is no list', { uuid: 'x' }, [], []],
+    ['every alarm removed', ['text', alarm('a', '06:00', [1]), 'more'], [], ['text', 'more']],
+    [
+      'more alarms than usable places',
+      [7, alarm('a', '06:00', [1])],
+      [alarm('n', '05:00', [0]), alarm('a', '06:00', [1])],
+      [7, alarm('n', '05:00', [0]), alarm('a', '06:00', [1])],
+    ],
+  ])('merges a list into %s', (_, stored, list, merged) => {
+    expect(mergeAlarmList(stored, list)).toEqual(merged);
   });
 });

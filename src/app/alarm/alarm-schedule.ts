@@ -10,13 +10,15 @@ import {
   type WakeUpPayload,
   type WakeUpTimer,
 } from '../platform/wake-up-timer';
-import { type AlarmClock, parseAlarmTime } from './alarm-clock';
+import { type AlarmClock, mergeAlarmList, parseAlarmTime } from './alarm-clock';
 import type { EventBus } from '../core/event-bus';
 import type { SettingsStore } from '../core/settings-store';
 import { STORAGE_KEYS } from '../core/storage-keys';
 
 export interface AlarmScheduleDeps {
-  store: Pick<SettingsStore, 'setStored'>;
+  store: Pick<SettingsStore, 'setStored'> & {
+    getStored<T>(key: string, defaultValue: T): Promise<T>;
+  };
   translator: Translator;
   events: EventBus;
   /** The phone's wake-up timer; absent in a browser. */
@@ -26,14 +28,25 @@ export interface AlarmScheduleDeps {
 }
 
 export class AlarmSchedule {
+  /** The last write: each one reads what the one before it stored. */
+  private writing: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly deps: AlarmScheduleDeps) {}
 
   /**
-   * Stores the list (without waiting) and, unless `skipSchedule`, hands the
-   * timer every active alarm and announces whether there is one.
+   * Stores the list (without waiting; stored records the app cannot use stay as
+   * they were, in their places) and, unless `skipSchedule`, hands the timer every
+   * active alarm and announces whether there is one.
    */
   updateStoredAlarms(list: readonly AlarmClock[], skipSchedule = false): void {
-    void this.deps.store.setStored(STORAGE_KEYS.alarmClocks, list);
+    const store = this.deps.store;
+    const kept = [...list];
+    this.writing = this.writing.then(async () => {
+      const stored = await store.getStored<unknown>(STORAGE_KEYS.alarmClocks, []);
+      await store.setStored(STORAGE_KEYS.alarmClocks, mergeAlarmList(stored, kept));
+    });
+    // The store never fails; should it throw all the same, later writes still go.
+    this.writing = this.writing.catch((error: unknown) => console.log('Alarms not stored', error));
     if (skipSchedule) return;
     const alarms: WakeUpEntry[] = [];
     let hasActive = false;

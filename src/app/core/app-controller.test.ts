@@ -73,7 +73,7 @@ describe('loadInfo', () => {
     ]);
     expect(radioActions.configure).toHaveBeenCalledWith(document.radioActions);
     expect(streamController.configure).toHaveBeenCalledWith(document);
-    expect(controller.getAppInfo()).toBe(document);
+    expect(controller.getAppInfo()).toEqual(document);
     expect(controller.hasLoadInfoProblem()).toBe(false);
     expect(pages.activePages).toEqual([1, 2, 3, 4, 5, 100]);
     expect(document.activePages).toEqual([1, 2, 3, 4, 5]);
@@ -146,10 +146,6 @@ describe('loadInfo', () => {
       'with a slot of an unknown program',
       { schedulings: [{ programId: 'x', startTime: 0, endTime: 1 }] },
     ],
-    [
-      'with a slot past the week',
-      { schedulings: [{ programId: 'p', startTime: 0, endTime: 604800 }] },
-    ],
   ])('leaves the problem state for a document %s', async (_, changes) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { controller, loader, events, streamController, translator } = createCore({
@@ -165,6 +161,30 @@ describe('loadInfo', () => {
     expect(streamController.configure).not.toHaveBeenCalled();
     expect(translator.used).toEqual([]);
     expect(error).toHaveBeenCalled();
+  });
+
+  it('loads a document with odd slots and page ids, and hands on what it can use', async () => {
+    const { controller, pages, loader, events, streamController } = createCore();
+    const results: boolean[] = [];
+    events.subscribe('app::info-load-result', (ok) => results.push(ok));
+    const document = appInfoDocument({
+      activePages: [2, '4', 'chat'] as unknown as number[],
+      schedulings: [
+        { programId: 'p', startTime: 597600, endTime: 604800 },
+        { programId: 'p', startTime: '21600', endTime: '36000' },
+        { programId: 'p', startTime: -60, endTime: 3600 },
+      ] as unknown as AppInfo['schedulings'],
+    });
+    loader.load.mockResolvedValue(document);
+    await controller.loadInfo();
+    expect(results).toEqual([true]);
+    expect(pages.activePages).toEqual([2, 4, 100]);
+    const applied = streamController.configure.mock.calls[0][0] as AppInfo;
+    expect(applied.schedulings).toEqual([
+      { programId: 'p', startTime: 597600, endTime: 0 },
+      { programId: 'p', startTime: 21600, endTime: 36000 },
+    ]);
+    expect(controller.getAppInfo()).toBe(applied);
   });
 
   it('forgets the document when a step of applying it fails', async () => {

@@ -164,6 +164,33 @@ describe('hardware back action', () => {
     expect(navigator.calls).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'from "/home" to a menu page: goes home, not to the background',
+      ['/home'],
+      '/scheduling',
+      '/home',
+    ],
+    [
+      'to a sub-page: back to the page it was opened from',
+      ['/home', '/message'],
+      '/message/add',
+      '/message',
+    ],
+  ])(
+    'pressed while a navigation is under way, applies to its end %s',
+    async (_, opened, to, back) => {
+      const { history, navigator, backButton, device } = await openedAt(...opened);
+      const navigation = navigator.navigate(to);
+      backButton.press();
+      await navigation;
+      await settle();
+      expect(device.backgroundRequests).toBe(0);
+      expect(navigator.current).toBe(back);
+      expect(history.navHistory).toEqual(opened);
+    },
+  );
+
   it('goes back one step otherwise', async () => {
     const { history, navigator, backButton } = await openedAt('/home', '/message', '/message/add');
     backButton.press();

@@ -76,8 +76,14 @@ export class NavigationHistory {
     }
   }
 
-  /** The hardware back button, below the toolkit's own overlay and menu actions. */
+  /**
+   * The hardware back button, below the toolkit's own overlay and menu actions. A press
+   * while a navigation is under way waits for it: until it completes, the record still
+   * ends at the page being left, and acting on it would send the app to the background
+   * from "/home" or go back from the wrong page.
+   */
   runBackAction(): void {
+    if (this.navigator.afterNavigation(() => this.runBackAction())) return;
     if (this.entries.length === 1 && this.entries[0] !== HOME_PATH) {
       this.entries = [];
       this.go(HOME_PATH, { replaceUrl: true });

@@ -39,9 +39,10 @@ const ENGLISH: [string, string][] = [
   ['page-data.settings.alarm-clock.select-cancel', 'Cancel'],
   ['page-data.home.radio-status.online', 'Listening now'],
   ['page-data.home.radio-status.offline', 'offline'],
+  ['page-data.home.radio-status.reconnecting', 'Reconnecting…'],
   [
     'page-data.home.loading-problem.message',
-    'Unable to load the information, check you connection and try again.',
+    'Unable to load the information, check your connection and try again.',
   ],
   ['page-data.home.loading-problem.try-again-button', 'Try again'],
   ['page-data.camera.loading-info', 'Loading...'],
@@ -95,6 +96,7 @@ const ENGLISH: [string, string][] = [
   ['streaming.listening.playing-now', 'Playing Now'],
   ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
   ['streaming.listening.on-air', 'ON AIR'],
+  ['streaming.listening.reconnecting', 'RECONNECTING'],
   ['streaming.schedule.no-program', 'No program at the moment'],
   ['streaming.schedule.no-next-program', 'There is no next program'],
   ['streaming.schedule.program-with-broadcaster', '{{ program }} with {{ broadcaster }}'],
@@ -157,6 +159,8 @@ const FIXED: [string, string, string][] = [
     'Agora tocando "{{ track }}"',
   ],
   ['streaming.listening.on-air', 'NO AR', 'NO AR'],
+  ['streaming.listening.reconnecting', 'RECONECTANDO', 'RECONECTANDO'],
+  ['page-data.home.radio-status.reconnecting', 'Reconectando…', 'Reconectando…'],
   [
     'streaming.connection.connection-problem',
     'Problema en la conexión, vuelva a intentarlo más tarde',
@@ -228,8 +232,8 @@ function shape(node: unknown): unknown {
 }
 
 describe('message catalogues', () => {
-  it('have the 111 documented keys, the two button names and the two late-answer notes in English', () => {
-    expect(ENGLISH).toHaveLength(115);
+  it('hold exactly the keys of the table above, with its English texts', () => {
+    expect(ENGLISH).toHaveLength(117);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

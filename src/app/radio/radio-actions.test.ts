@@ -50,10 +50,10 @@ function client(options: { timeoutMs?: number; clips?: Map<string, Blob> } = {})
     formPostTimeoutMs: options.timeoutMs,
   });
   radio.configure({
-    sendMusicRequestUrl: `${server.origin}/api/radio/music-request?ngsw-bypass=true`,
-    sendMessageUrl: `${server.origin}/api/radio/message?ngsw-bypass=true`,
-    loadMessagetUrl: `${server.origin}/api/radio/messages/0/list/0/?ngsw-bypass=true`,
-    loadAboutAppInfo: `${server.origin}/api/radio/about?ngsw-bypass=true`,
+    sendMusicRequestUrl: `${server.origin}/api/radio/music-request?sig=a1`,
+    sendMessageUrl: `${server.origin}/api/radio/message?sig=a1`,
+    loadMessagetUrl: `${server.origin}/api/radio/messages/0/list/0/?sig=a1`,
+    loadAboutAppInfo: `${server.origin}/api/radio/about?sig=a1`,
   });
   return radio;
 }
@@ -74,7 +74,7 @@ describe('RadioActions form posts', () => {
       'name=Z%C3%A9%20M%C3%BCller&email=ze%40x.com.br&city=S%C3%A3o%20Paulo&state=SP' +
         '&content=Aurora%20%26%20%22Boreal%22%0A100%25',
     );
-    expect(server.requests.at(-1)).toBe('POST /api/radio/music-request?ngsw-bypass=true');
+    expect(server.requests.at(-1)).toBe('POST /api/radio/music-request?sig=a1');
   });
 
   it('sends a text message without the file fields, an empty content kept', async () => {
@@ -253,26 +253,27 @@ describe('RadioActions voice upload', () => {
 
 describe('RadioActions reads', () => {
   it.each([
-    [0, 'GET /api/radio/messages/0/list/0/?ngsw-bypass=true'],
-    [57, 'GET /api/radio/messages/57/list/0/?ngsw-bypass=true'],
+    [0, 'GET /api/radio/messages/0/list/0/?sig=a1'],
+    [57, 'GET /api/radio/messages/57/list/0/?sig=a1'],
   ])('loads the batch after cursor %s, replacing only the first "/0/"', async (cursor, path) => {
     server.json({ messages: [], perPage: 10 });
     expect(await client().loadMessage(cursor)).toEqual({ messages: [], perPage: 10 });
     expect(server.requests.at(-1)).toBe(path);
   });
 
-  it('requests an address without "/0/" unchanged, and the about document', async () => {
+  it('requests the wall and the about document exactly as the station gives them', async () => {
     server.json({ blocks: [] });
     const radio = client();
     radio.configure({
       sendMusicRequestUrl: '',
       sendMessageUrl: '',
-      loadMessagetUrl: `${server.origin}/wall?ngsw-bypass=true`,
-      loadAboutAppInfo: `${server.origin}/api/radio/about?ngsw-bypass=true`,
+      loadMessagetUrl: `${server.origin}/wall?sig=a1`,
+      loadAboutAppInfo: `${server.origin}/api/radio/about?sig=a1`,
     });
     await radio.loadMessage(12);
-    expect(server.requests.at(-1)).toBe('GET /wall?ngsw-bypass=true');
+    expect(server.requests.at(-1)).toBe('GET /wall?sig=a1');
     expect(await radio.loadAboutAppInfo()).toEqual({ blocks: [] });
+    expect(server.requests.at(-1)).toBe('GET /api/radio/about?sig=a1');
   });
 
   it('refuses to work before configure()', async () => {

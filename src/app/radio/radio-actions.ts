@@ -8,7 +8,6 @@
 import type { RadioActions as RadioActionsGroup } from '../core/app-info';
 import type { FetchFunction } from '../platform/fetch-function';
 import type { MessageEntry } from '../core/message-entry';
-import { withServiceWorkerBypass } from '../platform/service-worker-bypass';
 import { RequestError } from '../streaming/json-request';
 import type { VoiceUpload } from '../platform/voice-upload';
 
@@ -162,7 +161,7 @@ export class RadioActions {
 
   private async getJson(url: string): Promise<unknown> {
     if (!url) throw new RequestError('No address for this request', url);
-    const response = await this.fetchFn(withServiceWorkerBypass(url), { cache: 'no-store' });
+    const response = await this.fetchFn(url, { cache: 'no-store' });
     if (!response.ok) throw new RequestError(`HTTP ${response.status}`, url);
     return parseJson(await response.text(), url);
   }

@@ -43,6 +43,8 @@ export class MediaNotification {
 
   private unsubscribe: (() => void) | null = null;
   private settle: { timer: TimerHandle; done: () => void } | null = null;
+  /** When waiting for the pending creation ends: one bound per creation, shared by every waiter. */
+  private creationDeadline: { creation: Promise<void>; at: number } | null = null;
 
   constructor(
     private readonly controls: MediaControls | undefined,
@@ -93,20 +95,46 @@ export class MediaNotification {
   }
 
   /**
-   * Waits for the creation, but not longer than `boundMs`: a notification that never
-   * appears must not keep the stream from starting. Never fails.
+   * Waits for the creation, but not longer than `boundMs` from the first wait for
+   * it: a notification that never appears must not keep the stream from starting,
+   * and the alarm's wait and the start's wait that follows it are one wait, not
+   * two. Never fails.
    */
   waitForCreation(boundMs: number): Promise<void> {
+    const creation = this.createNotification();
+    return this.withinCreationBound(creation, creation, boundMs);
+  }
+
+  /** Shows the caller's content; completes when it shows or when the creation's bound runs out. */
+  openCustomWithin(content: CustomNotificationContent, boundMs: number): Promise<void> {
+    const creation = this.createNotification();
+    return this.withinCreationBound(this.openCustomMediaNotification(content), creation, boundMs);
+  }
+
+  private withinCreationBound(
+    task: Promise<unknown>,
+    creation: Promise<void>,
+    boundMs: number,
+  ): Promise<void> {
+    if (this.creationDeadline?.creation !== creation) {
+      this.creationDeadline = { creation, at: Date.now() + boundMs };
+    }
+    const left = this.creationDeadline.at - Date.now();
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        console.log(`Media notification not ready after ${boundMs} ms: going on`);
+      const late = () => {
+        if (!this.isNotificationActive) {
+          console.log(`Media notification not ready after ${boundMs} ms: going on`);
+        }
         resolve();
-      }, boundMs);
+      };
+      // The bound has run out already: no further turn of the event loop.
+      if (left <= 0) return late();
+      const timer = setTimeout(late, left);
       const done = () => {
         clearTimeout(timer);
         resolve();
       };
-      this.createNotification().then(done, done);
+      task.then(done, done);
     });
   }
 

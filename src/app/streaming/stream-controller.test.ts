@@ -466,18 +466,38 @@ describe('StreamController: configure', () => {
     { kind: 'an object', updateStatus: { url: 'http://x/' }, external: true },
     { kind: 'an empty text', updateStatus: '', external: true },
     { kind: 'blanks', updateStatus: '   ', external: true },
-    { kind: 'a relative path', updateStatus: '/api/stream/status', external: true },
     { kind: 'a javascript: address', updateStatus: 'javascript:alert(1)', external: true },
     { kind: 'an ftp address', updateStatus: 'ftp://127.0.0.1/status', external: true },
+    { kind: 'a data: address', updateStatus: 'data:application/json,{}', external: true },
     { kind: 'an http address', updateStatus: 'http://127.0.0.1:9/status', external: false },
     { kind: 'an HTTPS address', updateStatus: 'HTTPS://radio.example/status', external: false },
-  ])('a status address that is $kind: external $external', ({ updateStatus, external }) => {
+    // Relative addresses are read against the app-info document's own address.
+    {
+      kind: 'a path from the root',
+      updateStatus: '/api/stream/status',
+      external: false,
+      asked: 'https://radio.example/api/stream/status',
+    },
+    {
+      kind: 'a path beside the document',
+      updateStatus: 'status?mount=live',
+      external: false,
+      asked: 'https://radio.example/app/mobile/android-info/status?mount=live',
+    },
+    {
+      kind: 'an address without scheme',
+      updateStatus: '//status.radio.example/now',
+      external: false,
+      asked: 'https://status.radio.example/now',
+    },
+  ])('a status address that is $kind: external $external', ({ updateStatus, external, asked }) => {
     const rig = streamRig();
     const actions = { listen: 'http://127.0.0.1:9/live', songCover: '', updateStatus };
     rig.controller.configure(appInfo({ streamActions: actions as never }));
     expect(rig.controller.isExternal()).toBe(external);
     expect(rig.controller.isStreamPlayable()).toBe(external);
     expect(rig.status.loads).toBe(external ? 0 : 1);
+    if (asked) expect(rig.status.configured.map((c) => c.updateStatus)).toEqual([asked]);
   });
 
   it('the page turning visible after the device slept puts the right program on air at once', async () => {

@@ -21,7 +21,7 @@ import {
 import { StreamRetries } from './stream-retries';
 import { StreamVolume } from './stream-volume';
 import type { StreamingInfo } from './streaming-info';
-import { isStatusAddress } from './streaming-info-provider';
+import { statusAddress } from './streaming-info-provider';
 
 /**
  * Owns the live stream. States of the player (flags, not a state variable):
@@ -74,6 +74,8 @@ export class StreamController {
   private readonly volume: StreamVolume;
   private readonly notificationWaitMs: number;
   private readonly onChange?: () => void;
+  /** Where the app-info document came from: its relative addresses are read against it. */
+  private readonly documentUrl?: string;
   private playerInitialized = false;
   private startAttempt = 0;
   private externalTimer: TimerHandle | null = null;
@@ -102,6 +104,7 @@ export class StreamController {
     );
     this.volume = new StreamVolume(options.volume);
     const appName = options.launchConfig.APP_NAME ?? '';
+    this.documentUrl = options.launchConfig.APP_INFO_URL;
     this.notification = options.mediaNotification
       ? new options.mediaNotification(
           options.mediaControls,
@@ -145,9 +148,10 @@ export class StreamController {
         actions.listen ?? '',
       );
     }
-    if (isStatusAddress(actions.updateStatus)) {
+    const status = statusAddress(actions.updateStatus, this.documentUrl);
+    if (status !== null) {
       this.external = false;
-      this.statusProvider.configure(actions.updateStatus, actions.listen);
+      this.statusProvider.configure(status, actions.listen);
       if (!this.poller.isRunning) void this.poller.loadStreamingInfo();
     } else {
       this.external = true;
@@ -326,7 +330,11 @@ export class StreamController {
     this.refreshViews();
   }
   openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
-    return this.notification?.openCustomMediaNotification(content) ?? Promise.resolve();
+    const notification = this.notification;
+    if (!notification) return Promise.resolve();
+    // Bounded by the very wait a start makes next: a notification that never
+    // answers holds the alarm's sound once, for the one bound.
+    return notification.openCustomWithin(content, this.notificationWaitMs);
   }
   setMediaAsPlaying(playing: boolean): void {
     this.notification?.setMediaAsPlaying(playing);
@@ -369,6 +377,10 @@ export class StreamController {
   }
   isLoading(): boolean {
     return this.initializingPlayer || this.stoppingPlayer;
+  }
+  /** A broken stream is being tried again (Reconnect wait or Reconnecting): screens say so. */
+  isReconnecting(): boolean {
+    return this.isRetrying();
   }
   isAvailable(): boolean {
     return this.poller.available;

@@ -3,8 +3,10 @@ import { AlarmStatus } from '../alarm-status';
 import type { AlarmClock } from '../alarm-clock';
 import { FakeNetworkInfo } from '../../platform/fake-network-info';
 import { FakeRingtones } from '../../platform/fake-ringtones';
+import type { FakeMediaControls } from '../../platform/fake-media-controls';
 import type { FakeStreamPlayer } from '../../platform/fake-stream-player';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
+import { NOTIFICATION_WAIT_MS } from '../../streaming/stream-controller-options';
 import { appInfo, streamRig } from '../../streaming/testing/stream-rig';
 import { AlarmRinger, AUTO_DISMISS_MS, PHONE_ANSWER_MS, START_WATCHDOG_MS } from './alarm-ringer';
 
@@ -29,14 +31,20 @@ interface Options {
     player: FakeStreamPlayer;
     ringtones: FakeRingtones;
     network: FakeNetworkInfo;
+    controls: FakeMediaControls;
   }) => void;
+  /** How long a start waits for the media notification; the controller's own when undefined. */
+  notificationWaitMs?: number;
   /** How long the start is given to settle. */
   settleMs?: number;
 }
 
 /** A ringing screen's logic over a real stream controller with fake phone services. */
 async function ring(options: Options = {}) {
-  const rig = streamRig({ onDevice: true, notificationWaitMs: 100 });
+  const rig = streamRig({
+    onDevice: true,
+    notificationWaitMs: 'notificationWaitMs' in options ? options.notificationWaitMs : 100,
+  });
   rig.status.answer({ streamingStatus: options.onAir ?? true, currentTrack: '' });
   rig.controller.configure(appInfo());
   await vi.advanceTimersByTimeAsync(0);
@@ -74,7 +82,7 @@ async function ring(options: Options = {}) {
     },
     options.alarmId ?? 'a1',
   );
-  options.prepare?.({ player: rig.player, ringtones, network });
+  options.prepare?.({ player: rig.player, ringtones, network, controls: rig.controls });
   const startedAt = Date.now();
   const started = ringer.start();
   await vi.advanceTimersByTimeAsync(options.settleMs ?? 200);
@@ -239,6 +247,28 @@ describe('the ringing screen', () => {
     expect(r.ringtones.playing).toBeUndefined();
     expect(r.ringer.playingStream).toBe(true);
   });
+
+  it.each([
+    ['the stream', true, () => [] as string[], [AUDIO_STREAM_ALARM]],
+    ['the ringtone', false, () => ['content://alarm/1'], []],
+  ])(
+    "a notification that never answers holds %s once, for the controller's one bound",
+    async (_, onAir, ringtones, streams) => {
+      const r = await ring({
+        onAir,
+        notificationWaitMs: undefined,
+        settleMs: 0,
+        prepare: ({ controls }) => (controls.holdCreates = true),
+      });
+      await vi.advanceTimersByTimeAsync(NOTIFICATION_WAIT_MS - 1);
+      expect(r.streamStarts()).toEqual([]);
+      expect(r.ringtones.played()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(r.streamStarts()).toEqual(streams);
+      expect(r.ringtones.played()).toEqual(ringtones());
+      expect(r.controls.created).toHaveLength(1);
+    },
+  );
 
   it('closed while a start hangs: a start that plays later is stopped at once', async () => {
     const r = await ring();

@@ -27,8 +27,6 @@ import type { StreamController } from '../../streaming/stream-controller';
 export const AUTO_DISMISS_MS = 600_000;
 /** How long a chosen stream may take to start before the ringtone takes over. */
 export const START_WATCHDOG_MS = 15_000;
-/** How long a sound waits for the notification before it starts anyway. */
-export const NOTIFICATION_WAIT_MS = 3_000;
 /**
  * How long the phone's ringtone list, network type and player connection may
  * take to answer: a service that never answers must not hold the alarm silent.
@@ -222,22 +220,20 @@ export class AlarmRinger {
     });
   }
 
-  /** Shows the alarm in the media notification; a notification that never answers does not hold the sound. */
+  /**
+   * Shows the alarm in the media notification. The stream controller bounds the
+   * wait (a notification that never answers does not hold the sound), with the
+   * same bound its start then honours: the sound waits once.
+   */
   async showMediaNotificationForCurrentAlarm(): Promise<void> {
     const time = this.activeAlarm?.data.time ?? timeOfDay(new Date(this.clock.now()));
-    const shown = this.deps.stream
+    await this.deps.stream
       .openCustomMediaNotification({
         track: this.deps.translator.instant('page-data.alarm-clock-warn.wake-up-message', { time }),
         artist: this.deps.env.getConfig('APP_NAME') ?? '',
         cover: ALARM_COVER,
       })
       .catch((error: unknown) => console.log('Alarm notification:', error));
-    let waited: unknown;
-    const late = new Promise<void>(
-      (resolve) => (waited = this.clock.setTimeout(resolve, NOTIFICATION_WAIT_MS)),
-    );
-    await Promise.race([shown, late]);
-    this.clock.clearTimeout(waited);
   }
 
   private async onStatus(loaded: boolean): Promise<void> {

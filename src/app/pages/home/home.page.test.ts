@@ -17,6 +17,7 @@ class ListeningStream {
   playable = false;
   loading = false;
   playing = false;
+  reconnecting = false;
   cover: string | null = null;
   programImage: string | null = null;
   play = vi.fn(() => {
@@ -26,6 +27,7 @@ class ListeningStream {
   isStreamPlayable = () => this.playable;
   isLoading = () => this.loading;
   isPlaying = () => this.playing;
+  isReconnecting = () => this.reconnecting;
   getCurrentTrackCover = <T>(fallback?: T) => this.cover ?? fallback;
   getCurrentScheduleImage = <T>(fallback?: T) => this.programImage ?? fallback;
   getCurrentSchedule = () => 'Morning <b>Show</b>';
@@ -98,7 +100,7 @@ describe('HomePage', () => {
     refresh();
     expect(find('home-loading')).toBeNull();
     expect(find('home-load-problem')?.textContent).toContain(
-      'Unable to load the information, check you connection and try again.',
+      'Unable to load the information, check your connection and try again.',
     );
     expect(find('home-try-again')?.textContent?.trim()).toBe('Try again');
     find('home-try-again')!.click();
@@ -109,17 +111,20 @@ describe('HomePage', () => {
   });
 
   it.each([
-    // playable, loading, playing, centre of the picture, status label
-    [false, false, false, 'home-offline', 'offline'],
-    [true, false, false, 'home-play', 'Listening now'],
-    [true, true, false, 'home-player-loading', 'Listening now'],
-    [true, true, true, 'home-player-loading', 'Listening now'],
-    [true, false, true, 'home-stop', 'Listening now'],
+    // playable, loading, playing, reconnecting, centre of the picture, status label
+    [false, false, false, false, 'home-offline', 'offline'],
+    [true, false, false, false, 'home-play', 'Listening now'],
+    [true, true, false, false, 'home-player-loading', 'Listening now'],
+    [true, true, true, false, 'home-player-loading', 'Listening now'],
+    [true, false, true, false, 'home-stop', 'Listening now'],
+    // A broken stream tried again: the label says so for as long as the tries go on.
+    [true, true, true, true, 'home-player-loading', 'Reconnecting…'],
+    [true, true, false, true, 'home-player-loading', 'Reconnecting…'],
   ])(
-    'loaded, playable %s, loading %s, playing %s: shows %s and %s',
-    async (playable, loading, playing, centre, label) => {
+    'loaded, playable %s, loading %s, playing %s, reconnecting %s: shows %s and %s',
+    async (playable, loading, playing, reconnecting, centre, label) => {
       await documentLoaded();
-      Object.assign(stream, { playable, loading, playing });
+      Object.assign(stream, { playable, loading, playing, reconnecting });
       const { find } = render();
       const centres = ['home-offline', 'home-play', 'home-player-loading', 'home-stop'];
       expect(centres.filter((id) => find(id) !== null)).toEqual([centre]);

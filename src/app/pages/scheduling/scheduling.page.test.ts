@@ -50,6 +50,7 @@ describe('SchedulingPage', () => {
         return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
       },
       isStreamPlayable: () => false,
+      isReconnecting: () => false,
       isLoading: () => false,
       isPlaying: () => false,
       getCurrentSchedule: () => '',

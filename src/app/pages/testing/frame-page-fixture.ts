@@ -23,6 +23,7 @@ export class QuietStream {
   parseScheduleTime = () => '00:00';
   getCurrentScheduleImage = <T>(fallback?: T) => fallback;
   isStreamPlayable = () => false;
+  isReconnecting = () => false;
   isLoading = () => false;
   isPlaying = () => false;
   play = () => undefined;

@@ -41,7 +41,7 @@ class FakeAudio extends EventTarget {
   }
 }
 
-const STREAM = 'http://127.0.0.1:9/stream/live.mp3?ngsw-bypass';
+const STREAM = 'http://127.0.0.1:9/stream/live.mp3?mount=main';
 
 function setUp(url = STREAM) {
   const audio = new FakeAudio();
@@ -81,7 +81,7 @@ describe('WebStreamPlayer', () => {
     const { audio, events, exposed, play, ok } = setUp();
     play();
     const first = audio.src;
-    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:9\/stream\/live\.mp3\?ngsw-bypass&nocache=\w+$/);
+    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:9\/stream\/live\.mp3\?mount=main&nocache=\w+$/);
     expect(exposed).toEqual([audio]);
     audio.fire('playing');
     audio.fire('playing');
@@ -93,10 +93,10 @@ describe('WebStreamPlayer', () => {
     expect(audio.src).toContain('&nocache=');
   });
 
-  it('adds the service worker bypass to a stream address without it', () => {
+  it('adds nothing but the fresh-start stamp to a stream address', () => {
     const { audio, play } = setUp('/live.mp3');
     play();
-    expect(audio.src).toMatch(/^http:\/\/127\.0\.0\.1:9\/live\.mp3\?ngsw-bypass=true&nocache=\w+$/);
+    expect(audio.src).toMatch(/^http:\/\/127\.0\.0\.1:9\/live\.mp3\?nocache=\w+$/);
   });
 
   it('"stop" closes the connection and reports STOPPED; nothing more from that start', async () => {

@@ -4,7 +4,7 @@ import {
   type StreamPlayerEvent,
   type StreamPlayerEventCallback,
 } from '../stream-player';
-import { withQueryParameter, withServiceWorkerBypass } from '../service-worker-bypass';
+import { withQueryParameter } from '../query-parameter';
 
 export interface WebStreamPlayerOptions {
   /** Makes the audio element; one element serves every start. */
@@ -248,8 +248,7 @@ export class WebStreamPlayer extends StreamPlayer {
     const hashAt = address.indexOf('#');
     const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
     const stamp = `${this.now().toString(36)}${(++this.sequence).toString(36)}`;
-    // The app's service worker must not answer for an endless stream.
-    return withQueryParameter(withServiceWorkerBypass(base), 'nocache', stamp);
+    return withQueryParameter(base, 'nocache', stamp);
   }
 }
 

@@ -8,13 +8,20 @@ import { RadioControlFooter } from './radio-control-footer.component';
 import { ScreenRefresh } from '../../ui/screen-refresh';
 
 describe('RadioControlFooter', () => {
-  const state = { playable: true, loading: false, playing: false, image: '' };
+  const state = {
+    playable: true,
+    loading: false,
+    playing: false,
+    reconnecting: false,
+    image: '',
+  };
   const stream = {
     play: vi.fn(),
     stop: vi.fn(),
     isStreamPlayable: () => state.playable,
     isLoading: () => state.loading,
     isPlaying: () => state.playing,
+    isReconnecting: () => state.reconnecting,
     getCurrentSchedule: () => 'Noite de Samba com Paulinho',
     getCurrentScheduleImage: () => state.image || undefined,
   };
@@ -28,6 +35,7 @@ describe('RadioControlFooter', () => {
       playable: true,
       loading: false,
       playing: false,
+      reconnecting: false,
       image: '',
     });
     stream.play.mockClear();
@@ -79,6 +87,18 @@ describe('RadioControlFooter', () => {
     expect(controls()).toEqual([id]);
     expect(root.textContent).toContain('ON AIR');
     expect(root.textContent).toContain('Noite de Samba com Paulinho');
+  });
+
+  it('says it is reconnecting, in its label and its control, while a broken stream is tried again', () => {
+    Object.assign(state, { loading: true, playing: true, reconnecting: true });
+    const { find, controls, refresh } = render();
+    expect(controls()).toEqual(['footer-player-loading']);
+    expect(find('footer-status')?.textContent?.trim()).toBe('RECONNECTING');
+    expect(find('footer-player-loading')?.getAttribute('aria-label')).toBe('Reconnecting…');
+    Object.assign(state, { loading: false, reconnecting: false });
+    refresh();
+    expect(find('footer-status')?.textContent?.trim()).toBe('ON AIR');
+    expect(controls()).toEqual(['footer-stop']);
   });
 
   it('has no action while the stream is off air', () => {
