@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
 import type { MediaControlsContent } from '../platform/media-controls';
 import { NOTIFICATION_ICON } from './media-notification';
-import { StreamController } from './stream-controller';
 import { APP_NAME, appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 
-const MUSIC = StreamController.AUDIO_STREAM_MUSIC;
-const ALARM = StreamController.AUDIO_STREAM_ALARM;
+const MUSIC = AUDIO_STREAM_MUSIC;
+const ALARM = AUDIO_STREAM_ALARM;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -69,7 +69,7 @@ describe('Media notification: creation', () => {
     await flush();
     rig.controller.play();
     expect(rig.player.playedChannels()).toEqual([MUSIC]);
-    await rig.controller.createNotification();
+    expect(rig.controller.notification).toBeNull();
     await rig.controller.openCustomMediaNotification({ track: 't', artist: 'a', cover: 'c' });
     rig.player.emit('STARTED');
     rig.player.emit('DISCONNECTED');
@@ -236,7 +236,7 @@ describe('Media notification: content', () => {
     const count = rig.controls.created.length;
     expect(rig.controls.last()?.ticker).toBe('Playing "Artist - Song"');
     rig.controller.updateMediaNotification();
-    rig.controller.updateCurrentSchedule();
+    rig.controller.schedule.updateCurrentSchedule();
     await vi.advanceTimersByTimeAsync(30000); // a poll with the same song
     expect(rig.controls.created).toHaveLength(count);
     rig.controller.stop();

@@ -1,15 +1,13 @@
-import { schedulingList, type AppInfo, type Scheduling } from '../core/app-info';
+import { schedulingList, type AppInfo } from '../core/app-info';
 import type { EventBus } from '../core/event-bus';
 import type { StreamPlayer, StreamPlayerEvent } from '../platform/stream-player';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { AUDIO_STREAM_MUSIC } from './audio-channels';
 import type { CustomNotificationContent, MediaNotification } from './media-notification';
 import { NowPlayingPoller } from './now-playing-poller';
 import { errorText } from './error-text';
 import { PageMediaSession } from './page-media-session';
-import { reactToPlayerEvent } from './player-events';
+import { IDLE_PLAYBACK, type PlaybackState, reactToPlayerEvent } from './player-events';
 import { ScheduleEngine } from './schedule-engine';
-import { strPadLeft } from '../core/str-pad-left';
-import { parseScheduleTime, parseTime } from './schedule-time';
 import type { SchedulingEntry, TimerHandle } from './scheduling-entry';
 import type { SongCoverService } from './song-cover-service';
 import { StreamNotices } from './stream-notices';
@@ -20,41 +18,31 @@ import {
 } from './stream-controller-options';
 import { StreamRetries } from './stream-retries';
 import { StreamVolume } from './stream-volume';
-import type { StreamingInfo } from './streaming-info';
 import { statusAddress } from './streaming-info-provider';
 
 /**
- * Owns the live stream. States of the player (flags, not a state variable):
+ * Owns the live stream. Its state is one read-only value, `playback`:
  *
- *   State           initializing  playing  stopping  canReconnect   screens show
- *   Idle            false         false    false     true           play control
- *   Starting        true          false    false     true           spinner
- *   Playing         false         true     false     true           stop control
- *   Stopping        false         true     true      true           spinner
- *   Reconnect wait  false         true     true      false          spinner
- *   Reconnecting    true          false    false     false          spinner
+ *   State           phase      retrying   screens show
+ *   Idle            idle       false      play control
+ *   Starting        starting   false      spinner
+ *   Playing         playing    false      stop control
+ *   Stopping        stopping   false      spinner
+ *   Reconnect wait  stopping   true       spinner, "reconnecting"
+ *   Reconnecting    starting   true       spinner, "reconnecting"
  *
  * Idle -> Starting by play(); Starting -> Idle when the player refuses the play
- * request; Playing -> Stopping by stop(); every other move is a player event (see
- * onPlayerEvent). A stream that breaks while playing is retried once after 2 s,
+ * request; Playing -> Stopping by stop(); every other move is a player event,
+ * reduced by reactToPlayerEvent (player-events.ts), whose effects this class
+ * carries out. A stream that breaks while playing is retried once after 2 s,
  * unless another app takes the audio or the player disconnects meanwhile. A station
  * may ask for more (`reconnectForSeconds`): tries with growing waits until that
  * time has passed (StreamRetries), which a stop, focus loss or disconnect end.
  * The schedule, the status poller, the cover lookup and the media notification are
- * collaborators; this class offers their operations under its own names.
+ * collaborators; the screens read what they show through this class.
  */
 export class StreamController {
-  static readonly AUDIO_STREAM_MUSIC = AUDIO_STREAM_MUSIC;
-  static readonly AUDIO_STREAM_ALARM = AUDIO_STREAM_ALARM;
-  readonly AUDIO_STREAM_MUSIC = AUDIO_STREAM_MUSIC;
-  readonly AUDIO_STREAM_ALARM = AUDIO_STREAM_ALARM;
-
-  playing = false;
-  initializingPlayer = false;
-  stoppingPlayer = false;
-  canReconnect = true;
-  playingStreamingType = AUDIO_STREAM_MUSIC;
-  streamingTypeLocked = false;
+  private state: PlaybackState = IDLE_PLAYBACK;
   external = false;
   appInfo: AppInfo | null = null;
   readonly canCreateNotification: boolean;
@@ -174,11 +162,24 @@ export class StreamController {
     this.refreshViews();
   }
 
+  /** The player's state and its channel; it changes only through this class. */
+  get playback(): PlaybackState {
+    return this.state;
+  }
+
+  /** The channel the stream plays (or last played) on. */
+  get playingStreamingType(): number {
+    return this.state.channel;
+  }
+
+  private enter(changes: Partial<PlaybackState>): void {
+    this.state = { ...this.state, ...changes };
+  }
+
   /** Starts the stream on a channel when it is playable and the player is idle. */
   play(channel: number = AUDIO_STREAM_MUSIC): void {
-    if (!this.isStreamPlayable() || this.playing || this.initializingPlayer) return;
-    this.playingStreamingType = channel;
-    this.initializingPlayer = true;
+    if (!this.isStreamPlayable() || this.state.phase !== 'idle') return;
+    this.enter({ phase: 'starting', channel });
     const attempt = ++this.startAttempt;
     if (this.canCreateNotification && this.notification) {
       void this.notification
@@ -195,26 +196,21 @@ export class StreamController {
     if (this.retries.isOpen() && this.isRetrying()) {
       // A station that keeps trying: the listener's stop ends the tries, as a plain stop.
       this.retries.end();
-      this.playing = true;
-      this.stoppingPlayer = false;
-      this.initializingPlayer = false;
-      this.canReconnect = true;
+      this.enter({ phase: 'playing', retrying: false });
     }
-    if (!this.playing || this.stoppingPlayer) return;
-    this.stoppingPlayer = true;
-    this.streamingTypeLocked = lock;
+    if (this.state.phase !== 'playing') return;
+    this.enter({ phase: 'stopping', channelLocked: lock });
     if (this.isPlayerAvailable('stop')) {
       this.player!.stop();
     } else if (!this.production) {
       // Development build without a player: behave as if it had stopped.
-      this.playing = false;
-      this.stoppingPlayer = false;
+      this.enter({ phase: 'idle' });
     }
     this.onChange?.();
   }
 
   setStreamType(channel: number): void {
-    this.playingStreamingType = channel;
+    this.enter({ channel });
   }
 
   setStreamVolume(value: number, channel: number): void {
@@ -243,7 +239,9 @@ export class StreamController {
 
   private onPlayerEvent(event: StreamPlayerEvent): void {
     console.log('EVENT:', event);
-    for (const effect of reactToPlayerEvent(this, event, this.retries.keepsTrying())) {
+    const { state, effects } = reactToPlayerEvent(this.state, event, this.retries.keepsTrying());
+    this.state = state;
+    for (const effect of effects) {
       switch (effect.kind) {
         case 'notice':
           this.notices.show(effect.key);
@@ -275,16 +273,16 @@ export class StreamController {
 
   /** Reconnect wait or Reconnecting: a break is being retried. */
   private isRetrying(): boolean {
-    return !this.canReconnect && (this.stoppingPlayer || this.initializingPlayer);
+    const { phase, retrying } = this.state;
+    return retrying && (phase === 'stopping' || phase === 'starting');
   }
 
   private reconnect(): void {
-    this.playing = false;
-    this.stoppingPlayer = false;
+    this.enter({ phase: 'idle' });
     this.play(AUDIO_STREAM_MUSIC);
     // Not playable any more: plain Idle, with the retry armed for next time.
-    if (!this.initializingPlayer && !this.playing) {
-      this.canReconnect = true;
+    if (this.state.phase === 'idle') {
+      this.enter({ retrying: false });
       this.retries.end();
     }
     this.refreshViews();
@@ -292,12 +290,12 @@ export class StreamController {
 
   private startPlayer(attempt: number, channel: number): void {
     // Superseded while waiting for the notification (a disconnect, or a newer start).
-    if (attempt !== this.startAttempt || !this.initializingPlayer) return;
+    if (attempt !== this.startAttempt || this.state.phase !== 'starting') return;
     if (this.isPlayerAvailable('play')) {
       const refused = (error: unknown) => {
         console.log('playPromise.catch: ' + errorText(error));
         if (attempt !== this.startAttempt) return;
-        this.initializingPlayer = false;
+        this.enter({ phase: 'idle' });
         this.refreshViews();
       };
       // A player that throws instead of calling back has refused as well.
@@ -310,8 +308,7 @@ export class StreamController {
     }
     // No player will ever answer in production: the play control comes back instead
     // of a lasting spinner; a development build behaves as if it had started.
-    this.playing = !this.production;
-    this.initializingPlayer = false;
+    this.enter({ phase: this.production ? 'idle' : 'playing' });
     this.onChange?.();
   }
 
@@ -322,9 +319,6 @@ export class StreamController {
   }
 
   // ---- media notification ----
-  createNotification(): Promise<void> {
-    return this.notification?.createNotification() ?? Promise.resolve();
-  }
   updateMediaNotification(): void {
     this.notification?.updateMediaNotification();
     this.refreshViews();
@@ -340,43 +334,12 @@ export class StreamController {
     this.notification?.setMediaAsPlaying(playing);
   }
 
-  // ---- status poller ----
-  loadStreamingInfo(): Promise<void> {
-    return this.poller.loadStreamingInfo();
-  }
-  updateStreamInfo(): void {
-    this.poller.updateStreamInfo();
-  }
-
-  // ---- schedule ----
-  organizeSchedule(...args: Parameters<ScheduleEngine['organizeSchedule']>): void {
-    this.schedule.organizeSchedule(...args);
-  }
-  addInitializeScheduling(index: number, now: number, refresh = true): void {
-    this.schedule.addInitializeScheduling(index, now, refresh);
-  }
-  addFinalizeScheduling(index: number, now: number, refresh = true): void {
-    this.schedule.addFinalizeScheduling(index, now, refresh);
-  }
-  updateCurrentSchedule(): void {
-    this.schedule.updateCurrentSchedule();
-  }
-  parseScheduleTime(seconds: number): string {
-    return parseScheduleTime(seconds);
-  }
-  parseTime(count: number): string {
-    return parseTime(count);
-  }
-  strPadLeft(value: unknown, width: number, pad = ' '): string {
-    return strPadLeft(value, width, pad);
-  }
-
   // ---- getters read by the screens ----
   isPlaying(): boolean {
-    return this.playing;
+    return this.state.phase === 'playing' || this.state.phase === 'stopping';
   }
   isLoading(): boolean {
-    return this.initializingPlayer || this.stoppingPlayer;
+    return this.state.phase === 'starting' || this.state.phase === 'stopping';
   }
   /** A broken stream is being tried again (Reconnect wait or Reconnecting): screens say so. */
   isReconnecting(): boolean {
@@ -425,28 +388,7 @@ export class StreamController {
     return this.schedule.schedulingList;
   }
 
-  // ---- the collaborators' state, under the controller's field names ----
-  get available(): boolean {
-    return this.poller.available;
-  }
-  get streamInfo(): StreamingInfo | null {
-    return this.poller.streamInfo;
-  }
-  get currentTrack(): string | null {
-    return this.poller.currentTrack;
-  }
-  get currentTrackCover(): string | null {
-    return this.poller.currentTrackCover;
-  }
-  get schedulingList(): SchedulingEntry[] {
-    return this.schedule.schedulingList;
-  }
-  get activeSchedulings(): Scheduling[] {
-    return this.schedule.activeSchedulings;
-  }
-  get scheduleBaseTime(): number {
-    return this.schedule.scheduleBaseTime;
-  }
+  // ---- the notification's state, for the alarm screen and the tests ----
   get isNotificationActive(): boolean {
     return this.notification?.isNotificationActive ?? false;
   }

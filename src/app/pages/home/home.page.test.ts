@@ -38,7 +38,6 @@ class ListeningStream {
   getNextSchedule = () => 'There is no next program';
   getNextScheduleData = () => null;
   getNextScheduleImage = <T>(fallback?: T) => fallback;
-  parseScheduleTime = () => '00:00';
 }
 
 describe('HomePage', () => {

@@ -44,11 +44,6 @@ describe('SchedulingPage', () => {
     translator.setDefaultLanguage('en-us');
     const stream = {
       getSchedulingListData: () => schedule,
-      parseScheduleTime: (seconds: number) => {
-        const minutes = Math.floor(seconds / 60) % 1440;
-        const pad = (n: number) => String(n).padStart(2, '0');
-        return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-      },
       isStreamPlayable: () => false,
       isReconnecting: () => false,
       isLoading: () => false,

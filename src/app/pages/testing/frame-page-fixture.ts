@@ -20,7 +20,6 @@ export class QuietStream {
   getNextSchedule = () => 'There is no next program';
   getNextScheduleData = () => null;
   getNextScheduleImage = <T>(fallback?: T) => fallback;
-  parseScheduleTime = () => '00:00';
   getCurrentScheduleImage = <T>(fallback?: T) => fallback;
   isStreamPlayable = () => false;
   isReconnecting = () => false;

@@ -24,7 +24,6 @@ class PanelStream {
   getNextSchedule = () => (this.next ? 'Lunch Hour' : 'There is no next program');
   getNextScheduleData = () => this.next;
   getNextScheduleImage = <T>(fallback?: T) => this.nextImage ?? fallback;
-  parseScheduleTime = (seconds: number) => (seconds === NOON ? '12:00' : '??:??');
 }
 
 function slot(startTime: number): SchedulingEntry {

@@ -3,6 +3,7 @@ import musicalNotes from 'ionicons-svg/musical-notes.svg';
 import shareSocial from 'ionicons-svg/share-social.svg';
 import timeOutline from 'ionicons-svg/time-outline.svg';
 import { SharingContact } from '../../core/sharing-contact';
+import { parseScheduleTime } from '../../streaming/schedule-time';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
@@ -81,7 +82,7 @@ export class MainContainer implements AfterViewInit {
     const next = this.stream.getNextScheduleData();
     const text = this.stream.getNextSchedule();
     if (!next) return text;
-    return `${this.stream.parseScheduleTime(next.schedule.startTime)} - ${text}`;
+    return `${parseScheduleTime(next.schedule.startTime)} - ${text}`;
   }
 
   protected share(): void {
