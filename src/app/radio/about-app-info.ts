@@ -38,13 +38,14 @@ export const ABOUT_MAX_BLOCKS = 50;
 /** Entries shown at most, over all blocks. */
 export const ABOUT_MAX_ITEMS = 200;
 /**
- * Markup tags over all messages past which the document is refused whole,
+ * Opening tags over all messages past which the document is refused whole,
  * before any is parsed: parsing deeply nested markup grows with the square of
  * its tags. A long about page has a few hundred.
  */
 export const ABOUT_MAX_TAGS = 3000;
 
-const TAG = /<[a-z!/?]/gi;
+/** An opening tag, comment or declaration: each costs the parser a node. */
+const TAG = /<[a-z!?]/gi;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
