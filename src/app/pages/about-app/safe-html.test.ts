@@ -1,4 +1,8 @@
-import { LONG_RUN_CHARS, MAX_SHOWN_TEXT_CHARS } from '../../widgets/long-text/long-text';
+import {
+  LONG_RUN_CHARS,
+  MAX_SHOWN_TEXT_CHARS,
+  RUN_PIECE_CHARS,
+} from '../../widgets/long-text/long-text';
 import { MAX_MARKUP_DEPTH, safeUrl, sanitizeHtml } from './safe-html';
 
 describe('sanitizeHtml', () => {
@@ -94,7 +98,9 @@ describe('sanitizeHtml', () => {
     it('splits a long run with break opportunities and keeps its text', () => {
       const run = 'A'.repeat(LONG_RUN_CHARS * 4);
       const host = shown(`<p>see <b>${run}</b> and a word</p>`);
-      expect(host.querySelectorAll('b wbr')).toHaveLength(3);
+      expect(host.querySelectorAll('b wbr')).toHaveLength(
+        (LONG_RUN_CHARS * 4) / RUN_PIECE_CHARS - 1,
+      );
       expect(host.textContent).toBe(`see ${run} and a word`);
       expect(shown('<p>words of a person</p>').querySelector('wbr')).toBeNull();
     });

@@ -3,6 +3,7 @@ import {
   cutText,
   LONG_RUN_CHARS,
   MAX_SHOWN_TEXT_CHARS,
+  RUN_PIECE_CHARS,
   showLongText,
   textParts,
 } from './long-text';
@@ -30,6 +31,7 @@ describe('station texts of any size', () => {
   });
 
   const run = (n: number) => 'x'.repeat(n);
+  const pieces = (n: number) => Array.from({ length: n }, () => run(RUN_PIECE_CHARS));
   it.each<[string, string, string[]]>([
     [
       'a message as people write it',
@@ -37,13 +39,26 @@ describe('station texts of any size', () => {
       ['Bom dia!\nOuvindo vocês desde cedo.'],
     ],
     ['an address at the run limit', run(LONG_RUN_CHARS), [run(LONG_RUN_CHARS)]],
-    ['a run one longer', run(LONG_RUN_CHARS + 1), [run(LONG_RUN_CHARS), 'x']],
+    [
+      'a run one longer',
+      run(LONG_RUN_CHARS + 1),
+      [...pieces(LONG_RUN_CHARS / RUN_PIECE_CHARS), 'x'],
+    ],
     [
       'a long run among words',
-      `see ${run(2 * LONG_RUN_CHARS + 5)} now`,
-      [`see ${run(LONG_RUN_CHARS)}`, run(LONG_RUN_CHARS), 'xxxxx now'],
+      `see ${run(LONG_RUN_CHARS + 5)} now`,
+      [`see ${run(RUN_PIECE_CHARS)}`, ...pieces(LONG_RUN_CHARS / RUN_PIECE_CHARS - 1), 'xxxxx now'],
     ],
-    ['emoji are not split', '🎉'.repeat(LONG_RUN_CHARS + 1), ['🎉'.repeat(LONG_RUN_CHARS), '🎉']],
+    [
+      'emoji are not split',
+      '🎉'.repeat(LONG_RUN_CHARS + 1),
+      [
+        ...Array.from({ length: LONG_RUN_CHARS / RUN_PIECE_CHARS }, () =>
+          '🎉'.repeat(RUN_PIECE_CHARS),
+        ),
+        '🎉',
+      ],
+    ],
   ])('%s', (_name, text, parts) => {
     expect(textParts(text)).toEqual(parts);
     expect(parts.join('')).toBe(text);
@@ -53,7 +68,9 @@ describe('station texts of any size', () => {
     const element = document.createElement('p');
     element.textContent = 'old';
     showLongText(element, `a ${run(LONG_RUN_CHARS * 3)}`);
-    expect(element.querySelectorAll('wbr')).toHaveLength(2);
+    expect(element.querySelectorAll('wbr')).toHaveLength(
+      (LONG_RUN_CHARS * 3) / RUN_PIECE_CHARS - 1,
+    );
     expect(element.textContent).toBe(`a ${run(LONG_RUN_CHARS * 3)}`);
   });
 });

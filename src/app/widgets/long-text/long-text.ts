@@ -10,8 +10,10 @@
 export const MAX_SHOWN_TEXT_CHARS = 10000;
 /** A name is cut here, with "…". */
 export const MAX_SHOWN_NAME_CHARS = 200;
-/** A run of this many characters without white space gets a break opportunity after it. */
-export const LONG_RUN_CHARS = 40;
+/** A run of more characters than this without white space is split: longer than any address people share. */
+export const LONG_RUN_CHARS = 200;
+/** Pieces of a split run: within them the wrapping rule breaks lines at the edge, cheaply. */
+export const RUN_PIECE_CHARS = 100;
 
 const ELLIPSIS = '…';
 
@@ -24,11 +26,12 @@ export function cutText(text: string, max = MAX_SHOWN_TEXT_CHARS): string {
 }
 
 const LONG_RUN = new RegExp(`\\S{${LONG_RUN_CHARS + 1},}`, 'gu');
-const PIECE = new RegExp(`[\\s\\S]{1,${LONG_RUN_CHARS}}`, 'gu');
+const PIECE = new RegExp(`[\\s\\S]{1,${RUN_PIECE_CHARS}}`, 'gu');
 
 /**
  * The text in parts to be shown with a break opportunity between each two:
- * one part when it has no run longer than `LONG_RUN_CHARS`.
+ * one part when it has no run longer than `LONG_RUN_CHARS`, else each such
+ * run in pieces of `RUN_PIECE_CHARS`.
  */
 export function textParts(text: string): string[] {
   const parts: string[] = [];
