@@ -237,6 +237,9 @@ export class RadioActions {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendMethodNotAllowed(res, ['GET']);
     const cursorText = url.pathname.slice(STATION_PATHS.messages.length).replace(/\/$/, '');
     if (!/^\d{1,15}$/.test(cursorText)) return sendError(res, 404, 'Unknown message batch');
+    const hostile = this.controls?.hostileWall.wallAnswer(Number(cursorText));
+    if (hostile === 'hold') return this.controls!.holdRequest(req, res);
+    if (hostile) return sendJson(res, 200, hostile);
     sendJson(res, 200, { messages: this.wall.batch(Number(cursorText)), perPage: PER_PAGE });
   }
 

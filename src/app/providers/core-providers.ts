@@ -24,6 +24,7 @@ import { RequestStatusNotices } from '../core/request-status';
 import { SharingContact } from '../core/sharing-contact';
 import { AppInfoProvider } from '../core/app-info-provider';
 import { BUILD_FLAGS } from '../core/build-flags';
+import { COOKIE_BUDGETS } from '../core/cookie-budgets';
 import { CookieStore } from '../core/cookie-store';
 import { EventBus } from '../core/event-bus';
 import { readLaunchConfig } from '../core/launch-config';
@@ -104,7 +105,15 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   },
   { provide: BackButton, useFactory: () => new IonicBackButton(inject(Platform)) },
   { provide: Dialogs, useFactory: () => lazyDialogs(inject(Injector)) },
-  { provide: CookieStore, useFactory: () => new CookieStore(inject(DOCUMENT)) },
+  {
+    provide: CookieStore,
+    useFactory: () => {
+      const cookies = new CookieStore(inject(DOCUMENT), COOKIE_BUDGETS);
+      // Before the app's first request: an oversized cookie would have it refused.
+      cookies.dropOversized();
+      return cookies;
+    },
+  },
   {
     provide: SettingsStore,
     useFactory: () =>

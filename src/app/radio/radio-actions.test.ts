@@ -5,7 +5,7 @@ import { fetchVoiceUpload } from '../platform/web/fetch-voice-upload';
 import { localServer } from '../streaming/testing/local-server';
 import { FakeFileUpload } from '../platform/fake-file-upload';
 import { fileUploadVoiceUpload } from './file-upload-voice-upload';
-import { RadioActions, SendTimeoutError } from './radio-actions';
+import { ABOUT_DOCUMENT_MAX_CHARS, RadioActions, SendTimeoutError } from './radio-actions';
 import { sendRefusal } from './send-refusal';
 import type { VoiceUploadRequest } from '../platform/voice-upload';
 
@@ -274,6 +274,31 @@ describe('RadioActions reads', () => {
     expect(server.requests.at(-1)).toBe('GET /wall?sig=a1');
     expect(await radio.loadAboutAppInfo()).toEqual({ blocks: [] });
     expect(server.requests.at(-1)).toBe('GET /api/radio/about?sig=a1');
+  });
+
+  it('gives up a wall batch that has no answer after 10 s, as the other reads do', async () => {
+    server.hold();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = client()
+      .loadMessage(0)
+      .then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+    await vi.advanceTimersByTimeAsync(9999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('No answer within 10000 ms');
+  });
+
+  it('refuses an about document past its length before reading it', async () => {
+    const ofLength = (length: number) => {
+      const head = '{"blocks":[],"pad":"';
+      return head + 'x'.repeat(length - head.length - 2) + '"}';
+    };
+    server.answer((_req, res) => res.end(ofLength(ABOUT_DOCUMENT_MAX_CHARS)));
+    expect(await client().loadAboutAppInfo()).toMatchObject({ blocks: [] });
+    server.answer((_req, res) => res.end(ofLength(ABOUT_DOCUMENT_MAX_CHARS + 1)));
+    await expect(client().loadAboutAppInfo()).rejects.toThrow('Longer than');
   });
 
   it('refuses to work before configure()', async () => {

@@ -8,11 +8,13 @@
 import type { RadioActions as RadioActionsGroup } from '../core/app-info';
 import type { FetchFunction } from '../platform/fetch-function';
 import type { MessageEntry } from '../core/message-entry';
-import { RequestError } from '../streaming/json-request';
+import { getJson, REQUEST_TIMEOUT_MS, RequestError } from '../streaming/json-request';
 import type { VoiceUpload } from '../platform/voice-upload';
 
 /** A form post gives up when no answer has come by then. */
 export const FORM_POST_TIMEOUT_MS = 10000;
+/** An about document longer than this (characters of its JSON) is refused before it is read. */
+export const ABOUT_DOCUMENT_MAX_CHARS = 256 * 1024;
 /** Name of the multipart part that carries a voice clip. */
 export const AUDIO_FILE_KEY = 'audio_content';
 
@@ -55,6 +57,8 @@ export interface RadioActionsDeps {
   fetch: FetchFunction;
   upload: VoiceUpload;
   formPostTimeoutMs?: number;
+  /** Time-out of a wall batch, as of the app's other reads. */
+  readTimeoutMs?: number;
 }
 
 export class RadioActions {
@@ -62,11 +66,13 @@ export class RadioActions {
   private readonly fetchFn: FetchFunction;
   private readonly upload: VoiceUpload;
   private readonly formPostTimeoutMs: number;
+  private readonly readTimeoutMs: number;
 
   constructor(deps: RadioActionsDeps) {
     this.fetchFn = deps.fetch;
     this.upload = deps.upload;
     this.formPostTimeoutMs = deps.formPostTimeoutMs ?? FORM_POST_TIMEOUT_MS;
+    this.readTimeoutMs = deps.readTimeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   /** Takes the document's `radioActions` group; later calls use its addresses. */
@@ -115,14 +121,20 @@ export class RadioActions {
     return this.postForm(this.address('sendMessageUrl'), textFields(record));
   }
 
-  /** One batch of the wall: 0 for the newest, else the id of the oldest message held. */
+  /**
+   * One batch of the wall: 0 for the newest, else the id of the oldest message
+   * held. Fails when no answer has come within the read time-out, so that the
+   * wall's spinner and pull-to-refresh are never held by a silent station.
+   */
   async loadMessage(cursor: number): Promise<unknown> {
     const address = this.address('loadMessagetUrl').replace('/0/', `/${Math.trunc(cursor)}/`);
-    return this.getJson(address);
+    if (!address) throw new RequestError('No address for this request', address);
+    return getJson(address, this.fetchFn, this.readTimeoutMs);
   }
 
+  /** The about document; one longer than `ABOUT_DOCUMENT_MAX_CHARS` fails unread. */
   async loadAboutAppInfo(): Promise<unknown> {
-    return this.getJson(this.address('loadAboutAppInfo'));
+    return this.getJson(this.address('loadAboutAppInfo'), ABOUT_DOCUMENT_MAX_CHARS);
   }
 
   private address(key: keyof RadioActionsGroup): string {
@@ -159,11 +171,13 @@ export class RadioActions {
     }
   }
 
-  private async getJson(url: string): Promise<unknown> {
+  private async getJson(url: string, maxChars: number): Promise<unknown> {
     if (!url) throw new RequestError('No address for this request', url);
     const response = await this.fetchFn(url, { cache: 'no-store' });
     if (!response.ok) throw new RequestError(`HTTP ${response.status}`, url);
-    return parseJson(await response.text(), url);
+    const text = await response.text();
+    if (text.length > maxChars) throw new RequestError(`Longer than ${maxChars} characters`, url);
+    return parseJson(text, url);
   }
 }
 
