@@ -93,6 +93,16 @@ const ENGLISH: [string, string][] = [
   ['streaming.schedule.next-program', 'NEXT PROGRAM'],
   ['streaming.connection.connection-problem', 'Connection problem, try again later'],
   ['streaming.connection.trying-reconnect', 'Trying to reconnect'],
+  // The sleep timer: its choices, what it shows while it runs, and its refusal.
+  ['streaming.sleep-timer.title', 'Sleep timer'],
+  ['streaming.sleep-timer.minutes', '{{ minutes }} minutes'],
+  ['streaming.sleep-timer.program-end', 'When {{ program }} ends ({{ time }})'],
+  ['streaming.sleep-timer.off', 'Off'],
+  ['streaming.sleep-timer.turn-off', 'Turn off'],
+  ['streaming.sleep-timer.cancel', 'Cancel'],
+  ['streaming.sleep-timer.remaining', 'Stops in {{ time }}'],
+  ['streaming.sleep-timer.at-program-end', 'Stops when {{ program }} ends ({{ time }})'],
+  ['streaming.sleep-timer.needs-play', 'Start the stream first, then set the sleep timer'],
   ['date.week-day.short.0', 'Sun'],
   ['date.week-day.short.1', 'Mon'],
   ['date.week-day.short.2', 'Tue'],
@@ -190,7 +200,7 @@ const FIXED: [string, string, string][] = [
 ];
 
 const LANGUAGES = ['en-us', 'es-es', 'pt-br'];
-const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName'];
+const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName', 'minutes'];
 
 /** Leaf paths of a catalogue, array elements by index; a leaf that is not a text shows as such. */
 function leaves(node: unknown, prefix = ''): Map<string, unknown> {
@@ -220,8 +230,8 @@ function shape(node: unknown): unknown {
 }
 
 describe('message catalogues', () => {
-  it('have the 111 documented keys and the two button names in English', () => {
-    expect(ENGLISH).toHaveLength(113);
+  it('have the 111 documented keys, the two button names and the sleep timer in English', () => {
+    expect(ENGLISH).toHaveLength(122);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -14,6 +14,7 @@ class FakeAudio extends EventTarget {
   currentTime = 0;
   paused = true;
   ended = false;
+  volume = 1;
   error: { code: number; message: string } | null = null;
   readonly dataset: Record<string, string> = {};
   playResult: () => Promise<void> = () => Promise.resolve();
@@ -204,6 +205,15 @@ describe('WebStreamPlayer', () => {
       expect(events).toEqual(['ERROR']);
     },
   );
+
+  it('keeps the level for the element it makes and sets it on the element it has', () => {
+    const { audio, player, play } = setUp();
+    player.setLevel(0.25);
+    play();
+    expect(audio.volume).toBe(0.25);
+    player.setLevel(1);
+    expect(audio.volume).toBe(1);
+  });
 
   it('disconnect reports DISCONNECTED; connect succeeds at once', async () => {
     const { audio, events, play, player } = setUp();

@@ -51,6 +51,7 @@ export class WebStreamPlayer extends StreamPlayer {
   private attempt: Attempt | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
   private sequence = 0;
+  private level = 1;
   private readonly stallMs: number;
   private readonly firstStartMs: number;
   private readonly checkEveryMs: number;
@@ -137,8 +138,14 @@ export class WebStreamPlayer extends StreamPlayer {
     onSuccess();
   }
 
+  override setLevel(level: number): void {
+    this.level = level;
+    if (this.audio) this.audio.volume = level;
+  }
+
   private makeAudio(): HTMLAudioElement {
     const audio = this.options.createAudio?.() ?? new Audio();
+    audio.volume = this.level;
     audio.addEventListener('playing', () => this.onPlaying());
     audio.addEventListener('error', () => this.onBreak('error', audio.error));
     audio.addEventListener('ended', () => this.onBreak('ended', 'the live stream ended'));
