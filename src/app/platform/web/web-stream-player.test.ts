@@ -60,22 +60,23 @@ function fakeFetch(answers: Record<string, () => Response>) {
 class FakeHls {
   static supported = true;
   static made: FakeHls[] = [];
-  static readonly Events = { ERROR: 'hlsError' };
+  static readonly Events = { ERROR: 'hlsError', LEVEL_LOADED: 'hlsLevelLoaded' };
   static isSupported(): boolean {
     return FakeHls.supported;
   }
   source = '';
   media: unknown = null;
   destroyed = false;
-  private onError?: (
-    event: string,
-    data: { fatal: boolean; type: string; details: string },
-  ) => void;
+  private readonly handlers = new Map<string, (event: string, data: unknown) => void>();
   constructor() {
     FakeHls.made.push(this);
   }
-  on(_event: string, handler: FakeHls['onError']): void {
-    this.onError = handler;
+  on(event: string, handler: (event: string, data: unknown) => void): void {
+    this.handlers.set(event, handler);
+  }
+  /** The library loaded the live playlist, ending at this segment. */
+  loaded(endSN: number): void {
+    this.handlers.get('hlsLevelLoaded')?.('hlsLevelLoaded', { details: { live: true, endSN } });
   }
   loadSource(address: string): void {
     this.source = address;
@@ -87,7 +88,7 @@ class FakeHls {
     this.destroyed = true;
   }
   fatal(details: string): void {
-    this.onError?.('hlsError', { fatal: true, type: 'networkError', details });
+    this.handlers.get('hlsError')?.('hlsError', { fatal: true, type: 'networkError', details });
   }
 }
 
@@ -296,13 +297,18 @@ describe('WebStreamPlayer with playlists and HLS', () => {
   it('plays the first address of a .pls, and the next when it fails before any sound', async () => {
     const { fetch, asked } = fakeFetch({ [PLS]: pls });
     const { audio, events, play } = setUp(PLS, fetch);
+    // The element refuses the failed address's play request only after the next one is opened.
+    const refusals: Array<(error: unknown) => void> = [];
+    audio.playResult = () => new Promise((_resolve, reject) => refusals.push(reject));
     play();
     await settle();
     expect(asked).toEqual([PLS]);
     expect(audio.src.split('?')[0]).toBe(FIRST);
-    audio.error = { code: 2, message: 'network' };
+    audio.error = { code: 4, message: 'format' };
     audio.fire('error');
     expect(audio.src.split('?')[0]).toBe(SECOND);
+    refusals[0](Object.assign(new Error('no supported source'), { name: 'NotSupportedError' }));
+    await settle();
     expect(events).toEqual([]);
     audio.fire('playing');
     expect(events).toEqual(['STARTED']);
@@ -359,6 +365,32 @@ describe('WebStreamPlayer with playlists and HLS', () => {
     fault();
     expect(events).toEqual(['STARTED', 'ERROR']);
     expect(FakeHls.made[0].destroyed).toBe(true);
+  });
+
+  it('a live playlist that stays the same is given up, and refused once more at the reconnect', async () => {
+    const { audio, events, play } = setUp('http://127.0.0.1:9/stream/live.m3u8');
+    play();
+    await settle();
+    FakeHls.made[0].loaded(10);
+    audio.fire('playing');
+    for (let second = 0; second < 9; second++) {
+      audio.currentTime += 1; // the buffer still plays
+      FakeHls.made[0].loaded(10);
+      vi.advanceTimersByTime(1000);
+    }
+    expect(events).toEqual(['STARTED', 'ERROR']);
+
+    play();
+    await settle();
+    FakeHls.made[1].loaded(10);
+    expect(events).toEqual(['STARTED', 'ERROR', 'ERROR']);
+
+    // The listener's next try is not refused: the station may have started over.
+    play();
+    await settle();
+    FakeHls.made[2].loaded(3);
+    audio.fire('playing');
+    expect(events).toEqual(['STARTED', 'ERROR', 'ERROR', 'STARTED']);
   });
 
   it('a browser without HLS support fails the start', async () => {

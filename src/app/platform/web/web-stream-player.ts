@@ -46,6 +46,8 @@ interface Attempt {
   probed: boolean;
   hls: { destroy(): void } | null;
   reading: AbortController | null;
+  /** Counts the element's play requests: only the newest one's refusal counts. */
+  requests: number;
 }
 
 /** Marks a start whose element address belongs to the HLS library (a media source). */
@@ -71,6 +73,8 @@ export class WebStreamPlayer extends StreamPlayer {
   private watchdog: ReturnType<typeof setInterval> | null = null;
   private sequence = 0;
   private level = 1;
+  /** The newest segment of an HLS playlist given up as frozen, by its address. */
+  private readonly frozenPlaylists = new Map<string, number>();
   private readonly stallMs: number;
   private readonly firstStartMs: number;
   private readonly checkEveryMs: number;
@@ -109,6 +113,7 @@ export class WebStreamPlayer extends StreamPlayer {
       probed: false,
       hls: null,
       reading: null,
+      requests: 0,
     };
     this.attempt = attempt;
     if (src === null) {
@@ -151,7 +156,13 @@ export class WebStreamPlayer extends StreamPlayer {
     const audio = this.element ?? this.makeAudio();
     attempt.src = HLS_MEDIA;
     attempt.lastAdvance = this.now();
-    attempt.hls = attachHls(library, audio, address, (detail) => this.fail(attempt, detail));
+    const key = address.split('?', 1)[0];
+    attempt.hls = attachHls(library, audio, address, (detail) => this.fail(attempt, detail), {
+      // Once only: a station that started over counts its segments from 0 again.
+      frozenAt: this.takeFrozen(key),
+      onFrozen: (last) => this.frozenPlaylists.set(key, last),
+      frozenAfterMs: this.stallMs,
+    });
     this.requestPlay(attempt, audio);
   }
 
@@ -186,7 +197,19 @@ export class WebStreamPlayer extends StreamPlayer {
     this.open(attempt, address, kind === 'playlist' ? 'direct' : kind);
   }
 
+  private takeFrozen(key: string): number | undefined {
+    const last = this.frozenPlaylists.get(key);
+    this.frozenPlaylists.delete(key);
+    return last;
+  }
+
+  /**
+   * The browser's own HLS serves only where Media Source Extensions are missing (an
+   * iPhone's Safari): Chromium reports native HLS but cannot read MPEG audio segments.
+   */
   private playsHlsItself(): boolean {
+    const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+    if (scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined) return false;
     const audio = this.element ?? this.makeAudio();
     return typeof audio.canPlayType === 'function'
       ? audio.canPlayType('application/vnd.apple.mpegurl') !== ''
@@ -194,6 +217,7 @@ export class WebStreamPlayer extends StreamPlayer {
   }
 
   private requestPlay(attempt: Attempt, audio: HTMLAudioElement): void {
+    const number = ++attempt.requests;
     let request: Promise<void> | undefined;
     try {
       request = audio.play();
@@ -205,7 +229,8 @@ export class WebStreamPlayer extends StreamPlayer {
         if (this.attempt === attempt) attempt.onSuccess();
       },
       (error: unknown) => {
-        if (this.attempt !== attempt || attempt.done) return;
+        // A refusal for a playlist's earlier address comes after the next one was opened.
+        if (this.attempt !== attempt || attempt.done || number !== attempt.requests) return;
         const name = (error as { name?: unknown } | null)?.name;
         // Interrupted by our own stop, a newer start or the next address: nothing to report.
         if (name === 'AbortError') return;
