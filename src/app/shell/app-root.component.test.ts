@@ -14,6 +14,8 @@ import { Translator } from '../platform/translator';
 import { StreamController } from '../streaming/stream-controller';
 import { AppRoot } from './app-root.component';
 import { SPLASH_SCREEN } from './splash-screen';
+import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../streaming/testing/stream-rig';
 
 const NETWORKS: SocialNetwork[] = [
   { icon: 'facebook', label: 'Facebook', url: 'https://facebook.example/aurora' },
@@ -92,6 +94,7 @@ describe('AppRoot', () => {
         provideRouter([]),
         { provide: AppController, useValue: app },
         { provide: StreamController, useValue: stream },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
         { provide: EventBus, useValue: events },
         { provide: Device, useValue: device },
         { provide: Translator, useValue: translator },

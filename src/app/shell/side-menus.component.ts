@@ -28,6 +28,8 @@ import videocam from 'ionicons-svg/videocam.svg';
 import { registerSocialIcons } from './social-logos';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { SleepTimerChoice } from '../widgets/sleep-timer/sleep-timer-choice';
+import moonOutline from 'ionicons-svg/moon-outline.svg';
 
 /**
  * The shell's two side menus: navigation on the start side, settings on the end
@@ -58,10 +60,15 @@ import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 export class SideMenus {
   private readonly refresh = inject(ScreenRefresh);
   private readonly menuShell = inject(MenuShell);
+  private readonly sleepChoice = inject(SleepTimerChoice);
 
   // Read through the screen refresh: the menus follow the document, the route and the settings.
   protected get shell(): MenuShell {
     return this.refresh.watch(this.menuShell);
+  }
+
+  protected get sleep(): SleepTimerChoice {
+    return this.refresh.watch(this.sleepChoice);
   }
 
   constructor() {
@@ -78,6 +85,7 @@ export class SideMenus {
       call,
       'globe-outline': globeOutline,
       'ellipsis-horizontal': ellipsisHorizontal,
+      'moon-outline': moonOutline,
     });
     registerSocialIcons();
   }

@@ -8,6 +8,8 @@ import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { HomePage, PLAY_ENABLED_MARK } from './home.page';
 import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 /** The stream controller's getters the listening screens read, as plain fields. */
 class ListeningStream {
@@ -72,6 +74,7 @@ describe('HomePage', () => {
         { provide: Translator, useValue: translator },
         { provide: MENU_ACCESS, useValue: app },
         { provide: StreamController, useValue: stream },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
         { provide: AppController, useValue: app },
       ],
     });

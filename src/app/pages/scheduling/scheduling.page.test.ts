@@ -7,6 +7,8 @@ import type { SchedulingEntry } from '../../streaming/scheduling-entry';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { SchedulingPage } from './scheduling.page';
+import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -64,6 +66,7 @@ describe('SchedulingPage', () => {
         { provide: Translator, useValue: translator },
         { provide: MENU_ACCESS, useValue: app },
         { provide: StreamController, useValue: stream },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
         { provide: AppController, useValue: app },
       ],
     });

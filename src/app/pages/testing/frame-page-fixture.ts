@@ -5,6 +5,8 @@ import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
+import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 /** The stream panel's getters, all quiet: the frame pages sit above it. */
 export class QuietStream {
@@ -60,5 +62,6 @@ export function framePageProviders(app: FrameApp): Provider[] {
     { provide: MENU_ACCESS, useValue: app },
     { provide: AppController, useValue: app },
     { provide: StreamController, useValue: new QuietStream() },
+    { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
   ];
 }

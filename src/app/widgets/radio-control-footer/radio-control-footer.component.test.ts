@@ -5,6 +5,8 @@ import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { RadioControlFooter } from './radio-control-footer.component';
 import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { SLEEP_TIMER } from '../sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 describe('RadioControlFooter', () => {
   const state = {
@@ -43,6 +45,7 @@ describe('RadioControlFooter', () => {
       providers: [
         { provide: Translator, useValue: translator },
         { provide: StreamController, useValue: stream },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
         { provide: AppController, useValue: { isAppInfoLoaded: () => state.loaded } },
       ],
     });
