@@ -115,8 +115,8 @@ describe('messages', () => {
 
 describe('repeated sends', () => {
   it.each([
-    ['a song request', () => actions.sendMusicRequestUrl, { content: 'Noite Carioca' }, {}],
-    ['a text message', () => actions.sendMessageUrl, { content: 'Bom dia, rádio!' }, null],
+    ['a song request', () => actions.sendMusicRequestUrl, { content: 'Noite Carioca' }],
+    ['a text message', () => actions.sendMessageUrl, { content: 'Bom dia, rádio!' }],
   ])('takes %s once per requestId and answers a repeat as the first', async (_n, url, fields) => {
     const send = (requestId?: string) =>
       postForm(url(), { ...listener, ...fields, ...(requestId ? { requestId } : {}) }).then(

@@ -103,6 +103,16 @@ const ENGLISH: [string, string][] = [
   ['streaming.schedule.next-program', 'NEXT PROGRAM'],
   ['streaming.connection.connection-problem', 'Connection problem, try again later'],
   ['streaming.connection.trying-reconnect', 'Trying to reconnect'],
+  // The sleep timer: its choices, what it shows while it runs, and its refusal.
+  ['streaming.sleep-timer.title', 'Sleep timer'],
+  ['streaming.sleep-timer.minutes', '{{ minutes }} minutes'],
+  ['streaming.sleep-timer.program-end', 'When {{ program }} ends ({{ time }})'],
+  ['streaming.sleep-timer.off', 'Off'],
+  ['streaming.sleep-timer.turn-off', 'Turn off'],
+  ['streaming.sleep-timer.cancel', 'Cancel'],
+  ['streaming.sleep-timer.remaining', 'Stops in {{ time }}'],
+  ['streaming.sleep-timer.at-program-end', 'Stops when {{ program }} ends ({{ time }})'],
+  ['streaming.sleep-timer.needs-play', 'Start the stream first, then set the sleep timer'],
   ['date.week-day.short.0', 'Sun'],
   ['date.week-day.short.1', 'Mon'],
   ['date.week-day.short.2', 'Tue'],
@@ -202,7 +212,7 @@ const FIXED: [string, string, string][] = [
 ];
 
 const LANGUAGES = ['en-us', 'es-es', 'pt-br'];
-const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName'];
+const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName', 'minutes'];
 
 /** Leaf paths of a catalogue, array elements by index; a leaf that is not a text shows as such. */
 function leaves(node: unknown, prefix = ''): Map<string, unknown> {
@@ -233,7 +243,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(117);
+    expect(ENGLISH).toHaveLength(126);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

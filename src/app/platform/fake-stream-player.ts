@@ -20,6 +20,8 @@ export class FakeStreamPlayer extends StreamPlayer {
   /** Set to make the next `play` call its failure callback. */
   failNextPlay: unknown = undefined;
   connectFails = false;
+  /** The levels set, in order. */
+  readonly levels: number[] = [];
 
   initialize(onEvent: StreamPlayerEventCallback, onError: StreamPlayerErrorCallback, url: string) {
     this.onEvent = onEvent;
@@ -50,6 +52,10 @@ export class FakeStreamPlayer extends StreamPlayer {
     this.calls.push({ op: 'connect' });
     if (this.connectFails) onFailure(new Error('connect failed'));
     else onSuccess();
+  }
+
+  override setLevel(level: number): void {
+    this.levels.push(level);
   }
 
   emit(event: StreamPlayerEvent): void {

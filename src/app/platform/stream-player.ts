@@ -43,4 +43,11 @@ export abstract class StreamPlayer {
   abstract disconnect(): void;
   /** Re-establishes the link, e.g. before a ringtone plays. */
   abstract connect(onSuccess: () => void, onFailure: (error: unknown) => void): void;
+  /**
+   * The stream's loudness from 0 to 1 within the device's volume (a fade), kept
+   * across starts. A player that cannot set it leaves it as it is.
+   */
+  setLevel(_level: number): void {
+    // No level of its own: the fade is skipped and the stop comes as planned.
+  }
 }

@@ -22,6 +22,8 @@ import { ALARM_PROVIDERS } from '../providers/alarm-providers';
 import { SHELL_PROVIDERS } from '../providers/shell-providers';
 import { AppRoot } from './app-root.component';
 import { SPLASH_SCREEN } from './splash-screen';
+import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../streaming/testing/stream-rig';
 
 const NETWORKS: SocialNetwork[] = [
   { icon: 'facebook', label: 'Facebook', url: 'https://facebook.example/aurora' },
@@ -105,6 +107,7 @@ describe('AppRoot', () => {
           }),
         },
         { provide: StreamController, useValue: stream },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
         { provide: EventBus, useValue: events },
         { provide: Device, useValue: device },
         { provide: Translator, useValue: translator },

@@ -31,6 +31,8 @@ import videocam from 'ionicons-svg/videocam.svg';
 import { registerSocialIcons } from './social-logos';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 import { ScreenRefresh } from '../ui/screen-refresh';
+import { SleepTimerChoice } from '../widgets/sleep-timer/sleep-timer-choice';
+import moonOutline from 'ionicons-svg/moon-outline.svg';
 
 /**
  * The shell's two side menus: navigation on the start side, settings on the end
@@ -64,11 +66,16 @@ export class SideMenus {
   protected readonly app = inject(AppController);
   protected readonly pages = inject(PageRegistry);
   protected readonly navigation = inject(PageNavigation);
+  private readonly sleepChoice = inject(SleepTimerChoice);
 
   // Read through the screen refresh: the menus follow the document, the route and the settings
   // (the template reads the other services beside it).
   protected get shell(): MenuShell {
     return this.refresh.watch(this.menuShell);
+  }
+
+  protected get sleep(): SleepTimerChoice {
+    return this.refresh.watch(this.sleepChoice);
   }
 
   constructor() {
@@ -85,6 +92,7 @@ export class SideMenus {
       call,
       'globe-outline': globeOutline,
       'ellipsis-horizontal': ellipsisHorizontal,
+      'moon-outline': moonOutline,
     });
     registerSocialIcons();
   }

@@ -1,4 +1,5 @@
 import { schedulingList, type AppInfo } from '../core/app-info';
+import { ChangeListeners } from '../core/change-listeners';
 import type { EventBus } from '../core/event-bus';
 import type { StreamPlayer, StreamPlayerEvent } from '../platform/stream-player';
 import { AUDIO_STREAM_MUSIC } from './audio-channels';
@@ -68,6 +69,8 @@ export class StreamController {
   private startAttempt = 0;
   private externalTimer: TimerHandle | null = null;
   private readonly retries: StreamRetries;
+  private readonly stateListeners = new ChangeListeners('Stream state');
+  private outputLevel = 1;
 
   constructor(options: StreamControllerOptions) {
     const onDevice = options.isOnDevice;
@@ -188,7 +191,7 @@ export class StreamController {
     } else {
       this.startPlayer(attempt, channel);
     }
-    this.onChange?.();
+    this.changed();
   }
 
   /** Asks the player to stop; `lock` keeps the alarm channel once the stop completes. */
@@ -206,7 +209,7 @@ export class StreamController {
       // Development build without a player: behave as if it had stopped.
       this.enter({ phase: 'idle' });
     }
-    this.onChange?.();
+    this.changed();
   }
 
   setStreamType(channel: number): void {
@@ -309,13 +312,43 @@ export class StreamController {
     // No player will ever answer in production: the play control comes back instead
     // of a lasting spinner; a development build behaves as if it had started.
     this.enter({ phase: this.production ? 'idle' : 'playing' });
-    this.onChange?.();
+    this.changed();
   }
 
   /** The page's media session and the screens follow the new state. */
   private refreshViews(): void {
     this.pageSession?.refresh();
+    this.changed();
+  }
+
+  private changed(): void {
     this.onChange?.();
+    this.stateListeners.notify();
+  }
+
+  /** Calls `listener` after every change of the player's or the schedule's state; returns its removal. */
+  onStateChange(listener: () => void): () => void {
+    return this.stateListeners.add(listener);
+  }
+
+  /**
+   * The loudness of the stream from 0 (silent) to 1 (as the device is set), for a
+   * fade; kept for the next start. A player without a level ignores it.
+   */
+  setOutputLevel(level: number): void {
+    const clamped = Math.min(1, Math.max(0, Number.isFinite(level) ? level : 1));
+    if (clamped === this.outputLevel) return;
+    this.outputLevel = clamped;
+    this.player?.setLevel(clamped);
+  }
+
+  getOutputLevel(): number {
+    return this.outputLevel;
+  }
+
+  /** Seconds until the program on air ends, on the schedule's own clock; null when none is on air. */
+  secondsUntilProgramEnd(): number | null {
+    return this.schedule.secondsUntilCurrentEnds();
   }
 
   // ---- media notification ----

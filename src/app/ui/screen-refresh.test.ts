@@ -12,6 +12,8 @@ import { StreamController } from '../streaming/stream-controller';
 import { appInfo, flush, streamRig, type StreamRig } from '../streaming/testing/stream-rig';
 import { MENU_ACCESS } from '../widgets/toolbar-header/menu-access';
 import { RadioControlFooter } from '../widgets/radio-control-footer/radio-control-footer.component';
+import { SleepTimer } from '../streaming/sleep-timer';
+import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
 import { ScreenRefresh } from './screen-refresh';
 
 // Without zone.js nothing refreshes a screen after a timer, an answer or a player
@@ -42,6 +44,7 @@ describe('screens follow changes made outside their events', () => {
           },
         },
         { provide: Translator, useFactory: () => rig.translator },
+        { provide: SLEEP_TIMER, useFactory: () => new SleepTimer({ stream: rig.controller }) },
       ],
     });
     TestBed.inject(StreamController);

@@ -11,6 +11,8 @@ import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { HomePage, PLAY_ENABLED_MARK } from './home.page';
 import { ScreenRefresh } from '../../ui/screen-refresh';
+import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 /** The stream controller's getters the listening screens read, as plain fields. */
 class ListeningStream {
@@ -63,6 +65,7 @@ describe('HomePage', () => {
         { provide: AppEnvironment, useValue: core.env },
         { provide: PageRegistry, useValue: core.pages },
         { provide: SharingContact, useValue: { canShareApp: () => false, shareApp: vi.fn() } },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });
   });

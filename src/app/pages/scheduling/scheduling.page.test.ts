@@ -8,6 +8,8 @@ import type { SchedulingEntry } from '../../streaming/scheduling-entry';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { SchedulingPage } from './scheduling.page';
+import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -62,6 +64,7 @@ describe('SchedulingPage', () => {
         { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => true } },
         { provide: StreamController, useValue: stream },
         { provide: AppController, useValue: core.controller },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });
   });

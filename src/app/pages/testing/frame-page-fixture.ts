@@ -9,6 +9,8 @@ import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
+import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 /** The stream panel's getters, all quiet: the frame pages sit above it. */
 export class QuietStream {
@@ -72,5 +74,6 @@ export function framePageProviders(app: FrameApp): Provider[] {
     },
     { provide: SharingContact, useValue: { canShareApp: () => false } },
     { provide: StreamController, useValue: new QuietStream() },
+    { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
   ];
 }

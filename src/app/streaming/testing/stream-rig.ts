@@ -11,6 +11,7 @@ import { FakeVolumeControl } from '../../platform/fake-volume-control';
 import type { SongCoverResult } from '../song-cover-result';
 import { MediaNotification } from '../media-notification';
 import { SongCoverService, type SongCoverSource } from '../song-cover-service';
+import { SleepTimer } from '../sleep-timer';
 import { StreamController } from '../stream-controller';
 import type { StreamingInfo } from '../streaming-info';
 
@@ -203,4 +204,9 @@ export type StreamRig = ReturnType<typeof streamRig>;
 /** Lets pending promise callbacks run (with fake timers, without moving the clock). */
 export async function flush(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A sleep timer over a stream that never plays, for screens whose stream is a double. */
+export function idleSleepTimer(): SleepTimer {
+  return new SleepTimer({ stream: streamRig().controller });
 }

@@ -7,6 +7,8 @@ import type { SchedulingEntry } from '../../streaming/scheduling-entry';
 import { StreamController } from '../../streaming/stream-controller';
 import { MainContainer } from './main-container.component';
 import { ScreenRefresh } from '../../ui/screen-refresh';
+import { SLEEP_TIMER } from '../sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 const NOON = 3 * 86400 + 12 * 3600;
 
@@ -66,6 +68,7 @@ describe('MainContainer', () => {
         { provide: Translator, useValue: translator },
         { provide: StreamController, useValue: stream },
         { provide: SharingContact, useValue: sharing },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });
   });

@@ -9,6 +9,7 @@ import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component'
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 import { ScreenRefresh } from '../../ui/screen-refresh';
+import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
 
 /**
  * The body of the media pages: the page's own content above, the stream panel
@@ -16,7 +17,7 @@ import { ScreenRefresh } from '../../ui/screen-refresh';
  */
 @Component({
   selector: 'main-container',
-  imports: [AppIcon, MarqueeOverflow],
+  imports: [AppIcon, MarqueeOverflow, SleepTimerButton],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })

@@ -6,6 +6,8 @@ import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { RadioControlFooter } from './radio-control-footer.component';
 import { ScreenRefresh } from '../../ui/screen-refresh';
+import { SLEEP_TIMER } from '../sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 describe('RadioControlFooter', () => {
   const state = {
@@ -47,6 +49,7 @@ describe('RadioControlFooter', () => {
         { provide: Translator, useValue: translator },
         { provide: StreamController, useValue: stream },
         { provide: AppController, useValue: controller },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });
   });
