@@ -27,6 +27,7 @@ import radioOutline from 'ionicons-svg/radio-outline.svg';
 import videocam from 'ionicons-svg/videocam.svg';
 import { registerSocialIcons } from './social-logos';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
+import { MenuFocus } from '../widgets/menu-toggle/menu-focus';
 import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 
 /**
@@ -58,6 +59,7 @@ import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 export class SideMenus {
   private readonly refresh = inject(ScreenRefresh);
   private readonly menuShell = inject(MenuShell);
+  private readonly focus = inject(MenuFocus);
 
   // Read through the screen refresh: the menus follow the document, the route and the settings.
   protected get shell(): MenuShell {
@@ -80,5 +82,13 @@ export class SideMenus {
       'ellipsis-horizontal': ellipsisHorizontal,
     });
     registerSocialIcons();
+  }
+
+  protected menuOpening(event: Event): void {
+    if (event.target instanceof HTMLElement) this.focus.opened(event.target as HTMLIonMenuElement);
+  }
+
+  protected menuClosed(event: Event): void {
+    if (event.target instanceof HTMLElement) this.focus.closed(event.target as HTMLIonMenuElement);
   }
 }
