@@ -68,4 +68,47 @@ test.describe('accessibility', () => {
     await expect(settings.getByTestId('settings-alarm-ringtone')).toBeVisible();
     expect(await seriousViolations(app)).toEqual([]);
   });
+
+  test('every page at 360 and 1280 px has no serious or critical findings once it has settled', async ({
+    app,
+    station,
+  }) => {
+    test.slow();
+    await app.context().addCookies([
+      {
+        name: 'page-data.alarm-clocks',
+        value: encodeURIComponent(
+          JSON.stringify([{ uuid: 'a1', data: { active: true, time: '07:05', days: [1, 3] } }]),
+        ),
+        url: station.url,
+      },
+    ]);
+    for (const width of [360, 1280]) {
+      await app.setViewportSize({ width, height: width === 360 ? 740 : 800 });
+      for (const path of [
+        '',
+        'camera',
+        'scheduling',
+        'chat',
+        'message',
+        'message/add',
+        'music-request',
+        'music-request/add',
+        'alarm-clock',
+        'alarm-clock/add',
+        'about-app',
+      ]) {
+        await app.goto(`${station.url}/#/${path}`);
+        // Settled: the page transition is over (one page shown) and its content has come.
+        const shown = app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+        await expect(shown, path).toHaveCount(1);
+        await expect(shown.locator('ion-title').first()).toBeVisible();
+        await expect(app.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
+        await expect(shown.getByTestId('chat-cover')).toHaveCount(0);
+        await expect(shown.getByTestId('camera-loading')).toHaveCount(0);
+        await expect(shown.getByTestId('about-loading')).toHaveCount(0);
+        expect(await seriousViolations(app), `${path} at ${width}`).toEqual([]);
+      }
+    }
+  });
 });
