@@ -32,7 +32,10 @@ const ENGLISH: [string, string][] = [
   ['page-data.form.hints.state', 'Your state or province, 2 to 50 characters'],
   ['page-data.form.hints.request', 'The song you would like to hear, 5 to 650 characters'],
   ['page-data.form.hints.message', 'Write your message, 5 to 650 characters'],
-  ['page-data.form.hints.message-or-record', 'Write your message (5 to 650 characters) or record it'],
+  [
+    'page-data.form.hints.message-or-record',
+    'Write your message (5 to 650 characters) or record it',
+  ],
   ['page-data.form.buttons.send', 'Send'],
   ['page-data.form.buttons.add', 'Add'],
   ['page-data.form.buttons.save', 'Save'],
