@@ -1,7 +1,16 @@
+import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './axe-check';
 import { expect, test } from './fixtures';
 import { openMenu } from './journey-steps';
 import { expectSound, text, watchAudio } from './listener';
+
+/** The page transition is over: one page shown, none fading in or out. */
+async function settled(app: Page): Promise<Locator> {
+  const shown = app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await expect(app.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
+  return shown;
+}
 
 test.describe('accessibility', () => {
   test('the home page with the stream playing has no serious or critical findings', async ({
@@ -43,6 +52,7 @@ test.describe('accessibility', () => {
     ]) {
       await app.goto(`${station.url}/#/${path}`);
       await expect(app.getByTestId(ready).first()).toBeVisible();
+      await settled(app);
       expect(await seriousViolations(app), path).toEqual([]);
     }
   });
@@ -99,11 +109,9 @@ test.describe('accessibility', () => {
         'about-app',
       ]) {
         await app.goto(`${station.url}/#/${path}`);
-        // Settled: the page transition is over (one page shown) and its content has come.
-        const shown = app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-        await expect(shown, path).toHaveCount(1);
-        await expect(shown.locator('ion-title').first()).toBeVisible();
-        await expect(app.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
+        // Settled: the page transition is over and its content has come.
+        const shown = await settled(app);
+        await expect(shown.locator('ion-title').first(), path).toBeVisible();
         await expect(shown.getByTestId('chat-cover')).toHaveCount(0);
         await expect(shown.getByTestId('camera-loading')).toHaveCount(0);
         await expect(shown.getByTestId('about-loading')).toHaveCount(0);
