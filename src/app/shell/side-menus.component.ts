@@ -27,6 +27,7 @@ import radioOutline from 'ionicons-svg/radio-outline.svg';
 import videocam from 'ionicons-svg/videocam.svg';
 import { registerSocialIcons } from './social-logos';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
+import { MenuFocus } from '../widgets/menu-toggle/menu-focus';
 import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 import { SleepTimerChoice } from '../widgets/sleep-timer/sleep-timer-choice';
 import moonOutline from 'ionicons-svg/moon-outline.svg';
@@ -61,6 +62,7 @@ export class SideMenus {
   private readonly refresh = inject(ScreenRefresh);
   private readonly menuShell = inject(MenuShell);
   private readonly sleepChoice = inject(SleepTimerChoice);
+  private readonly focus = inject(MenuFocus);
 
   // Read through the screen refresh: the menus follow the document, the route and the settings.
   protected get shell(): MenuShell {
@@ -88,5 +90,13 @@ export class SideMenus {
       'moon-outline': moonOutline,
     });
     registerSocialIcons();
+  }
+
+  protected menuOpening(event: Event): void {
+    if (event.target instanceof HTMLElement) this.focus.opened(event.target as HTMLIonMenuElement);
+  }
+
+  protected menuClosed(event: Event): void {
+    if (event.target instanceof HTMLElement) this.focus.closed(event.target as HTMLIonMenuElement);
   }
 }

@@ -372,6 +372,9 @@ export class StreamController {
   setMediaAsPlaying(playing: boolean): void {
     this.notification?.setMediaAsPlaying(playing);
   }
+  closeCustomMediaNotification(): void {
+    this.notification?.closeCustomMediaNotification();
+  }
 
   // ---- status poller ----
   loadStreamingInfo(): Promise<void> {

@@ -52,7 +52,10 @@ describe('CameraPage', () => {
   it('loads the frame with one fresh identifier for every "{rand}" and says "Loading..."', () => {
     const { frame, find, page } = render();
     expect(frame().src).toBe(`${CAMERA}/pages/camera?rand=uuid-1&again=uuid-1`);
-    expect(frame().allowFullscreen).toBe(true);
+    // Full screen allowed by the permissions policy, without the older attribute the
+    // browser warns about beside it.
+    expect(frame().getAttribute('allow')?.split(/;\s*/)).toContain('fullscreen');
+    expect(frame().hasAttribute('allowfullscreen')).toBe(false);
     expect(find('camera-loading')?.textContent?.trim()).toBe('Loading...');
     expect(page.view()).toBe('loading');
   });

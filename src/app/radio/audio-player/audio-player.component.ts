@@ -13,6 +13,7 @@ import mic from 'ionicons-svg/mic.svg';
 import pause from 'ionicons-svg/pause.svg';
 import play from 'ionicons-svg/play.svg';
 import { AppController } from '../../core/app-controller';
+import { Translator } from '../../platform/translator';
 import { parseTime } from '../../streaming/schedule-time';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { LOCAL_RECORD_ID } from '../audio-clips';
@@ -38,6 +39,7 @@ export class AudioPlayer implements OnInit, OnDestroy {
   readonly displayAudioPosition = input(false, { transform: booleanAttribute });
 
   private readonly app = inject(AppController);
+  private readonly translator = inject(Translator);
   protected id = '';
   protected readonly sliderValue = signal(0);
   protected readonly position = signal(0);
@@ -108,6 +110,10 @@ export class AudioPlayer implements OnInit, OnDestroy {
     this.sliderValue.set(percent);
     this.position.set(seconds);
     this.app.seekAudio(this.id, seconds);
+  }
+
+  protected t(key: string): string {
+    return this.translator.instant(key);
   }
 
   protected timeText(): string {
