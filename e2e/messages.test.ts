@@ -344,6 +344,82 @@ test.describe('messages', () => {
     );
   });
 
+  test('each field says what it needs once it was left wanting, and the form says what it lacks', async ({
+    app,
+    station,
+  }) => {
+    // The toolkit keeps both texts in the field and shows the one that applies.
+    const hint = (field: Locator) =>
+      field.locator('.error-text, .helper-text').filter({ visible: true });
+    const field = (form: Locator, name: string) => form.locator(`[formcontrolname="${name}"]`);
+    for (const [path, formId] of [
+      ['music-request/add', 'music-request-form'],
+      ['message/add', 'message-form'],
+    ]) {
+      await app.goto(`${station.url}/#/${path}`);
+      const form = shownPage(app).getByTestId(formId);
+      await expect(form).toBeVisible();
+      // Untouched, nothing is said yet.
+      await expect(hint(field(form, 'name'))).toHaveCount(0);
+      for (const [name, value, key] of [
+        ['name', 'Jo', 'page-data.form.hints.name'],
+        ['email', 'Joana@exemplo.com', 'page-data.form.hints.email'],
+        ['city', 'C', 'page-data.form.hints.city'],
+        ['state', '', 'page-data.form.hints.state'],
+      ]) {
+        await field(form, name).locator('input').fill(value);
+        await field(form, name).locator('input').blur();
+        await expect(hint(field(form, name)), `${path} ${name}`).toHaveText(text(key));
+      }
+      const content = field(form, 'content');
+      await content.locator('textarea').focus();
+      await content.locator('textarea').blur();
+      const contentHint =
+        path === 'message/add'
+          ? 'page-data.form.hints.message-or-record'
+          : 'page-data.form.hints.request';
+      await expect(hint(content)).toHaveText(text(contentHint));
+      // Mended, each field falls silent again.
+      await fillListener(form);
+      await expect(hint(field(form, 'email'))).toHaveCount(0);
+      await expect(form.locator('[data-testid^="send-"]')).toHaveClass(/button-disabled/);
+    }
+  });
+
+  test("the clip and recorder controls are named in the listener's language", async ({
+    app,
+    station,
+  }) => {
+    await app.goto(`${station.url}/#/message`);
+    const wall = shownPage(app).getByTestId('message-wall');
+    const play = wall.getByRole('button', { name: text('page-data.message.clip.play') });
+    await expect(play.first()).toBeVisible();
+    await expect(
+      wall.getByRole('slider', { name: text('page-data.message.clip.position') }).first(),
+    ).toBeVisible();
+
+    await shownPage(app).getByTestId('add-message').click();
+    const form = shownPage(app).getByTestId('message-form');
+    const record = form.getByRole('button', {
+      name: text('page-data.message.form.buttons.record'),
+    });
+    await record.click();
+    const stop = form.getByRole('button', {
+      name: text('page-data.message.form.buttons.stop-recording'),
+    });
+    await expect(stop).toBeVisible();
+    await expect(form.getByTestId('record-counter')).toHaveText('00:03 / 02:00', {
+      timeout: 15_000,
+    });
+    await stop.click();
+    await expect(
+      form.getByRole('button', { name: text('page-data.message.form.buttons.remove-recording') }),
+    ).toBeVisible();
+    await expect(
+      form.getByRole('button', { name: text('page-data.message.clip.play') }),
+    ).toBeVisible();
+  });
+
   test('leaving the form while recording stops it; the form opens without a recording', async ({
     app,
     station,

@@ -96,4 +96,42 @@ test.describe('a station gone for 8 s while the listener hears it', () => {
     expect((await audioState(app))?.paused).toBe(true);
     await expect(app.getByTestId('home-play')).toBeVisible();
   });
+
+  test("at 360 px the reconnect notice covers none of the home page's controls", async ({
+    app,
+    station,
+  }) => {
+    await app.setViewportSize({ width: 360, height: 740 });
+    await app.goto(station.url + '/');
+    await app.getByTestId('home-play').click();
+    await expectSound(app);
+    await station.control('stream/refuse', { ms: BREAK_MS });
+    await station.control('stream/drop');
+    const notice = app.locator('ion-toast').filter({
+      hasText: text('streaming.connection.trying-reconnect'),
+    });
+    await expect(notice).toBeVisible();
+    const covered = await notice.evaluate((toast) => {
+      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper') ?? toast;
+      const box = wrapper.getBoundingClientRect();
+      const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const controls = page?.querySelectorAll<HTMLElement>(
+        'button, a[href], ion-button, ion-fab-button, play-control',
+      );
+      return Array.from(controls ?? [])
+        .filter((control) => {
+          const r = control.getBoundingClientRect();
+          return (
+            r.width > 0 &&
+            r.height > 0 &&
+            r.left < box.right &&
+            box.left < r.right &&
+            r.top < box.bottom &&
+            box.top < r.bottom
+          );
+        })
+        .map((control) => control.getAttribute('data-testid') ?? control.outerHTML.slice(0, 80));
+    });
+    expect(covered).toEqual([]);
+  });
 });

@@ -2,6 +2,8 @@
 // build tooling and browser tests; then one closing line "N passed, N failed" over all
 // of them (each check counts as one), with ", N skipped" when any test was skipped or
 // left for later (test.fixme, it.skip, it.todo).
+// First, before any import that an older Node could not even load.
+import './check-node.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';

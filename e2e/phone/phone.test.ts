@@ -42,6 +42,30 @@ test.describe('the simulated phone build', () => {
     await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
   });
 
+  test("the notification handle sits in the status bar, over none of the app's controls or its title", async ({
+    app,
+  }) => {
+    await app.setViewportSize({ width: 360, height: 740 });
+    await app.getByTestId('home-play').click();
+    await expectSound(app, 1);
+    const handle = app.getByRole('button', { name: 'Notifications' });
+    await expect(handle).toBeVisible();
+    const box = (await handle.boundingBox())!;
+    const header = app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header');
+    for (const part of [
+      header.locator('ion-title'),
+      ...(await header.locator('ion-button').all()),
+    ]) {
+      const other = (await part.boundingBox())!;
+      const overlaps =
+        box.x < other.x + other.width &&
+        other.x < box.x + box.width &&
+        box.y < other.y + other.height &&
+        other.y < box.y + box.height;
+      expect(overlaps, await part.evaluate((el) => el.outerHTML.slice(0, 60))).toBe(false);
+    }
+  });
+
   test('closing the notification disconnects the player; the next play brings a new notification', async ({
     app,
   }) => {

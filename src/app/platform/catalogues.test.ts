@@ -20,10 +20,22 @@ const ENGLISH: [string, string][] = [
   ['navigation.page.social-networks', 'Social networks'],
   // Accessible names of two icon-only buttons (share, close).
   ['navigation.close', 'Close'],
+  ['navigation.website', 'Website'],
   ['page-data.form.fields.name', 'NAME'],
   ['page-data.form.fields.email', 'E-MAIL'],
   ['page-data.form.fields.city', 'CITY'],
   ['page-data.form.fields.state', 'STATE/PROVINCE'],
+  // What each field of the compose forms needs, said under it once it was touched.
+  ['page-data.form.hints.name', 'Your name, 3 to 175 characters'],
+  ['page-data.form.hints.email', 'An e-mail address in lower case, such as ana@example.com'],
+  ['page-data.form.hints.city', 'Your city, 2 to 100 characters'],
+  ['page-data.form.hints.state', 'Your state or province, 2 to 50 characters'],
+  ['page-data.form.hints.request', 'The song you would like to hear, 5 to 650 characters'],
+  ['page-data.form.hints.message', 'Write your message, 5 to 650 characters'],
+  [
+    'page-data.form.hints.message-or-record',
+    'Write your message (5 to 650 characters) or record it',
+  ],
   ['page-data.form.buttons.send', 'Send'],
   ['page-data.form.buttons.add', 'Add'],
   ['page-data.form.buttons.save', 'Save'],
@@ -58,6 +70,10 @@ const ENGLISH: [string, string][] = [
   ['page-data.message.loading-messages', 'Loading messages...'],
   ['page-data.message.no-message-sent', 'No messages sent, be the first.'],
   ['page-data.message.error-playing-message', 'Unable to play the message, please try again later'],
+  // Accessible names of the clip player's controls.
+  ['page-data.message.clip.play', 'Play'],
+  ['page-data.message.clip.pause', 'Pause'],
+  ['page-data.message.clip.position', 'Position'],
   ['page-data.message.request.sending', 'Sending message'],
   ['page-data.message.request.success', 'Message successfully sent'],
   ['page-data.message.request.error', 'Unable to send the message'],
@@ -68,8 +84,12 @@ const ENGLISH: [string, string][] = [
   ['page-data.message.form.recording-audio', 'Recording...'],
   ['page-data.message.form.fields.message', 'MESSAGE'],
   ['page-data.message.form.buttons.send', 'Send message'],
+  ['page-data.message.form.buttons.record', 'Record a voice message'],
+  ['page-data.message.form.buttons.stop-recording', 'Stop recording'],
+  ['page-data.message.form.buttons.remove-recording', 'Remove the recording'],
   ['page-data.music-request.no-music-request-sent', 'You have not sent any song request yet'],
   ['page-data.music-request.music-request-sent-at', 'You requested at'],
+  ['page-data.music-request.remove', 'Remove this song request'],
   ['page-data.music-request.request.sending', 'Sending song request'],
   ['page-data.music-request.request.success', 'Song request sent'],
   ['page-data.music-request.request.error', 'Unable to send the message'],
@@ -85,11 +105,14 @@ const ENGLISH: [string, string][] = [
   ['page-data.music-request.form.buttons.send', 'Send request'],
   ['page-data.alarm-clock.no-alarm-clock-added', 'No alarm clock added'],
   ['page-data.alarm-clock.alarm-on-everyday', 'Everyday'],
+  ['page-data.alarm-clock.edit', 'Edit the {{ time }} alarm clock'],
+  ['page-data.alarm-clock.remove', 'Remove the {{ time }} alarm clock'],
   ['page-data.alarm-clock.confirm-remove.title', 'Confirm'],
   ['page-data.alarm-clock.confirm-remove.message', 'Remove this alarm clock?'],
   ['page-data.alarm-clock.confirm-remove.buttons.cancel', 'Cancel'],
   ['page-data.alarm-clock.confirm-remove.buttons.confirm', 'Confirm'],
   ['page-data.alarm-clock-warn.wake-up-message', '{{ time }}h alarm clock'],
+  ['page-data.alarm-clock-warn.stop-hint', 'Tap the button to turn off the alarm'],
   ['page-data.about-app.last-updates', 'Last updates'],
   ['page-data.about-app.development', 'Development'],
   ['streaming.listening.program', 'Program'],
@@ -243,7 +266,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(126);
+    expect(ENGLISH).toHaveLength(144);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

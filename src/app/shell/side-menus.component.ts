@@ -31,6 +31,7 @@ import videocam from 'ionicons-svg/videocam.svg';
 import { registerSocialIcons } from './social-logos';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 import { ScreenRefresh } from '../ui/screen-refresh';
+import { MenuFocus } from '../widgets/menu-toggle/menu-focus';
 import { SleepTimerChoice } from '../widgets/sleep-timer/sleep-timer-choice';
 import moonOutline from 'ionicons-svg/moon-outline.svg';
 
@@ -67,6 +68,7 @@ export class SideMenus {
   protected readonly pages = inject(PageRegistry);
   protected readonly navigation = inject(PageNavigation);
   private readonly sleepChoice = inject(SleepTimerChoice);
+  private readonly focus = inject(MenuFocus);
 
   // Read through the screen refresh: the menus follow the document, the route and the settings
   // (the template reads the other services beside it).
@@ -95,5 +97,13 @@ export class SideMenus {
       'moon-outline': moonOutline,
     });
     registerSocialIcons();
+  }
+
+  protected menuOpening(event: Event): void {
+    if (event.target instanceof HTMLElement) this.focus.opened(event.target as HTMLIonMenuElement);
+  }
+
+  protected menuClosed(event: Event): void {
+    if (event.target instanceof HTMLElement) this.focus.closed(event.target as HTMLIonMenuElement);
   }
 }

@@ -312,6 +312,45 @@ describe('Media notification: content', () => {
   });
 });
 
+describe('Media notification: the end of a custom content', () => {
+  const WAKE_UP = { track: 'Wake up', artist: APP_NAME, cover: NOTIFICATION_ICON };
+
+  it('removes the notification unless the music stream plays, and the next play creates it again', async () => {
+    const rig = await deviceRig();
+    const opened = rig.controller.openCustomMediaNotification(WAKE_UP);
+    await vi.advanceTimersByTimeAsync(200);
+    await opened;
+    rig.controller.setStreamType(ALARM);
+    rig.controller.closeCustomMediaNotification();
+    expect(rig.controls.destroyed).toBe(1);
+    expect(rig.controller.isNotificationActive).toBe(false);
+    // Nothing left to remove the second time.
+    rig.controller.closeCustomMediaNotification();
+    expect(rig.controls.destroyed).toBe(1);
+
+    rig.controller.setStreamType(MUSIC);
+    const before = rig.controls.created.length;
+    await playing(rig);
+    expect(rig.controls.created.length).toBeGreaterThan(before);
+    expect(rig.controls.created[before]).toMatchObject(FIRST);
+  });
+
+  it('while the music stream plays, gives it its own content back', async () => {
+    const rig = await deviceRig();
+    await playing(rig);
+    const music = rig.controls.last();
+    await rig.controller.openCustomMediaNotification(WAKE_UP);
+    expect(rig.controls.last()?.track).toBe('Wake up');
+    rig.controller.closeCustomMediaNotification();
+    expect(rig.controls.destroyed).toBe(0);
+    expect(rig.controls.last()).toMatchObject({
+      track: music?.track,
+      artist: music?.artist,
+      isPlaying: true,
+    });
+  });
+});
+
 describe('Media notification: control messages', () => {
   it.each([
     {

@@ -206,6 +206,25 @@ export class MediaNotification {
     }
   }
 
+  /**
+   * The caller's content is done with (the alarm is over): the music stream playing
+   * on the music channel gets its own content back; otherwise the notification goes,
+   * as its controls would act on a sound that no longer plays.
+   */
+  closeCustomMediaNotification(): void {
+    if (!this.canCreateNotification || !this.controls) return;
+    if (this.host.playingStreamingType === AUDIO_STREAM_MUSIC && this.host.isPlaying()) {
+      this.updateMediaNotification();
+      return;
+    }
+    if (!this.isNotificationActive && !this.notificationPromise) return;
+    this.isNotificationActive = false;
+    this.forgetCreation();
+    this.controls
+      .destroy()
+      .catch((error: unknown) => console.log('Media notification not removed:', error));
+  }
+
   setMediaAsPlaying(playing: boolean): void {
     if (this.isNotificationActive) this.controls?.updateIsPlaying(playing);
     this.notificationPlaying = playing;

@@ -366,6 +366,9 @@ export class StreamController {
   setMediaAsPlaying(playing: boolean): void {
     this.notification?.setMediaAsPlaying(playing);
   }
+  closeCustomMediaNotification(): void {
+    this.notification?.closeCustomMediaNotification();
+  }
 
   // ---- getters read by the screens ----
   isPlaying(): boolean {

@@ -76,6 +76,11 @@ export class AlarmClockWarn implements OnInit, OnDestroy {
     this.ringer?.teardown();
   }
 
+  /** How to end it, for a listener who has never seen this screen. */
+  protected hint(): string {
+    return this.translator.instant('page-data.alarm-clock-warn.stop-hint');
+  }
+
   protected dismiss(): void {
     // The teardown runs now, not after the closing animation: the sound stops at the tap.
     this.ringer?.teardown();

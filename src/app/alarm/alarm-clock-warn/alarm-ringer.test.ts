@@ -221,6 +221,34 @@ describe('the ringing screen', () => {
     expect(r.alarmFlag()).toBe(false);
   });
 
+  it.each([
+    ['the ringtone', { onAir: false }],
+    ['the stream', { onAir: true }],
+  ])(
+    "ended during %s, its notification goes and the controls are the music stream's again",
+    async (_, options) => {
+      const r = await ring(options);
+      if (options.onAir) r.player.emit('STARTED');
+      expect(r.controls.last()?.track).toBe('07:05h alarm clock');
+      r.dismiss();
+      if (r.controller.isPlaying()) r.player.emit('STOPPED');
+      expect(r.controls.destroyed).toBe(1);
+      expect(r.controller.playingStreamingType).toBe(AUDIO_STREAM_MUSIC);
+
+      // The music played afterwards has a notification of its own, whose pause stops it.
+      const closed = vi.fn();
+      r.events.subscribe('media-notification::closed', closed);
+      await r.nextStatus(true);
+      r.controller.play();
+      await vi.advanceTimersByTimeAsync(200);
+      r.player.emit('STARTED');
+      expect(r.controls.last()?.track).not.toBe('07:05h alarm clock');
+      r.controls.send('pause');
+      expect(r.player.calls.at(-1)).toEqual({ op: 'stop' });
+      expect(closed).not.toHaveBeenCalled();
+    },
+  );
+
   it('the stream stops by itself: the ringtone; a later status brings the stream back', async () => {
     const r = await ring();
     r.player.emit('STARTED');

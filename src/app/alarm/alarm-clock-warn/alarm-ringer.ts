@@ -10,7 +10,7 @@
  *                        finally plays
  * Any -> dismissed      the button, a swipe, the notification's pause or close,
  *                        focus loss of the stream, or AUTO_DISMISS_MS after the
- *                        last `initialize`.
+ *                        last `initialize`; the alarm's notification goes with it.
  */
 import { type AlarmClock, readAlarmList, timeOfDay } from '../alarm-clock';
 import type { EventBus, EventHandler, EventTopic } from '../../core/event-bus';
@@ -21,7 +21,7 @@ import { type Clock, SYSTEM_CLOCK } from '../../core/timer-source';
 import type { NetworkInfo } from '../../platform/network-info';
 import type { Ringtones } from '../../platform/ringtones';
 import type { Translator } from '../../platform/translator';
-import { AUDIO_STREAM_ALARM } from '../../streaming/audio-channels';
+import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
 import type { StreamController } from '../../streaming/stream-controller';
 
 export const AUTO_DISMISS_MS = 600_000;
@@ -45,6 +45,7 @@ export type AlarmRingerStream = Pick<
   | 'setStreamType'
   | 'play'
   | 'openCustomMediaNotification'
+  | 'closeCustomMediaNotification'
   | 'connectPlayer'
 >;
 
@@ -321,6 +322,10 @@ export class AlarmRinger {
     if (this.playingRingtone) this.stopRingtone();
     else if (this.playingStream) this.deps.stream.stop();
     if (this.streamRequested) this.stopLateStart();
+    // The alarm's notification goes with it (decided while still on the alarm channel),
+    // and the notification's controls are the music stream's again.
+    this.deps.stream.closeCustomMediaNotification();
+    this.deps.stream.setStreamType(AUDIO_STREAM_MUSIC);
     this.deps.status.setAlarmStatus(false);
   }
 

@@ -1,4 +1,5 @@
 import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -39,6 +40,7 @@ import { alarmDaysLine } from './alarm-days';
     IonItemOption,
     IonFab,
     IonFabButton,
+    IonButton,
     AppIcon,
     ToolbarHeader,
     EmptyListPlaceholder,
@@ -132,7 +134,7 @@ export class AlarmClockPage implements OnDestroy {
     this.alarms.updateStoredAlarms(list, !removed.data.active);
   }
 
-  protected t(key: string): string {
-    return this.translator.instant(key);
+  protected t(key: string, time?: string): string {
+    return this.translator.instant(key, time === undefined ? undefined : { time });
   }
 }

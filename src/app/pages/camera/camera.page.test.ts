@@ -56,7 +56,10 @@ describe('CameraPage', () => {
     const [rand, again] = [address.searchParams.get('rand'), address.searchParams.get('again')];
     expect(rand).toMatch(FRESH_ID);
     expect(again).toBe(rand);
-    expect(frame().allowFullscreen).toBe(true);
+    // Full screen allowed by the permissions policy, without the older attribute the
+    // browser warns about beside it.
+    expect(frame().getAttribute('allow')?.split(/;\s*/)).toContain('fullscreen');
+    expect(frame().hasAttribute('allowfullscreen')).toBe(false);
     expect(find('camera-loading')?.textContent?.trim()).toBe('Loading...');
     expect(page.view()).toBe('loading');
   });

@@ -88,6 +88,22 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
     return `${parseTime(duration)} / 02:00`;
   }
 
+  /**
+   * The message field is valid when empty, as a recording may stand in for it: once
+   * touched and left empty with no recording, it says what the form still needs.
+   */
+  protected contentHint(): string | undefined {
+    const form = this.compose.form();
+    const content = form?.controls.content;
+    if (!form || !content || content.disabled || !content.touched) return undefined;
+    if (!form.hasError('required') || content.invalid) return undefined;
+    return this.t(
+      this.availableRecord
+        ? 'page-data.form.hints.message-or-record'
+        : 'page-data.form.hints.message',
+    );
+  }
+
   startRecording(): void {
     const content = this.compose.form()?.controls.content;
     if (!content) return;

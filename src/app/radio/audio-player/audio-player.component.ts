@@ -15,6 +15,7 @@ import play from 'ionicons-svg/play.svg';
 import { AppController } from '../../core/app-controller';
 import { AudioClips } from '../../radio/audio-clips';
 import { generateUUID } from '../../core/generate-uuid';
+import { Translator } from '../../platform/translator';
 import { parseTime } from '../../streaming/schedule-time';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { LOCAL_RECORD_ID } from '../audio-clips';
@@ -41,6 +42,7 @@ export class AudioPlayer implements OnInit, OnDestroy {
 
   private readonly app = inject(AppController);
   private readonly clips = inject(AudioClips);
+  private readonly translator = inject(Translator);
   protected id = '';
   protected readonly sliderValue = signal(0);
   protected readonly position = signal(0);
@@ -111,6 +113,10 @@ export class AudioPlayer implements OnInit, OnDestroy {
     this.sliderValue.set(percent);
     this.position.set(seconds);
     this.clips.seekAudio(this.id, seconds);
+  }
+
+  protected t(key: string): string {
+    return this.translator.instant(key);
   }
 
   protected timeText(): string {

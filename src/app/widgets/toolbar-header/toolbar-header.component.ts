@@ -36,7 +36,9 @@ registerIcons({ menu, 'settings-outline': settingsOutline });
             </ion-button>
           }
         </div>
-        <ion-title><ng-content /></ion-title>
+        <ion-title
+          ><span class="page-title"><ng-content /></span
+        ></ion-title>
         <div slot="end" class="toolbar-buttons">
           @if (menus.isMenuAccessible('settings')) {
             <ion-button
