@@ -121,6 +121,8 @@ test.describe('the alarm clock pages', () => {
       .getByRole('button', { name: text('page-data.alarm-clock.confirm-remove.buttons.cancel') })
       .click();
     await expect(rows).toHaveCount(2);
+    // The closing alert leaves the page before the next one opens (a busy machine is slow at it).
+    await expect(alert).toHaveCount(0);
     for (const expected of [1, 0]) {
       await slideOpen(rows.first());
       await rows.first().getByTestId('alarm-remove').click();
@@ -128,6 +130,7 @@ test.describe('the alarm clock pages', () => {
         .getByRole('button', { name: text('page-data.alarm-clock.confirm-remove.buttons.confirm') })
         .click();
       await expect(rows).toHaveCount(expected);
+      await expect(alert).toHaveCount(0);
     }
     await expect(list.getByText(text('page-data.alarm-clock.no-alarm-clock-added'))).toBeVisible();
     await expect.poll(() => storedAlarms(app)).toEqual([]);
