@@ -1,15 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './axe-check';
 import { expect, test } from './fixtures';
-import { expectPageSettled, openMenu, shownPage } from './journey-steps';
+import { expectPageSettled, openMenu } from './journey-steps';
 import { expectSound, text, watchAudio } from './listener';
-
-/** The page transition is over: one page shown, none fading in or out. */
-async function settled(app: Page): Promise<Locator> {
-  await expectPageSettled(app);
-  await expect(app.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
-  return shownPage(app);
-}
 
 test.describe('accessibility', () => {
   test('the home page with the stream playing has no serious or critical findings', async ({
@@ -51,7 +43,7 @@ test.describe('accessibility', () => {
     ]) {
       await app.goto(`${station.url}/#/${path}`);
       await expect(app.getByTestId(ready).first()).toBeVisible();
-      await settled(app);
+      await expectPageSettled(app);
       expect(await seriousViolations(app), path).toEqual([]);
     }
   });
@@ -109,7 +101,7 @@ test.describe('accessibility', () => {
       ]) {
         await app.goto(`${station.url}/#/${path}`);
         // Settled: the page transition is over and its content has come.
-        const shown = await settled(app);
+        const shown = await expectPageSettled(app);
         await expect(shown.locator('ion-title').first(), path).toBeVisible();
         await expect(shown.getByTestId('chat-cover')).toHaveCount(0);
         await expect(shown.getByTestId('camera-loading')).toHaveCount(0);

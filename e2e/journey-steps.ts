@@ -33,19 +33,14 @@ export function shownPage(page: Page): Locator {
 }
 
 /**
- * Waits until the page transition has ended: one page shown, and it no longer moving
- * or fading in (a check of colours on a half-faded page finds what no listener sees).
+ * Waits until the page transition has ended: one page shown, none fading in or out
+ * (a check of colours on a half-faded page finds what no listener sees); gives that page.
  */
-export async function expectPageSettled(page: Page): Promise<void> {
+export async function expectPageSettled(page: Page): Promise<Locator> {
   const shown = shownPage(page);
   await expect(shown).toHaveCount(1);
-  await expect
-    .poll(() =>
-      shown.evaluate(
-        (el) => el.getAnimations().filter((animation) => animation.playState === 'running').length,
-      ),
-    )
-    .toBe(0);
+  await expect(page.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
+  return shown;
 }
 
 /** Opens a side menu from the shown page's header and waits until it has finished opening. */
