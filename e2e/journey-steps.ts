@@ -37,10 +37,28 @@ export function shownPage(page: Page): Locator {
  * (a check of colours on a half-faded page finds what no listener sees); gives that page.
  */
 export async function expectPageSettled(page: Page): Promise<Locator> {
-  const shown = shownPage(page);
-  await expect(shown).toHaveCount(1);
-  await expect(page.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
-  return shown;
+  // One look at the whole outlet, so that a transition starting between two checks is seen.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+        const shown = pages.filter((el) => !el.classList.contains('ion-page-hidden'));
+        const moving = pages.some(
+          (el) =>
+            el.classList.contains('ion-page-invisible') ||
+            el.classList.contains('ion-animating') ||
+            // Endless ones (spinners, scrolling lines) never end: only what fades in or moves in.
+            el
+              .getAnimations({ subtree: true })
+              .some(
+                (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+              ),
+        );
+        return shown.length === 1 && !moving;
+      }),
+    )
+    .toBe(true);
+  return shownPage(page);
 }
 
 /** Opens a side menu from the shown page's header and waits until it has finished opening. */
