@@ -17,7 +17,21 @@ export interface PhoneStation {
   control(path: string, query?: Record<string, string | number>): Promise<void>;
 }
 
-export const test = base.extend<{ station: PhoneStation; app: Page }, { stationWorker: Station }>({
+/** Every plugin of the app's own, for the phone whose native project carries them. */
+export const ALL_OWN_PLUGINS = [
+  'StationPlayer',
+  'WakeUpTimer',
+  'Ringtones',
+  'AudioClips',
+  'Dialer',
+];
+
+export const test = base.extend<
+  { station: PhoneStation; app: Page; ownPlugins: string[] },
+  { stationWorker: Station }
+>({
+  // The app's own plugins the simulated phone has: none, as in a build on maintained plugins alone.
+  ownPlugins: [[], { option: true }],
   stationWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -45,7 +59,11 @@ export const test = base.extend<{ station: PhoneStation; app: Page }, { stationW
     await use({ url: stationWorker.url, control });
     await control('reset');
   },
-  app: async ({ page }, use) => {
+  app: async ({ page, ownPlugins }, use) => {
+    // The phone's choice, as its panel keeps it, before the app starts.
+    await page.addInitScript((names) => {
+      localStorage.setItem('simphone.ownPlugins', JSON.stringify(names));
+    }, ownPlugins);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.clock.install({ time: TEST_NOW });

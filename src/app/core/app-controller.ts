@@ -285,6 +285,11 @@ export class AppController {
     return this.activeAlarm;
   }
 
+  /** The alarms' schedule, for the alarm page's word on a schedule that did not take. */
+  get alarmSchedule(): Pick<AlarmSchedule, 'scheduleProblem' | 'onScheduleProblem'> {
+    return this.alarms;
+  }
+
   /** Stores the whole list; unless skipped, reschedules every active alarm. */
   updateStoredAlarms(list: readonly AlarmClock[], skipSchedule = false): void {
     this.alarms.updateStoredAlarms(list, skipSchedule);

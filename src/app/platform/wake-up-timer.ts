@@ -41,6 +41,30 @@ export interface WakeUpEvent {
 export type WakeUpCallback = (event: WakeUpEvent) => void;
 
 /**
+ * What keeps alarms from ringing as set: the listener refused notifications
+ * (nothing is scheduled), refused exact alarms (they are scheduled but may
+ * ring late), or the timer failed.
+ */
+export type WakeUpProblem = 'notifications-refused' | 'exact-alarms-refused' | 'failed';
+
+/** A schedule that did not take, and why. */
+export class WakeUpScheduleError extends Error {
+  constructor(
+    readonly problem: WakeUpProblem,
+    message: string = problem,
+  ) {
+    super(message);
+    this.name = 'WakeUpScheduleError';
+  }
+}
+
+/** The warning of a schedule's answer that took with a limit (`{ warning }`), if any. */
+export function wakeUpWarning(answer: unknown): WakeUpProblem | null {
+  const warning = (answer as { warning?: unknown } | null)?.warning;
+  return warning === 'exact-alarms-refused' ? warning : null;
+}
+
+/**
  * The phone's wake-up timer. It keeps its schedule between runs of the app and
  * fires each entry at `hour`:`minute` local time on each listed day, every week.
  * Absent in a browser.

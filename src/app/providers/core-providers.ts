@@ -43,7 +43,7 @@ import { RadioActions } from '../radio/radio-actions';
 import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
-import { WebSystemBrowser } from '../platform/web/web-system-browser';
+import { SystemBrowser } from '../platform/system-browser';
 import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 import { InstallView } from '../shell/install/install-view';
 
@@ -137,7 +137,7 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         sharing: {
           translator: inject(Translator),
           toasts: inject(Toasts),
-          systemBrowser: new WebSystemBrowser(),
+          systemBrowser: inject(SystemBrowser),
           dialogs: lazyDialogs(inject(Injector)),
           page: windowOf(),
           // Phone services, provided by the phone builds only.

@@ -18,6 +18,7 @@ import { AppController } from '../../core/app-controller';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { Dialogs } from '../../platform/dialogs';
 import { Translator } from '../../platform/translator';
+import type { WakeUpProblem } from '../../platform/wake-up-timer';
 import { EmptyListPlaceholder } from '../../widgets/empty-list-placeholder/empty-list-placeholder.component';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
@@ -55,6 +56,14 @@ export class AlarmClockPage implements OnDestroy {
   /** The stored list, in stored order; the rows are bound to its records. */
   readonly alarmClockList = signal<AlarmClock[]>([]);
 
+  /** Why the alarms will not ring as set (refused notifications, a failed schedule), or null. */
+  protected readonly scheduleProblem = signal<WakeUpProblem | null>(
+    this.app.alarmSchedule.scheduleProblem,
+  );
+  private readonly stopProblemWatch = this.app.alarmSchedule.onScheduleProblem((problem) =>
+    this.scheduleProblem.set(problem),
+  );
+
   constructor() {
     registerIcons({ add, create, trash });
     // The form page above this one stores its list through the same store: the
@@ -67,6 +76,7 @@ export class AlarmClockPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopProblemWatch();
     this.app.removeBindStoreChange(STORAGE_KEYS.alarmClocks);
   }
 

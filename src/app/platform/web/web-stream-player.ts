@@ -20,6 +20,8 @@ export interface WebStreamPlayerOptions {
   now?: () => number;
   /** Receives the element (for diagnostics in development builds). */
   exposeAudio?: (audio: HTMLAudioElement) => void;
+  /** The element's volume (0 to 1) while it plays on a channel; full where not given. */
+  volumeOf?: (channel: number) => number;
 }
 
 export const STALL_MS = 8000;
@@ -51,6 +53,7 @@ export class WebStreamPlayer extends StreamPlayer {
   private attempt: Attempt | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
   private sequence = 0;
+  private channel: number | null = null;
   private readonly stallMs: number;
   private readonly firstStartMs: number;
   private readonly checkEveryMs: number;
@@ -74,8 +77,9 @@ export class WebStreamPlayer extends StreamPlayer {
     this.streamUrl = url;
   }
 
-  play(onSuccess: () => void, onFailure: (error: unknown) => void, _channel: number): void {
+  play(onSuccess: () => void, onFailure: (error: unknown) => void, channel: number): void {
     this.endAttempt();
+    this.channel = channel;
     const src = this.freshSource();
     const attempt: Attempt = {
       src: src ?? '',
@@ -92,6 +96,7 @@ export class WebStreamPlayer extends StreamPlayer {
     }
 
     const audio = this.element ?? this.makeAudio();
+    this.applyVolume();
     audio.preload = 'auto';
     audio.src = src;
     attempt.src = audio.src;
@@ -125,6 +130,13 @@ export class WebStreamPlayer extends StreamPlayer {
   stop(): void {
     this.endAttempt();
     this.later(() => this.onEvent('STOPPED'));
+  }
+
+  /** Sets the element's volume to that of the channel it plays on (after a change of it). */
+  applyVolume(): void {
+    const { volumeOf } = this.options;
+    if (!this.audio || !volumeOf || this.channel === null) return;
+    this.audio.volume = Math.min(1, Math.max(0, volumeOf(this.channel)));
   }
 
   disconnect(): void {
