@@ -17,12 +17,17 @@ export default defineConfig<{ ownPlugins: string[] }>({
   ],
   outputDir: 'test-results',
   projects: [
-    // The phone journeys run on a phone with maintained plugins alone; the alarm's also on one
-    // whose native project carries the app's own plugins.
+    // The phone journeys run on a phone with maintained plugins alone; those the own plugins
+    // change (stream, alarm, recording, calls) also on one whose native project carries them.
     { name: 'app' },
     {
       name: 'phone-own-plugins',
-      testMatch: ['phone/alarm.test.ts'],
+      testMatch: [
+        'phone/alarm.test.ts',
+        'phone/alarm-wake-up.test.ts',
+        'phone/messages.test.ts',
+        'phone/phone.test.ts',
+      ],
       use: { ownPlugins: ['StationPlayer', 'WakeUpTimer', 'Ringtones', 'AudioClips', 'Dialer'] },
     },
   ],

@@ -11,7 +11,19 @@ const LISTENER = {
   city: 'Campinas',
   state: 'SP',
 };
-const RECORDING = 'file:///data/user/0/app/files/13eda20e0a9bbd29fbd8934ba870c9ac.3gp';
+const RECORDING_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
+
+/**
+ * The recording's file and type: the own clips plugin's (3GP, Android's recorder),
+ * or the recorder plugin's (AAC in MPEG-4), copied to the same fixed name.
+ */
+function recording(ownPlugins: string[]) {
+  const [extension, mime] = ownPlugins.includes('AudioClips')
+    ? ['.3gp', 'audio/3gpp']
+    : ['.m4a', 'audio/mp4'];
+  const fileName = RECORDING_NAME + extension;
+  return { fileName, mime, path: `file:///data/user/0/app/files/${fileName}` };
+}
 
 interface Received {
   kind: string;
@@ -53,7 +65,9 @@ test.describe('messages and song requests on the phone', () => {
   test('a recorded message is heard back and uploaded from its file by the phone', async ({
     app,
     station,
+    ownPlugins,
   }) => {
+    const RECORDING = recording(ownPlugins).path;
     await watchAudio(app);
     await app.goto(`${station.url}/#/message/add`);
     const form = shownPage(app).getByTestId('message-form');
@@ -77,9 +91,10 @@ test.describe('messages and song requests on the phone', () => {
     await form.getByTestId('send-message').click();
     await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
     const [sent] = await received(station.url);
-    expect(sent.fields).toEqual({ ...LISTENER, pathToFile: RECORDING, fileMime: 'audio/3gpp' });
-    expect(sent.audio?.fileName).toBe('13eda20e0a9bbd29fbd8934ba870c9ac.3gp');
-    expect(sent.audio?.contentType).toBe('audio/3gpp');
+    const { fileName, mime } = recording(ownPlugins);
+    expect(sent.fields).toEqual({ ...LISTENER, pathToFile: RECORDING, fileMime: mime });
+    expect(sent.audio?.fileName).toBe(fileName);
+    expect(sent.audio?.contentType).toBe(mime);
     expect(sent.audio?.size ?? 0).toBeGreaterThan(4000);
   });
 

@@ -19,12 +19,18 @@ test.describe('the simulated phone build', () => {
 
   test('play from the app, pause from the notification panel, play again from it', async ({
     app,
+    ownPlugins,
   }) => {
     await app.getByTestId('home-play').click();
     await expectSound(app, 1);
     await expect(app.getByTestId('home-stop')).toBeVisible();
-    // The stream plays on the music channel (3).
-    expect((await phone(app, (p) => p.state())).playingChannel).toBe(3);
+    // The stream plays on the music channel (3) of the own player, or on the web view's audio.
+    const { playingChannel, webViewStream } = await phone(app, (p) => p.state());
+    expect({ playingChannel, webViewStream }).toEqual(
+      ownPlugins.includes('StationPlayer')
+        ? { playingChannel: 3, webViewStream: false }
+        : { playingChannel: null, webViewStream: true },
+    );
 
     await app.getByRole('button', { name: 'Notifications' }).click();
     const panel = app.getByRole('region', { name: 'Notification panel' });
@@ -82,6 +88,7 @@ test.describe('the simulated phone build', () => {
 
   test('the contact sheet has three buttons, "Call" first, which dials the station', async ({
     app,
+    ownPlugins,
   }) => {
     const nav = await openMenu(app, 'nav');
     await nav.getByTestId('nav-footer-phone').click();
@@ -93,10 +100,17 @@ test.describe('the simulated phone build', () => {
     ]);
     const number = (await sheet.locator('.action-sheet-title').textContent())!.trim();
     await sheet.getByRole('button', { name: text('page-data.menu.phone.call') }).click();
-    const dialer = app.getByRole('dialog', { name: 'Dialer' });
-    await expect(dialer).toContainText(number);
-    await dialer.getByRole('button', { name: 'Hang up' }).click();
+    // The own dialler places the call; without it the dial pad opens with the number.
+    // (a tel: address carries the digits alone).
+    const [name, close, dialled] = ownPlugins.includes('Dialer')
+      ? ['Dialer', 'Hang up', number]
+      : ['Dial pad', 'Close', number.replace(/[^\d+]/g, '')];
+    const dialer = app.getByRole('dialog', { name });
+    await expect(dialer).toContainText(dialled);
+    expect((await phone(app, (p) => p.state())).dialPad).toBe(dialled);
+    await dialer.getByRole('button', { name: close }).click();
     await expect(dialer).toBeHidden();
+    expect((await phone(app, (p) => p.state())).dialPad).toBeNull();
   });
 
   test('settings survive a reload in native storage, and no cookie is written', async ({ app }) => {

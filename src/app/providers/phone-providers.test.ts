@@ -107,7 +107,7 @@ describe('phoneProviders over the simulated phone', () => {
   ])('a phone with %s gets the adapters for it', (_name, own, sound, rest) => {
     const injector = phoneInjector(own);
     const ports = [StreamPlayer, VolumeControl, Ringtones, WakeUpTimer, AudioRecorder, PhoneCall];
-    expect(ports.map((port) => injector.get(port as never).constructor)).toEqual([
+    expect(ports.map((port) => (injector.get(port as never) as object).constructor)).toEqual([
       ...sound,
       ...rest,
     ]);
@@ -132,7 +132,7 @@ describe('phoneProviders over the simulated phone', () => {
       [MediaControls, PhoneMediaControls],
     ];
     for (const [port, adapter] of expected) {
-      expect(injector.get(port as never).constructor, String(adapter)).toBe(adapter);
+      expect((injector.get(port as never) as object).constructor, String(adapter)).toBe(adapter);
     }
     expect(injector.get(Device).isNativeContainer()).toBe(true);
     expect(injector.get(Device).traits()).toContain('android');

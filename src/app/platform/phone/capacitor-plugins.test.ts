@@ -37,11 +37,17 @@ describe('the real plugins of a phone build', () => {
       expect(pinned, `${name} in the dependencies`).toMatch(/^\d+\.\d+\.\d+$/);
       const installed = JSON.parse(
         readFileSync(resolve(root, 'node_modules', name, 'package.json'), 'utf8'),
-      ) as { version: string; peerDependencies?: Record<string, string> };
+      ) as {
+        version: string;
+        peerDependencies?: Record<string, string>;
+        dependencies?: Record<string, string>;
+      };
       expect(installed.version, name).toBe(pinned);
-      const core = installed.peerDependencies?.['@capacitor/core'];
+      const core =
+        installed.peerDependencies?.['@capacitor/core'] ??
+        installed.dependencies?.['@capacitor/core'];
       if (name !== '@capacitor/core')
-        expect(core, `${name} takes Capacitor 8`).toMatch(/\b8\b|>=\s*[5-8]/);
+        expect(core, `${name} takes Capacitor 8`).toMatch(/^(>=\s*|\^)8\./);
     }
     const registered = [...source.matchAll(/registerPlugin<\w+>\('(\w+)'\)/g)].map((m) => m[1]);
     expect(registered).toEqual([...OWN_PLUGINS]);
