@@ -98,6 +98,30 @@ test.describe('messages and song requests on the phone', () => {
     expect(sent.audio?.size ?? 0).toBeGreaterThan(4000);
   });
 
+  test('a refused microphone says how to allow it, and the form stays as it was', async ({
+    app,
+    station,
+    ownPlugins,
+  }) => {
+    test.skip(ownPlugins.includes('AudioClips'), 'the own clips plugin asks on its own side');
+    await app.goto(`${station.url}/#/message/add`);
+    const form = shownPage(app).getByTestId('message-form');
+    await expect.poll(() => app.evaluate(() => '__phone' in window)).toBe(true);
+    await phone(app, (p) => p.setPermission('microphone', 'denied'));
+    await fillListener(form);
+    await form.getByTestId('start-recording').click();
+    await expect(
+      app
+        .getByRole('status')
+        .filter({ hasText: text('page-data.message.form.microphone-refused') }),
+    ).toBeVisible();
+    await expect(form.getByTestId('start-recording')).toBeVisible();
+    expect((await phone(app, (p) => p.state())).recording).toBe(false);
+    await expect(form.locator('ion-input[formcontrolname="name"] input')).toHaveValue(
+      LISTENER.name,
+    );
+  });
+
   test('an upload that fails gives the failure notice; retry uploads the file again', async ({
     app,
     station,
