@@ -158,3 +158,31 @@ test.describe('alarms as notifications, on maintained plugins alone', () => {
     expect(await phone(app, (p) => p.scheduledWakeUps())).toHaveLength(1);
   });
 });
+
+test.describe("the alarm form's time on the phone's time picker", () => {
+  test('the picker opens at the form`s time; OK sets the one chosen, Cancel leaves it', async ({
+    app,
+    station,
+  }) => {
+    await app.goto(station.url + '/#/alarm-clock/add');
+    const form = formPage(app);
+    const shown = async () =>
+      `${await form.getByTestId('time-hour').textContent()}:${await form.getByTestId('time-min').textContent()}`.replace(
+        /\s/g,
+        '',
+      );
+    const before = await shown();
+    const picker = app.getByRole('dialog', { name: 'Time picker' });
+    await form.getByTestId('time-value').click();
+    await expect(picker.getByLabel('Time')).toHaveValue(before);
+    await picker.getByLabel('Time').fill('21:30');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(shown).toBe('21:30');
+
+    await form.getByTestId('time-value').click();
+    await picker.getByLabel('Time').fill('05:15');
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toBeHidden();
+    expect(await shown()).toBe('21:30');
+  });
+});
