@@ -27,7 +27,6 @@ import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type {
   AudioClipsPlugin,
   DialerPlugin,
-  LocalNotificationsPlugin,
   FilesystemDirectory,
   InAppBrowserPlugin,
   PhonePlugins,

@@ -195,9 +195,7 @@ export interface LocalNotificationsPlugin {
     visibility?: -1 | 0 | 1;
     vibration?: boolean;
   }): Promise<void>;
-  schedule(options: {
-    notifications: LocalNotification[];
-  }): Promise<{
+  schedule(options: { notifications: LocalNotification[] }): Promise<{
     notifications: Array<{ id: number }>;
     warning?: { code: string; message: string };
   }>;
