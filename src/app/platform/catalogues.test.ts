@@ -61,6 +61,10 @@ const ENGLISH: [string, string][] = [
   ['page-data.message.request.success', 'Message successfully sent'],
   ['page-data.message.request.error', 'Unable to send the message'],
   ['page-data.message.form.recording-audio', 'Recording...'],
+  [
+    'page-data.message.form.microphone-refused',
+    "Allow the microphone in the phone's settings to record a voice message.",
+  ],
   ['page-data.message.form.fields.message', 'MESSAGE'],
   ['page-data.message.form.buttons.send', 'Send message'],
   ['page-data.music-request.no-music-request-sent', 'You have not sent any song request yet'],
@@ -75,6 +79,19 @@ const ENGLISH: [string, string][] = [
   ['page-data.music-request.form.fields.music', 'YOUR MESSAGE'],
   ['page-data.music-request.form.buttons.send', 'Send request'],
   ['page-data.alarm-clock.no-alarm-clock-added', 'No alarm clock added'],
+  ['page-data.alarm-clock.notification-channel', 'Alarms'],
+  [
+    'page-data.alarm-clock.schedule-problem.notifications-refused',
+    "Notifications are off for this app, so the alarms cannot ring. Allow notifications in the phone's settings.",
+  ],
+  [
+    'page-data.alarm-clock.schedule-problem.exact-alarms-refused',
+    'This app may not set exact alarms, so the alarms may ring late. Allow "Alarms & reminders" in the phone\'s settings.',
+  ],
+  [
+    'page-data.alarm-clock.schedule-problem.failed',
+    'The alarms could not be set on this phone and may not ring. Switch the alarm off and on to try again.',
+  ],
   ['page-data.alarm-clock.alarm-on-everyday', 'Everyday'],
   ['page-data.alarm-clock.confirm-remove.title', 'Confirm'],
   ['page-data.alarm-clock.confirm-remove.message', 'Remove this alarm clock?'],
@@ -220,8 +237,8 @@ function shape(node: unknown): unknown {
 }
 
 describe('message catalogues', () => {
-  it('have the 111 documented keys and the two button names in English', () => {
-    expect(ENGLISH).toHaveLength(113);
+  it('have the 111 documented keys, the two button names and the phone`s refusal notices in English', () => {
+    expect(ENGLISH).toHaveLength(118);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -44,6 +44,7 @@ import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { SystemBrowser } from '../platform/system-browser';
+import { WebSystemBrowser } from '../platform/web/web-system-browser';
 import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 import { InstallView } from '../shell/install/install-view';
 
@@ -137,7 +138,8 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         sharing: {
           translator: inject(Translator),
           toasts: inject(Toasts),
-          systemBrowser: inject(SystemBrowser),
+          // The pages' system browser (the phone's in phone builds); the web's where none is given.
+          systemBrowser: inject(SystemBrowser, { optional: true }) ?? new WebSystemBrowser(),
           dialogs: lazyDialogs(inject(Injector)),
           page: windowOf(),
           // Phone services, provided by the phone builds only.
