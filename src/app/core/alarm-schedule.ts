@@ -9,9 +9,8 @@ import {
   type WakeUpEntry,
   type WakeUpPayload,
   type WakeUpProblem,
-  WakeUpScheduleError,
+  wakeUpProblemIn,
   type WakeUpTimer,
-  wakeUpWarning,
 } from '../platform/wake-up-timer';
 import { type AlarmClock, parseAlarmTime } from './alarm-clock';
 import type { EventBus } from './event-bus';
@@ -72,12 +71,12 @@ export class AlarmSchedule {
       };
       const failed = (reason: unknown) => {
         console.log('Alarms not scheduled:', reason);
-        settle(reason instanceof WakeUpScheduleError ? reason.problem : 'failed');
+        settle(wakeUpProblemIn(reason, 'problem') ?? 'failed');
       };
       try {
         timer.schedule(payload).then((answer) => {
           console.log('Alarms scheduled:', answer);
-          settle(wakeUpWarning(answer));
+          settle(wakeUpProblemIn(answer, 'warning'));
         }, failed);
       } catch (reason) {
         failed(reason);

@@ -47,11 +47,14 @@ export interface RecordingFormat {
   mime: string;
 }
 
+/** The name of the failure of a recording whose microphone the listener refused. */
+export const MICROPHONE_REFUSED = 'MicrophoneRefusedError';
+
 /** The listener refused the microphone: a recording cannot start. */
 export class MicrophoneRefusedError extends Error {
   constructor() {
     super('Microphone refused');
-    this.name = 'MicrophoneRefusedError';
+    this.name = MICROPHONE_REFUSED;
   }
 }
 

@@ -58,10 +58,18 @@ export class WakeUpScheduleError extends Error {
   }
 }
 
-/** The warning of a schedule's answer that took with a limit (`{ warning }`), if any. */
-export function wakeUpWarning(answer: unknown): WakeUpProblem | null {
-  const warning = (answer as { warning?: unknown } | null)?.warning;
-  return warning === 'exact-alarms-refused' ? warning : null;
+const PROBLEMS: readonly unknown[] = ['notifications-refused', 'exact-alarms-refused', 'failed'];
+
+/**
+ * The problem a schedule's answer (`{ warning }`) or failure (`{ problem }`) names, or null.
+ * Read from the fields, so that the web build carries no phone error class.
+ */
+export function wakeUpProblemIn(
+  outcome: unknown,
+  field: 'warning' | 'problem',
+): WakeUpProblem | null {
+  const value = (outcome as Record<string, unknown> | null)?.[field];
+  return PROBLEMS.includes(value) ? (value as WakeUpProblem) : null;
 }
 
 /**

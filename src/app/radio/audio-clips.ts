@@ -19,7 +19,7 @@ import type { EventBus } from '../core/event-bus';
 import { firstDirectory, type AppFiles } from '../platform/app-files';
 import {
   MEDIA_STATUS,
-  MicrophoneRefusedError,
+  MICROPHONE_REFUSED,
   type AudioRecorder,
   type MediaClip,
 } from '../platform/audio-recorder';
@@ -363,7 +363,9 @@ export class AudioClips {
     this.audioRecord.isStartedRecording = false;
     this.listeners.notify();
     this.deps.events.publish('audio-record::error');
-    this.showFailure(error instanceof MicrophoneRefusedError ? MICROPHONE_REFUSED_KEY : undefined);
+    // By name: the web build carries no phone error class.
+    const refused = (error as { name?: unknown } | null)?.name === MICROPHONE_REFUSED;
+    this.showFailure(refused ? MICROPHONE_REFUSED_KEY : undefined);
   }
 
   private showFailure(key = PLAYBACK_ERROR_KEY): void {
