@@ -60,13 +60,15 @@ export const test = base.extend<
     await control('reset');
   },
   app: async ({ page, ownPlugins }, use) => {
-    // The phone's choice, as its panel keeps it, before the app starts.
-    await page.addInitScript((names) => {
-      localStorage.setItem('simphone.ownPlugins', JSON.stringify(names));
-    }, ownPlugins);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.clock.install({ time: TEST_NOW });
+    // The phone's choice, as its panel keeps it, before the app starts: set after the clock is
+    // installed (set before it, the phone's back button was often lost after a menu navigation)
+    // and in the top page only.
+    await page.addInitScript((names) => {
+      if (window === window.top) localStorage.setItem('simphone.ownPlugins', JSON.stringify(names));
+    }, ownPlugins);
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },
