@@ -18,16 +18,13 @@ export default defineConfig<{ ownPlugins: string[] }>({
   outputDir: 'test-results',
   projects: [
     // The phone journeys run on a phone with maintained plugins alone; those the own plugins
-    // change (stream, alarm, recording, calls) also on one whose native project carries them.
+    // change (stream, alarm, recording, calls; tagged in their files) also on one whose native
+    // project carries them.
     { name: 'app' },
     {
       name: 'phone-own-plugins',
-      testMatch: [
-        'phone/alarm.test.ts',
-        'phone/alarm-wake-up.test.ts',
-        'phone/messages.test.ts',
-        'phone/phone.test.ts',
-      ],
+      testMatch: 'phone/**/*.test.ts',
+      grep: /@own-plugins-too/,
       use: { ownPlugins: ['StationPlayer', 'WakeUpTimer', 'Ringtones', 'AudioClips', 'Dialer'] },
     },
   ],

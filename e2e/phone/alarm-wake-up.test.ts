@@ -3,7 +3,7 @@
 // phone refuses is said on the alarm page.
 import type { Page } from '@playwright/test';
 import { text, watchAudio } from '../listener';
-import { expect, phone, test } from './phone-fixtures';
+import { expect, OWN_PLUGINS_TOO, phone, test } from './phone-fixtures';
 
 const listPage = (app: Page) => app.locator('page-alarm-clock');
 const rows = (app: Page) => listPage(app).getByTestId('alarm-row');
@@ -45,7 +45,7 @@ async function runToMinute(app: Page, minutes: number): Promise<void> {
   await app.clock.runFor(wait + 2_000);
 }
 
-test.describe('alarms ring at their minute', () => {
+test.describe('alarms ring at their minute', { tag: OWN_PLUGINS_TOO }, () => {
   test.beforeEach(async ({ app, station }) => {
     await watchAudio(app);
     await app.goto(station.url + '/#/alarm-clock');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { WakeUpEntry } from '../../src/app/platform/wake-up-timer';
 import { closeMenuBesideIt, openMenu } from '../journey-steps';
 import { audioState, expectSound, text, watchAudio } from '../listener';
-import { expect, phone, test } from './phone-fixtures';
+import { expect, OWN_PLUGINS_TOO, phone, test } from './phone-fixtures';
 
 const ALARM_CHANNEL = 4;
 const EVERY_DAY = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
@@ -124,7 +124,7 @@ async function openSettings(app: Page): Promise<Locator> {
   return settings;
 }
 
-test.describe('the alarm clock on the phone', () => {
+test.describe('the alarm clock on the phone', { tag: OWN_PLUGINS_TOO }, () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   test.beforeEach(async ({ app, station }) => {

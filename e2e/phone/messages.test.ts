@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { shownPage } from '../journey-steps';
 import { text, watchAudio } from '../listener';
-import { expect, phone, test } from './phone-fixtures';
+import { expect, OWN_PLUGINS_TOO, phone, test } from './phone-fixtures';
 
 const LISTENER = {
   name: 'Joana Prado',
@@ -61,7 +61,7 @@ function toast(page: Page): Locator {
   return page.locator('ion-toast');
 }
 
-test.describe('messages and song requests on the phone', () => {
+test.describe('messages and song requests on the phone', { tag: OWN_PLUGINS_TOO }, () => {
   test('a recorded message is heard back and uploaded from its file by the phone', async ({
     app,
     station,

@@ -17,6 +17,9 @@ export interface PhoneStation {
   control(path: string, query?: Record<string, string | number>): Promise<void>;
 }
 
+/** The tag of the journeys the app's own plugins change: they run on that phone too. */
+export const OWN_PLUGINS_TOO = '@own-plugins-too';
+
 /** Every plugin of the app's own, for the phone whose native project carries them. */
 export const ALL_OWN_PLUGINS = [
   'StationPlayer',
