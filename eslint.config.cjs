@@ -23,9 +23,92 @@ const uiLibraries = {
 
 // Ports and their implementations depend on nothing of the app.
 const appFolders = {
-  regex: '^(\\.\\./)+(core|streaming|radio|shell|pages|widgets|providers)(/|$)',
+  regex: '^(\\.\\./)+(core|streaming|radio|alarm|install|ui|shell|pages|widgets|providers)(/|$)',
   message: 'platform/ depends on nothing of the app; move the shared type down into platform/.',
 };
+
+/** Imports of the app's folders named, from anywhere below src/app/. */
+function folders(names, message) {
+  return { regex: `^(\\.\\./)+(${names.join('|')})(/|$)`, message };
+}
+
+// Only the composition root picks the platform's implementations; the rest uses the ports.
+const platformImplementations = {
+  regex: '^(\\.\\./)+platform/(web|phone|simulated)(/|$)',
+  message: 'Use the port in platform/; only providers/ builds the implementations.',
+};
+
+// The floors of the house, from the ground up: platform, core, streaming, radio, ui,
+// widgets, the features (alarm, install), pages, shell, providers. Nothing imports a
+// floor above its own.
+const aboveCore = ['streaming', 'radio', 'ui', 'widgets', 'alarm', 'install', 'pages', 'shell'];
+const layers = {
+  core: folders(
+    [...aboveCore, 'providers'],
+    'core/ is the ground floor of the app: it imports no other folder.',
+  ),
+  streaming: folders(
+    aboveCore.slice(1).concat('providers'),
+    'streaming/ imports only core/ and the ports.',
+  ),
+  radio: folders(
+    ['alarm', 'install', 'pages', 'shell', 'providers'],
+    'radio/ imports no feature, page, shell or provider.',
+  ),
+  ui: folders(
+    ['widgets', 'alarm', 'install', 'pages', 'shell', 'providers'],
+    'ui/ is shared by every screen: it imports none of them.',
+  ),
+  widgets: folders(
+    ['alarm', 'install', 'pages', 'shell', 'providers'],
+    'A widget imports no feature, page, shell or provider.',
+  ),
+  features: folders(
+    ['pages', 'shell', 'providers'],
+    'A feature folder imports no page, shell or provider (the providers build it).',
+  ),
+  pages: folders(['shell', 'providers'], 'Pages never import the shell or the providers.'),
+  shell: folders(['providers'], 'The shell does not import the providers (they build it).'),
+};
+
+// The toolkit's modal and popover controllers come from overlayController (see below).
+const modalControllers = {
+  selector:
+    "CallExpression[callee.property.name='get'][arguments.0.name=/^(Modal|Popover)Controller$/]",
+  message: 'Use overlayController(injector, ModalController) from ui/.',
+};
+
+// A feature's logic reads the time and sets timers through the clock it is given, so that
+// its tests drive time.
+const clockSyntax = [
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Use the Clock the service is given: new Date(clock.now()).',
+  },
+  {
+    selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+    message: 'Use the Clock the service is given: clock.now().',
+  },
+];
+const clockRules = {
+  'no-restricted-globals': [
+    'error',
+    ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => ({
+      name,
+      message: 'Use the Clock (or TimerSource) the service is given; see core/timer-source.ts.',
+    })),
+  ],
+};
+
+/** The files of a folder that are plain classes: no component, page, directive or view. */
+const uiFiles = ['**/*.component.ts', '**/*.page.ts', '**/*.directive.ts', '**/*-widget*.ts'];
+/** The feature folders' Angular code that is none of those. */
+const featureUiFiles = [
+  'src/app/alarm/ringing-screen.ts',
+  'src/app/alarm/ringtone-choice.ts',
+  'src/app/alarm/alarm-clock-form/alarm-form-model.ts',
+  'src/app/install/install-view.ts',
+];
 
 module.exports = tseslint.config(
   {
@@ -70,16 +153,70 @@ module.exports = tseslint.config(
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  // The domain (and the tests beside it): no UI library.
   {
     files: [
       'src/app/core/**/*.ts',
       'src/app/streaming/**/*.ts',
       'src/app/radio/**/*.ts',
       'src/app/platform/*.ts',
+      'src/app/alarm/**/*.ts',
+      'src/app/install/**/*.ts',
     ],
-    ignores: ['src/app/radio/**/*.component.ts', 'src/app/radio/**/*-widget*.ts'],
+    ignores: [...uiFiles, ...featureUiFiles],
     rules: { 'no-restricted-imports': ['error', uiLibraries] },
   },
+  // The floors, in the app's code; each block names every rule its files follow.
+  ...[
+    [['src/app/core/**/*.ts'], [layers.core]],
+    [['src/app/streaming/**/*.ts'], [layers.streaming]],
+    [['src/app/radio/**/*.ts'], [layers.radio]],
+  ].map(([files, patterns]) => ({
+    files,
+    ignores: ['**/*.test.ts', ...uiFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...uiLibraries.patterns, ...patterns, platformImplementations] },
+      ],
+    },
+  })),
+  // A feature's logic: no UI library, the floor rules, and time through the clock it is given.
+  {
+    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts'],
+    ignores: ['**/*.test.ts', ...uiFiles, ...featureUiFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...uiLibraries.patterns, layers.features, platformImplementations] },
+      ],
+      ...clockRules,
+    },
+  },
+  // UI code: the floor rules and no platform implementation.
+  ...[
+    [['src/app/radio/**/*.component.ts', 'src/app/radio/**/*-widget*.ts'], layers.radio],
+    [['src/app/ui/**/*.ts'], layers.ui],
+    [['src/app/widgets/**/*.ts'], layers.widgets],
+    [
+      [
+        'src/app/alarm/**/*.component.ts',
+        'src/app/alarm/**/*.page.ts',
+        'src/app/install/**/*.component.ts',
+        'src/app/install/**/*.directive.ts',
+        ...featureUiFiles,
+      ],
+      layers.features,
+    ],
+    [['src/app/pages/**/*.ts'], layers.pages],
+    [['src/app/shell/**/*.ts'], layers.shell],
+  ].map(([files, layer]) => ({
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layer, platformImplementations] }],
+    },
+  })),
   {
     files: ['src/app/platform/**/*.ts'],
     ignores: ['src/app/platform/*.ts', '**/*.test.ts'],
@@ -131,14 +268,13 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.property.name='get'][arguments.0.name=/^(Modal|Popover)Controller$/]",
-          message: 'Use overlayController(injector, ModalController) from platform/web/.',
-        },
-      ],
+      'no-restricted-syntax': ['error', modalControllers],
     },
+  },
+  // A feature's logic reads the time through its clock (this rule's other half is above).
+  {
+    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts'],
+    ignores: ['**/*.test.ts', ...uiFiles, ...featureUiFiles],
+    rules: { 'no-restricted-syntax': ['error', modalControllers, ...clockSyntax] },
   },
 );

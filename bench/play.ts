@@ -2,7 +2,7 @@
 // stream, beside a bare <audio> element on the same stream in the same run.
 import type { Browser } from '@playwright/test';
 
-async function appPlayLatency(browser: Browser, url: string): Promise<number> {
+export async function appPlayLatency(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.addInitScript(() => {

@@ -1,6 +1,6 @@
 import { seriousViolations } from './axe-check';
 import { expect, test } from './fixtures';
-import { openMenu } from './journey-steps';
+import { expectPageSettled, openMenu } from './journey-steps';
 import { expectSound, text, watchAudio } from './listener';
 
 test.describe('accessibility', () => {
@@ -43,6 +43,7 @@ test.describe('accessibility', () => {
     ]) {
       await app.goto(`${station.url}/#/${path}`);
       await expect(app.getByTestId(ready).first()).toBeVisible();
+      await expectPageSettled(app);
       expect(await seriousViolations(app), path).toEqual([]);
     }
   });
@@ -67,5 +68,46 @@ test.describe('accessibility', () => {
     const settings = await openMenu(app, 'settings');
     await expect(settings.getByTestId('settings-alarm-ringtone')).toBeVisible();
     expect(await seriousViolations(app)).toEqual([]);
+  });
+
+  test('every page at 360 and 1280 px has no serious or critical findings once it has settled', async ({
+    app,
+    station,
+  }) => {
+    test.slow();
+    await app.context().addCookies([
+      {
+        name: 'page-data.alarm-clocks',
+        value: encodeURIComponent(
+          JSON.stringify([{ uuid: 'a1', data: { active: true, time: '07:05', days: [1, 3] } }]),
+        ),
+        url: station.url,
+      },
+    ]);
+    for (const width of [360, 1280]) {
+      await app.setViewportSize({ width, height: width === 360 ? 740 : 800 });
+      for (const path of [
+        '',
+        'camera',
+        'scheduling',
+        'chat',
+        'message',
+        'message/add',
+        'music-request',
+        'music-request/add',
+        'alarm-clock',
+        'alarm-clock/add',
+        'about-app',
+      ]) {
+        await app.goto(`${station.url}/#/${path}`);
+        // Settled: the page transition is over and its content has come.
+        const shown = await expectPageSettled(app);
+        await expect(shown.locator('ion-title').first(), path).toBeVisible();
+        await expect(shown.getByTestId('chat-cover')).toHaveCount(0);
+        await expect(shown.getByTestId('camera-loading')).toHaveCount(0);
+        await expect(shown.getByTestId('about-loading')).toHaveCount(0);
+        expect(await seriousViolations(app), `${path} at ${width}`).toEqual([]);
+      }
+    }
   });
 });

@@ -121,6 +121,8 @@ test.describe('the alarm clock pages', () => {
       .getByRole('button', { name: text('page-data.alarm-clock.confirm-remove.buttons.cancel') })
       .click();
     await expect(rows).toHaveCount(2);
+    // The closing alert leaves the page before the next one opens (a busy machine is slow at it).
+    await expect(alert).toHaveCount(0);
     for (const expected of [1, 0]) {
       await slideOpen(rows.first());
       await rows.first().getByTestId('alarm-remove').click();
@@ -128,8 +130,70 @@ test.describe('the alarm clock pages', () => {
         .getByRole('button', { name: text('page-data.alarm-clock.confirm-remove.buttons.confirm') })
         .click();
       await expect(rows).toHaveCount(expected);
+      await expect(alert).toHaveCount(0);
     }
     await expect(list.getByText(text('page-data.alarm-clock.no-alarm-clock-added'))).toBeVisible();
+    await expect.poll(() => storedAlarms(app)).toEqual([]);
+  });
+
+  test('with the keyboard alone every row is edited and removed, its buttons named for its alarm', async ({
+    app,
+    station,
+  }) => {
+    await app.setViewportSize({ width: 1280, height: 800 });
+    await app.clock.setSystemTime(new Date(2026, 11, 23, 7, 5));
+    await app.goto(station.url + '/#/alarm-clock');
+    const list = app.locator('page-alarm-clock');
+    await list.getByTestId('alarm-add').click();
+    await app.locator('page-alarm-clock-form').last().getByTestId('alarm-form-save').click();
+    const rows = list.getByTestId('alarm-row');
+    await expect(rows).toHaveCount(1);
+    await expect(app.locator('page-alarm-clock-form')).toHaveCount(0);
+
+    const edit = text('page-data.alarm-clock.edit', 'pt-br', { time: '07:05' });
+    const remove = text('page-data.alarm-clock.remove', 'pt-br', { time: '07:05' });
+    // Shown without a swipe, and reached by Tab.
+    await expect(rows.first().getByRole('button', { name: edit, exact: true })).toBeVisible();
+    await expect(rows.first().getByRole('button', { name: remove, exact: true })).toBeVisible();
+    const reached: string[] = [];
+    for (let i = 0; i < 20 && !reached.includes(remove); i++) {
+      await app.keyboard.press('Tab');
+      // A toolkit button hands its name to the native button in its shadow root.
+      reached.push(
+        await app.evaluate(() => {
+          const host = document.activeElement;
+          const inner = host?.shadowRoot?.activeElement ?? host;
+          return inner?.getAttribute('aria-label') ?? '';
+        }),
+      );
+    }
+    expect(reached).toEqual(expect.arrayContaining([edit, remove]));
+
+    // Enter on the focused remove button asks first; the keyboard confirms.
+    await app.keyboard.press('Enter');
+    const alert = app.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      text('page-data.alarm-clock.confirm-remove.message'),
+    );
+    await alert
+      .getByRole('button', { name: text('page-data.alarm-clock.confirm-remove.buttons.cancel') })
+      .press('Enter');
+    await expect(alert).toHaveCount(0);
+    await expect(rows).toHaveCount(1);
+
+    await rows.first().getByRole('button', { name: edit, exact: true }).press('Enter');
+    const form = app.locator('page-alarm-clock-form').last();
+    await expect(form.locator('ion-title')).toHaveText(
+      text('navigation.page.alarm-clock-form.edit'),
+    );
+    await form.getByTestId('alarm-form-close').click();
+    await expect(app.locator('page-alarm-clock-form')).toHaveCount(0);
+
+    await rows.first().getByRole('button', { name: remove, exact: true }).press('Enter');
+    await alert
+      .getByRole('button', { name: text('page-data.alarm-clock.confirm-remove.buttons.confirm') })
+      .press('Enter');
+    await expect(rows).toHaveCount(0);
     await expect.poll(() => storedAlarms(app)).toEqual([]);
   });
 });

@@ -132,6 +132,9 @@ test.describe('Chrome on an Android phone', () => {
       route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
     );
     await startOnHome(app, station.url);
+    await offerInstall(app);
+    // The home page still offers the web app; the menu offers the store app in its place.
+    await expect(app.getByTestId('home-install-banner')).toBeVisible();
     const menu = await openMenu(app, 'nav');
     const badge = menu.getByTestId('nav-store-badge');
     await expect(badge.locator('img')).toHaveAttribute(

@@ -32,6 +32,17 @@ export function shownPage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
+/**
+ * Waits until the page transition has ended: one page shown, none fading in or out
+ * (a check of colours on a half-faded page finds what no listener sees); gives that page.
+ */
+export async function expectPageSettled(page: Page): Promise<Locator> {
+  const shown = shownPage(page);
+  await expect(shown).toHaveCount(1);
+  await expect(page.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
+  return shown;
+}
+
 /** Opens a side menu from the shown page's header and waits until it has finished opening. */
 export async function openMenu(page: Page, menu: 'nav' | 'settings'): Promise<Locator> {
   const element = page.getByTestId(`${menu}-menu`);

@@ -97,6 +97,61 @@ test('the settings menu of an alarm build shows the alarm clock block', async ({
   ).toBeVisible();
 });
 
+test.describe('the side menus by keyboard', () => {
+  /** Where the focus is after each of `count` presses of Tab: a control of the menu, or "outside". */
+  async function tabStops(app: Page, menu: string, count: number): Promise<string[]> {
+    const stops: string[] = [];
+    for (let i = 0; i < count; i++) {
+      await app.keyboard.press('Tab');
+      stops.push(
+        await app.evaluate((id) => {
+          const active = document.activeElement;
+          if (!active?.closest(`[data-testid="${id}"]`)) return 'outside';
+          const native = active.shadowRoot?.activeElement ?? active;
+          return `${active.tagName} ${native.getAttribute('aria-label') ?? active.textContent?.trim().slice(0, 30)}`;
+        }, `${menu}-menu`),
+      );
+    }
+    return stops;
+  }
+
+  test('Tab stays in an open menu, Escape closes it, and the focus goes back to its button', async ({
+    app,
+    station,
+  }) => {
+    await app.goto(station.url + '/');
+    await expect(app.getByTestId('radio-status')).toHaveText(online);
+    for (const [menu, name] of [
+      ['settings', text('navigation.page.settings')],
+      ['nav', text('navigation.menu-title')],
+    ] as const) {
+      const button = shownPage(app).getByRole('button', { name });
+      const element = await openMenu(app, menu);
+      // More presses than the menu has controls: the focus comes round to where it started.
+      const stops = await tabStops(app, menu, 25);
+      expect(stops, menu).not.toContain('outside');
+      expect(stops.lastIndexOf(stops[1]), menu).toBeGreaterThan(1);
+      await app.keyboard.press('Escape');
+      await expect(element).toBeHidden();
+      await expect(button, menu).toBeFocused();
+    }
+  });
+
+  test('Escape closes a menu whose focus has gone to the page body', async ({ app, station }) => {
+    await app.goto(station.url + '/');
+    await expect(app.getByTestId('radio-status')).toHaveText(online);
+    const element = await openMenu(app, 'settings');
+    await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await app.keyboard.press('Escape');
+    await expect(element).toBeHidden();
+    // The page behind is usable again.
+    await app.getByTestId('home-play').click();
+    await expect(
+      app.getByTestId('home-stop').or(app.getByTestId('home-player-loading')),
+    ).toBeVisible();
+  });
+});
+
 test.describe('the navigation menu footer', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

@@ -80,7 +80,15 @@ test.describe('song requests', () => {
 
     const sends = await received(station.url);
     expect(sends.map((s) => s.kind)).toEqual(['music-request']);
-    expect(Object.keys(sends[0].fields)).toEqual(['name', 'email', 'city', 'state', 'content']);
+    // The demo station drops repeats, so each send names itself last.
+    expect(Object.keys(sends[0].fields)).toEqual([
+      'name',
+      'email',
+      'city',
+      'state',
+      'content',
+      'requestId',
+    ]);
 
     // The form starts again from the details last sent.
     await shownPage(app).getByTestId('add-music-request').click();
@@ -113,6 +121,56 @@ test.describe('song requests', () => {
       'failure played: not-json',
       '{}',
     ]);
+  });
+});
+
+test.describe('unsent song requests', () => {
+  test('a failed request survives a reload: offered again, and the form opens with it', async ({
+    app,
+    station,
+  }) => {
+    await app.goto(`${station.url}/#/music-request`);
+    await station.control('send/fail', { mode: 'refuse', count: 1 });
+    await shownPage(app).getByTestId('add-music-request').click();
+    const form = shownPage(app).getByTestId('music-request-form');
+    await fillListener(form);
+    await fillContent(form, 'Chuva de Verão, por favor');
+    await form.getByTestId('send-music-request').click();
+    // The station's own words follow the failure.
+    await expect(toast(app)).toContainText(
+      `${text('page-data.music-request.request.error')}. Refused (test control)`,
+    );
+
+    await app.reload();
+    const error = toast(app).getByText(text('page-data.music-request.request.error'));
+    await expect(error).toBeVisible();
+    await toast(app)
+      .getByRole('button', { name: text('page-data.menu.phone.cancel') })
+      .click();
+    await expect(toast(app)).toHaveCount(0);
+    await shownPage(app).getByTestId('add-music-request').click();
+    const again = shownPage(app).getByTestId('music-request-form');
+    await expect(again.locator('ion-textarea textarea')).toHaveValue('Chuva de Verão, por favor');
+    await again.getByTestId('send-music-request').click();
+    await expect(
+      toast(app).getByText(text('page-data.music-request.request.success')),
+    ).toBeVisible();
+    await expect(shownPage(app).getByTestId('music-request-row')).toHaveCount(1);
+
+    // A retry within the minute carries the first try's identifier.
+    const sends = await received(station.url);
+    expect(sends.map((s) => s.answer)).toEqual(['failure played: refuse', '{}']);
+    expect(sends[0].fields.requestId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
+    expect(sends[1].fields.requestId).toBe(sends[0].fields.requestId);
+
+    // Sent: a reload brings neither the notice nor the text back.
+    await app.reload();
+    await expect(shownPage(app).getByTestId('music-request-row')).toHaveCount(1);
+    await shownPage(app).getByTestId('add-music-request').click();
+    await expect(
+      shownPage(app).getByTestId('music-request-form').locator('ion-textarea textarea'),
+    ).toHaveValue('');
+    await expect(toast(app)).toHaveCount(0);
   });
 });
 
@@ -223,7 +281,14 @@ test.describe('messages', () => {
     await expect(shownPage(app).getByTestId('message-card')).toHaveCount(11);
     expect(await app.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     const [sent] = await received(station.url);
-    expect(Object.keys(sent.fields)).toEqual(['name', 'email', 'city', 'state', 'content']);
+    expect(Object.keys(sent.fields)).toEqual([
+      'name',
+      'email',
+      'city',
+      'state',
+      'content',
+      'requestId',
+    ]);
   });
 
   test('a recorded message is heard back and reaches the station with its audio', async ({
@@ -267,6 +332,7 @@ test.describe('messages', () => {
       'state',
       'pathToFile',
       'fileMime',
+      'requestId',
     ]);
     expect(sent.fields.fileMime).toBe('audio/webm');
     expect(sent.audio?.fileName).toBe('13eda20e0a9bbd29fbd8934ba870c9ac.webm');
@@ -276,6 +342,82 @@ test.describe('messages', () => {
     expect(Buffer.from(sent.audio!.base64, 'base64').subarray(0, 4)).toEqual(
       Buffer.from([0x1a, 0x45, 0xdf, 0xa3]),
     );
+  });
+
+  test('each field says what it needs once it was left wanting, and the form says what it lacks', async ({
+    app,
+    station,
+  }) => {
+    // The toolkit keeps both texts in the field and shows the one that applies.
+    const hint = (field: Locator) =>
+      field.locator('.error-text, .helper-text').filter({ visible: true });
+    const field = (form: Locator, name: string) => form.locator(`[formcontrolname="${name}"]`);
+    for (const [path, formId] of [
+      ['music-request/add', 'music-request-form'],
+      ['message/add', 'message-form'],
+    ]) {
+      await app.goto(`${station.url}/#/${path}`);
+      const form = shownPage(app).getByTestId(formId);
+      await expect(form).toBeVisible();
+      // Untouched, nothing is said yet.
+      await expect(hint(field(form, 'name'))).toHaveCount(0);
+      for (const [name, value, key] of [
+        ['name', 'Jo', 'page-data.form.hints.name'],
+        ['email', 'Joana@exemplo.com', 'page-data.form.hints.email'],
+        ['city', 'C', 'page-data.form.hints.city'],
+        ['state', '', 'page-data.form.hints.state'],
+      ]) {
+        await field(form, name).locator('input').fill(value);
+        await field(form, name).locator('input').blur();
+        await expect(hint(field(form, name)), `${path} ${name}`).toHaveText(text(key));
+      }
+      const content = field(form, 'content');
+      await content.locator('textarea').focus();
+      await content.locator('textarea').blur();
+      const contentHint =
+        path === 'message/add'
+          ? 'page-data.form.hints.message-or-record'
+          : 'page-data.form.hints.request';
+      await expect(hint(content)).toHaveText(text(contentHint));
+      // Mended, each field falls silent again.
+      await fillListener(form);
+      await expect(hint(field(form, 'email'))).toHaveCount(0);
+      await expect(form.locator('[data-testid^="send-"]')).toHaveClass(/button-disabled/);
+    }
+  });
+
+  test("the clip and recorder controls are named in the listener's language", async ({
+    app,
+    station,
+  }) => {
+    await app.goto(`${station.url}/#/message`);
+    const wall = shownPage(app).getByTestId('message-wall');
+    const play = wall.getByRole('button', { name: text('page-data.message.clip.play') });
+    await expect(play.first()).toBeVisible();
+    await expect(
+      wall.getByRole('slider', { name: text('page-data.message.clip.position') }).first(),
+    ).toBeVisible();
+
+    await shownPage(app).getByTestId('add-message').click();
+    const form = shownPage(app).getByTestId('message-form');
+    const record = form.getByRole('button', {
+      name: text('page-data.message.form.buttons.record'),
+    });
+    await record.click();
+    const stop = form.getByRole('button', {
+      name: text('page-data.message.form.buttons.stop-recording'),
+    });
+    await expect(stop).toBeVisible();
+    await expect(form.getByTestId('record-counter')).toHaveText('00:03 / 02:00', {
+      timeout: 15_000,
+    });
+    await stop.click();
+    await expect(
+      form.getByRole('button', { name: text('page-data.message.form.buttons.remove-recording') }),
+    ).toBeVisible();
+    await expect(
+      form.getByRole('button', { name: text('page-data.message.clip.play') }),
+    ).toBeVisible();
   });
 
   test('leaving the form while recording stops it; the form opens without a recording', async ({

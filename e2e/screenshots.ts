@@ -7,7 +7,7 @@ import { chromium, expect, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { startStation } from '../station/src/server';
 import { closeMenuBesideIt, openMenu, shownPage } from './journey-steps';
-import { pointAppAt } from './fixtures';
+import { pointAppAt, TEST_NOW } from './fixtures';
 import { expectSound, text, watchAudio } from './listener';
 
 const root = resolve(import.meta.dirname, '..');
@@ -30,7 +30,8 @@ async function settle(page: Page): Promise<void> {
 async function shoot(page: Page, name: string, width: number): Promise<void> {
   const file = join(outDir, `${name}-${width}.png`);
   await settle(page);
-  await page.screenshot({ path: file });
+  // Scrolling lines stand still at their start, so that a second run draws the same picture.
+  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
   console.log(`wrote ${file}`);
 }
 
@@ -43,9 +44,48 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
     for (const viewport of screens) {
+      // One moment and one song every run: the same program on air, the same dates on the wall.
       station.controls.reset();
+      station.controls.setClock(TEST_NOW.toISOString());
+      station.controls.statusTrack('Banda Horizonte - Aurora Boreal');
       const context = await browser.newContext({ viewport });
+      const value = (v: unknown) => encodeURIComponent(JSON.stringify(v));
+      await context.addCookies([
+        {
+          name: 'page-data.alarm-clocks',
+          value: value([
+            { uuid: 'a1', data: { active: true, time: '06:30', days: [1, 2, 3, 4, 5] } },
+            { uuid: 'a2', data: { active: false, time: '09:00', days: [0, 6] } },
+          ]),
+          url: station.url,
+        },
+        {
+          name: 'page-data.music-requests',
+          value: value([
+            { sentAt: '2026-12-23T14:10:00.000Z', content: 'Aurora Boreal, da Banda Horizonte' },
+            { sentAt: '2026-12-21T09:45:00.000Z', content: 'Noite Carioca, por favor!' },
+          ]),
+          url: station.url,
+        },
+      ]);
       const page = await context.newPage();
+      await page.clock.install({ time: TEST_NOW });
+      // The station dates its wall from its real clock: the pictures date it from the fixed moment.
+      await page.route('**/api/radio/messages/**', async (route) => {
+        const response = await route.fetch();
+        const batch = (await response.json()) as { messages?: Record<string, unknown>[] };
+        // Newest first, as the station sends them, one every 2.5 hours before that moment.
+        for (const [index, entry] of (batch.messages ?? []).entries()) {
+          const hoursAgo = 2.5 * (index + 1);
+          entry['created'] = new Date(TEST_NOW.getTime() - hoursAgo * 3_600_000).toISOString();
+          if (entry['replyedAt']) {
+            entry['replyedAt'] = new Date(
+              TEST_NOW.getTime() - (hoursAgo - 0.5) * 3_600_000,
+            ).toISOString();
+          }
+        }
+        await route.fulfill({ response, json: batch });
+      });
       await watchAudio(page);
       await page.goto(station.url + '/');
       await expect(page.getByTestId('radio-status')).toHaveText(
@@ -78,6 +118,25 @@ async function main(): Promise<void> {
         await menu.getByTestId(`nav-page-${identifier}`).click();
         await expect(shownPage(page).getByTestId(ready)).toBeVisible();
         await expect(shownPage(page).getByTestId('chat-cover')).toHaveCount(0);
+        await shoot(page, name, viewport.width);
+      }
+      for (const [path, name, ready] of [
+        ['message', 'message-wall', 'message-card'],
+        ['message/add', 'message-form', 'message-form'],
+        ['music-request', 'song-requests', 'music-request-list'],
+        ['alarm-clock', 'alarm-clock', 'alarm-list'],
+      ] as const) {
+        await page.goto(`${station.url}/#/${path}`);
+        await expect(shownPage(page).getByTestId(ready).first()).toBeVisible();
+        await expect(
+          page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+        ).toHaveCount(1);
+        if (name === 'message-form') {
+          // A field left wanting says what it needs.
+          const email = shownPage(page).locator('[formcontrolname="email"] input');
+          await email.fill('Joana@exemplo');
+          await email.blur();
+        }
         await shoot(page, name, viewport.width);
       }
       await context.close();

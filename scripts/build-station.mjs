@@ -1,6 +1,8 @@
 // Builds one station's app: node scripts/build-station.mjs stations/<name>.json [--out dist/<name>]
 // The build flags become compile-time constants; the launch values go into
 // launch-config.js beside index.html, where operators can edit them later.
+// First, before any import that an older Node could not even load.
+import './check-node.mjs';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { Architect } from '@angular-devkit/architect';

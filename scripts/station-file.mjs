@@ -112,6 +112,15 @@ export function checkStation(station, file = 'station file') {
       );
     }
   }
+  const sends = flags.sends;
+  if (sends !== undefined) {
+    if (!sends || typeof sends !== 'object' || Array.isArray(sends)) {
+      fail(file, 'flags.sends', 'must be an object such as { "requestIds": true }');
+    }
+    if (typeof sends.requestIds !== 'boolean') {
+      fail(file, 'flags.sends.requestIds', 'must be true or false');
+    }
+  }
   return station;
 }
 
@@ -122,7 +131,8 @@ function triplet(color) {
 
 /**
  * launch-config.js: the launch values, and how long a broken stream is tried
- * again (flags.reconnect.forSeconds), which an operator may also retune there.
+ * again (flags.reconnect.forSeconds) and whether sends carry an identifier
+ * (flags.sends.requestIds), which an operator may also retune there.
  */
 export function launchConfigScript(launch, flags = {}) {
   const lines = [
@@ -140,6 +150,8 @@ export function launchConfigScript(launch, flags = {}) {
   }
   const reconnect = flags.reconnect?.forSeconds;
   if (reconnect !== undefined) lines.push(`window.APP_RECONNECT_FOR_SECONDS = ${reconnect};`);
+  // Only a station that drops repeated sends by their requestId gets one.
+  if (flags.sends?.requestIds === true) lines.push('window.APP_SEND_REQUEST_IDS = true;');
   return lines.join('\n') + '\n';
 }
 

@@ -60,6 +60,9 @@ describe('station file checks', () => {
     ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = 'yes')],
     ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = { ownPlugins: 'all' })],
     ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = { ownPlugins: ['Player'] })],
+    ['flags.sends', (s: any) => (s.flags.sends = true)],
+    ['flags.sends.requestIds', (s: any) => (s.flags.sends = {})],
+    ['flags.sends.requestIds', (s: any) => (s.flags.sends = { requestIds: 'yes' })],
   ])('names %s when it is wrong', (field, spoil) => {
     const station = demo();
     spoil(station);
@@ -103,6 +106,22 @@ describe('the simulated phone setting', () => {
       ]);
     },
   );
+});
+
+describe('the send identifier setting', () => {
+  it.each([
+    ['absent: nothing changes on the wire', undefined, undefined],
+    ['off', { requestIds: false }, undefined],
+    ['on', { requestIds: true }, true],
+  ])('%s', (_name, sends, written) => {
+    const station: any = demo();
+    delete station.flags.sends;
+    if (sends) station.flags.sends = sends;
+    expect(() => checkStation(station)).not.toThrow();
+    const window: Record<string, unknown> = {};
+    new Function('window', launchConfigScript(station.launch, station.flags))(window);
+    expect(window['APP_SEND_REQUEST_IDS']).toBe(written);
+  });
 });
 
 describe('what a build writes for a station', () => {

@@ -1,21 +1,23 @@
-// Runs every test: lint, unit tests, station tests, browser tests; then one
-// closing line "N passed, N failed" over all of them, with ", N skipped" when any
-// test was skipped or left for later (test.fixme, it.skip, it.todo).
+// Runs every check and test: lint, formatting and type-checks, then unit, station,
+// build tooling and browser tests; then one closing line "N passed, N failed" over all
+// of them (each check counts as one), with ", N skipped" when any test was skipped or
+// left for later (test.fixme, it.skip, it.todo).
+// First, before any import that an older Node could not even load.
+import './check-node.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium, ensureIcecast } from './find-chromium.mjs';
+import { TestTally } from './test-tally.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = resolve(root, 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-const problems = [];
+const tally = new TestTally();
 
+/** Runs one step in the foreground; its exit status, or the signal that ended it. */
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, {
@@ -23,8 +25,7 @@ function run(label, command, args, env = {}) {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  if (result.status !== 0) problems.push(`${label} exited with ${result.status ?? result.signal}`);
-  return result.status === 0;
+  return result.status ?? result.signal ?? 'no exit status';
 }
 
 function readJson(file) {
@@ -35,105 +36,89 @@ function readJson(file) {
   }
 }
 
-function countVitest(label, file) {
-  const report = readJson(file);
-  if (!report) {
-    problems.push(`${label}: no report written`);
-    failed++;
-    return;
-  }
-  passed += report.numPassedTests ?? 0;
-  // A failed test counts once; a file that failed without a failed test (it did not load,
-  // or a hook threw) counts as one more. The report's suite count also holds describe blocks.
-  const brokenFiles = (report.testResults ?? []).filter(
-    (file) =>
-      file.status === 'failed' && !file.assertionResults?.some((test) => test.status === 'failed'),
-  ).length;
-  failed += (report.numFailedTests ?? 0) + brokenFiles;
-  skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
-}
-
-function check(label, command, args) {
-  if (run(label, command, args)) passed++;
-  else failed++;
-}
-
 const npx = 'npx';
-check('eslint', npx, ['eslint', '.']);
-check('prettier', npx, ['prettier', '--check', '.']);
+tally.check('eslint', run('eslint', npx, ['eslint', '.']));
+tally.check('prettier', run('prettier', npx, ['prettier', '--check', '.']));
+// The app and its unit tests are type-checked by their build and test runner; these are
+// run by tools that strip types without checking them.
+for (const project of ['e2e', 'bench', 'bench/floor', 'scripts', 'station']) {
+  const label = `types of ${project}/`;
+  tally.check(label, run(label, npx, ['tsc', '--noEmit', '-p', `${project}/tsconfig.json`]));
+}
 
-run('unit tests', npx, [
-  'ng',
-  'test',
-  '--no-watch',
-  '--reporters=json',
-  '--reporters=default',
-  `--output-file=${resolve(reports, 'unit.json')}`,
-]);
-countVitest('unit tests', resolve(reports, 'unit.json'));
+function vitest(label, args, report) {
+  const status = run(label, npx, args);
+  tally.vitest(label, status, readJson(report));
+}
 
-run('station tests', npx, [
-  'vitest',
-  'run',
-  '--config',
-  'station/vitest.config.ts',
-  '--reporter=json',
-  '--reporter=default',
-  `--outputFile.json=${resolve(reports, 'station.json')}`,
-]);
-countVitest('station tests', resolve(reports, 'station.json'));
-
-run('build tooling tests', npx, [
-  'vitest',
-  'run',
-  '--config',
-  'scripts/vitest.config.ts',
-  '--reporter=json',
-  '--reporter=default',
-  `--outputFile.json=${resolve(reports, 'scripts.json')}`,
-]);
-countVitest('build tooling tests', resolve(reports, 'scripts.json'));
+vitest(
+  'unit tests',
+  [
+    'ng',
+    'test',
+    '--no-watch',
+    '--reporters=json',
+    '--reporters=default',
+    `--output-file=${resolve(reports, 'unit.json')}`,
+  ],
+  resolve(reports, 'unit.json'),
+);
+for (const [label, config, name] of [
+  ['station tests', 'station/vitest.config.ts', 'station.json'],
+  ['build tooling tests', 'scripts/vitest.config.ts', 'scripts.json'],
+]) {
+  vitest(
+    label,
+    [
+      'vitest',
+      'run',
+      '--config',
+      config,
+      '--reporter=json',
+      '--reporter=default',
+      `--outputFile.json=${resolve(reports, name)}`,
+    ],
+    resolve(reports, name),
+  );
+}
 
 let chromium = null;
 try {
   chromium = ensureChromium();
 } catch (error) {
-  problems.push(error.message);
-  failed++;
+  tally.step(`no Chromium: ${error.message}`, 1);
 }
 if (chromium) {
   ensureIcecast();
   if (
-    run('build for browser tests', 'node', [
-      'scripts/build-station.mjs',
-      'stations/demo.json',
-      '--out',
-      'dist/e2e',
-    ]) &&
+    tally.step(
+      'build for browser tests',
+      run('build for browser tests', 'node', [
+        'scripts/build-station.mjs',
+        'stations/demo.json',
+        '--out',
+        'dist/e2e',
+      ]),
+    ) &&
     // The phone journeys run on the phone build with the simulated phone.
-    run('build of the phone app for browser tests', 'node', [
-      'scripts/build-station.mjs',
-      'stations/demo-phone.json',
-      '--out',
-      'dist/e2e-phone',
-    ])
+    tally.step(
+      'build of the phone app for browser tests',
+      run('build of the phone app for browser tests', 'node', [
+        'scripts/build-station.mjs',
+        'stations/demo-phone.json',
+        '--out',
+        'dist/e2e-phone',
+      ]),
+    )
   ) {
-    run('browser tests', npx, ['playwright', 'test'], {
+    const status = run('browser tests', npx, ['playwright', 'test'], {
       CHROME_PATH: chromium,
       PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(reports, 'e2e.json'),
     });
-    const report = readJson(resolve(reports, 'e2e.json'));
-    if (report?.stats) {
-      passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
-      failed += report.stats.unexpected ?? 0;
-      skipped += report.stats.skipped ?? 0;
-    } else {
-      problems.push('browser tests: no report written');
-      failed++;
-    }
-  } else failed++;
+    tally.playwright('browser tests', status, readJson(resolve(reports, 'e2e.json')));
+  }
 }
 
-if (problems.length) console.log(`\nProblems:\n- ${problems.join('\n- ')}`);
-console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
-process.exit(failed > 0 || problems.length > 0 ? 1 : 0);
+if (tally.problems.length) console.log(`\nProblems:\n- ${tally.problems.join('\n- ')}`);
+console.log(`\n${tally.closingLine()}`);
+process.exit(tally.exitCode);

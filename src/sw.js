@@ -58,7 +58,9 @@ self.addEventListener('fetch', (event) => {
     if (page === scope.href || page === INDEX) event.respondWith(kept(INDEX, request));
     return;
   }
-  // Live data always carries a query (and the station's addresses the bypass mark).
+  // Only the app's own files, asked as the app asks them (without a query), are
+  // answered here: a station serving the app shares its origin, and its document,
+  // endpoints and stream must come from the network, whatever their address.
   if (url.search !== '') return;
   if (url.href === LAUNCH_CONFIG) event.respondWith(launchValues(event));
   else if (KEPT.has(url.href)) event.respondWith(kept(url.href, request));

@@ -203,6 +203,11 @@ test.describe('the alarm clock on the phone', { tag: OWN_PLUGINS_TOO }, () => {
     const button = app.getByTestId('alarm-warn-button');
     await expect(button).toBeVisible();
     await expect(app.getByTestId('alarm-warn-time')).toHaveText(time);
+    // The screen says how to end it, and the button carries that with its name.
+    await expect(app.getByTestId('alarm-warn-hint')).toHaveText(
+      text('page-data.alarm-clock-warn.stop-hint'),
+    );
+    await expect(button).toHaveAccessibleDescription(text('page-data.alarm-clock-warn.stop-hint'));
     await expect.poll(() => sound(app), { timeout: 15_000 }).toEqual(streaming(ownPlugins));
     await expectSound(app);
     await expect
@@ -218,6 +223,8 @@ test.describe('the alarm clock on the phone', { tag: OWN_PLUGINS_TOO }, () => {
     await button.click();
     await expect(button).toBeHidden();
     await expect.poll(() => sound(app)).toEqual(SILENCE);
+    // The alarm's notification goes with it.
+    await expect.poll(() => phone(app, (p) => p.notification().shown)).toBe(false);
   });
 
   test('off the air at alarm time it rings the ringtone, back on the air the stream, and pause in the notification ends it', async ({
@@ -244,6 +251,19 @@ test.describe('the alarm clock on the phone', { tag: OWN_PLUGINS_TOO }, () => {
     await phone(app, (p) => p.pressNotification('pause'));
     await expect(app.getByTestId('alarm-warn-button')).toBeHidden();
     await expect.poll(() => sound(app)).toEqual(SILENCE);
+    await expect.poll(() => phone(app, (p) => p.notification().shown)).toBe(false);
+
+    // The music played afterwards has its own notification, whose pause stops it.
+    await listPage(app).getByTestId('footer-play').click();
+    await expectSound(app, 1);
+    await expect
+      .poll(() => phone(app, (p) => p.notification()))
+      .toMatchObject({ shown: true, playing: true });
+    expect((await phone(app, (p) => p.notification())).title).not.toBe(
+      text('page-data.alarm-clock-warn.wake-up-message', 'pt-br', { time }),
+    );
+    await phone(app, (p) => p.pressNotification('pause'));
+    await expect(listPage(app).getByTestId('footer-play')).toBeVisible();
   });
 
   test('a second alarm while it rings: its time and notification show, the sound goes on', async ({

@@ -92,7 +92,12 @@ test.describe('messages and song requests on the phone', { tag: OWN_PLUGINS_TOO 
     await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
     const [sent] = await received(station.url);
     const { fileName, mime } = recording(ownPlugins);
-    expect(sent.fields).toEqual({ ...LISTENER, pathToFile: RECORDING, fileMime: mime });
+    expect(sent.fields).toEqual({
+      ...LISTENER,
+      pathToFile: RECORDING,
+      fileMime: mime,
+      requestId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/),
+    });
     expect(sent.audio?.fileName).toBe(fileName);
     expect(sent.audio?.contentType).toBe(mime);
     expect(sent.audio?.size ?? 0).toBeGreaterThan(4000);

@@ -49,6 +49,30 @@ test.describe('the simulated phone build', () => {
     },
   );
 
+  test("the notification handle sits in the status bar, over none of the app's controls or its title", async ({
+    app,
+  }) => {
+    await app.setViewportSize({ width: 360, height: 740 });
+    await app.getByTestId('home-play').click();
+    await expectSound(app, 1);
+    const handle = app.getByRole('button', { name: 'Notifications' });
+    await expect(handle).toBeVisible();
+    const box = (await handle.boundingBox())!;
+    const header = app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header');
+    for (const part of [
+      header.locator('ion-title'),
+      ...(await header.locator('ion-button').all()),
+    ]) {
+      const other = (await part.boundingBox())!;
+      const overlaps =
+        box.x < other.x + other.width &&
+        other.x < box.x + box.width &&
+        box.y < other.y + other.height &&
+        other.y < box.y + box.height;
+      expect(overlaps, await part.evaluate((el) => el.outerHTML.slice(0, 60))).toBe(false);
+    }
+  });
+
   test(
     'closing the notification disconnects the player; the next play brings a new notification',
     { tag: OWN_PLUGINS_TOO },
@@ -77,6 +101,8 @@ test.describe('the simulated phone build', () => {
     const nav = await openMenu(app, 'nav');
     await nav.getByTestId('nav-page-2').click();
     await expect(app).toHaveURL(/#\/scheduling$/);
+    // A listener presses Back on the page, once the menu has gone.
+    await expect(nav).toBeHidden();
 
     await phone(app, (p) => p.pressBack());
     await expect(app).toHaveURL(/#\/home$/);
@@ -87,6 +113,31 @@ test.describe('the simulated phone build', () => {
     await expect(app.getByRole('region', { name: 'Home screen' })).toBeVisible();
     expect((await phone(app, (p) => p.state())).background).toBe(true);
     await expect(app).toHaveURL(/#\/home$/);
+  });
+
+  test('a Back pressed at once after choosing a menu page, the menu still closing, goes home', async ({
+    app,
+  }) => {
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-page-2').click();
+    await expect(app).toHaveURL(/#\/scheduling$/);
+    await phone(app, (p) => p.pressBack());
+    await expect(app).toHaveURL(/#\/home$/);
+    await expect(shownPage(app).getByTestId('home-play')).toBeVisible();
+    expect((await phone(app, (p) => p.state())).background).toBe(false);
+  });
+
+  test('a Back pressed as a sub-page is opened goes back to the page it was opened from', async ({
+    app,
+  }) => {
+    const nav = await openMenu(app, 'nav');
+    await nav.getByTestId('nav-page-5').click();
+    await expect(nav).toBeHidden();
+    await shownPage(app).getByTestId('add-music-request').click();
+    await phone(app, (p) => p.pressBack());
+    await expect(app).toHaveURL(/#\/music-request$/);
+    await expect(shownPage(app).getByTestId('add-music-request')).toBeVisible();
+    expect((await phone(app, (p) => p.state())).background).toBe(false);
   });
 
   test(

@@ -6,6 +6,8 @@ import { STREAMING_PROVIDERS } from './providers/streaming-providers';
 import { SHELL_PROVIDERS } from './providers/shell-providers';
 import { RADIO_PROVIDERS } from './providers/radio-providers';
 import { PAGE_PROVIDERS } from './providers/page-providers';
+import { ALARM_PROVIDERS } from './providers/alarm-providers';
+import { INSTALL_PROVIDERS } from './providers/install-providers';
 import { provideIonic } from './providers/ionic-providers';
 
 export const appConfig: ApplicationConfig = {
@@ -16,6 +18,8 @@ export const appConfig: ApplicationConfig = {
     ...CORE_PROVIDERS,
     ...STREAMING_PROVIDERS,
     ...RADIO_PROVIDERS,
+    ...ALARM_PROVIDERS,
+    ...INSTALL_PROVIDERS,
     ...SHELL_PROVIDERS,
     ...PAGE_PROVIDERS,
   ],

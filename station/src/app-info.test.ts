@@ -115,7 +115,7 @@ describe('app-info document', () => {
       expect(address.startsWith(`http://${expectedHost}:${station.port}/`)).toBe(true);
   });
 
-  it('keeps the service worker away from the live endpoints', async () => {
+  it('gives the live endpoints as plain addresses, with no mark for the app to recognise', async () => {
     const doc = await document();
     const live = [
       ...Object.values(doc.streamActions),
@@ -123,7 +123,7 @@ describe('app-info document', () => {
       doc.cameraFrameUrl,
       doc.chatFrameUrl,
     ] as string[];
-    for (const address of live) expect(new URL(address).searchParams.has('ngsw-bypass')).toBe(true);
+    for (const address of live) expect(address, address).not.toMatch(/ngsw|bypass/);
   });
 
   it.each([

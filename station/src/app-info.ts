@@ -7,7 +7,7 @@ import {
   STATION_TIMEZONE,
   secondsOfWeek,
 } from './station-schedule';
-import { APP_VERSION, BYPASS_QUERY, STATION_PATHS } from './station-paths';
+import { APP_VERSION, STATION_PATHS } from './station-paths';
 import type { StationControls } from './controls';
 
 const HASH_PATTERN = /^[0-9a-f]{40}$/;
@@ -18,7 +18,7 @@ export function buildAppInfo(
   now: Date,
   controls?: StationControls,
 ): Record<string, unknown> {
-  const live = (path: string) => `${origin}${path}?${BYPASS_QUERY}`;
+  const live = (path: string) => `${origin}${path}`;
   const assets = `${origin}${STATION_PATHS.assets}`;
   return {
     language: 'pt-BR',
@@ -52,8 +52,8 @@ export function buildAppInfo(
       { icon: 'whatsapp', label: 'WhatsApp', url: 'https://wa.me/551134567890' },
       { icon: 'blog', label: 'Blog da Aurora', url: 'https://blog.radioaurora.example/' },
     ],
-    cameraFrameUrl: `${live(STATION_PATHS.camera)}&rand={rand}`,
-    chatFrameUrl: `${live(STATION_PATHS.chat)}&token={token}&rand={rand}`,
+    cameraFrameUrl: `${live(STATION_PATHS.camera)}?rand={rand}`,
+    chatFrameUrl: `${live(STATION_PATHS.chat)}?token={token}&rand={rand}`,
     chatUseNativeLogin: false,
   };
 }

@@ -81,6 +81,28 @@ describe('test controls over HTTP', () => {
     expect(((await request(station, '/__control/state')).json() as any).clock).toBe('real');
   });
 
+  it('serve a hostile message wall, and the real one again at reset', async () => {
+    const batch = async (cursor: number) =>
+      (await request(station, `/api/radio/messages/${cursor}/`)).json() as {
+        messages: { id: number; content: string }[];
+        perPage: number;
+      };
+    await request(station, '/__control/wall/hostile?kind=looping-cursor', { method: 'POST' });
+    expect((await batch(1)).messages.map((m) => m.id)).toEqual(
+      (await batch(0)).messages.map((m) => m.id),
+    );
+    await request(station, '/__control/wall/hostile?kind=huge-batch', { method: 'POST' });
+    const huge = await batch(0);
+    expect([huge.messages.length, huge.perPage, huge.messages.at(-1)!.id]).toEqual([
+      10000, 10000, 20001,
+    ]);
+    expect((await batch(20001)).messages[0].id).toBe(20000);
+    await request(station, '/__control/wall/hostile?kind=long-text', { method: 'POST' });
+    expect((await batch(0)).messages[0].content).toHaveLength(1 << 20);
+    await request(station, '/__control/reset', { method: 'POST' });
+    expect((await batch(0)).messages).toHaveLength(10);
+  });
+
   it.each([
     ['POST', '/__control/clock?at=tomorrow', 400],
     ['POST', '/__control/clock?at=2026-12-23T18:00:00', 400],
@@ -88,6 +110,7 @@ describe('test controls over HTTP', () => {
     ['POST', '/__control/stream/refuse?count=-1', 400],
     ['POST', '/__control/delay?path=api&ms=10', 400],
     ['POST', '/__control/delay?path=/api/&ms=soon', 400],
+    ['POST', '/__control/wall/hostile?kind=teapot', 400],
     ['POST', '/__control/unknown', 404],
     ['GET', '/__control/stream/drop', 405],
     ['POST', '/__control/state', 405],

@@ -3,6 +3,7 @@ import { sendError, sendJson, sendMethodNotAllowed } from './http-replies';
 import { STATION_PATHS } from './station-paths';
 
 import { ReceivedSends } from './received-sends';
+import { HostileWall, WALL_PAYLOADS } from './hostile-content';
 
 export type AppInfoFailureMode = '500' | 'not-json' | 'no-stream-actions' | 'hold';
 
@@ -76,6 +77,8 @@ export class StationControls {
   private readonly sendFailures = new CountedEffect<SendFailureMode>();
   /** What listeners sent, for tests to read back. */
   readonly received = new ReceivedSends();
+  /** Hostile wall batches served in place of the real wall. */
+  readonly hostileWall = new HostileWall();
   private delays: DelayRule[] = [];
   private streamActionOverrides: Record<string, string> = {};
   private clockAt: number | null = null;
@@ -202,6 +205,7 @@ export class StationControls {
     this.appInfoFailures.arm('500', 0);
     this.sendFailures.arm('refuse', 0);
     this.received.clear();
+    this.hostileWall.reset();
     this.delays = [];
     this.streamActionOverrides = {};
     this.clockAt = null;
@@ -226,6 +230,7 @@ export class StationControls {
       heldRequests: this.heldResponses.size,
       streamActionOverrides: this.streamActionOverrides,
       clock: this.clockAt === null ? 'real' : new Date(this.clockAt).toISOString(),
+      hostileWall: this.hostileWall.state(),
     };
   }
 
@@ -275,6 +280,15 @@ function countParam(url: URL): number | undefined {
   return Number(text);
 }
 
+/** The `kind` parameter, one of `kinds`; empty or absent for none. */
+function kindParam<T extends string>(url: URL, kinds: readonly T[]): T | null {
+  const kind = url.searchParams.get('kind') ?? '';
+  if (kind === '') return null;
+  if (!(kinds as readonly string[]).includes(kind))
+    throw new ControlError(`Unknown kind "${kind}"`);
+  return kind as T;
+}
+
 /** HTTP face of the controls: POST /__control/<name>, GET /__control/state. */
 export function serveControl(
   req: IncomingMessage,
@@ -314,6 +328,7 @@ export function serveControl(
         countParam(url),
       ),
     'status/track': () => controls.statusTrack(url.searchParams.get('title')),
+    'wall/hostile': () => controls.hostileWall.set(kindParam(url, WALL_PAYLOADS)),
     clock: () => controls.setClock(url.searchParams.get('at')),
     'app-info/stream-actions': () => {
       const overrides: Record<string, string> = {};

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { buildHostileAbout } from './about-document';
+import { buildOversizedAbout, isAboutPayload, type AboutPayload } from './hostile-content';
 import { ControlError } from './controls';
 import { sendError, sendJson, sendMethodNotAllowed, sendText } from './http-replies';
 
@@ -13,8 +14,8 @@ export interface CameraState {
   fallbackUrl: string | null;
 }
 
-export type AboutKind = 'normal' | 'hostile' | 'not-json' | 'no-blocks';
-const ABOUT_KINDS: readonly AboutKind[] = ['normal', 'hostile', 'not-json', 'no-blocks'];
+export type AboutKind = 'normal' | 'hostile' | 'not-json' | 'no-blocks' | AboutPayload;
+const ABOUT_KINDS: readonly string[] = ['normal', 'hostile', 'not-json', 'no-blocks'];
 
 const START_CAMERA: CameraState = {
   ready: true,
@@ -100,9 +101,11 @@ export class FrameStandIns {
         this.failingSignIns = countOf(url);
       },
       'about/document': () => {
-        const kind = url.searchParams.get('kind') as AboutKind;
-        if (!ABOUT_KINDS.includes(kind)) throw new ControlError(`Unknown kind "${kind}"`);
-        this.aboutKind = kind;
+        const kind = url.searchParams.get('kind') ?? '';
+        if (!ABOUT_KINDS.includes(kind) && !isAboutPayload(kind)) {
+          throw new ControlError(`Unknown kind "${kind}"`);
+        }
+        this.aboutKind = kind as AboutKind;
       },
     };
     const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
@@ -147,6 +150,9 @@ export class FrameStandIns {
         return true;
       case 'no-blocks':
         sendJson(res, 200, { title: 'Sem blocos' });
+        return true;
+      default:
+        sendJson(res, 200, buildOversizedAbout(this.aboutKind));
         return true;
     }
   }

@@ -52,10 +52,11 @@ export class LiveStream implements StreamConnections {
   private readonly held = new Set<ServerResponse>();
   private readonly startsMs: number[] = [];
   private readonly loopMs: number;
-  private readonly epoch = Date.now();
+  /** The moment the loop started; the HLS segments run on the same clock. */
+  readonly epoch = Date.now();
   private ticker: NodeJS.Timeout | undefined;
 
-  constructor(private readonly frames: Mp3Frame[]) {
+  constructor(readonly frames: Mp3Frame[]) {
     let total = 0;
     for (const frame of frames) {
       this.startsMs.push(total);

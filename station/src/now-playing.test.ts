@@ -21,7 +21,8 @@ afterEach(() => station.controls.reset());
 
 const status = async () => (await request(station, statusPath)).json() as any;
 const cover = async (name: string) => {
-  const reply = await request(station, `${coverPath}&name=${encodeURIComponent(name)}`);
+  const separator = coverPath.includes('?') ? '&' : '?';
+  const reply = await request(station, `${coverPath}${separator}name=${encodeURIComponent(name)}`);
   expect(reply.status).toBe(200);
   return (reply.json() as { cover: unknown }).cover;
 };

@@ -113,6 +113,40 @@ describe('messages', () => {
   });
 });
 
+describe('repeated sends', () => {
+  it.each([
+    ['a song request', () => actions.sendMusicRequestUrl, { content: 'Noite Carioca' }],
+    ['a text message', () => actions.sendMessageUrl, { content: 'Bom dia, rádio!' }],
+  ])('takes %s once per requestId and answers a repeat as the first', async (_n, url, fields) => {
+    const send = (requestId?: string) =>
+      postForm(url(), { ...listener, ...fields, ...(requestId ? { requestId } : {}) }).then(
+        (reply) => reply.json(),
+      );
+    const first = await send('k-1');
+    expect(await send('k-1')).toEqual(first);
+    await send();
+    await send();
+    await send('k-2');
+    const answers = station.controls.received.all().map((r) => r.answer.split(':')[0]);
+    expect(answers.filter((a) => a === 'repeat dropped')).toHaveLength(1);
+    if (url() === actions.sendMessageUrl) {
+      const wall = await batch(0);
+      const ours = wall.messages.filter((m) => m.content === fields.content);
+      expect(ours).toHaveLength(4);
+    }
+  });
+
+  it('takes a refused send again when it is repeated', async () => {
+    const send = () =>
+      postForm(actions.sendMusicRequestUrl, { ...listener, content: 'x', requestId: 'k-3' }).then(
+        (reply) => reply.json() as Promise<{ error?: string }>,
+      );
+    expect((await send()).error).toBeTruthy();
+    expect((await send()).error).toBeTruthy();
+    expect(station.controls.received.all().map((r) => r.answer)).not.toContain('repeat dropped');
+  });
+});
+
 describe('field limits', () => {
   it.each([
     ['a name of 2 letters', { name: ' Zé ' }],

@@ -87,7 +87,14 @@ async function readFormBody(
   }
 }
 
+/** How long a send's `requestId` is remembered to drop a repeat of it. */
+export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
+const MAX_REMEMBERED = 500;
+
 export class RadioActions {
+  /** Sends taken, by kind and `requestId`: what was answered, and when. */
+  private readonly taken = new Map<string, { answer: object; at: number }>();
+
   constructor(
     readonly wall: MessageWall,
     private readonly controls?: StationControls,
@@ -101,8 +108,39 @@ export class RadioActions {
     const problem = fieldProblem(body.fields, ['content']) ?? limitProblem(body.fields);
     const answer = problem ? { error: problem } : {};
     if (this.playSendFailure(res, 'music-request', body)) return;
-    this.log('music-request', body, answer);
-    sendJson(res, 200, answer);
+    if (this.answerRepeat(res, 'music-request', body)) return;
+    this.answer(res, 'music-request', body, answer);
+  }
+
+  /** Forgets the sends taken (the test controls' reset). */
+  reset(): void {
+    this.taken.clear();
+  }
+
+  /**
+   * A send whose `requestId` was taken a short while ago is a repeat (a retry
+   * after a late answer): it gets the first answer again and is not taken twice.
+   */
+  private answerRepeat(res: ServerResponse, kind: SendKind, body: ParsedBody): boolean {
+    const id = this.requestIdOf(kind, body);
+    const earlier = id ? this.taken.get(id) : undefined;
+    if (!earlier || Date.now() - earlier.at > REPEAT_WINDOW_MS) return false;
+    this.log(kind, body, `repeat dropped: ${JSON.stringify(earlier.answer)}`);
+    sendJson(res, 200, earlier.answer);
+    return true;
+  }
+
+  private requestIdOf(kind: SendKind, body: ParsedBody): string | undefined {
+    const fields = body.kind === 'form' ? body.fields : body.form.fields;
+    const id = fields['requestId'];
+    return id ? `${kind}:${id}` : undefined;
+  }
+
+  private remember(kind: SendKind, body: ParsedBody, answer: object): void {
+    const id = this.requestIdOf(kind, body);
+    if (!id || 'error' in answer) return;
+    this.taken.set(id, { answer, at: Date.now() });
+    if (this.taken.size > MAX_REMEMBERED) this.taken.delete(this.taken.keys().next().value!);
   }
 
   async serveMessage(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -111,6 +149,7 @@ export class RadioActions {
     const body = await readFormBody(req, res, true);
     if (!body) return;
     if (this.playSendFailure(res, 'message', body)) return;
+    if (this.answerRepeat(res, 'message', body)) return;
     const received = new Date().toISOString();
     if (body.kind === 'form') {
       const { fields } = body;
@@ -170,6 +209,7 @@ export class RadioActions {
   }
 
   private answer(res: ServerResponse, kind: SendKind, body: ParsedBody, answer: object): void {
+    this.remember(kind, body, answer);
     this.log(kind, body, answer);
     sendJson(res, 200, answer);
   }
@@ -197,6 +237,9 @@ export class RadioActions {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendMethodNotAllowed(res, ['GET']);
     const cursorText = url.pathname.slice(STATION_PATHS.messages.length).replace(/\/$/, '');
     if (!/^\d{1,15}$/.test(cursorText)) return sendError(res, 404, 'Unknown message batch');
+    const hostile = this.controls?.hostileWall.wallAnswer(Number(cursorText));
+    if (hostile === 'hold') return this.controls!.holdRequest(req, res);
+    if (hostile) return sendJson(res, 200, hostile);
     sendJson(res, 200, { messages: this.wall.batch(Number(cursorText)), perPage: PER_PAGE });
   }
 

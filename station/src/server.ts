@@ -6,7 +6,8 @@ import { serveAppInfo } from './app-info';
 import { StationControls, serveControl } from './controls';
 import { serveFramePage } from './frame-pages';
 import { FrameStandIns } from './frame-stand-ins';
-import { CORS_HEADERS, sendError } from './http-replies';
+import { CORS_HEADERS, sendError, sendJson } from './http-replies';
+import { HLS_FAULTS, LiveHls, servePlaylistFile, type HlsFault } from './live-hls';
 import { LiveStream, loadFrames } from './live-stream';
 import { MessageWall } from './message-wall';
 import { NowPlaying, TRACK_PERIOD_MS } from './now-playing';
@@ -56,11 +57,14 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
 
   const stream = new LiveStream(loadFrames(resolve(STATION_DIR, 'media')));
   const controls = new StationControls(stream);
+  const hls = new LiveHls(stream.frames, stream.epoch);
+  controls.onReset(() => hls.reset());
   const nowPlaying = new NowPlaying(controls, options.trackPeriodMs ?? TRACK_PERIOD_MS);
   const wall = new MessageWall();
   const radio = new RadioActions(wall, controls);
   controls.onReset(() => nowPlaying.reset());
   controls.onReset(() => wall.reset());
+  controls.onReset(() => radio.reset());
   const standIns = new FrameStandIns();
   controls.onReset(() => standIns.reset());
   const framePaths = { cameraState: STATION_PATHS.cameraState, signIn: STATION_PATHS.chatSignIn };
@@ -127,10 +131,22 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
         return serveFramePage(req, res, 'sign-in', standIns, url, framePaths);
     }
     if (rawPath.startsWith(STATION_PATHS.messages)) return radio.serveMessages(req, res, url);
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      if (hls.serve(req, res, rawPath, () => controls.takeStreamDecision())) return;
+      const playlist = /^\/stream\/live\.(pls|m3u)$/.exec(rawPath);
+      if (playlist) return servePlaylistFile(res, playlist[1] as 'pls' | 'm3u', url, origin);
+    }
     if (rawPath.startsWith(STATION_PATHS.control)) {
       if (!options.testControls) return sendError(res, 404, 'Not found');
       const name = rawPath.slice(STATION_PATHS.control.length);
       if (standIns.serveControl(req, res, name, url)) return;
+      if (name === 'hls/fail' && req.method === 'POST') {
+        req.resume();
+        const mode = url.searchParams.get('mode') ?? '';
+        if (!HLS_FAULTS.includes(mode as HlsFault)) return sendError(res, 400, 'Bad mode');
+        hls.setFault(mode as HlsFault);
+        return sendJson(res, 200, { ok: true, hlsFault: hls.getFault() });
+      }
       return serveControl(req, res, url, controls);
     }
     if (rawPath.startsWith(STATION_PATHS.assets)) {
@@ -169,6 +185,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
         for (const timer of delayTimers) clearTimeout(timer);
         delayTimers.clear();
         stream.close();
+        hls.close();
         server.close(() => done());
         server.closeAllConnections();
       });

@@ -20,8 +20,5 @@ export const STATION_PATHS = {
   control: '/__control/',
 } as const;
 
-/** Keeps the app's service worker from answering: the stream never ends, the rest is live. */
-export const BYPASS_QUERY = 'ngsw-bypass=true';
-
 export const APP_VERSION = '2.11.00';
 export const DEFAULT_HASH = '5f3c8a1e9b2d4f6a8c0e1b3d5f7a9c2e4b6d8f0a';

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoError, checkAppInfo } from './app-info-check';
+import { isRecord } from './is-record';
 
 function documentWith(changes: Record<string, unknown>): Record<string, unknown> {
   const base: Record<string, unknown> = {
@@ -35,6 +36,11 @@ const slot = (changes: Record<string, unknown>) => ({
   ...changes,
 });
 
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
 describe('checkAppInfo', () => {
   it.each([
     ['the document as it comes', {}],
@@ -49,7 +55,83 @@ describe('checkAppInfo', () => {
     ['active pages without the home page', { activePages: [] }],
   ])('accepts %s', (_, changes) => {
     const document = documentWith(changes);
-    expect(checkAppInfo(document)).toBe(document);
+    const given = structuredClone(document);
+    const checked = checkAppInfo(document);
+    expect(checked).toEqual({
+      ...given,
+      ...(isRecord(given['schedulings'])
+        ? { schedulings: Object.values(given['schedulings']) }
+        : {}),
+    });
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a whole number', 5, [5]],
+    ['a text of digits', '5', [5]],
+    ['a text with a sign', '+5', []],
+    ['a text with a fraction', '5.0', []],
+    ['a text with blanks', ' 5', []],
+    ['an empty text', '', []],
+    ['a fraction', 1.5, []],
+    ['null', null, []],
+    ['an object', { id: 5 }, []],
+    ['true', true, []],
+  ])('reads a page id given as %s', (_, id, kept) => {
+    const checked = checkAppInfo(documentWith({ activePages: [0, id, 2] }));
+    expect(checked.activePages).toEqual([0, ...kept, 2]);
+    expect(console.log).toHaveBeenCalledTimes(kept.length === 1 ? 0 : 1);
+  });
+
+  it.each([
+    ['an end at Saturday 24:00', { startTime: 597600, endTime: 604800 }, [597600, 0]],
+    ['a start at Saturday 24:00', { startTime: 604800, endTime: 3600 }, [0, 3600]],
+    ['times as texts of digits', { startTime: '21600', endTime: '36000' }, [21600, 36000]],
+    ['the last second of the week', { startTime: 0, endTime: 604799 }, [0, 604799]],
+  ])('places a slot with %s', (_, times, [startTime, endTime]) => {
+    const checked = checkAppInfo(documentWith({ schedulings: [slot(times)] }));
+    expect(checked.schedulings).toEqual([{ programId: 'morning', startTime, endTime }]);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a negative start', { startTime: -1 }],
+    ['an end past the week', { endTime: 604801 }],
+    ['a fractional time', { startTime: 10.5 }],
+    ['a time as a text that is no whole number', { endTime: '36:00' }],
+    ['a time as an empty text', { endTime: '' }],
+    ['a missing time', { endTime: undefined }],
+    ['a time as null', { startTime: null }],
+  ])('leaves out a slot with %s, and loads the rest', (_, times) => {
+    const document = documentWith({
+      schedulings: [slot({ startTime: 3600, endTime: 7200 }), slot(times), slot({ programId: 7 })],
+    });
+    const checked = checkAppInfo(document);
+    expect(checked.schedulings).toEqual([
+      { programId: 'morning', startTime: 3600, endTime: 7200 },
+      { programId: 7, startTime: 0, endTime: 3600 },
+    ]);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(String(vi.mocked(console.log).mock.calls[0])).toMatch(/left out.*\b1 \(times/);
+  });
+
+  it('leaves out entries that are no objects, with one line for all of them', () => {
+    const checked = checkAppInfo(
+      documentWith({ schedulings: { a: 5, b: slot({}), c: null, d: slot({ endTime: -5 }) } }),
+    );
+    expect(checked.schedulings).toEqual([slot({})]);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(String(vi.mocked(console.log).mock.calls[0])).toMatch(/a \(not an object\).*c .*d /);
+  });
+
+  it('leaves the document it was given as it came', () => {
+    const document = documentWith({
+      activePages: [0, '2', 'x'],
+      schedulings: [slot({ endTime: '3600' }), slot({ startTime: -1 })],
+    });
+    const given = structuredClone(document);
+    checkAppInfo(document);
+    expect(document).toEqual(given);
   });
 
   it.each([
@@ -59,12 +141,8 @@ describe('checkAppInfo', () => {
     ['a language that is not a text', documentWith({ language: 5 }), /"language"/],
     ['no active pages', documentWith({ activePages: undefined }), /"activePages"/],
     ['active pages as an object', documentWith({ activePages: { 0: true } }), /"activePages"/],
-    [
-      'active pages that are not whole numbers',
-      documentWith({ activePages: [0, '1'] }),
-      /"activePages"/,
-    ],
-    ['active pages with a fraction', documentWith({ activePages: [0, 1.5] }), /"activePages"/],
+    ['active pages as a text', documentWith({ activePages: '0,1' }), /"activePages"/],
+    ['active pages as null', documentWith({ activePages: null }), /"activePages"/],
     ['no stream actions', documentWith({ streamActions: undefined }), /"streamActions"/],
     ['stream actions as a text', documentWith({ streamActions: 'https://x' }), /"streamActions"/],
     ['stream actions as null', documentWith({ streamActions: null }), /"streamActions"/],
@@ -90,15 +168,10 @@ describe('checkAppInfo', () => {
       /names no program/,
     ],
     [
-      'an entry that is not an object',
-      documentWith({ schedulings: { a: 5 } }),
-      /entry a is not an object/,
+      'an unknown program in a slot whose times are odd too',
+      documentWith({ schedulings: [slot({ programId: 'x', startTime: -1 })] }),
+      /names no program/,
     ],
-    ['a negative start', documentWith({ schedulings: [slot({ startTime: -1 })] }), /startTime/],
-    ['an end past the week', documentWith({ schedulings: [slot({ endTime: 604800 })] }), /endTime/],
-    ['a fractional time', documentWith({ schedulings: [slot({ startTime: 10.5 })] }), /startTime/],
-    ['a time as a text', documentWith({ schedulings: [slot({ endTime: '3600' })] }), /endTime/],
-    ['a missing time', documentWith({ schedulings: [slot({ endTime: undefined })] }), /endTime/],
   ])('refuses %s', (_, document, message) => {
     expect(() => checkAppInfo(document)).toThrow(AppInfoError);
     expect(() => checkAppInfo(document)).toThrow(message);

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CookieJar, CookieStore } from './cookie-store';
+import { COOKIE_BUDGETS, SHORT_LIVED_KEYS } from './cookie-budgets';
+import { COOKIE_HEADER_MAX_BYTES, COOKIE_MAX_BYTES, CookieJar, CookieStore } from './cookie-store';
+import { STORAGE_KEYS } from './storage-keys';
 
 const KEEP = '; expires=Fri, 31 Dec 9999 23:59:59 GMT; SameSite=Strict';
 const EXPIRE = '; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Strict';
@@ -179,5 +181,71 @@ describe('CookieStore', () => {
     expect(broken.hasItem('k')).toBe(false);
     expect(broken.removeItem('k')).toBe(false);
     expect(broken.getItem('k')).toBeUndefined();
+  });
+
+  describe('keeps the Cookie header within what servers accept', () => {
+    let bounded: CookieStore;
+    beforeEach(() => {
+      bounded = new CookieStore(jar, COOKIE_BUDGETS);
+    });
+
+    /** A text value whose cookie under `key` is exactly `bytes` long. */
+    const valueOfSize = (key: string, bytes: number) =>
+      'x'.repeat(bytes - encodeURIComponent(key).length - 1 - '%22%22'.length);
+
+    it.each([
+      [STORAGE_KEYS.autoPlay, COOKIE_BUDGETS[STORAGE_KEYS.autoPlay]],
+      [STORAGE_KEYS.formDefault, COOKIE_BUDGETS[STORAGE_KEYS.formDefault]],
+      [STORAGE_KEYS.musicRequests, COOKIE_BUDGETS[STORAGE_KEYS.musicRequests]],
+      ['a key of no budget', COOKIE_MAX_BYTES],
+    ])('%s: a cookie of its budget is kept, one byte more is refused', (key, budget) => {
+      expect(bounded.setItem(key, valueOfSize(key, budget))).toBe(true);
+      jar.writes.length = 0;
+      expect(bounded.setItem(key, valueOfSize(key, budget + 1))).toBe(false);
+      expect(jar.writes).toEqual([]);
+      expect(bounded.getItem(key)).toBe(valueOfSize(key, budget));
+    });
+
+    it('refuses a write that would take the header past its bound, whoever holds the rest', () => {
+      // Two cookies of 3000 bytes and their "; ": 6002 bytes of the header are taken.
+      document.cookie = `o1=${'o'.repeat(2997)}${KEEP}`;
+      document.cookie = `o2=${'o'.repeat(2997)}${KEEP}`;
+      const key = STORAGE_KEYS.musicRequests;
+      const room = COOKIE_HEADER_MAX_BYTES - 6002 - 2;
+      expect(bounded.setItem(key, valueOfSize(key, room + 1))).toBe(false);
+      expect(bounded.hasItem(key)).toBe(false);
+      expect(bounded.setItem(key, valueOfSize(key, room - 10))).toBe(true);
+      // Its own earlier value is replaced, not counted beside the new one.
+      expect(bounded.setItem(key, valueOfSize(key, room))).toBe(true);
+      expect(document.cookie.length).toBe(COOKIE_HEADER_MAX_BYTES);
+    });
+
+    it('deletes a cookie found past its budget instead of reading it', () => {
+      const key = STORAGE_KEYS.autoPlay;
+      document.cookie = `${key}=${encodeURIComponent(JSON.stringify(valueOfSize(key, 40)))}${KEEP}`;
+      expect(bounded.getItem(key)).toBeUndefined();
+      expect(bounded.hasItem(key)).toBe(false);
+      expect(jar.writes).toEqual([`${key}=${EXPIRE}`]);
+    });
+
+    it('drops oversized settings cookies at start, keeping those within budget', () => {
+      // Every settings key with a cookie of some 3.9 KB: a 31 KB header.
+      const keys = Object.values(STORAGE_KEYS);
+      for (const key of keys) {
+        document.cookie = `${encodeURIComponent(key)}=${encodeURIComponent(JSON.stringify(valueOfSize(key, 3900)))}${KEEP}`;
+      }
+      document.cookie = `page=${'p'.repeat(3000)}${KEEP}`;
+      bounded.dropOversized();
+      const left = document.cookie.split('; ').map((part) => part.slice(0, part.indexOf('=')));
+      expect(left.sort()).toEqual(['page', STORAGE_KEYS.musicRequests].sort());
+      expect(document.cookie.length).toBeLessThanOrEqual(COOKIE_HEADER_MAX_BYTES);
+    });
+
+    it('budgets every settings key so that all the lasting ones together fit the header', () => {
+      expect(Object.keys(COOKIE_BUDGETS).sort()).toEqual(Object.values(STORAGE_KEYS).sort());
+      const keys = Object.values(STORAGE_KEYS).filter((key) => !SHORT_LIVED_KEYS.includes(key));
+      const header = keys.reduce((sum, key) => sum + COOKIE_BUDGETS[key], 2 * (keys.length - 1));
+      expect(header).toBeLessThanOrEqual(COOKIE_HEADER_MAX_BYTES);
+    });
   });
 });

@@ -2,6 +2,12 @@
  * Fallback of the settings store where the phone's storage is missing or
  * fails: one cookie per key, name and JSON value percent-encoded, kept
  * "forever" for this site only.
+ *
+ * Every cookie travels with every request to the app's host, the station's
+ * endpoints and stream included, and servers refuse a request whose Cookie
+ * header is too large (431) — which would lock the app out for good. So each
+ * key's cookie stays within its byte budget, the whole header within
+ * `COOKIE_HEADER_MAX_BYTES`, and a cookie found past its budget is deleted.
  */
 export interface CookieJar {
   cookie: string;
@@ -12,26 +18,59 @@ const EXPIRE = '; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Strict';
 // Names the browser would read as cookie attributes.
 const REFUSED = /^(?:expires|max-age|path|domain|secure)$/i;
 
+/** What browsers keep of one cookie's name and value (4096), with room to spare. */
+export const COOKIE_MAX_BYTES = 4050;
+/** The Cookie header as the browser sends it: within what common servers accept (8 KB). */
+export const COOKIE_HEADER_MAX_BYTES = 8000;
+
+/** Byte budget of a key's cookie (name, "=" and value); keys not listed get `COOKIE_MAX_BYTES`. */
+export type CookieBudgets = Readonly<Record<string, number>>;
+
 /** Bytes of the cookie's name and value as `setItem` writes them (both are ASCII once encoded). */
 export function cookieSize(key: string, value: unknown): number {
   return encodeURIComponent(key).length + 1 + encodeURIComponent(JSON.stringify(value)).length;
 }
 
 export class CookieStore {
-  constructor(private readonly jar: CookieJar) {}
+  constructor(
+    private readonly jar: CookieJar,
+    private readonly budgets: CookieBudgets = {},
+  ) {}
 
-  /** The stored value, or undefined when there is none or it is not readable JSON. */
+  /** The byte budget of the key's cookie. */
+  budgetOf(key: string): number {
+    return Object.hasOwn(this.budgets, key) ? this.budgets[key] : COOKIE_MAX_BYTES;
+  }
+
+  /**
+   * The stored value, or undefined when there is none or it is not readable
+   * JSON. A cookie past its budget is deleted rather than carried on.
+   */
   getItem(key: string): unknown {
     if (!key) return undefined;
     try {
-      const raw = this.rawValue(encodeURIComponent(key));
+      const name = encodeURIComponent(key);
+      const raw = this.rawValue(name);
+      if (raw && name.length + 1 + raw.length > this.budgetOf(key)) {
+        this.removeItem(key);
+        return undefined;
+      }
       return raw ? JSON.parse(decodeURIComponent(raw)) : undefined;
     } catch {
       return undefined;
     }
   }
 
-  /** False for a refused key, a value that is not JSON, or a cookie the browser did not keep. */
+  /** Deletes the cookie of every budgeted key that is past its budget; run before the first request. */
+  dropOversized(): void {
+    for (const key of Object.keys(this.budgets)) this.getItem(key);
+  }
+
+  /**
+   * False for a refused key, a value that is not JSON, a cookie past the key's
+   * budget or one that would take the Cookie header past its bound (nothing is
+   * written then, the earlier value stays), or a cookie the browser did not keep.
+   */
   setItem(key: string, value: unknown): boolean {
     if (!key || REFUSED.test(key)) return false;
     try {
@@ -39,6 +78,10 @@ export class CookieStore {
       if (json === undefined) return false;
       const name = encodeURIComponent(key);
       const encoded = encodeURIComponent(json);
+      const size = name.length + 1 + encoded.length;
+      if (size > this.budgetOf(key) || this.headerSizeWith(name, size) > COOKIE_HEADER_MAX_BYTES) {
+        return false;
+      }
       this.jar.cookie = `${name}=${encoded}${KEEP}`;
       // A browser drops a cookie that is too large without a word: read it back.
       return this.rawValue(name) === encoded;
@@ -64,6 +107,15 @@ export class CookieStore {
     } catch {
       return false;
     }
+  }
+
+  /** Length of the Cookie header once the cookie `name` is `size` bytes long. */
+  private headerSizeWith(name: string, size: number): number {
+    const others = this.jar.cookie
+      .split(';')
+      .map((part) => part.trim())
+      .filter((part) => part !== '' && part.slice(0, part.indexOf('=')).trim() !== name);
+    return others.reduce((sum, part) => sum + part.length + 2, size);
   }
 
   /**

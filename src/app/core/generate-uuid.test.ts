@@ -20,4 +20,10 @@ describe('generateUUID', () => {
     expect(id).toBe('00008000-4000c000-1000ffff');
     expect(id).toHaveLength(26);
   });
+
+  it('makes distinct identifiers of three groups of eight lowercase hexadecimal digits', () => {
+    const ids = Array.from({ length: 200 }, () => generateUUID());
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
+    expect(new Set(ids).size).toBe(200);
+  });
 });

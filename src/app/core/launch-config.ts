@@ -24,6 +24,8 @@ export interface LaunchConfig {
   DEFERRED_PROMPT?: unknown;
   /** How long a broken stream is tried again, in whole seconds from 0 to 600 (the station file's flags.reconnect.forSeconds). */
   APP_RECONNECT_FOR_SECONDS?: number;
+  /** The station drops a repeated send by its `requestId` field (the station file's flags.sends.requestIds). */
+  APP_SEND_REQUEST_IDS?: boolean;
 }
 
 export type LaunchConfigName = keyof LaunchConfig;
@@ -60,6 +62,7 @@ const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
   DEFERRED_PROMPT: (v) => v !== undefined && v !== null,
   APP_RECONNECT_FOR_SECONDS: (v) =>
     typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 600,
+  APP_SEND_REQUEST_IDS: (v) => typeof v === 'boolean',
 };
 
 export const LAUNCH_CONFIG_NAMES = Object.keys(CHECKS) as LaunchConfigName[];

@@ -16,6 +16,20 @@ export interface MusicRequestRecord {
 }
 
 /**
+ * Whether two records are the same request: the same text sent at the same
+ * moment. A record read back from the store is a new object with its date as
+ * text, so identity says nothing.
+ */
+export function isSameMusicRequest(a: MusicRequestRecord, b: MusicRequestRecord): boolean {
+  return a.content === b.content && sentAtTime(a.sentAt) === sentAtTime(b.sentAt);
+}
+
+function sentAtTime(sentAt: Date | string): number | string {
+  const time = new Date(sentAt).getTime();
+  return Number.isNaN(time) ? String(sentAt) : time;
+}
+
+/**
  * Name and value of the history's cookie stay within this many bytes: under
  * the 4096 that browsers keep for one cookie, with room to spare.
  */

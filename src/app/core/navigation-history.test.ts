@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../platform/fake-device';
 import { FakeRouteNavigator } from '../platform/fake-route-navigator';
 import { NavigationHistory } from './navigation-history';
-import { createController, flags, settle } from './testing/app-controller-fixture';
+import { createCore, flags, settle } from './testing/core-fixture';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -43,9 +43,9 @@ describe('history tracking', () => {
   });
 });
 
-/** A controller on a device whose document enables every page, opened at the given addresses. */
+/** The core services on a device whose document enables every page, opened at the given addresses. */
 async function openedAt(...paths: string[]) {
-  const fixture = createController({ nativeContainer: true, flags: flags(true, 'android') });
+  const fixture = createCore({ nativeContainer: true, flags: flags(true, 'android') });
   await fixture.controller.loadInfo();
   for (const [i, path] of paths.entries()) {
     await (i === 0 ? fixture.navigator.open(path) : fixture.navigator.navigate(path));
@@ -56,92 +56,107 @@ async function openedAt(...paths: string[]) {
 
 describe('navigateToPage', () => {
   it('does nothing for a page that is not active, or none', async () => {
-    const fixture = createController();
+    const fixture = createCore();
     await fixture.navigator.open('/home');
     fixture.navigator.calls.length = 0;
-    fixture.controller.navigateToPageById(1); // the document has not loaded
-    fixture.controller.navigateToPage(undefined);
-    fixture.controller.navigateToPageById(42);
+    fixture.navigation.navigateToPageById(1); // the document has not loaded
+    fixture.navigation.navigateToPage(undefined);
+    fixture.navigation.navigateToPageById(42);
     await settle();
     expect(fixture.navigator.calls).toEqual([]);
   });
 
   it('does nothing when going home from "/home"', async () => {
-    const { controller, navigator } = await openedAt('/home');
-    controller.navigateToPageById(0);
+    const { navigation, history, navigator } = await openedAt('/home');
+    navigation.navigateToPageById(0);
     await settle();
     expect(navigator.calls).toEqual([]);
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
   });
 
   it('adds an entry from "/home", replaces it from a menu page, so back returns home', async () => {
-    const { controller, navigator, backButton } = await openedAt('/home');
-    controller.navigateToPageById(1);
+    const { navigation, history, navigator, backButton } = await openedAt('/home');
+    navigation.navigateToPageById(1);
     await settle();
-    expect(controller.navHistory).toEqual(['/home', '/camera']);
-    controller.navigateToPageById(3);
+    expect(history.navHistory).toEqual(['/home', '/camera']);
+    navigation.navigateToPageById(3);
     await settle();
     expect(navigator.calls).toEqual(['navigate /camera', 'navigate /chat (replace)']);
-    expect(controller.navHistory).toEqual(['/home', '/chat']);
+    expect(history.navHistory).toEqual(['/home', '/chat']);
     expect(navigator.entries).toEqual(['/home', '/chat']);
     backButton.press();
     await settle();
     expect(navigator.current).toBe('/home');
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
   });
 
   it('goes home from a sub-page two steps back at once', async () => {
-    const { controller, navigator } = await openedAt('/home', '/message', '/message/add');
-    expect(controller.navHistory).toEqual(['/home', '/message', '/message/add']);
-    controller.navigateToPageById(0);
+    const { navigation, history, navigator } = await openedAt('/home', '/message', '/message/add');
+    expect(history.navHistory).toEqual(['/home', '/message', '/message/add']);
+    navigation.navigateToPageById(0);
     await settle();
     expect(navigator.calls).toEqual(['back 2']);
     expect(navigator.current).toBe('/home');
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
   });
 
   it('goes home from a menu page one step back', async () => {
-    const { controller, navigator } = await openedAt('/home', '/scheduling');
-    controller.navigateToPageById(0);
+    const { navigation, history, navigator } = await openedAt('/home', '/scheduling');
+    navigation.navigateToPageById(0);
     await settle();
     expect(navigator.calls).toEqual(['back 1']);
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
   });
 
   it('replaces a page opened directly by "/home"', async () => {
-    const { controller, navigator } = await openedAt('/camera');
-    controller.navigateToPageById(0);
+    const { navigation, history, navigator } = await openedAt('/camera');
+    navigation.navigateToPageById(0);
     await settle();
     expect(navigator.calls).toEqual(['navigate /home (replace)']);
     expect(navigator.entries).toEqual(['/home']);
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
   });
 
   it('replaces the last page by "/home" when the history holds no "/home"', async () => {
-    const { controller, navigator } = await openedAt('/message', '/message/add');
-    controller.navigateToPageById(0);
+    const { navigation, history, navigator } = await openedAt('/message', '/message/add');
+    navigation.navigateToPageById(0);
     await settle();
     expect(navigator.calls).toEqual(['navigate /home (replace)']);
     expect(navigator.entries).toEqual(['/message', '/home']);
-    expect(controller.navHistory).toEqual(['/message', '/home']);
+    expect(history.navHistory).toEqual(['/message', '/home']);
   });
 
   it('replaces a sub-page when a menu page is chosen from it', async () => {
-    const { controller, navigator } = await openedAt('/home', '/message', '/message/add');
-    controller.navigateToPageById(2);
+    const { navigation, history, navigator } = await openedAt('/home', '/message', '/message/add');
+    navigation.navigateToPageById(2);
     await settle();
     expect(navigator.calls).toEqual(['navigate /scheduling (replace)']);
-    expect(controller.navHistory).toEqual(['/home', '/message', '/scheduling']);
+    expect(history.navHistory).toEqual(['/home', '/message', '/scheduling']);
   });
 });
 
 describe('hardware back action', () => {
+  it.each([
+    // Below the toolkit's own actions (overlays, side menus), which run first.
+    ['on a device', true, 'android', [-1]],
+    ['in a browser', false, 'pwa', []],
+    ['in the web build inside the native shell', true, 'pwa', []],
+  ])('tracks navigation %s; back action priorities %j', async (_, native, platform, priorities) => {
+    const { history, navigator, backButton } = createCore({
+      nativeContainer: native,
+      flags: flags(true, platform),
+    });
+    expect(backButton.registrations.map((r) => r.priority)).toEqual(priorities);
+    await navigator.open('/home');
+    expect(history.navHistory).toEqual(['/home']);
+  });
+
   it('from a page opened directly leads home, and a second press moves the app to the background', async () => {
-    const { controller, navigator, backButton, device } = await openedAt('/camera');
+    const { history, navigator, backButton, device } = await openedAt('/camera');
     backButton.press();
     await settle();
     expect(navigator.calls).toEqual(['navigate /home (replace)']);
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
     expect(device.backgroundRequests).toBe(0);
     backButton.press();
     await settle();
@@ -149,15 +164,38 @@ describe('hardware back action', () => {
     expect(navigator.calls).toHaveLength(1);
   });
 
-  it('goes back one step otherwise', async () => {
-    const { controller, navigator, backButton } = await openedAt(
+  it.each([
+    [
+      'from "/home" to a menu page: goes home, not to the background',
+      ['/home'],
+      '/scheduling',
       '/home',
-      '/message',
+    ],
+    [
+      'to a sub-page: back to the page it was opened from',
+      ['/home', '/message'],
       '/message/add',
-    );
+      '/message',
+    ],
+  ])(
+    'pressed while a navigation is under way, applies to its end %s',
+    async (_, opened, to, back) => {
+      const { history, navigator, backButton, device } = await openedAt(...opened);
+      const navigation = navigator.navigate(to);
+      backButton.press();
+      await navigation;
+      await settle();
+      expect(device.backgroundRequests).toBe(0);
+      expect(navigator.current).toBe(back);
+      expect(history.navHistory).toEqual(opened);
+    },
+  );
+
+  it('goes back one step otherwise', async () => {
+    const { history, navigator, backButton } = await openedAt('/home', '/message', '/message/add');
     backButton.press();
     await settle();
     expect(navigator.calls).toEqual(['back 1']);
-    expect(controller.navHistory).toEqual(['/home', '/message']);
+    expect(history.navHistory).toEqual(['/home', '/message']);
   });
 });

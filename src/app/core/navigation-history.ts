@@ -3,11 +3,14 @@
  * router's completed navigations. Menu navigation keeps it to at most "/home"
  * and one menu page (plus that page's sub-pages), so back always leads home.
  */
+import type { BackButton } from '../platform/back-button';
 import type { Device } from '../platform/device';
 import type { NavigateOptions, RouteNavigator } from '../platform/route-navigator';
 import { AppPage, PAGE_ID } from './page-registry';
 
 export const HOME_PATH = '/home';
+/** Below the toolkit's own back actions (overlays, side menus), which run first. */
+export const BACK_ACTION_PRIORITY = -1;
 
 export class NavigationHistory {
   private entries: string[] = [];
@@ -28,6 +31,11 @@ export class NavigationHistory {
 
   start(): void {
     this.stopTracking ??= this.navigator.onNavigated((url) => this.record(url));
+  }
+
+  /** The phone's hardware button (a browser has its own back button and history). */
+  bindBackButton(backButton: BackButton): void {
+    backButton.register(BACK_ACTION_PRIORITY, () => this.runBackAction());
   }
 
   stop(): void {
@@ -68,8 +76,14 @@ export class NavigationHistory {
     }
   }
 
-  /** The hardware back button, below the toolkit's own overlay and menu actions. */
+  /**
+   * The hardware back button, below the toolkit's own overlay and menu actions. A press
+   * while a navigation is under way waits for it: until it completes, the record still
+   * ends at the page being left, and acting on it would send the app to the background
+   * from "/home" or go back from the wrong page.
+   */
   runBackAction(): void {
+    if (this.navigator.afterNavigation(() => this.runBackAction())) return;
     if (this.entries.length === 1 && this.entries[0] !== HOME_PATH) {
       this.entries = [];
       this.go(HOME_PATH, { replaceUrl: true });

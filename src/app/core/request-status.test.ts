@@ -3,9 +3,16 @@ import { FakeTranslator } from '../platform/fake-translator';
 import { Toasts, type ShownToast, type ToastOptions } from '../platform/toasts';
 import { RequestStatusNotices } from './request-status';
 
-/** Toasts that close by their duration and by their buttons, as the toolkit's do. */
+/**
+ * Toasts that close by their duration and by their buttons, as the toolkit's do;
+ * with `closingMs`, a dismissal completes only once the toast has animated away.
+ */
 class ScreenToasts extends Toasts {
   readonly shown: Array<ToastOptions & { open: boolean; close: () => void }> = [];
+
+  constructor(private readonly closingMs = 0) {
+    super();
+  }
 
   show(options: ToastOptions): Promise<ShownToast> {
     let resolve!: () => void;
@@ -22,7 +29,11 @@ class ScreenToasts extends Toasts {
     };
     const timer = options.duration ? setTimeout(record.close, options.duration) : undefined;
     this.shown.push(record);
-    return Promise.resolve({ dismissed, dismiss: async () => record.close() });
+    const dismiss = async () => {
+      if (this.closingMs) await new Promise((r) => setTimeout(r, this.closingMs));
+      record.close();
+    };
+    return Promise.resolve({ dismissed, dismiss });
   }
 
   open(): Array<ToastOptions & { open: boolean; close: () => void }> {
@@ -231,6 +242,26 @@ describe('RequestStatusNotices', () => {
     expect(notices.isRequestStatusActive('message::sent')).toBe(false);
     await expect(notices.processRequestStatus('message::sent', () => undefined)).rejects.toThrow();
     expect(toasts.shown).toEqual([]);
+  });
+
+  it.each<[string, Step[], string | null]>([
+    ['a retry answered at once keeps its success notice', ['retry', 'succeed'], SENT],
+    ['... for its 10 s', ['retry', 'succeed', '10s'], null],
+    ['a retry that fails at once offers retry again', ['retry', 'fail'], FAILED],
+  ])('%s, while the failure notice is still closing', async (_name, steps, screen) => {
+    toasts = new ScreenToasts(300);
+    notices = new RequestStatusNotices(translator, toasts);
+    for (const step of ['configure', 'show', 'send', 'fail'] as Step[]) await act(step);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts.screen()).toBe(FAILED);
+    // The station answers before the failure notice has gone.
+    for (const step of steps) {
+      if (step === 'retry') toasts.press('refresh');
+      else await act(step);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts.screen()).toBe(screen);
+    expect(notices.isRequestStatusActive(ID)).toBe(screen !== null);
   });
 
   it('never leaves a notice behind when states change while a toast is on its way', async () => {

@@ -12,7 +12,10 @@
  * (a success only until it has been seen once).
  *
  * Updates of one identifier's notice run one after the other, so that a
- * toast still on its way is never left behind by a newer state.
+ * toast still on its way is never left behind by a newer state. An update
+ * whose wait for the old notice to close outlasted a newer state leaves the
+ * showing to the update queued for it: showing that state itself, only to have
+ * the next update dismiss it, would take a success away as soon as it showed.
  */
 import type { ShownToast, Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
@@ -23,7 +26,8 @@ export const SUCCESS_NOTICE_MS = 10000;
 const RETRY_LABEL_KEY = 'page-data.home.loading-problem.try-again-button';
 const CLOSE_LABEL_KEY = 'page-data.menu.phone.cancel';
 
-export type RequestProcess = (success: () => void, failure: () => void) => void;
+/** The process calls one of the two; a failure may say why, in a line the notice adds. */
+export type RequestProcess = (success: () => void, failure: (detail?: string) => void) => void;
 
 export interface RequestStatusMessages {
   sending: string;
@@ -38,6 +42,8 @@ export interface RequestStatus {
   hadSuccess: boolean;
   canRetry: boolean;
   requestProcess?: RequestProcess;
+  /** Why the last request failed, when its process said. */
+  failureDetail?: string;
   messages: RequestStatusMessages;
   toast?: ShownToast;
 }
@@ -45,6 +51,8 @@ export interface RequestStatus {
 export class RequestStatusNotices {
   private readonly requestStatusSettings = new Map<string, RequestStatus>();
   private readonly updates = new Map<string, Promise<void>>();
+  /** Steps queued per identifier so far: an update sees whether a newer one follows it. */
+  private readonly queued = new Map<string, number>();
   private readonly successToasts = new WeakSet<ShownToast>();
   private readonly listeners = new ChangeListeners('Request status');
 
@@ -96,23 +104,41 @@ export class RequestStatusNotices {
     const shown = this.requestStatusManageToast(id);
     // Only the first completion counts, whatever the process does after it.
     let settled = false;
-    const finish = (success: boolean) => {
+    const finish = (success: boolean, detail?: string) => {
       if (settled) return;
       settled = true;
       record.isLoading = false;
       record.hadSuccess = success;
+      record.failureDetail = success ? undefined : detail;
       void this.requestStatusManageToast(id);
     };
     try {
       run(
         () => finish(true),
-        () => finish(false),
+        (detail) => finish(false, detail),
       );
     } catch (error) {
       console.error(`Request "${id}" failed to start`, error);
       finish(false);
     }
     return shown;
+  }
+
+  /**
+   * Puts a request that failed in an earlier run back on offer, as its failure
+   * notice with retry; nothing when a request of this identifier is under way
+   * or not acknowledged. The record must exist.
+   */
+  restoreRequestStatus(id: string, process: RequestProcess, detail?: string): Promise<void> {
+    const record = this.requestStatusSettings.get(id);
+    if (!record) return Promise.reject(new Error(`No request status "${id}"`));
+    if (this.isRequestStatusActive(id)) return Promise.resolve();
+    record.requestProcess = process;
+    record.isActive = true;
+    record.isLoading = false;
+    record.hadSuccess = false;
+    record.failureDetail = detail;
+    return this.requestStatusManageToast(id);
   }
 
   dismissRequestStatus(id: string, hide = false): Promise<void> {
@@ -125,7 +151,7 @@ export class RequestStatusNotices {
 
   requestStatusManageToast(id: string): Promise<void> {
     if (!this.requestStatusSettings.has(id)) return Promise.resolve();
-    return this.enqueue(id, () => this.update(id));
+    return this.enqueue(id, (isLatest) => this.update(id, isLatest));
   }
 
   /** A request is running or its outcome has not been acknowledged yet. */
@@ -134,9 +160,12 @@ export class RequestStatusNotices {
     return !!record && (record.isActive || !!record.toast);
   }
 
-  private enqueue(id: string, step: () => Promise<void>): Promise<void> {
+  private enqueue(id: string, step: (isLatest: () => boolean) => Promise<void>): Promise<void> {
+    const turn = (this.queued.get(id) ?? 0) + 1;
+    this.queued.set(id, turn);
+    const isLatest = () => this.queued.get(id) === turn;
     const next = (this.updates.get(id) ?? Promise.resolve())
-      .then(step)
+      .then(() => step(isLatest))
       .catch((error: unknown) => {
         console.error(`Request status notice "${id}" failed`, error);
       })
@@ -154,10 +183,10 @@ export class RequestStatusNotices {
     await toast.dismiss();
   }
 
-  private async update(id: string): Promise<void> {
+  private async update(id: string, isLatest: () => boolean): Promise<void> {
     const record = this.requestStatusSettings.get(id)!;
     await this.dismissNow(record);
-    if (!record.isActive || !record.isVisible) return;
+    if (!isLatest() || !record.isActive || !record.isVisible) return;
     const { messages } = record;
     let toast: ShownToast;
     if (record.isLoading) {
@@ -196,7 +225,7 @@ export class RequestStatusNotices {
         },
       };
       toast = await this.toasts.show({
-        message: messages.error,
+        message: withDetail(messages.error, record.failureDetail),
         duration: 0,
         buttons: record.canRetry ? [retry, close] : [close],
       });
@@ -214,4 +243,10 @@ export class RequestStatusNotices {
       typeof group === 'object' && typeof group[name] === 'string' ? group[name] : `${key}.${name}`;
     return { sending: text('sending'), success: text('success'), error: text('error') };
   }
+}
+
+/** The failure text, then the reason as a sentence of its own. */
+function withDetail(error: string, detail: string | undefined): string {
+  if (!detail) return error;
+  return `${/[.!?…]$/.test(error) ? error : `${error}.`} ${detail}`;
 }

@@ -12,6 +12,10 @@ export const STORAGE_KEYS = {
   alarmClocks: 'page-data.alarm-clocks',
   /** Song-request history, newest first (default empty list). */
   musicRequests: 'page-data.music-requests',
+  /** A song request not sent yet: its fields, identifier and first try (default none). */
+  unsentMusicRequest: 'page-data.music-request-unsent',
+  /** A typed message not sent yet, as for a song request (default none). */
+  unsentMessage: 'page-data.message-unsent',
   /** The listener's details last sent (default four empty texts). */
   formDefault: 'page-data.form-default',
   /** A chat token left by older versions; moved to protected storage by the chat page (default "false"). */
@@ -36,6 +40,8 @@ export interface StoredValues {
   'config.fallbackRingtone': string | null;
   'page-data.alarm-clocks': unknown[];
   'page-data.music-requests': unknown[];
+  'page-data.music-request-unsent': unknown;
+  'page-data.message-unsent': unknown;
   'page-data.form-default': FormDefaults;
   'chat::token': string;
 }

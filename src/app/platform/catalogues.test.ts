@@ -20,10 +20,22 @@ const ENGLISH: [string, string][] = [
   ['navigation.page.social-networks', 'Social networks'],
   // Accessible names of two icon-only buttons (share, close).
   ['navigation.close', 'Close'],
+  ['navigation.website', 'Website'],
   ['page-data.form.fields.name', 'NAME'],
   ['page-data.form.fields.email', 'E-MAIL'],
   ['page-data.form.fields.city', 'CITY'],
   ['page-data.form.fields.state', 'STATE/PROVINCE'],
+  // What each field of the compose forms needs, said under it once it was touched.
+  ['page-data.form.hints.name', 'Your name, 3 to 175 characters'],
+  ['page-data.form.hints.email', 'An e-mail address in lower case, such as ana@example.com'],
+  ['page-data.form.hints.city', 'Your city, 2 to 100 characters'],
+  ['page-data.form.hints.state', 'Your state or province, 2 to 50 characters'],
+  ['page-data.form.hints.request', 'The song you would like to hear, 5 to 650 characters'],
+  ['page-data.form.hints.message', 'Write your message, 5 to 650 characters'],
+  [
+    'page-data.form.hints.message-or-record',
+    'Write your message (5 to 650 characters) or record it',
+  ],
   ['page-data.form.buttons.send', 'Send'],
   ['page-data.form.buttons.add', 'Add'],
   ['page-data.form.buttons.save', 'Save'],
@@ -39,9 +51,10 @@ const ENGLISH: [string, string][] = [
   ['page-data.settings.alarm-clock.select-cancel', 'Cancel'],
   ['page-data.home.radio-status.online', 'Listening now'],
   ['page-data.home.radio-status.offline', 'offline'],
+  ['page-data.home.radio-status.reconnecting', 'Reconnecting…'],
   [
     'page-data.home.loading-problem.message',
-    'Unable to load the information, check you connection and try again.',
+    'Unable to load the information, check your connection and try again.',
   ],
   ['page-data.home.loading-problem.try-again-button', 'Try again'],
   ['page-data.camera.loading-info', 'Loading...'],
@@ -57,9 +70,17 @@ const ENGLISH: [string, string][] = [
   ['page-data.message.loading-messages', 'Loading messages...'],
   ['page-data.message.no-message-sent', 'No messages sent, be the first.'],
   ['page-data.message.error-playing-message', 'Unable to play the message, please try again later'],
+  // Accessible names of the clip player's controls.
+  ['page-data.message.clip.play', 'Play'],
+  ['page-data.message.clip.pause', 'Pause'],
+  ['page-data.message.clip.position', 'Position'],
   ['page-data.message.request.sending', 'Sending message'],
   ['page-data.message.request.success', 'Message successfully sent'],
   ['page-data.message.request.error', 'Unable to send the message'],
+  [
+    'page-data.message.request.no-answer-in-time',
+    'No answer came in time: the station may have received it already.',
+  ],
   ['page-data.message.form.recording-audio', 'Recording...'],
   [
     'page-data.message.form.microphone-refused',
@@ -67,11 +88,19 @@ const ENGLISH: [string, string][] = [
   ],
   ['page-data.message.form.fields.message', 'MESSAGE'],
   ['page-data.message.form.buttons.send', 'Send message'],
+  ['page-data.message.form.buttons.record', 'Record a voice message'],
+  ['page-data.message.form.buttons.stop-recording', 'Stop recording'],
+  ['page-data.message.form.buttons.remove-recording', 'Remove the recording'],
   ['page-data.music-request.no-music-request-sent', 'You have not sent any song request yet'],
   ['page-data.music-request.music-request-sent-at', 'You requested at'],
+  ['page-data.music-request.remove', 'Remove this song request'],
   ['page-data.music-request.request.sending', 'Sending song request'],
   ['page-data.music-request.request.success', 'Song request sent'],
   ['page-data.music-request.request.error', 'Unable to send the message'],
+  [
+    'page-data.music-request.request.no-answer-in-time',
+    'No answer came in time: the station may have received it already.',
+  ],
   ['page-data.music-request.confirm-remove.title', 'Confirm'],
   ['page-data.music-request.confirm-remove.message', 'Remove this song request?'],
   ['page-data.music-request.confirm-remove.buttons.cancel', 'Cancel'],
@@ -93,23 +122,37 @@ const ENGLISH: [string, string][] = [
     'The alarms could not be set on this phone and may not ring. Switch the alarm off and on to try again.',
   ],
   ['page-data.alarm-clock.alarm-on-everyday', 'Everyday'],
+  ['page-data.alarm-clock.edit', 'Edit the {{ time }} alarm clock'],
+  ['page-data.alarm-clock.remove', 'Remove the {{ time }} alarm clock'],
   ['page-data.alarm-clock.confirm-remove.title', 'Confirm'],
   ['page-data.alarm-clock.confirm-remove.message', 'Remove this alarm clock?'],
   ['page-data.alarm-clock.confirm-remove.buttons.cancel', 'Cancel'],
   ['page-data.alarm-clock.confirm-remove.buttons.confirm', 'Confirm'],
   ['page-data.alarm-clock-warn.wake-up-message', '{{ time }}h alarm clock'],
+  ['page-data.alarm-clock-warn.stop-hint', 'Tap the button to turn off the alarm'],
   ['page-data.about-app.last-updates', 'Last updates'],
   ['page-data.about-app.development', 'Development'],
   ['streaming.listening.program', 'Program'],
   ['streaming.listening.playing-now', 'Playing Now'],
   ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
   ['streaming.listening.on-air', 'ON AIR'],
+  ['streaming.listening.reconnecting', 'RECONNECTING'],
   ['streaming.schedule.no-program', 'No program at the moment'],
   ['streaming.schedule.no-next-program', 'There is no next program'],
   ['streaming.schedule.program-with-broadcaster', '{{ program }} with {{ broadcaster }}'],
   ['streaming.schedule.next-program', 'NEXT PROGRAM'],
   ['streaming.connection.connection-problem', 'Connection problem, try again later'],
   ['streaming.connection.trying-reconnect', 'Trying to reconnect'],
+  // The sleep timer: its choices, what it shows while it runs, and its refusal.
+  ['streaming.sleep-timer.title', 'Sleep timer'],
+  ['streaming.sleep-timer.minutes', '{{ minutes }} minutes'],
+  ['streaming.sleep-timer.program-end', 'When {{ program }} ends ({{ time }})'],
+  ['streaming.sleep-timer.off', 'Off'],
+  ['streaming.sleep-timer.turn-off', 'Turn off'],
+  ['streaming.sleep-timer.cancel', 'Cancel'],
+  ['streaming.sleep-timer.remaining', 'Stops in {{ time }}'],
+  ['streaming.sleep-timer.at-program-end', 'Stops when {{ program }} ends ({{ time }})'],
+  ['streaming.sleep-timer.needs-play', 'Start the stream first, then set the sleep timer'],
   ['date.week-day.short.0', 'Sun'],
   ['date.week-day.short.1', 'Mon'],
   ['date.week-day.short.2', 'Tue'],
@@ -166,6 +209,8 @@ const FIXED: [string, string, string][] = [
     'Agora tocando "{{ track }}"',
   ],
   ['streaming.listening.on-air', 'NO AR', 'NO AR'],
+  ['streaming.listening.reconnecting', 'RECONECTANDO', 'RECONECTANDO'],
+  ['page-data.home.radio-status.reconnecting', 'Reconectando…', 'Reconectando…'],
   [
     'streaming.connection.connection-problem',
     'Problema en la conexión, vuelva a intentarlo más tarde',
@@ -207,7 +252,7 @@ const FIXED: [string, string, string][] = [
 ];
 
 const LANGUAGES = ['en-us', 'es-es', 'pt-br'];
-const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName'];
+const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName', 'minutes'];
 
 /** Leaf paths of a catalogue, array elements by index; a leaf that is not a text shows as such. */
 function leaves(node: unknown, prefix = ''): Map<string, unknown> {
@@ -237,8 +282,8 @@ function shape(node: unknown): unknown {
 }
 
 describe('message catalogues', () => {
-  it('have the 111 documented keys, the two button names and the phone`s refusal notices in English', () => {
-    expect(ENGLISH).toHaveLength(118);
+  it('hold exactly the keys of the table above, with its English texts', () => {
+    expect(ENGLISH).toHaveLength(149);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -1,4 +1,5 @@
 import {
+  type MediaControlAction,
   MediaControls,
   type MediaControlsContent,
   type MediaControlsMessageHandler,
@@ -47,10 +48,9 @@ export class FakeMediaControls extends MediaControls {
     return Promise.resolve();
   }
 
-  /** Delivers a control message as the system would: a JSON text. */
-  send(message: string): void {
-    const json = JSON.stringify({ message });
-    for (const handler of [...this.handlers]) handler(json);
+  /** Delivers the listener's press of a control. */
+  send(action: MediaControlAction): void {
+    for (const handler of [...this.handlers]) handler(action);
   }
 
   subscriberCount(): number {

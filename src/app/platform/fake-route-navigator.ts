@@ -11,6 +11,8 @@ export class FakeRouteNavigator extends RouteNavigator {
   redirects: Record<string, string> = {};
   readonly calls: string[] = [];
   private readonly listeners = new Set<(url: string) => void>();
+  private pending = 0;
+  private waiting: (() => void)[] = [];
 
   /** The URL of the current history entry. */
   get current(): string | undefined {
@@ -25,6 +27,7 @@ export class FakeRouteNavigator extends RouteNavigator {
   override async navigate(path: string, options: NavigateOptions = {}): Promise<boolean> {
     this.calls.push(`navigate ${path}${options.replaceUrl ? ' (replace)' : ''}`);
     const url = this.redirects[path.split('?')[0]] ?? path;
+    this.pending++;
     await Promise.resolve();
     if (options.replaceUrl && this.index >= 0) this.entries[this.index] = url;
     else {
@@ -32,6 +35,7 @@ export class FakeRouteNavigator extends RouteNavigator {
       this.index = this.entries.length - 1;
     }
     this.emit(url);
+    this.ended();
     return true;
   }
 
@@ -42,12 +46,29 @@ export class FakeRouteNavigator extends RouteNavigator {
     if (target < 0) return;
     this.index = target;
     const url = this.entries[target];
-    void Promise.resolve().then(() => this.emit(url));
+    this.pending++;
+    void Promise.resolve().then(() => {
+      this.emit(url);
+      this.ended();
+    });
+  }
+
+  override afterNavigation(action: () => void): boolean {
+    if (this.pending === 0) return false;
+    this.waiting.push(action);
+    return true;
   }
 
   override onNavigated(listener: (url: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private ended(): void {
+    if (--this.pending > 0) return;
+    const actions = this.waiting;
+    this.waiting = [];
+    for (const action of actions) action();
   }
 
   private emit(url: string): void {

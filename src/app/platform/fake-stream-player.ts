@@ -20,6 +20,8 @@ export class FakeStreamPlayer extends StreamPlayer {
   /** Set to make the next `play` call its failure callback. */
   failNextPlay: unknown = undefined;
   connectFails = false;
+  /** The levels set, in order. */
+  readonly levels: number[] = [];
 
   initialize(onEvent: StreamPlayerEventCallback, onError: StreamPlayerErrorCallback, url: string) {
     this.onEvent = onEvent;
@@ -52,7 +54,11 @@ export class FakeStreamPlayer extends StreamPlayer {
     else onSuccess();
   }
 
-  emit(event: StreamPlayerEvent | string): void {
+  override setLevel(level: number): void {
+    this.levels.push(level);
+  }
+
+  emit(event: StreamPlayerEvent): void {
     this.onEvent?.(event);
   }
 

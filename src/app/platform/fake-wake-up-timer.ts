@@ -1,9 +1,4 @@
-import {
-  type WakeUpCallback,
-  type WakeUpEvent,
-  type WakeUpPayload,
-  WakeUpTimer,
-} from './wake-up-timer';
+import { type WakeUpCallback, type WakeUp, type WakeUpPayload, WakeUpTimer } from './wake-up-timer';
 
 /**
  * Test double: keeps the last scheduled set in `scheduled`; `fire` delivers a
@@ -35,10 +30,10 @@ export class FakeWakeUpTimer extends WakeUpTimer {
 
   /** Delivers the wake-up of an alarm now. */
   fire(alarmId: string): void {
-    this.emit({ type: 'wakeup', extra: JSON.stringify({ alarmId }) });
+    this.emit({ alarmId });
   }
 
-  emit(event: WakeUpEvent): void {
-    this.callback?.(event);
+  emit(wakeUp: WakeUp): void {
+    this.callback?.(wakeUp);
   }
 }

@@ -1,10 +1,12 @@
 /**
  * The system's media controls: on a phone the media notification (lock screen and
  * notification area), in a browser the page's media session. `create` shows the
- * content (a later create replaces it); control messages arrive as JSON texts with
- * a `message` field: "music-controls-play", "music-controls-pause",
- * "music-controls-destroy".
+ * content (a later create replaces it); the listener's presses arrive as actions:
+ * "play", "pause", and "stop" when the controls were closed (the notification swiped
+ * away or its close button).
  */
+export type MediaControlAction = 'play' | 'pause' | 'stop';
+
 export interface MediaControlsContent {
   track: string;
   artist: string;
@@ -20,7 +22,7 @@ export interface MediaControlsContent {
   ticker: string;
 }
 
-export type MediaControlsMessageHandler = (json: string) => void;
+export type MediaControlsMessageHandler = (action: MediaControlAction) => void;
 
 export abstract class MediaControls {
   /** Shows the content; completes once it is shown. */

@@ -14,4 +14,9 @@ export abstract class RouteNavigator {
   abstract back(steps?: number): void;
   /** Calls the listener with the final URL (after redirects) of every completed navigation. */
   abstract onNavigated(listener: (url: string) => void): () => void;
+  /**
+   * While a navigation is under way, runs the action once it has ended (completed,
+   * refused or superseded) and answers true; otherwise answers false and does nothing.
+   */
+  abstract afterNavigation(action: () => void): boolean;
 }

@@ -1,18 +1,29 @@
 /**
  * The stream player as the app needs it: one live stream, started on an audio
- * channel, whose outcome arrives as event texts on the callback given to
- * `initialize`.
+ * channel, whose outcome arrives as events on the callback given to `initialize`.
  *
- * Event texts: "STARTED" when sound starts; "STOPPED" when playback ends (after
- * `stop`, or by itself); "ERROR" when a start fails or a playing stream breaks;
+ * Events: "STARTED" when sound starts; "STOPPED" when playback ends (after `stop`,
+ * or by itself); "ERROR" when a start fails or a playing stream breaks;
  * "STOPPED_FOCUS_LOSS" when something else takes the audio; "DISCONNECTED" when
- * the player's link to the system ends (after `disconnect`). Other texts may come
- * and are only logged.
+ * the player's link to the system ends (after `disconnect`). Whatever else a
+ * platform's player reports stays with its adapter (which logs it).
  */
-export type StreamPlayerEvent =
-  'STARTED' | 'STOPPED' | 'ERROR' | 'STOPPED_FOCUS_LOSS' | 'DISCONNECTED';
+export const STREAM_PLAYER_EVENTS = [
+  'STARTED',
+  'STOPPED',
+  'ERROR',
+  'STOPPED_FOCUS_LOSS',
+  'DISCONNECTED',
+] as const;
 
-export type StreamPlayerEventCallback = (event: StreamPlayerEvent | string) => void;
+export type StreamPlayerEvent = (typeof STREAM_PLAYER_EVENTS)[number];
+
+/** True for a platform's event text that is one of the app's player events. */
+export function isStreamPlayerEvent(text: unknown): text is StreamPlayerEvent {
+  return (STREAM_PLAYER_EVENTS as readonly unknown[]).includes(text);
+}
+
+export type StreamPlayerEventCallback = (event: StreamPlayerEvent) => void;
 export type StreamPlayerErrorCallback = (error: unknown) => void;
 
 export abstract class StreamPlayer {
@@ -32,4 +43,11 @@ export abstract class StreamPlayer {
   abstract disconnect(): void;
   /** Re-establishes the link, e.g. before a ringtone plays. */
   abstract connect(onSuccess: () => void, onFailure: (error: unknown) => void): void;
+  /**
+   * The stream's loudness from 0 to 1 within the device's volume (a fade), kept
+   * across starts. A player that cannot set it leaves it as it is.
+   */
+  setLevel(_level: number): void {
+    // No level of its own: the fade is skipped and the stop comes as planned.
+  }
 }

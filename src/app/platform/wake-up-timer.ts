@@ -19,7 +19,7 @@ export interface WakeUpEntry {
   days: WakeUpDay[];
   /** What the platform shows with the wake-up (its own business how). */
   message: string;
-  /** Handed back, as JSON text, in the wake-up event. */
+  /** Handed back in the wake-up. */
   extra: { alarmId: string };
 }
 
@@ -29,16 +29,14 @@ export interface WakeUpPayload {
 }
 
 /**
- * What the timer reports. `type` "wakeup" is a due alarm, whose `extra` is the
- * entry's `extra` as JSON text; other types are not alarms.
+ * A due alarm, as the timer reports it: the `alarmId` of its entry's `extra`, or
+ * null when the platform's report did not say which alarm it was (it rings all the same).
  */
-export interface WakeUpEvent {
-  type: string;
-  extra?: string;
-  [field: string]: unknown;
+export interface WakeUp {
+  alarmId: string | null;
 }
 
-export type WakeUpCallback = (event: WakeUpEvent) => void;
+export type WakeUpCallback = (wakeUp: WakeUp) => void;
 
 /**
  * What keeps alarms from ringing as set: the listener refused notifications

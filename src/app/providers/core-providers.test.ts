@@ -4,6 +4,9 @@ import { provideRouter, Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ptBr from '../../assets/i18n/pt-br.json';
 import { AppController } from '../core/app-controller';
+import { AppEnvironment } from '../core/app-environment';
+import { AppLanguage } from '../core/app-language';
+import { NavigationHistory } from '../core/navigation-history';
 import { EventBus } from '../core/event-bus';
 import { SettingsStore } from '../core/settings-store';
 import { Translator } from '../platform/translator';
@@ -58,7 +61,7 @@ describe('CORE_PROVIDERS', () => {
     expect(TestBed.inject(AppController)).toBe(controller);
     expect(TestBed.inject(EventBus)).toBe(TestBed.inject(EventBus));
     expect(TestBed.inject(Translator)).toBeInstanceOf(NgxTranslator);
-    expect(controller.isOnDevice()).toBe(false);
+    expect(TestBed.inject(AppEnvironment).isOnDevice()).toBe(false);
   });
 
   it('keeps settings in cookies in the browser', async () => {
@@ -68,12 +71,13 @@ describe('CORE_PROVIDERS', () => {
   });
 
   it('applies the default language of the launch values and loads its catalogue', async () => {
-    const controller = TestBed.inject(AppController);
+    TestBed.inject(AppController);
+    const language = TestBed.inject(AppLanguage);
     const translator = TestBed.inject(Translator);
     const ready = translator.ready();
     await answer('./assets/i18n/pt-br.json', Response.json(ptBr));
     await ready;
-    expect(controller.getCurrentLanguage()).toBe('pt-br');
+    expect(language.getCurrentLanguage()).toBe('pt-br');
     expect(translator.getCurrentLanguage()).toBe('pt-br');
     expect(translator.getDefaultLanguage()).toBe('pt-br');
     expect(translator.group('page-data.menu.phone')).toEqual({
@@ -103,11 +107,11 @@ describe('CORE_PROVIDERS', () => {
     expect(translator.instant('page-data.menu.phone.call')).toBe('Ligar');
   });
 
-  it('tracks the router navigations in the app controller', async () => {
-    const controller = TestBed.inject(AppController);
+  it('tracks the router navigations in the navigation record', async () => {
+    const history = TestBed.inject(NavigationHistory);
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/');
     await router.navigateByUrl('/camera?x=1');
-    expect(controller.navHistory).toEqual(['/home', '/camera']);
+    expect(history.navHistory).toEqual(['/home', '/camera']);
   });
 });

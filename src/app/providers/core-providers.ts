@@ -13,9 +13,18 @@ import {
   provideTranslateService,
   TranslateService,
 } from '@ngx-translate/core';
+import { AlarmStatus } from '../alarm/alarm-status';
 import { AppController } from '../core/app-controller';
+import { AppEnvironment } from '../core/app-environment';
+import { AppLanguage } from '../core/app-language';
+import { NavigationHistory } from '../core/navigation-history';
+import { PageNavigation } from '../core/page-navigation';
+import { PageRegistry } from '../core/page-registry';
+import { RequestStatusNotices } from '../core/request-status';
+import { SharingContact } from '../core/sharing-contact';
 import { AppInfoProvider } from '../core/app-info-provider';
 import { BUILD_FLAGS } from '../core/build-flags';
+import { COOKIE_BUDGETS } from '../core/cookie-budgets';
 import { CookieStore } from '../core/cookie-store';
 import { EventBus } from '../core/event-bus';
 import { readLaunchConfig } from '../core/launch-config';
@@ -31,22 +40,19 @@ import { PhoneCall } from '../platform/phone-call';
 import { SocialSharing } from '../platform/social-sharing';
 import { RouteNavigator } from '../platform/route-navigator';
 import { Translator } from '../platform/translator';
-import { WakeUpTimer } from '../platform/wake-up-timer';
 import { IonicBackButton } from '../platform/web/ionic-back-button';
 import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { FetchTranslateLoader } from '../platform/web/fetch-translate-loader';
 import { NgxTranslator } from '../platform/web/ngx-translator';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { WebDevice } from '../platform/web/web-device';
-import { AudioClips } from '../radio/audio-clips';
 import { RadioActions } from '../radio/radio-actions';
 import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { SystemBrowser } from '../platform/system-browser';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
-import { InstallView } from '../shell/install/install-view';
+import { ScreenRefresh } from '../ui/screen-refresh';
 
 /** Ionic's action sheets and alerts, loaded on first use. */
 function lazyDialogs(injector: Injector): IonicDialogs {
@@ -59,11 +65,6 @@ function lazyDialogs(injector: Injector): IonicDialogs {
   );
 }
 
-/** Redraws what shows the install invitation (its view is made at the first change). */
-function refresher(injector: Injector): () => void {
-  return () => injector.get(InstallView).refresh();
-}
-
 function windowOf(): Window {
   return inject(DOCUMENT).defaultView ?? window;
 }
@@ -71,8 +72,8 @@ function windowOf(): Window {
 /**
  * The core services, each built once. The browser has no native key-value
  * storage: KeyValueStorage is not provided, and the settings store keeps
- * everything in cookies. The app controller is created at start, before the
- * first navigation completes, so that its history misses none.
+ * everything in cookies. The app controller and the navigation record are created at
+ * start, before the first navigation completes, so that the record misses none.
  */
 export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   provideTranslateService({
@@ -105,7 +106,15 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   },
   { provide: BackButton, useFactory: () => new IonicBackButton(inject(Platform)) },
   { provide: Dialogs, useFactory: () => lazyDialogs(inject(Injector)) },
-  { provide: CookieStore, useFactory: () => new CookieStore(inject(DOCUMENT)) },
+  {
+    provide: CookieStore,
+    useFactory: () => {
+      const cookies = new CookieStore(inject(DOCUMENT), COOKIE_BUDGETS);
+      // Before the app's first request: an oversized cookie would have it refused.
+      cookies.dropOversized();
+      return cookies;
+    },
+  },
   {
     provide: SettingsStore,
     useFactory: () =>
@@ -115,43 +124,85 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
       }),
   },
   {
-    provide: AppController,
+    provide: AppEnvironment,
+    useFactory: () => new AppEnvironment(readLaunchConfig(windowOf()), BUILD_FLAGS, inject(Device)),
+  },
+  { provide: AppLanguage, useFactory: () => new AppLanguage(inject(Translator)) },
+  {
+    provide: PageRegistry,
+    useFactory: () => new PageRegistry(BUILD_FLAGS, inject(SettingsStore)),
+  },
+  {
+    provide: NavigationHistory,
     useFactory: () => {
-      const config = readLaunchConfig(windowOf());
-      return new AppController({
-        config,
-        flags: BUILD_FLAGS,
-        device: inject(Device),
-        translator: inject(Translator),
-        events: inject(EventBus),
-        store: inject(SettingsStore),
-        appInfoProvider: new AppInfoProvider(config.APP_INFO_URL, {
-          fetch: fetchTakingEarlyAnswers(windowOf()),
-        }),
-        navigator: inject(RouteNavigator),
-        backButton: inject(BackButton),
-        radioActions: inject(RadioActions, { optional: true }),
-        audioClips: inject(AudioClips, { optional: true }) ?? undefined,
-        streamController: inject(StreamController, { optional: true }),
-        // Given by the phone builds; the web build has none.
-        wakeUpTimer: inject(WakeUpTimer, { optional: true }),
-        sharing: {
-          translator: inject(Translator),
-          toasts: inject(Toasts),
-          // The pages' system browser (the phone's in phone builds); the web's where none is given.
-          systemBrowser: inject(SystemBrowser, { optional: true }) ?? new WebSystemBrowser(),
-          dialogs: lazyDialogs(inject(Injector)),
-          page: windowOf(),
-          // Phone services, provided by the phone builds only.
-          nativeToast: inject(NativeToast, { optional: true }) ?? undefined,
-          socialSharing: inject(SocialSharing, { optional: true }) ?? undefined,
-          phoneCall: inject(PhoneCall, { optional: true }) ?? undefined,
-        },
-        install: { page: windowOf(), refresh: refresher(inject(Injector)) },
+      const history = new NavigationHistory(inject(RouteNavigator), inject(Device));
+      history.start();
+      if (inject(AppEnvironment).isOnDevice()) history.bindBackButton(inject(BackButton));
+      return history;
+    },
+  },
+  {
+    provide: PageNavigation,
+    useFactory: () => {
+      const app = inject(AppController);
+      const alarm = inject(AlarmStatus);
+      return new PageNavigation({
+        pages: inject(PageRegistry),
+        history: inject(NavigationHistory),
+        isAlarmRinging: () => alarm.hasActiveAlarm(),
+        isAppInfoLoaded: () => app.isAppInfoLoaded(),
       });
     },
   },
+  {
+    provide: AppController,
+    useFactory: () => {
+      const env = inject(AppEnvironment);
+      return new AppController({
+        config: env.config,
+        device: inject(Device),
+        events: inject(EventBus),
+        store: inject(SettingsStore),
+        language: inject(AppLanguage),
+        pages: inject(PageRegistry),
+        appInfoProvider: new AppInfoProvider(env.config.APP_INFO_URL, {
+          fetch: fetchTakingEarlyAnswers(windowOf()),
+        }),
+        radioActions: inject(RadioActions, { optional: true }),
+        streamController: inject(StreamController, { optional: true }),
+      });
+    },
+  },
+  {
+    provide: SharingContact,
+    useFactory: () => {
+      const env = inject(AppEnvironment);
+      const app = inject(AppController);
+      return new SharingContact({
+        source: {
+          isOnDevice: () => env.isOnDevice(),
+          getShareLink: () => app.getShareLink(),
+          getContactPhone: () => app.getContactPhone(),
+        },
+        translator: inject(Translator),
+        toasts: inject(Toasts),
+        // The pages' system browser (the phone's in phone builds); the web's where none is given.
+        systemBrowser: inject(SystemBrowser, { optional: true }) ?? new WebSystemBrowser(),
+        dialogs: lazyDialogs(inject(Injector)),
+        page: windowOf(),
+        // Phone services, provided by the phone builds only.
+        nativeToast: inject(NativeToast, { optional: true }) ?? undefined,
+        socialSharing: inject(SocialSharing, { optional: true }) ?? undefined,
+        phoneCall: inject(PhoneCall, { optional: true }) ?? undefined,
+      });
+    },
+  },
+  {
+    provide: RequestStatusNotices,
+    useFactory: () => new RequestStatusNotices(inject(Translator), inject(Toasts)),
+  },
   provideAppInitializer(() => {
     inject(AppController);
+    inject(NavigationHistory);
   }),
 ];

@@ -58,7 +58,7 @@ import { VolumeControl } from '../platform/volume-control';
 import { WakeUpTimer } from '../platform/wake-up-timer';
 import { SPLASH_SCREEN } from '../shell/splash-screen';
 import { StreamController } from '../streaming/stream-controller';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../ui/screen-refresh';
 import { phoneProviders } from './phone-providers';
 import { STREAMING_PROVIDERS } from './streaming-providers';
 

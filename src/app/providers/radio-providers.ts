@@ -1,5 +1,9 @@
 import { inject, type Provider } from '@angular/core';
+import { AppEnvironment } from '../core/app-environment';
+import { RequestStatusNotices } from '../core/request-status';
+import { SettingsStore } from '../core/settings-store';
 import { EventBus } from '../core/event-bus';
+import { generateUUID } from '../core/generate-uuid';
 import { AppFiles } from '../platform/app-files';
 import { AudioRecorder } from '../platform/audio-recorder';
 import { Device } from '../platform/device';
@@ -12,7 +16,9 @@ import { RecordedClips } from '../platform/web/recorded-clips';
 import { browserRecordingChoice, WebAudioRecorder } from '../platform/web/web-audio-recorder';
 import { AudioClips } from '../radio/audio-clips';
 import { fileUploadVoiceUpload } from '../radio/file-upload-voice-upload';
+import { BackgroundSends } from '../radio/background-sends';
 import { RadioActions } from '../radio/radio-actions';
+import { SendDrafts } from '../radio/send-drafts';
 import { defaultFetch } from '../streaming/json-request';
 
 /**
@@ -33,6 +39,24 @@ export const RADIO_PROVIDERS: Provider[] = [
         upload: phoneUpload
           ? fileUploadVoiceUpload(phoneUpload)
           : fetchVoiceUpload(fetchFn, (path) => clips.get(path)),
+      });
+    },
+  },
+  {
+    provide: BackgroundSends,
+    useFactory: () => {
+      const store = inject(SettingsStore);
+      return new BackgroundSends({
+        notices: inject(RequestStatusNotices),
+        store,
+        radio: inject(RadioActions),
+        drafts: new SendDrafts({
+          store,
+          requestIds: inject(AppEnvironment).config.APP_SEND_REQUEST_IDS === true,
+          newId: () => generateUUID(),
+        }),
+        events: inject(EventBus),
+        translator: inject(Translator),
       });
     },
   },

@@ -7,7 +7,7 @@ import { Translator } from '../platform/translator';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
 import { STREAMING_PROVIDERS } from './streaming-providers';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../ui/screen-refresh';
 
 describe('STREAMING_PROVIDERS', () => {
   it('builds one stream controller for the browser from the event bus and the translator', () => {

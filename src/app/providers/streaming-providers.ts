@@ -15,6 +15,8 @@ import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { IonicToasts } from '../platform/web/ionic-toasts';
 import { MediaSessionControls } from '../platform/web/media-session-controls';
 import { WebAppVisibility } from '../platform/web/web-app-visibility';
+import { SleepTimer } from '../streaming/sleep-timer';
+import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
 import { networkTypeChanges, WebConnectivity } from '../platform/web/web-connectivity';
 import { WebDevice } from '../platform/web/web-device';
 import { WebStreamPlayer } from '../platform/web/web-stream-player';
@@ -22,7 +24,7 @@ import { SongCoverProvider } from '../streaming/song-cover-provider';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../ui/screen-refresh';
 import type { MediaNotification } from '../streaming/media-notification';
 
 /** The phone's media notification class; only the phone builds provide it (and bundle it). */
@@ -44,6 +46,18 @@ function webStreamPlayer(): WebStreamPlayer {
 
 /** The stream controller and its collaborators, with the browser's implementations. */
 export const STREAMING_PROVIDERS: Provider[] = [
+  {
+    provide: SLEEP_TIMER,
+    useFactory: () => {
+      const timer = new SleepTimer({
+        stream: inject(StreamController),
+        // The phone builds add the app's resume event.
+        appVisibility: inject(AppVisibility, { optional: true }) ?? new WebAppVisibility(document),
+      });
+      timer.onChange(inject(ScreenRefresh).changed);
+      return timer;
+    },
+  },
   {
     provide: StreamingInfoProvider,
     useFactory: () => new StreamingInfoProvider(fetchTakingEarlyAnswers(window)),

@@ -5,7 +5,8 @@ import { fetchVoiceUpload } from '../platform/web/fetch-voice-upload';
 import { localServer } from '../streaming/testing/local-server';
 import { FakeFileUpload } from '../platform/fake-file-upload';
 import { fileUploadVoiceUpload } from './file-upload-voice-upload';
-import { isRefusal, RadioActions } from './radio-actions';
+import { ABOUT_DOCUMENT_MAX_CHARS, RadioActions, SendTimeoutError } from './radio-actions';
+import { sendRefusal } from './send-refusal';
 import type { VoiceUploadRequest } from '../platform/voice-upload';
 
 let server: Awaited<ReturnType<typeof localServer>>;
@@ -49,10 +50,10 @@ function client(options: { timeoutMs?: number; clips?: Map<string, Blob> } = {})
     formPostTimeoutMs: options.timeoutMs,
   });
   radio.configure({
-    sendMusicRequestUrl: `${server.origin}/api/radio/music-request?ngsw-bypass=true`,
-    sendMessageUrl: `${server.origin}/api/radio/message?ngsw-bypass=true`,
-    loadMessagetUrl: `${server.origin}/api/radio/messages/0/list/0/?ngsw-bypass=true`,
-    loadAboutAppInfo: `${server.origin}/api/radio/about?ngsw-bypass=true`,
+    sendMusicRequestUrl: `${server.origin}/api/radio/music-request?sig=a1`,
+    sendMessageUrl: `${server.origin}/api/radio/message?sig=a1`,
+    loadMessagetUrl: `${server.origin}/api/radio/messages/0/list/0/?sig=a1`,
+    loadAboutAppInfo: `${server.origin}/api/radio/about?sig=a1`,
   });
   return radio;
 }
@@ -73,7 +74,7 @@ describe('RadioActions form posts', () => {
       'name=Z%C3%A9%20M%C3%BCller&email=ze%40x.com.br&city=S%C3%A3o%20Paulo&state=SP' +
         '&content=Aurora%20%26%20%22Boreal%22%0A100%25',
     );
-    expect(server.requests.at(-1)).toBe('POST /api/radio/music-request?ngsw-bypass=true');
+    expect(server.requests.at(-1)).toBe('POST /api/radio/music-request?sig=a1');
   });
 
   it('sends a text message without the file fields, an empty content kept', async () => {
@@ -97,6 +98,25 @@ describe('RadioActions form posts', () => {
     await expect(client().sendMusicRequest({ ...LISTENER, content: 'x' })).rejects.toThrow();
   });
 
+  it.each([
+    [
+      'a song request',
+      (radio: RadioActions) =>
+        radio.sendMusicRequest({ requestId: 'k1', ...LISTENER, content: 'Aurora' }),
+    ],
+    [
+      'a text message',
+      (radio: RadioActions) =>
+        radio.sendMessage({ requestId: 'k1', ...LISTENER, content: 'Olá', pathToFile: '' }),
+    ],
+  ])('sends %s with its identifier last', async (_name, send) => {
+    answerRecording({});
+    await send(client());
+    const body = new URLSearchParams(received[0].body.toString());
+    expect([...body.keys()]).toEqual(['name', 'email', 'city', 'state', 'content', 'requestId']);
+    expect(body.get('requestId')).toBe('k1');
+  });
+
   it('fails a form post that has no answer after 10 s', async () => {
     server.hold();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -108,6 +128,7 @@ describe('RadioActions form posts', () => {
     await vi.advanceTimersByTimeAsync(9999);
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toBe('No answer within 10000 ms');
+    await expect(sent).rejects.toBeInstanceOf(SendTimeoutError);
   });
 
   it('fails when the address is missing from the document', async () => {
@@ -171,7 +192,7 @@ describe('RadioActions voice upload', () => {
       pathToFile: 'file:///var/mobile/rec.wav',
       fileMime: 'audio/wav',
     });
-    expect(isRefusal(result)).toBe(true);
+    expect(sendRefusal(result)).toEqual({ message: 'too long' });
     expect(upload).toHaveBeenCalledWith({
       url: 'https://s.example/message',
       filePath: 'file:///var/mobile/rec.wav',
@@ -232,45 +253,56 @@ describe('RadioActions voice upload', () => {
 
 describe('RadioActions reads', () => {
   it.each([
-    [0, 'GET /api/radio/messages/0/list/0/?ngsw-bypass=true'],
-    [57, 'GET /api/radio/messages/57/list/0/?ngsw-bypass=true'],
+    [0, 'GET /api/radio/messages/0/list/0/?sig=a1'],
+    [57, 'GET /api/radio/messages/57/list/0/?sig=a1'],
   ])('loads the batch after cursor %s, replacing only the first "/0/"', async (cursor, path) => {
     server.json({ messages: [], perPage: 10 });
     expect(await client().loadMessage(cursor)).toEqual({ messages: [], perPage: 10 });
     expect(server.requests.at(-1)).toBe(path);
   });
 
-  it('requests an address without "/0/" unchanged, and the about document', async () => {
+  it('requests the wall and the about document exactly as the station gives them', async () => {
     server.json({ blocks: [] });
     const radio = client();
     radio.configure({
       sendMusicRequestUrl: '',
       sendMessageUrl: '',
-      loadMessagetUrl: `${server.origin}/wall?ngsw-bypass=true`,
-      loadAboutAppInfo: `${server.origin}/api/radio/about?ngsw-bypass=true`,
+      loadMessagetUrl: `${server.origin}/wall?sig=a1`,
+      loadAboutAppInfo: `${server.origin}/api/radio/about?sig=a1`,
     });
     await radio.loadMessage(12);
-    expect(server.requests.at(-1)).toBe('GET /wall?ngsw-bypass=true');
+    expect(server.requests.at(-1)).toBe('GET /wall?sig=a1');
     expect(await radio.loadAboutAppInfo()).toEqual({ blocks: [] });
+    expect(server.requests.at(-1)).toBe('GET /api/radio/about?sig=a1');
+  });
+
+  it('gives up a wall batch that has no answer after 10 s, as the other reads do', async () => {
+    server.hold();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = client()
+      .loadMessage(0)
+      .then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+    await vi.advanceTimersByTimeAsync(9999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('No answer within 10000 ms');
+  });
+
+  it('refuses an about document past its length before reading it', async () => {
+    const ofLength = (length: number) => {
+      const head = '{"blocks":[],"pad":"';
+      return head + 'x'.repeat(length - head.length - 2) + '"}';
+    };
+    server.answer((_req, res) => res.end(ofLength(ABOUT_DOCUMENT_MAX_CHARS)));
+    expect(await client().loadAboutAppInfo()).toMatchObject({ blocks: [] });
+    server.answer((_req, res) => res.end(ofLength(ABOUT_DOCUMENT_MAX_CHARS + 1)));
+    await expect(client().loadAboutAppInfo()).rejects.toThrow('Longer than');
   });
 
   it('refuses to work before configure()', async () => {
     const radio = new RadioActions({ fetch: globalThis.fetch, upload: vi.fn() });
     await expect(radio.loadMessage(0)).rejects.toThrow('before configure');
-  });
-});
-
-describe('isRefusal', () => {
-  it.each([
-    [{}, false],
-    [{ error: false }, false],
-    [{ error: 0 }, false],
-    [{ error: '' }, false],
-    [{ error: null }, false],
-    [{ error: 1 }, true],
-    [{ error: 'Missing field' }, true],
-    [{ message: { id: 1 } }, false],
-  ])('%j is a refusal: %s', (answer, refused) => {
-    expect(isRefusal(answer)).toBe(refused);
   });
 });

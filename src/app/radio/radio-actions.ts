@@ -3,21 +3,27 @@
  * requests, listener messages (a form post, or a voice clip as a file
  * upload), the message wall in batches and the about document. It keeps only
  * the addresses of the app-info document and gives back the parsed answers;
- * what an answer means is for the callers (see `isRefusal`).
+ * what an answer means is for the callers (see `sendRefusal`).
  */
 import type { RadioActions as RadioActionsGroup } from '../core/app-info';
 import type { FetchFunction } from '../platform/fetch-function';
 import type { MessageEntry } from '../core/message-entry';
-import { withServiceWorkerBypass } from '../platform/service-worker-bypass';
-import { RequestError } from '../streaming/json-request';
+import { getJson, REQUEST_TIMEOUT_MS, RequestError } from '../streaming/json-request';
 import type { VoiceUpload } from '../platform/voice-upload';
 
 /** A form post gives up when no answer has come by then. */
 export const FORM_POST_TIMEOUT_MS = 10000;
+/** An about document longer than this (characters of its JSON) is refused before it is read. */
+export const ABOUT_DOCUMENT_MAX_CHARS = 256 * 1024;
 /** Name of the multipart part that carries a voice clip. */
 export const AUDIO_FILE_KEY = 'audio_content';
 
-export interface MusicRequestFields {
+/** A send's identifier, sent last, for a station that drops a repeat it has already taken. */
+export interface RequestIdField {
+  requestId?: string;
+}
+
+export interface MusicRequestFields extends RequestIdField {
   name: string;
   email: string;
   city: string;
@@ -25,7 +31,7 @@ export interface MusicRequestFields {
   content: string;
 }
 
-export interface MessageFields {
+export interface MessageFields extends RequestIdField {
   name: string;
   email: string;
   city: string;
@@ -42,16 +48,17 @@ export interface SendResult {
   message?: MessageEntry;
 }
 
-/** A true `error` (anything but absent, false, 0, "" or null) is the station refusing the send. */
-export function isRefusal(result: unknown): boolean {
-  if (typeof result !== 'object' || result === null) return false;
-  return Boolean((result as SendResult).error);
+/** A form post that had no answer in time: the station may still have taken it. */
+export class SendTimeoutError extends RequestError {
+  override readonly name = 'SendTimeoutError';
 }
 
 export interface RadioActionsDeps {
   fetch: FetchFunction;
   upload: VoiceUpload;
   formPostTimeoutMs?: number;
+  /** Time-out of a wall batch, as of the app's other reads. */
+  readTimeoutMs?: number;
 }
 
 export class RadioActions {
@@ -59,11 +66,13 @@ export class RadioActions {
   private readonly fetchFn: FetchFunction;
   private readonly upload: VoiceUpload;
   private readonly formPostTimeoutMs: number;
+  private readonly readTimeoutMs: number;
 
   constructor(deps: RadioActionsDeps) {
     this.fetchFn = deps.fetch;
     this.upload = deps.upload;
     this.formPostTimeoutMs = deps.formPostTimeoutMs ?? FORM_POST_TIMEOUT_MS;
+    this.readTimeoutMs = deps.readTimeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   /** Takes the document's `radioActions` group; later calls use its addresses. */
@@ -72,13 +81,14 @@ export class RadioActions {
   }
 
   async sendMusicRequest(fields: MusicRequestFields): Promise<unknown> {
-    const { name, email, city, state, content } = fields;
+    const { name, email, city, state, content, requestId } = fields;
     return this.postForm(this.address('sendMusicRequestUrl'), {
       name,
       email,
       city,
       state,
       content,
+      ...(requestId ? { requestId } : {}),
     });
   }
 
@@ -89,6 +99,10 @@ export class RadioActions {
    */
   async sendMessage(fields: MessageFields): Promise<unknown> {
     const record = fields as unknown as Record<string, unknown>;
+    // Whatever the caller's order, the identifier goes last; none, no field.
+    const requestId = fields.requestId;
+    delete record['requestId'];
+    if (requestId) record['requestId'] = requestId;
     if (fields.pathToFile) {
       delete record['content'];
       const path = fields.pathToFile;
@@ -107,14 +121,20 @@ export class RadioActions {
     return this.postForm(this.address('sendMessageUrl'), textFields(record));
   }
 
-  /** One batch of the wall: 0 for the newest, else the id of the oldest message held. */
+  /**
+   * One batch of the wall: 0 for the newest, else the id of the oldest message
+   * held. Fails when no answer has come within the read time-out, so that the
+   * wall's spinner and pull-to-refresh are never held by a silent station.
+   */
   async loadMessage(cursor: number): Promise<unknown> {
     const address = this.address('loadMessagetUrl').replace('/0/', `/${Math.trunc(cursor)}/`);
-    return this.getJson(address);
+    if (!address) throw new RequestError('No address for this request', address);
+    return getJson(address, this.fetchFn, this.readTimeoutMs);
   }
 
+  /** The about document; one longer than `ABOUT_DOCUMENT_MAX_CHARS` fails unread. */
   async loadAboutAppInfo(): Promise<unknown> {
-    return this.getJson(this.address('loadAboutAppInfo'));
+    return this.getJson(this.address('loadAboutAppInfo'), ABOUT_DOCUMENT_MAX_CHARS);
   }
 
   private address(key: keyof RadioActionsGroup): string {
@@ -143,7 +163,7 @@ export class RadioActions {
       return parseJson(await response.text(), url);
     } catch (error) {
       if (abort.signal.aborted) {
-        throw new RequestError(`No answer within ${this.formPostTimeoutMs} ms`, url);
+        throw new SendTimeoutError(`No answer within ${this.formPostTimeoutMs} ms`, url);
       }
       throw error;
     } finally {
@@ -151,11 +171,13 @@ export class RadioActions {
     }
   }
 
-  private async getJson(url: string): Promise<unknown> {
+  private async getJson(url: string, maxChars: number): Promise<unknown> {
     if (!url) throw new RequestError('No address for this request', url);
-    const response = await this.fetchFn(withServiceWorkerBypass(url), { cache: 'no-store' });
+    const response = await this.fetchFn(url, { cache: 'no-store' });
     if (!response.ok) throw new RequestError(`HTTP ${response.status}`, url);
-    return parseJson(await response.text(), url);
+    const text = await response.text();
+    if (text.length > maxChars) throw new RequestError(`Longer than ${maxChars} characters`, url);
+    return parseJson(text, url);
   }
 }
 

@@ -4,16 +4,26 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AppInfo, SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
+import { AppEnvironment } from '../core/app-environment';
+import { AppLanguage } from '../core/app-language';
 import { EventBus } from '../core/event-bus';
-import { buildPageRegistry, type AppPage } from '../core/page-registry';
-import { flags } from '../core/testing/app-controller-fixture';
+import { InstallInvitation } from '../install/install-invitation';
+import { PageNavigation } from '../core/page-navigation';
+import { PageRegistry } from '../core/page-registry';
+import { SettingsStore } from '../core/settings-store';
+import { SharingContact } from '../core/sharing-contact';
+import { appInfoDocument, createCore, flags, LAUNCH } from '../core/testing/core-fixture';
 import { Device } from '../platform/device';
 import { FakeDevice } from '../platform/fake-device';
 import { FakeTranslator } from '../platform/fake-translator';
 import { Translator } from '../platform/translator';
 import { StreamController } from '../streaming/stream-controller';
+import { ALARM_PROVIDERS } from '../providers/alarm-providers';
+import { SHELL_PROVIDERS } from '../providers/shell-providers';
 import { AppRoot } from './app-root.component';
 import { SPLASH_SCREEN } from './splash-screen';
+import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../streaming/testing/stream-rig';
 
 const NETWORKS: SocialNetwork[] = [
   { icon: 'facebook', label: 'Facebook', url: 'https://facebook.example/aurora' },
@@ -21,45 +31,20 @@ const NETWORKS: SocialNetwork[] = [
   { icon: 'youtube', label: 'YouTube', url: 'https://youtube.example/aurora' },
 ];
 
-/** The app controller as the shell uses it, recording what it is asked. */
-class ShellApp {
-  readonly log: string[];
-  info: AppInfo | undefined;
-  stored: Record<string, unknown> = {};
-  active = new Set([0]);
-  readonly pages = buildPageRegistry(flags());
-  loadInfo = vi.fn(() => {
-    this.log.push('loadInfo');
-    return new Promise<void>(() => undefined);
-  });
-  navigateToPage = vi.fn();
-  showOptionToPhoneNumber = vi.fn(async () => undefined);
-  openShareLink = vi.fn();
-  openSocialLink = vi.fn();
-  setStored = vi.fn(async () => true);
-
-  constructor(log: string[]) {
-    this.log = log;
-  }
-  getStored = async (key: string, fallback: unknown = null) => {
-    this.log.push(`getStored ${key}`);
-    return key in this.stored ? this.stored[key] : fallback;
+/** The sharing service as the menu footer uses it, recording what it is asked. */
+function sharingDouble() {
+  return {
+    showOptionToPhoneNumber: vi.fn(async () => undefined),
+    openShareLink: vi.fn(),
+    openSocialLink: vi.fn(),
+    socialNetworkIconToFa: (icon: string) => (icon === 'blog' ? 'rss-square' : icon),
   };
-  getAppInfo = () => this.info;
-  isAppInfoLoaded = () => this.info !== undefined;
-  getAvailPages = (): readonly AppPage[] => this.pages;
-  isPageActive = (page: AppPage) => this.active.has(page.identifier);
-  isMenuAccessible = () => true;
-  getContactPhone = () => this.info?.contactPhone;
-  socialNetworkIconToFa = (icon: string) => (icon === 'blog' ? 'rss-square' : icon);
-  isAlarmEnabled = () => false;
-  hasActiveAlarm = () => false;
-  isOnDevice = () => false;
 }
 
 describe('AppRoot', () => {
   let log: string[];
-  let app: ShellApp;
+  let core: ReturnType<typeof createCore>;
+  let sharing: ReturnType<typeof sharingDouble>;
   let events: EventBus;
   let device: FakeDevice;
   let stream: { play: ReturnType<typeof vi.fn>; isLoading: () => boolean };
@@ -69,8 +54,21 @@ describe('AppRoot', () => {
 
   beforeEach(async () => {
     log = [];
-    app = new ShellApp(log);
     events = new EventBus();
+    core = createCore({ events, ready: false });
+    // The document does not arrive unless a test says so.
+    core.loader.load.mockImplementation(() => {
+      log.push('loadInfo');
+      return new Promise(() => undefined);
+    });
+    const getStored = core.store.getStored.bind(core.store);
+    vi.spyOn(core.store, 'getStored').mockImplementation((key: string, fallback?: unknown) => {
+      log.push(`getStored ${key}`);
+      return getStored(key, fallback);
+    });
+    vi.spyOn(core.store, 'setStored');
+    vi.spyOn(core.navigation, 'navigateToPage');
+    sharing = sharingDouble();
     device = new FakeDevice(false, ['desktop'], false);
     stream = { play: vi.fn(), isLoading: () => false };
     menus = { close: vi.fn(async () => true) };
@@ -90,8 +88,26 @@ describe('AppRoot', () => {
       imports: [AppRoot],
       providers: [
         provideRouter([]),
-        { provide: AppController, useValue: app },
+        ...ALARM_PROVIDERS,
+        ...SHELL_PROVIDERS,
+        { provide: AppController, useValue: core.controller },
+        { provide: AppEnvironment, useValue: core.env },
+        { provide: AppLanguage, useValue: core.language },
+        { provide: SettingsStore, useValue: core.store },
+        { provide: PageRegistry, useValue: core.pages },
+        { provide: PageNavigation, useValue: core.navigation },
+        { provide: SharingContact, useValue: sharing },
+        {
+          provide: InstallInvitation,
+          useValue: new InstallInvitation({
+            config: LAUNCH,
+            flags: flags(),
+            events,
+            traits: () => ['desktop'],
+          }),
+        },
         { provide: StreamController, useValue: stream },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
         { provide: EventBus, useValue: events },
         { provide: Device, useValue: device },
         { provide: Translator, useValue: translator },
@@ -102,6 +118,10 @@ describe('AppRoot', () => {
     });
     await TestBed.compileComponents();
   });
+
+  function stored(key: string, value: unknown): void {
+    core.native.items.set(key, JSON.stringify(value));
+  }
 
   /** For checks that nothing happens yet: what was set off has had its turn. */
   async function settle(): Promise<void> {
@@ -147,7 +167,7 @@ describe('AppRoot', () => {
     });
 
     it('plays once at the first successful status when auto play is stored on', async () => {
-      app.stored['config.autoPlay'] = true;
+      stored('config.autoPlay', true);
       await render();
       events.publish('streaming::info-load-result', false);
       expect(stream.play).not.toHaveBeenCalled();
@@ -160,16 +180,16 @@ describe('AppRoot', () => {
       const { find } = await render();
       const toggle = find('settings-auto-play')!;
       toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-      expect(app.setStored).toHaveBeenCalledWith('config.autoPlay', true);
+      expect(core.store.setStored).toHaveBeenCalledWith('config.autoPlay', true);
       events.publish('streaming::info-load-result', true);
       expect(stream.play).toHaveBeenCalledTimes(1);
     });
 
     it('does not start the stream while an alarm is being started', async () => {
-      app.stored['config.autoPlay'] = true;
-      app.stored['page-data.alarm-clocks'] = [
+      stored('config.autoPlay', true);
+      stored('page-data.alarm-clocks', [
         { uuid: 'a1', data: { active: true, time: '07:05', days: [1] } },
-      ];
+      ]);
       // The ringing screen is still on its way.
       modal.present.mockImplementation(() => new Promise(() => undefined));
       const { fixture } = await render();
@@ -188,7 +208,9 @@ describe('AppRoot', () => {
 
   it('brings the menus a while after the document load, not during a stream start, once', async () => {
     let settleLoad!: () => void;
-    app.loadInfo.mockImplementation(() => new Promise<void>((resolve) => (settleLoad = resolve)));
+    core.loader.load.mockImplementation(
+      () => new Promise((resolve) => (settleLoad = () => resolve(appInfoDocument()))),
+    );
     let starting = true;
     stream.isLoading = () => starting;
     const fixture = TestBed.createComponent(AppRoot);
@@ -229,7 +251,7 @@ describe('AppRoot', () => {
   });
 
   it('lists the active pages in registry order; a choice closes the menu and navigates', async () => {
-    app.active = new Set([0, 100, 5, 2]);
+    await core.pages.setActivePages([100, 5, 2], true);
     const { root, find, fixture } = await render();
     const items = [...root.querySelectorAll('[data-testid^="nav-page-"]')];
     expect(items.map((item) => item.textContent?.trim())).toEqual([
@@ -242,12 +264,12 @@ describe('AppRoot', () => {
     // The menu closes once the menus are in (they are: this joins that wait).
     await fixture.componentInstance.loadMenus();
     expect(menus.close).toHaveBeenCalledWith('nav');
-    expect(app.navigateToPage).toHaveBeenCalledWith(app.pages.find((p) => p.identifier === 2));
+    expect(core.navigation.navigateToPage).toHaveBeenCalledWith(core.pages.getPageByID(2));
   });
 
   describe('menu footer', () => {
     function withDocument(fields: Partial<AppInfo>): void {
-      app.info = { ...fields } as AppInfo;
+      core.loader.load.mockResolvedValue(appInfoDocument(fields));
     }
 
     it('is hidden while no document is loaded', async () => {
@@ -276,8 +298,8 @@ describe('AppRoot', () => {
       const { find } = await render();
       find('nav-footer-phone')!.click();
       find('nav-footer-website')!.click();
-      expect(app.showOptionToPhoneNumber).toHaveBeenCalledTimes(1);
-      expect(app.openShareLink).toHaveBeenCalledTimes(1);
+      expect(sharing.showOptionToPhoneNumber).toHaveBeenCalledTimes(1);
+      expect(sharing.openShareLink).toHaveBeenCalledTimes(1);
       await settle();
       expect(menus.close).not.toHaveBeenCalled();
     });
@@ -293,7 +315,7 @@ describe('AppRoot', () => {
       const opening = vi.spyOn(shell, 'openSocialNetworksModal');
       expect(findAll('nav-footer-social')).toHaveLength(1);
       findAll('nav-footer-social')[0].click();
-      expect(app.openSocialLink).toHaveBeenCalledWith(NETWORKS[0]);
+      expect(sharing.openSocialLink).toHaveBeenCalledWith(NETWORKS[0]);
       find('nav-footer-more')!.click();
       await shell.loadMenus();
       expect(menus.close).toHaveBeenCalledTimes(2);

@@ -13,6 +13,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
+import { AppEnvironment } from '../core/app-environment';
+import { InstallInvitation } from '../install/install-invitation';
+import { PageNavigation } from '../core/page-navigation';
+import { PageRegistry } from '../core/page-registry';
+import { SettingsStore } from '../core/settings-store';
+import { SharingContact } from '../core/sharing-contact';
 import type { AppPage } from '../core/page-registry';
 import { EventBus } from '../core/event-bus';
 import { Device } from '../platform/device';
@@ -24,24 +30,17 @@ import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 import { MenuShell } from './menu-shell';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
-import type { InstallPromptEvent } from '../core/install-prompt';
-import { InstallOutlet } from './install/install-outlet.directive';
-import { InstallView } from './install/install-view';
+import type { InstallPromptEvent } from '../install/install-prompt';
+import { InstallOutlet } from '../install/install-outlet.directive';
+import { InstallView } from '../install/install-view';
 import { BUILD_FLAGS } from '../core/build-flags';
-import { Ringtones } from '../platform/ringtones';
-import { WakeUpTimer } from '../platform/wake-up-timer';
-import { AlarmSettings } from './alarm-settings';
-import { AlarmStarter, type RingingScreen } from './alarm-starter';
-import { openRingtoneChoice } from './ringtone-choice';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { AlarmSettings } from '../alarm/alarm-settings';
+import { AlarmStarter, type RingingScreen } from '../alarm/alarm-starter';
+import { openRingtoneChoice } from '../alarm/ringtone-choice';
 
-// A literal in the build (see the routes): without the alarm clock, the ringing
-// screen's chunk is dropped.
+// A literal in the build (see the routes): without the alarm clock, its code is dropped.
 declare const BUILD_RESOURCES_ALARM: boolean;
-const ringingScreen = BUILD_RESOURCES_ALARM
-  ? () => import('../pages/alarm-clock-warn/alarm-clock-warn.component')
-  : null;
-import { overlayController } from '../platform/web/overlay-controller';
+import { overlayController } from '../ui/overlay-controller';
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings
@@ -56,7 +55,13 @@ import { overlayController } from '../platform/web/overlay-controller';
 export class AppRoot implements MenuShell {
   private readonly translator = inject(Translator);
 
-  readonly appController = inject(AppController);
+  private readonly appController = inject(AppController);
+  private readonly env = inject(AppEnvironment);
+  private readonly store = inject(SettingsStore);
+  private readonly pages = inject(PageRegistry);
+  private readonly navigation = inject(PageNavigation);
+  private readonly sharing = inject(SharingContact);
+  private readonly installInvitation = inject(InstallInvitation);
   private readonly streamController = inject(StreamController);
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
@@ -66,28 +71,22 @@ export class AppRoot implements MenuShell {
   private readonly router = inject(Router);
   protected readonly install = inject(InstallView);
 
-  /** Value of the auto play toggle; stored as `config.autoPlay`. */
-  autoPlay = false;
   @ViewChild('sideMenus', { read: ViewContainerRef, static: true })
   private sideMenusHost?: ViewContainerRef;
   private sideMenus: Promise<void> | undefined;
 
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly ringtones = inject(Ringtones, { optional: true });
-  private readonly alarmStarter = new AlarmStarter({
-    events: this.events,
-    wakeUpTimer: inject(WakeUpTimer, { optional: true }),
-    getStored: (key, fallback) => this.appController.getStored(key, fallback),
-    openScreen: (alarmId) => this.openAlarmScreen(alarmId),
-  });
+  private readonly alarmStarter = inject(AlarmStarter);
   /** The settings menu's alarm block (alarm builds). */
-  readonly alarmSettings = new AlarmSettings({
-    app: this.appController,
-    stream: this.streamController,
-    ringtones: this.ringtones,
-    production: BUILD_FLAGS.production,
-    onChange: this.refresh.changed,
-  });
+  readonly alarmSettings = inject(AlarmSettings);
+  private readonly autoPlayArm = inject(AutoPlay);
+
+  /** Value of the auto play toggle; stored as `config.autoPlay`. */
+  get autoPlay(): boolean {
+    return this.autoPlayArm.enabled;
+  }
+  set autoPlay(value: boolean) {
+    this.autoPlayArm.enabled = value;
+  }
 
   /** A wake-up event is being turned into a ringing screen (alarm builds). */
   get initializingAlarm(): boolean {
@@ -98,12 +97,6 @@ export class AppRoot implements MenuShell {
   get alarmModal(): RingingScreen | undefined {
     return this.alarmStarter.alarmModal;
   }
-
-  private readonly autoPlayArm = new AutoPlay(
-    this.events,
-    () => this.streamController.play(),
-    () => this.autoPlay && !this.initializingAlarm && !this.alarmModal,
-  );
 
   constructor() {
     // The menu buttons of the pages wait for the menus through this.
@@ -118,11 +111,11 @@ export class AppRoot implements MenuShell {
     } catch (error) {
       console.error('Platform ready failed', error);
     }
-    this.autoPlay = (await this.appController.getStored('config.autoPlay', false)) === true;
+    this.autoPlay = (await this.store.getStored('config.autoPlay', false)) === true;
     // Armed before the document is requested, so that the first status cannot be missed.
     this.autoPlayArm.arm();
     if (BUILD_RESOURCES_ALARM && BUILD_FLAGS.resources.alarm) {
-      if (this.appController.isOnDevice()) this.alarmStarter.bindWakeUp();
+      if (this.env.isOnDevice()) this.alarmStarter.bindWakeUp();
       else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
     }
     // Not waiting for the document: the home page shows its own loading state.
@@ -180,10 +173,10 @@ export class AppRoot implements MenuShell {
     }
   }
 
-  /** The browser offers to install the app: the app controller holds the offer for later. */
+  /** The browser offers to install the app: the install invitation holds the offer for later. */
   @HostListener('window:beforeinstallprompt', ['$event'])
   onBeforeInstallPrompt(event: Event): void {
-    this.appController.setInstallPrompt(event as unknown as InstallPromptEvent);
+    this.installInvitation.setInstallPrompt(event as unknown as InstallPromptEvent);
   }
 
   onMenuOpen(): void {
@@ -203,29 +196,8 @@ export class AppRoot implements MenuShell {
     void openRingtoneChoice(this.injector, this.alarmSettings, (key) => this.t(key));
   }
 
-  /** The ringing screen as a full-screen modal, closed by its button or a swipe down. */
-  private async openAlarmScreen(alarmId: string): Promise<RingingScreen> {
-    if (!ringingScreen) throw new Error('No alarm clock in this build');
-    const [{ ModalController }, { AlarmClockWarn }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
-      ringingScreen(),
-    ]);
-    const modal = await overlayController(this.injector, ModalController).create({
-      component: AlarmClockWarn,
-      componentProps: { alarmId },
-      cssClass: 'maximized-modal',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      htmlAttributes: { 'data-testid': 'alarm-modal' },
-    });
-    // The menus close to the listener while it rings, and open again after.
-    const presented = modal.present().then(this.refresh.changed);
-    return { dismissed: modal.onDidDismiss().finally(this.refresh.changed), presented };
-  }
-
   updateAutoPlay(): void {
-    void this.appController.setStored('config.autoPlay', this.autoPlay);
+    void this.store.setStored('config.autoPlay', this.autoPlay);
   }
 
   onAutoPlayToggled(checked: boolean): void {
@@ -236,9 +208,7 @@ export class AppRoot implements MenuShell {
   // Navigation menu
 
   activePages(): AppPage[] {
-    return this.appController
-      .getAvailPages()
-      .filter((page) => this.appController.isPageActive(page));
+    return this.pages.availPages.filter((page) => this.pages.isPageActive(page));
   }
 
   isCurrentPage(page: AppPage): boolean {
@@ -247,7 +217,7 @@ export class AppRoot implements MenuShell {
 
   onPageChosen(page: AppPage): void {
     this.closeNavMenu();
-    this.appController.navigateToPage(page);
+    this.navigation.navigateToPage(page);
   }
 
   menuNavFooterItemsCount(): number {
@@ -271,20 +241,20 @@ export class AppRoot implements MenuShell {
   }
 
   socialIcon(entry: SocialNetwork): string {
-    return socialIconName(this.appController.socialNetworkIconToFa(entry.icon));
+    return socialIconName(this.sharing.socialNetworkIconToFa(entry.icon));
   }
 
   onPhoneChosen(): void {
-    void this.appController.showOptionToPhoneNumber();
+    void this.sharing.showOptionToPhoneNumber();
   }
 
   onWebsiteChosen(): void {
-    this.appController.openShareLink();
+    this.sharing.openShareLink();
   }
 
   onSocialChosen(entry: SocialNetwork): void {
     this.closeNavMenu();
-    this.appController.openSocialLink(entry);
+    this.sharing.openSocialLink(entry);
   }
 
   onMoreChosen(): void {

@@ -13,14 +13,14 @@ const alarmRoutes: Routes = BUILD_RESOURCES_ALARM
         pathMatch: 'full',
         canActivate: [infoLoaded],
         loadComponent: () =>
-          import('../pages/alarm-clock/alarm-clock.page').then((m) => m.AlarmClockPage),
+          import('../alarm/alarm-clock/alarm-clock.page').then((m) => m.AlarmClockPage),
       },
       {
         path: 'alarm-clock/add',
         pathMatch: 'full',
         canActivate: [infoLoaded],
         loadComponent: () =>
-          import('../pages/alarm-clock-form/alarm-clock-form.page').then(
+          import('../alarm/alarm-clock-form/alarm-clock-form.page').then(
             (m) => m.AlarmClockFormPage,
           ),
       },
@@ -29,7 +29,7 @@ const alarmRoutes: Routes = BUILD_RESOURCES_ALARM
         pathMatch: 'full',
         canActivate: [infoLoaded],
         loadComponent: () =>
-          import('../pages/alarm-clock-form/alarm-clock-form.page').then(
+          import('../alarm/alarm-clock-form/alarm-clock-form.page').then(
             (m) => m.AlarmClockFormPage,
           ),
       },

@@ -7,6 +7,7 @@ describe('AutoPlay', () => {
     const start = vi.fn();
     const state = { allowed };
     const autoPlay = new AutoPlay(events, start, () => state.allowed);
+    autoPlay.enabled = true;
     return { events, start, state, autoPlay };
   }
 
@@ -44,6 +45,16 @@ describe('AutoPlay', () => {
     autoPlay.arm();
     autoPlay.arm();
     expect(events.countHandlers('streaming::info-load-result')).toBe(1);
+  });
+
+  it('reads the toggle at the first status: off then, it stays silent for the run', () => {
+    const { events, start, autoPlay } = setUp();
+    autoPlay.arm();
+    autoPlay.enabled = false;
+    events.publish('streaming::info-load-result', true);
+    autoPlay.enabled = true;
+    events.publish('streaming::info-load-result', true);
+    expect(start).not.toHaveBeenCalled();
   });
 
   it('does nothing before it is armed', () => {

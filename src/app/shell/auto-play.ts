@@ -6,15 +6,18 @@ import type { EventBus } from '../core/event-bus';
  * status can only follow the applied document and would otherwise be missed.
  */
 export class AutoPlay {
+  /** The listener's auto play toggle, as stored (`config.autoPlay`). */
+  enabled = false;
   private state: 'idle' | 'armed' | 'spent' = 'idle';
   private readonly onStatus = (loaded: boolean): void => {
     if (!loaded || this.state !== 'armed') return;
     this.state = 'spent';
     this.events.unsubscribe('streaming::info-load-result', this.onStatus);
     // Decided now, not when armed: a toggle change or an alarm in between counts.
-    if (this.mayStart()) this.start();
+    if (this.enabled && this.mayStart()) this.start();
   };
 
+  /** `mayStart` says no while an alarm is starting or ringing. */
   constructor(
     private readonly events: EventBus,
     private readonly start: () => void,

@@ -11,14 +11,10 @@ import {
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { AppController } from '../core/app-controller';
-import { CookieStore } from '../core/cookie-store';
 import { EventBus } from '../core/event-bus';
-import { SettingsStore } from '../core/settings-store';
-import { LAUNCH, appInfoDocument, flags } from '../core/testing/app-controller-fixture';
-import { FakeBackButton } from '../platform/fake-back-button';
-import { FakeDevice } from '../platform/fake-device';
-import { FakeKeyValueStorage } from '../platform/fake-key-value-storage';
-import { FakeTranslator } from '../platform/fake-translator';
+import type { NavigationHistory } from '../core/navigation-history';
+import type { PageNavigation } from '../core/page-navigation';
+import { createCore } from '../core/testing/core-fixture';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { routes } from './app.routes';
 
@@ -27,6 +23,8 @@ describe('menu navigation through the router', () => {
   let router: Router;
   let location: Location;
   let controller: AppController;
+  let navigation: PageNavigation;
+  let history: NavigationHistory;
 
   beforeEach(() => {
     const events = new EventBus();
@@ -37,18 +35,15 @@ describe('menu navigation through the router', () => {
         { provide: EventBus, useValue: events },
         {
           provide: AppController,
-          useFactory: () =>
-            new AppController({
-              config: LAUNCH,
-              flags: flags(),
-              device: new FakeDevice(),
-              translator: new FakeTranslator(),
+          useFactory: () => {
+            const core = createCore({
               events,
-              store: new SettingsStore(new FakeKeyValueStorage(), new CookieStore({ cookie: '' })),
-              appInfoProvider: { load: async () => appInfoDocument() },
               navigator: new RouterNavigator(TestBed.inject(Router), TestBed.inject(Location)),
-              backButton: new FakeBackButton(),
-            }),
+            });
+            navigation = core.navigation;
+            history = core.history;
+            return core.controller;
+          },
         },
       ],
     });
@@ -81,7 +76,7 @@ describe('menu navigation through the router', () => {
   }
 
   async function chooseFromMenu(identifier: number): Promise<void> {
-    controller.navigateToPageById(identifier);
+    navigation.navigateToPageById(identifier);
     await settle();
   }
 
@@ -96,21 +91,21 @@ describe('menu navigation through the router', () => {
 
   it('goes home, to a menu page, to another menu page, and back home', async () => {
     await start('/home');
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
 
     await chooseFromMenu(1);
     expect(location.path()).toBe('/camera');
-    expect(controller.navHistory).toEqual(['/home', '/camera']);
+    expect(history.navHistory).toEqual(['/home', '/camera']);
 
     // A second menu page replaces the first, so back leads home.
     await chooseFromMenu(3);
     expect(location.path()).toBe('/chat');
-    expect(controller.navHistory).toEqual(['/home', '/chat']);
+    expect(history.navHistory).toEqual(['/home', '/chat']);
 
     location.back();
     await settle();
     expect(location.path()).toBe('/home');
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
   });
 
   it('goes home from a sub-page in one step through the history', async () => {
@@ -118,19 +113,19 @@ describe('menu navigation through the router', () => {
     await chooseFromMenu(4);
     await router.navigateByUrl('/message/add');
     await settle();
-    expect(controller.navHistory).toEqual(['/home', '/message', '/message/add']);
+    expect(history.navHistory).toEqual(['/home', '/message', '/message/add']);
 
     await chooseFromMenu(0);
     expect(location.path()).toBe('/home');
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
   }, 20_000); // the two message pages' first lazy loads take seconds on a busy machine
 
   it('replaces a page opened by its address when the listener goes home', async () => {
     await start('/scheduling');
-    expect(controller.navHistory).toEqual(['/scheduling']);
+    expect(history.navHistory).toEqual(['/scheduling']);
     await chooseFromMenu(0);
     expect(location.path()).toBe('/home');
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
   });
 
   it('ignores the home page while on it, and pages the station did not enable', async () => {
@@ -138,6 +133,6 @@ describe('menu navigation through the router', () => {
     await chooseFromMenu(0);
     await chooseFromMenu(6);
     expect(location.path()).toBe('/home');
-    expect(controller.navHistory).toEqual(['/home']);
+    expect(history.navHistory).toEqual(['/home']);
   });
 });

@@ -1,14 +1,12 @@
 import type { SocialNetwork } from '../core/app-info';
-import type { AppController } from '../core/app-controller';
 import type { AppPage } from '../core/page-registry';
-import type { AlarmSettings } from './alarm-settings';
+import type { AlarmSettings } from '../alarm/alarm-settings';
 
 /**
  * What the side menus need of the shell that hosts them. The root shell provides
  * itself under this name, so that the menus, loaded later, do not import it back.
  */
 export abstract class MenuShell {
-  abstract readonly appController: AppController;
   /** Value of the auto play toggle. */
   abstract autoPlay: boolean;
 

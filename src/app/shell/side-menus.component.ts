@@ -11,8 +11,11 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppController } from '../core/app-controller';
+import { PageNavigation } from '../core/page-navigation';
+import { PageRegistry } from '../core/page-registry';
 import { MenuShell } from './menu-shell';
-import { NavInstallFooter } from './install/nav-install-footer.component';
+import { NavInstallFooter } from '../install/nav-install-footer.component';
 import alarm from 'ionicons-svg/alarm.svg';
 import alarmOutline from 'ionicons-svg/alarm-outline.svg';
 import call from 'ionicons-svg/call.svg';
@@ -27,7 +30,10 @@ import radioOutline from 'ionicons-svg/radio-outline.svg';
 import videocam from 'ionicons-svg/videocam.svg';
 import { registerSocialIcons } from './social-logos';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
-import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../ui/screen-refresh';
+import { MenuFocus } from '../widgets/menu-toggle/menu-focus';
+import { SleepTimerChoice } from '../widgets/sleep-timer/sleep-timer-choice';
+import moonOutline from 'ionicons-svg/moon-outline.svg';
 
 /**
  * The shell's two side menus: navigation on the start side, settings on the end
@@ -58,10 +64,20 @@ import { ScreenRefresh } from '../widgets/screen-refresh/screen-refresh';
 export class SideMenus {
   private readonly refresh = inject(ScreenRefresh);
   private readonly menuShell = inject(MenuShell);
+  protected readonly app = inject(AppController);
+  protected readonly pages = inject(PageRegistry);
+  protected readonly navigation = inject(PageNavigation);
+  private readonly sleepChoice = inject(SleepTimerChoice);
+  private readonly focus = inject(MenuFocus);
 
-  // Read through the screen refresh: the menus follow the document, the route and the settings.
+  // Read through the screen refresh: the menus follow the document, the route and the settings
+  // (the template reads the other services beside it).
   protected get shell(): MenuShell {
     return this.refresh.watch(this.menuShell);
+  }
+
+  protected get sleep(): SleepTimerChoice {
+    return this.refresh.watch(this.sleepChoice);
   }
 
   constructor() {
@@ -78,7 +94,16 @@ export class SideMenus {
       call,
       'globe-outline': globeOutline,
       'ellipsis-horizontal': ellipsisHorizontal,
+      'moon-outline': moonOutline,
     });
     registerSocialIcons();
+  }
+
+  protected menuOpening(event: Event): void {
+    if (event.target instanceof HTMLElement) this.focus.opened(event.target as HTMLIonMenuElement);
+  }
+
+  protected menuClosed(event: Event): void {
+    if (event.target instanceof HTMLElement) this.focus.closed(event.target as HTMLIonMenuElement);
   }
 }

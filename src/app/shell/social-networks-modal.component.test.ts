@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { AppInfo, SocialNetwork } from '../core/app-info';
+import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
+import { SharingContact } from '../core/sharing-contact';
+import { appInfoDocument, createCore } from '../core/testing/core-fixture';
 import { FakeTranslator } from '../platform/fake-translator';
 import { Translator } from '../platform/translator';
 import { SocialNetworksModal } from './social-networks-modal.component';
@@ -15,17 +17,18 @@ const NETWORKS: SocialNetwork[] = [
 ];
 
 describe('SocialNetworksModal', () => {
-  let app: {
-    getAppInfo: () => AppInfo;
+  let sharing: {
     socialNetworkIconToFa: (icon: string) => string;
     openShareLink: ReturnType<typeof vi.fn>;
     openSocialLink: ReturnType<typeof vi.fn>;
   };
   let modals: { dismiss: ReturnType<typeof vi.fn> };
 
-  beforeEach(() => {
-    app = {
-      getAppInfo: () => ({ socialNetworks: NETWORKS }) as AppInfo,
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const core = createCore({ load: async () => appInfoDocument({ socialNetworks: NETWORKS }) });
+    await core.controller.loadInfo();
+    sharing = {
       socialNetworkIconToFa: (icon) => (icon === 'blog' ? 'rss-square' : icon),
       openShareLink: vi.fn(),
       openSocialLink: vi.fn(),
@@ -35,12 +38,15 @@ describe('SocialNetworksModal', () => {
     translator.setDefaultLanguage('en-us');
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppController, useValue: app },
+        { provide: AppController, useValue: core.controller },
+        { provide: SharingContact, useValue: sharing },
         { provide: ModalController, useValue: modals },
         { provide: Translator, useValue: translator },
       ],
     });
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   function render() {
     const fixture = TestBed.createComponent(SocialNetworksModal);
@@ -77,8 +83,8 @@ describe('SocialNetworksModal', () => {
     const { root, items } = render();
     items()[0].click();
     items()[4].click();
-    expect(app.openShareLink).toHaveBeenCalledTimes(1);
-    expect(app.openSocialLink).toHaveBeenCalledWith(NETWORKS[3]);
+    expect(sharing.openShareLink).toHaveBeenCalledTimes(1);
+    expect(sharing.openSocialLink).toHaveBeenCalledWith(NETWORKS[3]);
     expect(modals.dismiss).not.toHaveBeenCalled();
     root.querySelector<HTMLElement>('[data-testid="social-networks-close"]')!.click();
     expect(modals.dismiss).toHaveBeenCalledTimes(1);

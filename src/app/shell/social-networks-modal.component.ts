@@ -12,6 +12,7 @@ import close from 'ionicons-svg/close.svg';
 import globeOutline from 'ionicons-svg/globe-outline.svg';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
+import { SharingContact } from '../core/sharing-contact';
 import { usableSocialNetworks } from './nav-footer';
 import { socialIconName } from './social-icon';
 import { registerSocialIcons } from './social-logos';
@@ -84,6 +85,7 @@ export class SocialNetworksModal {
   private readonly translator = inject(Translator);
 
   private readonly appController = inject(AppController);
+  private readonly sharing = inject(SharingContact);
   private readonly modals = inject(ModalController);
 
   constructor() {
@@ -96,15 +98,15 @@ export class SocialNetworksModal {
   }
 
   protected icon(entry: SocialNetwork): string {
-    return socialIconName(this.appController.socialNetworkIconToFa(entry.icon));
+    return socialIconName(this.sharing.socialNetworkIconToFa(entry.icon));
   }
 
   protected openWebsite(): void {
-    this.appController.openShareLink();
+    this.sharing.openShareLink();
   }
 
   protected openSocialLink(entry: SocialNetwork): void {
-    this.appController.openSocialLink(entry);
+    this.sharing.openSocialLink(entry);
   }
 
   protected dismiss(): void {

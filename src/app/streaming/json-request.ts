@@ -1,6 +1,5 @@
 /** A GET that yields the answer's JSON, or fails; it never waits longer than its time-out. */
 import type { FetchFunction } from '../platform/fetch-function';
-import { withServiceWorkerBypass } from '../platform/service-worker-bypass';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -23,7 +22,7 @@ export async function getJson(
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     // A plain GET without custom headers: no CORS preflight, which Icecast does not answer.
-    const response = await fetchFn(withServiceWorkerBypass(url), {
+    const response = await fetchFn(url, {
       signal: abort.signal,
       cache: 'no-store',
     });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
 import type { MediaControlsContent } from '../platform/media-controls';
 import { NOTIFICATION_ICON } from './media-notification';
-import { StreamController } from './stream-controller';
 import { APP_NAME, appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 
-const MUSIC = StreamController.AUDIO_STREAM_MUSIC;
-const ALARM = StreamController.AUDIO_STREAM_ALARM;
+const MUSIC = AUDIO_STREAM_MUSIC;
+const ALARM = AUDIO_STREAM_ALARM;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -69,7 +69,7 @@ describe('Media notification: creation', () => {
     await flush();
     rig.controller.play();
     expect(rig.player.playedChannels()).toEqual([MUSIC]);
-    await rig.controller.createNotification();
+    expect(rig.controller.notification).toBeNull();
     await rig.controller.openCustomMediaNotification({ track: 't', artist: 'a', cover: 'c' });
     rig.player.emit('STARTED');
     rig.player.emit('DISCONNECTED');
@@ -147,11 +147,11 @@ describe('Media notification: creation', () => {
   it('keeps one subscription however often it is recreated', async () => {
     const rig = await deviceRig();
     await playing(rig);
-    rig.controls.send('music-controls-destroy');
+    rig.controls.send('stop');
     rig.player.emit('DISCONNECTED');
     await playing(rig);
     expect(rig.controls.subscriberCount()).toBe(1);
-    rig.controls.send('music-controls-pause');
+    rig.controls.send('pause');
     expect(rig.player.count('stop')).toBe(1);
   });
 
@@ -236,7 +236,7 @@ describe('Media notification: content', () => {
     const count = rig.controls.created.length;
     expect(rig.controls.last()?.ticker).toBe('Playing "Artist - Song"');
     rig.controller.updateMediaNotification();
-    rig.controller.updateCurrentSchedule();
+    rig.controller.schedule.updateCurrentSchedule();
     await vi.advanceTimersByTimeAsync(30000); // a poll with the same song
     expect(rig.controls.created).toHaveLength(count);
     rig.controller.stop();
@@ -312,10 +312,49 @@ describe('Media notification: content', () => {
   });
 });
 
+describe('Media notification: the end of a custom content', () => {
+  const WAKE_UP = { track: 'Wake up', artist: APP_NAME, cover: NOTIFICATION_ICON };
+
+  it('removes the notification unless the music stream plays, and the next play creates it again', async () => {
+    const rig = await deviceRig();
+    const opened = rig.controller.openCustomMediaNotification(WAKE_UP);
+    await vi.advanceTimersByTimeAsync(200);
+    await opened;
+    rig.controller.setStreamType(ALARM);
+    rig.controller.closeCustomMediaNotification();
+    expect(rig.controls.destroyed).toBe(1);
+    expect(rig.controller.isNotificationActive).toBe(false);
+    // Nothing left to remove the second time.
+    rig.controller.closeCustomMediaNotification();
+    expect(rig.controls.destroyed).toBe(1);
+
+    rig.controller.setStreamType(MUSIC);
+    const before = rig.controls.created.length;
+    await playing(rig);
+    expect(rig.controls.created.length).toBeGreaterThan(before);
+    expect(rig.controls.created[before]).toMatchObject(FIRST);
+  });
+
+  it('while the music stream plays, gives it its own content back', async () => {
+    const rig = await deviceRig();
+    await playing(rig);
+    const music = rig.controls.last();
+    await rig.controller.openCustomMediaNotification(WAKE_UP);
+    expect(rig.controls.last()?.track).toBe('Wake up');
+    rig.controller.closeCustomMediaNotification();
+    expect(rig.controls.destroyed).toBe(0);
+    expect(rig.controls.last()).toMatchObject({
+      track: music?.track,
+      artist: music?.artist,
+      isPlaying: true,
+    });
+  });
+});
+
 describe('Media notification: control messages', () => {
   it.each([
     {
-      message: 'music-controls-play',
+      action: 'play' as const,
       channel: MUSIC,
       stops: 0,
       plays: 1,
@@ -323,7 +362,7 @@ describe('Media notification: control messages', () => {
       disconnects: 0,
     },
     {
-      message: 'music-controls-pause',
+      action: 'pause' as const,
       channel: MUSIC,
       stops: 1,
       plays: 0,
@@ -331,7 +370,7 @@ describe('Media notification: control messages', () => {
       disconnects: 0,
     },
     {
-      message: 'music-controls-pause',
+      action: 'pause' as const,
       channel: ALARM,
       stops: 0,
       plays: 0,
@@ -339,7 +378,7 @@ describe('Media notification: control messages', () => {
       disconnects: 0,
     },
     {
-      message: 'music-controls-destroy',
+      action: 'stop' as const,
       channel: MUSIC,
       stops: 0,
       plays: 0,
@@ -347,28 +386,20 @@ describe('Media notification: control messages', () => {
       disconnects: 1,
     },
     {
-      message: 'music-controls-destroy',
+      action: 'stop' as const,
       channel: ALARM,
       stops: 0,
       plays: 0,
       closed: 1,
       disconnects: 1,
     },
-    {
-      message: 'music-controls-next',
-      channel: MUSIC,
-      stops: 0,
-      plays: 0,
-      closed: 0,
-      disconnects: 0,
-    },
-  ])('$message on channel $channel', async ({ message, channel, ...expected }) => {
+  ])('$action on channel $channel', async ({ action, channel, ...expected }) => {
     const rig = await deviceRig();
     await playing(rig);
     rig.controller.setStreamType(channel);
     const play = vi.spyOn(rig.controller, 'play');
     const stop = vi.spyOn(rig.controller, 'stop');
-    rig.controls.send(message);
+    rig.controls.send(action);
     expect(stop).toHaveBeenCalledTimes(expected.stops);
     expect(play).toHaveBeenCalledTimes(expected.plays);
     expect(play.mock.calls.every((args) => args.length === 0)).toBe(true);
@@ -376,7 +407,7 @@ describe('Media notification: control messages', () => {
       expected.closed,
     );
     expect(rig.player.count('disconnect')).toBe(expected.disconnects);
-    if (message === 'music-controls-destroy') {
+    if (action === 'stop') {
       expect(rig.controller.isNotificationActive).toBe(false);
       expect(rig.controller.notificationPromise).toBeNull();
     }
@@ -385,21 +416,13 @@ describe('Media notification: control messages', () => {
   it('after destroy, DISCONNECTED resets the player and the next play creates again', async () => {
     const rig = await deviceRig();
     await playing(rig);
-    rig.controls.send('music-controls-destroy');
+    rig.controls.send('stop');
     rig.player.emit('DISCONNECTED');
     expect(rig.controller.isPlaying()).toBe(false);
     const before = rig.controls.created.length;
     rig.controller.play();
     await flush();
     expect(rig.controls.created[before]).toMatchObject(FIRST);
-  });
-
-  it('ignores a message that is not JSON', async () => {
-    const rig = await deviceRig();
-    await playing(rig);
-    const handler = rig.controller.notification!;
-    expect(() => handler.onControlMessage('not json')).not.toThrow();
-    expect(rig.player.count('stop')).toBe(0);
   });
 });
 
@@ -418,11 +441,11 @@ describe('Browser media session', () => {
       cover: 'http://127.0.0.1:9/files/program/morning.png',
       isPlaying: true,
     });
-    rig.controls.send('music-controls-pause');
+    rig.controls.send('pause');
     expect(rig.player.count('stop')).toBe(1);
     rig.player.emit('STOPPED');
     expect(rig.controls.last()?.isPlaying).toBe(false);
-    rig.controls.send('music-controls-play');
+    rig.controls.send('play');
     expect(rig.player.count('play')).toBe(2);
   });
 });

@@ -1,9 +1,13 @@
 import type { EventBus } from '../core/event-bus';
 import type { Translator } from '../platform/translator';
-import type { MediaControls, MediaControlsContent } from '../platform/media-controls';
+import type {
+  MediaControlAction,
+  MediaControls,
+  MediaControlsContent,
+} from '../platform/media-controls';
 import type { TimerHandle } from './scheduling-entry';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
-import { contentOf, nowShowingOf, readControlMessage, type NowShowingSource } from './now-showing';
+import { contentOf, nowShowingOf, type NowShowingSource } from './now-showing';
 
 export const NOTIFICATION_ICON = 'assets/img/icon-mini.png';
 /** The phone's notification takes a moment to accept updates after it is created. */
@@ -39,6 +43,8 @@ export class MediaNotification {
 
   private unsubscribe: (() => void) | null = null;
   private settle: { timer: TimerHandle; done: () => void } | null = null;
+  /** When waiting for the pending creation ends: one bound per creation, shared by every waiter. */
+  private creationDeadline: { creation: Promise<void>; at: number } | null = null;
 
   constructor(
     private readonly controls: MediaControls | undefined,
@@ -72,7 +78,7 @@ export class MediaNotification {
     // Listen right away: the first controls may be pressed before the create completes.
     // One subscription at a time, so a message is handled once however often it is recreated.
     this.unsubscribe?.();
-    this.unsubscribe = controls.subscribe((json) => this.onControlMessage(json));
+    this.unsubscribe = controls.subscribe((action) => this.onControlMessage(action));
     controls.listen();
 
     const creation: Promise<void> = shown
@@ -89,20 +95,46 @@ export class MediaNotification {
   }
 
   /**
-   * Waits for the creation, but not longer than `boundMs`: a notification that never
-   * appears must not keep the stream from starting. Never fails.
+   * Waits for the creation, but not longer than `boundMs` from the first wait for
+   * it: a notification that never appears must not keep the stream from starting,
+   * and the alarm's wait and the start's wait that follows it are one wait, not
+   * two. Never fails.
    */
   waitForCreation(boundMs: number): Promise<void> {
+    const creation = this.createNotification();
+    return this.withinCreationBound(creation, creation, boundMs);
+  }
+
+  /** Shows the caller's content; completes when it shows or when the creation's bound runs out. */
+  openCustomWithin(content: CustomNotificationContent, boundMs: number): Promise<void> {
+    const creation = this.createNotification();
+    return this.withinCreationBound(this.openCustomMediaNotification(content), creation, boundMs);
+  }
+
+  private withinCreationBound(
+    task: Promise<unknown>,
+    creation: Promise<void>,
+    boundMs: number,
+  ): Promise<void> {
+    if (this.creationDeadline?.creation !== creation) {
+      this.creationDeadline = { creation, at: Date.now() + boundMs };
+    }
+    const left = this.creationDeadline.at - Date.now();
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        console.log(`Media notification not ready after ${boundMs} ms: going on`);
+      const late = () => {
+        if (!this.isNotificationActive) {
+          console.log(`Media notification not ready after ${boundMs} ms: going on`);
+        }
         resolve();
-      }, boundMs);
+      };
+      // The bound has run out already: no further turn of the event loop.
+      if (left <= 0) return late();
+      const timer = setTimeout(late, left);
       const done = () => {
         clearTimeout(timer);
         resolve();
       };
-      this.createNotification().then(done, done);
+      task.then(done, done);
     });
   }
 
@@ -174,6 +206,25 @@ export class MediaNotification {
     }
   }
 
+  /**
+   * The caller's content is done with (the alarm is over): the music stream playing
+   * on the music channel gets its own content back; otherwise the notification goes,
+   * as its controls would act on a sound that no longer plays.
+   */
+  closeCustomMediaNotification(): void {
+    if (!this.canCreateNotification || !this.controls) return;
+    if (this.host.playingStreamingType === AUDIO_STREAM_MUSIC && this.host.isPlaying()) {
+      this.updateMediaNotification();
+      return;
+    }
+    if (!this.isNotificationActive && !this.notificationPromise) return;
+    this.isNotificationActive = false;
+    this.forgetCreation();
+    this.controls
+      .destroy()
+      .catch((error: unknown) => console.log('Media notification not removed:', error));
+  }
+
   setMediaAsPlaying(playing: boolean): void {
     if (this.isNotificationActive) this.controls?.updateIsPlaying(playing);
     this.notificationPlaying = playing;
@@ -190,17 +241,17 @@ export class MediaNotification {
     this.forgetCreation();
   }
 
-  onControlMessage(json: string): void {
+  onControlMessage(action: MediaControlAction): void {
     const alarm = this.host.playingStreamingType === AUDIO_STREAM_ALARM;
-    switch (readControlMessage(json)) {
-      case 'music-controls-play':
+    switch (action) {
+      case 'play':
         this.host.play();
         break;
-      case 'music-controls-pause':
+      case 'pause':
         if (alarm) this.events.publish('media-notification::closed');
         else this.host.stop();
         break;
-      case 'music-controls-destroy':
+      case 'stop':
         this.isNotificationActive = false;
         this.forgetCreation();
         if (alarm) this.events.publish('media-notification::closed');

@@ -44,7 +44,7 @@ describe('Now-playing poller: timing', () => {
     const rig = streamRig();
     rig.status.answer('hold');
     rig.controller.configure(appInfo());
-    void rig.controller.loadStreamingInfo();
+    void rig.controller.poller.loadStreamingInfo();
     expect(rig.status.loads).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     rig.status.release({ streamingStatus: true, currentTrack: 'A - B' });
@@ -55,7 +55,7 @@ describe('Now-playing poller: timing', () => {
     expect(rig.status.loads).toBe(2);
     // The second request is held too: only the slot's two timers, no poll timer meanwhile.
     expect(vi.getTimerCount()).toBe(2);
-    void rig.controller.loadStreamingInfo();
+    void rig.controller.poller.loadStreamingInfo();
     expect(rig.status.loads).toBe(2);
     rig.status.release(new Error('down'));
     await flush();
@@ -78,7 +78,7 @@ describe('Now-playing poller: timing', () => {
     rig.status.answer(new Error('offline'), new Error('offline'), { streamingStatus: 1 });
     rig.controller.configure(appInfo());
     let done = false;
-    void rig.controller.loadStreamingInfo().then(() => (done = true));
+    void rig.controller.poller.loadStreamingInfo().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(60000);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(60000);

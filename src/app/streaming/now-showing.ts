@@ -50,17 +50,3 @@ export function contentOf(state: NowShowing): {
   if (entry) return { track: entry.program.name, artist: entry.broadcaster?.name ?? '', cover };
   return { track: state.currentSchedule, artist: '', cover };
 }
-
-/** The `message` of a control message's JSON text, or null when it has none. */
-export function readControlMessage(json: string): string | null {
-  try {
-    const data: unknown = JSON.parse(json);
-    if (typeof data === 'object' && data !== null && 'message' in data) {
-      const message = (data as { message: unknown }).message;
-      return typeof message === 'string' ? message : null;
-    }
-  } catch {
-    // Not JSON: not a control message.
-  }
-  return null;
-}

@@ -1,6 +1,10 @@
-import type { MediaControls, MediaControlsContent } from '../platform/media-controls';
+import type {
+  MediaControlAction,
+  MediaControls,
+  MediaControlsContent,
+} from '../platform/media-controls';
 import { NOTIFICATION_ICON } from './media-notification';
-import { contentOf, nowShowingOf, readControlMessage, type NowShowingSource } from './now-showing';
+import { contentOf, nowShowingOf, type NowShowingSource } from './now-showing';
 
 /** What the page's media controls read of, and ask of, the stream controller. */
 export interface PageMediaSessionHost extends NowShowingSource {
@@ -27,7 +31,7 @@ export class PageMediaSession {
   refresh(): void {
     if (!this.started) {
       this.started = true;
-      this.controls.subscribe((json) => this.onControlMessage(json));
+      this.controls.subscribe((action) => this.onControlMessage(action));
       this.controls.listen();
     }
     const { track, artist, cover } = contentOf(nowShowingOf(this.host));
@@ -61,15 +65,8 @@ export class PageMediaSession {
       .catch((error: unknown) => console.log('Media session not updated:', error));
   }
 
-  onControlMessage(json: string): void {
-    switch (readControlMessage(json)) {
-      case 'music-controls-play':
-        this.host.play();
-        break;
-      case 'music-controls-pause':
-      case 'music-controls-destroy':
-        this.host.stop();
-        break;
-    }
+  onControlMessage(action: MediaControlAction): void {
+    if (action === 'play') this.host.play();
+    else this.host.stop();
   }
 }

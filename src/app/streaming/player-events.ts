@@ -1,14 +1,25 @@
+import type { StreamPlayerEvent } from '../platform/stream-player';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
 
-/** The stream controller's player flags (see its state table). */
-export interface PlayerFlags {
-  playing: boolean;
-  initializingPlayer: boolean;
-  stoppingPlayer: boolean;
-  canReconnect: boolean;
-  playingStreamingType: number;
-  streamingTypeLocked: boolean;
+/**
+ * The stream's playback state, one value (see the stream controller's table):
+ * the player's phase, whether a break is being retried (the next failure then
+ * gives up instead of retrying again), and the audio channel it plays on.
+ */
+export interface PlaybackState {
+  readonly phase: 'idle' | 'starting' | 'playing' | 'stopping';
+  readonly retrying: boolean;
+  readonly channel: number;
+  /** A locked stop keeps the alarm channel once it completes (a ringtone follows on it). */
+  readonly channelLocked: boolean;
 }
+
+export const IDLE_PLAYBACK: PlaybackState = {
+  phase: 'idle',
+  retrying: false,
+  channel: AUDIO_STREAM_MUSIC,
+  channelLocked: false,
+};
 
 export type PlayerEffect =
   | {
@@ -25,98 +36,83 @@ export type PlayerEffect =
   | { kind: 'reconnect-later' }
   | { kind: 'cancel-reconnect' };
 
+export interface PlayerReaction {
+  readonly state: PlaybackState;
+  readonly effects: readonly PlayerEffect[];
+}
+
 const CONNECTION_PROBLEM: PlayerEffect = {
   kind: 'notice',
   key: 'streaming.connection.connection-problem',
 };
 
-function toIdle(flags: PlayerFlags): void {
-  flags.playing = false;
-  flags.initializingPlayer = false;
-  flags.stoppingPlayer = false;
-  flags.canReconnect = true;
-}
-
 /**
- * Applies one player event to the flags and yields what follows from it, in order.
+ * The state that follows one player event, and what follows from it, in order.
  * The rows are tried from the top; the first that fits applies. The channel in the
- * conditions is `playingStreamingType` when the event arrives. `keepTrying` says that
- * a station that keeps trying still has time left: an ERROR on a retry then waits for
+ * conditions is the state's when the event arrives. `keepTrying` says that a
+ * station that keeps trying still has time left: an ERROR on a retry then waits for
  * the next one instead of giving up.
  */
 export function reactToPlayerEvent(
-  flags: PlayerFlags,
-  event: string,
+  state: PlaybackState,
+  event: StreamPlayerEvent,
   keepTrying = false,
-): PlayerEffect[] {
-  const alarm = flags.playingStreamingType === AUDIO_STREAM_ALARM;
+): PlayerReaction {
+  const alarm = state.channel === AUDIO_STREAM_ALARM;
+  const to = (changes: Partial<PlaybackState>, effects: PlayerEffect[]): PlayerReaction => ({
+    state: { ...state, ...changes },
+    effects,
+  });
+  const idle = { phase: 'idle', retrying: false } as const;
   switch (event) {
     case 'STARTED':
-      flags.canReconnect = true;
-      flags.playing = true;
-      flags.initializingPlayer = false;
-      return [
+      // A stop asked for meanwhile still runs.
+      return to({ phase: state.phase === 'stopping' ? 'stopping' : 'playing', retrying: false }, [
         alarm ? { kind: 'media-playing', playing: true } : { kind: 'update-notification' },
         { kind: 'publish', topic: 'streaming::started' },
-      ];
+      ]);
 
     case 'STOPPED':
     case 'ERROR':
-      if (alarm && flags.stoppingPlayer) {
-        toIdle(flags);
+      if (alarm && state.phase === 'stopping') {
         // A locked stop keeps the alarm channel (a ringtone follows on it).
-        if (flags.streamingTypeLocked) flags.streamingTypeLocked = false;
-        else flags.playingStreamingType = AUDIO_STREAM_MUSIC;
-        return [];
+        const channel = state.channelLocked ? state.channel : AUDIO_STREAM_MUSIC;
+        return to({ ...idle, channel, channelLocked: false }, []);
       }
       if (alarm) {
-        // Nobody asked: the alarm screen plays a ringtone instead; `playing` stays. A
+        // Nobody asked: the alarm screen plays a ringtone instead; playing stays. A
         // start that failed is over, though: left Starting, play() would stay refused
         // (and the spinner on) for the rest of the run.
-        flags.initializingPlayer = false;
-        return [{ kind: 'publish', topic: 'streaming::stopped' }];
+        const phase = state.phase === 'starting' ? 'idle' : state.phase;
+        return to({ phase }, [{ kind: 'publish', topic: 'streaming::stopped' }]);
       }
-      if (flags.initializingPlayer && flags.canReconnect) {
+      if (state.phase === 'starting' && !state.retrying) {
         // A start that failed: one notice, no retry.
-        flags.initializingPlayer = false;
-        return [CONNECTION_PROBLEM];
+        return to({ phase: 'idle' }, [CONNECTION_PROBLEM]);
       }
       if (event === 'STOPPED') {
-        toIdle(flags);
-        return [{ kind: 'media-playing', playing: false }];
+        return to(idle, [{ kind: 'media-playing', playing: false }]);
       }
-      if (flags.stoppingPlayer) {
-        // An error after a stop simply ends the stop.
-        flags.playing = false;
-        flags.stoppingPlayer = false;
-        return [{ kind: 'media-playing', playing: false }];
+      if (state.phase === 'stopping') {
+        // An error after a stop simply ends the stop (while waiting to reconnect, the
+        // reconnect still comes).
+        return to({ phase: 'idle' }, [{ kind: 'media-playing', playing: false }]);
       }
-      if (flags.canReconnect) {
-        flags.canReconnect = false;
-        flags.stoppingPlayer = true;
-        flags.initializingPlayer = false;
-        return [
+      if (!state.retrying) {
+        return to({ phase: 'stopping', retrying: true }, [
           { kind: 'notice', key: 'streaming.connection.trying-reconnect' },
           { kind: 'reconnect-later' },
-        ];
+        ]);
       }
       if (keepTrying) {
         // Back to Reconnect wait, with no second notice: one more try follows.
-        flags.playing = true;
-        flags.stoppingPlayer = true;
-        flags.initializingPlayer = false;
-        return [{ kind: 'reconnect-later' }];
+        return to({ phase: 'stopping' }, [{ kind: 'reconnect-later' }]);
       }
-      flags.canReconnect = true;
-      flags.playing = false;
-      flags.initializingPlayer = false;
-      return [CONNECTION_PROBLEM, { kind: 'media-playing', playing: false }];
+      return to(idle, [CONNECTION_PROBLEM, { kind: 'media-playing', playing: false }]);
 
     case 'STOPPED_FOCUS_LOSS':
     case 'DISCONNECTED':
-      toIdle(flags);
-      if (alarm) flags.playingStreamingType = AUDIO_STREAM_MUSIC;
-      return [
+      return to({ ...idle, channel: alarm ? AUDIO_STREAM_MUSIC : state.channel }, [
         // Another app has the audio, or the listener closed the notification: a
         // reconnect still waiting must not take the audio back.
         { kind: 'cancel-reconnect' },
@@ -124,9 +120,6 @@ export function reactToPlayerEvent(
         event === 'DISCONNECTED'
           ? { kind: 'forget-notification' }
           : { kind: 'media-playing', playing: false },
-      ];
-
-    default:
-      return [];
+      ]);
   }
 }

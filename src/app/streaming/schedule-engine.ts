@@ -97,10 +97,27 @@ export class ScheduleEngine {
   catchUp(): void {
     const placed = this.placed;
     if (!placed) return;
-    const elapsed = Math.floor((this.now() - placed.at) / 1000);
-    const week = (((placed.documentTime + elapsed) % WEEK_SECONDS) + WEEK_SECONDS) % WEEK_SECONDS;
-    this.placeWeek(week, placed.timezone, new Date(this.now()));
+    this.placeWeek(this.stationSecond(placed), placed.timezone, new Date(this.now()));
     this.updateCurrentSchedule();
+  }
+
+  /**
+   * Seconds from now until the program on air leaves the air, on the same clock as
+   * the slots' timers (a slot over midnight or the week's end included); null when
+   * nothing is on air.
+   */
+  secondsUntilCurrentEnds(): number | null {
+    const current = this.currentScheduleData;
+    if (!current || !this.placed) return null;
+    const left = (current.schedule.endTime - this.stationSecond(this.placed)) % WEEK_SECONDS;
+    // A slot is never on air at its end second: no time left means a whole week.
+    return left > 0 ? left : left + WEEK_SECONDS;
+  }
+
+  /** The station's second of the week now: the document's time carried forward by the wall clock. */
+  private stationSecond(placed: { documentTime: number; at: number }): number {
+    const elapsed = Math.floor((this.now() - placed.at) / 1000);
+    return (((placed.documentTime + elapsed) % WEEK_SECONDS) + WEEK_SECONDS) % WEEK_SECONDS;
   }
 
   /** The on-air stack, the base time and every slot's timers, from a "now" in seconds of the week. */

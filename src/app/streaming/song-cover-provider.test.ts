@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function provider(path = '/api/stream/cover?ngsw-bypass', timeoutMs = 2000) {
+function provider(path = '/api/stream/cover?key=k1', timeoutMs = 2000) {
   const client = new SongCoverProvider(undefined, timeoutMs);
   client.configure(`${server.origin}${path}`);
   return client;
@@ -24,16 +24,14 @@ describe('SongCoverProvider over HTTP', () => {
     });
     expect(await provider().search('señor sol & co/live')).toEqual({ cover: 'aurora-boreal.svg' });
     expect(asked).toBe('señor sol & co/live');
-    expect(server.requests.at(-1)).toMatch(
-      /^GET \/api\/stream\/cover\?ngsw-bypass&name=se%C3%B1or/,
-    );
+    expect(server.requests.at(-1)).toMatch(/^GET \/api\/stream\/cover\?key=k1&name=se%C3%B1or/);
   });
 
   it('puts the name in place of a {name} in the address', async () => {
     server.json({ cover: false });
     expect(await provider('/covers/{name}.json').search('a b')).toEqual({ cover: false });
-    // The app's service worker bypass is added where the address lacks it.
-    expect(server.requests.at(-1)).toBe('GET /covers/a%20b.json?ngsw-bypass=true');
+    // Nothing else is added: the address is the station's.
+    expect(server.requests.at(-1)).toBe('GET /covers/a%20b.json');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { SongCoverSource } from './song-cover-service';
 import { REQUEST_TIMEOUT_MS, defaultFetch, getJson } from './json-request';
 import { isRecord } from '../core/is-record';
 import type { FetchFunction } from '../platform/fetch-function';
-import { withQueryParameter } from '../platform/service-worker-bypass';
+import { withQueryParameter } from '../platform/query-parameter';
 
 /**
  * Client of the cover search endpoint (`streamActions.songCover`): a GET with the

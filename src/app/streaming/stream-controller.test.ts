@@ -1,30 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StreamPlayerEvent } from '../platform/stream-player';
 import { FakeAppVisibility } from '../platform/fake-app-visibility';
-import type { PlayerFlags } from './player-events';
+import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import type { PlaybackState } from './player-events';
 import { StreamController } from './stream-controller';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 
-const MUSIC = StreamController.AUDIO_STREAM_MUSIC;
-const ALARM = StreamController.AUDIO_STREAM_ALARM;
+const MUSIC = AUDIO_STREAM_MUSIC;
+const ALARM = AUDIO_STREAM_ALARM;
 const PROBLEM = 'Connection problem, try again later';
 const RECONNECT = 'Trying to reconnect';
 
-type Flags = Omit<PlayerFlags, 'playingStreamingType' | 'streamingTypeLocked'>;
-const IDLE: Flags = {
-  initializingPlayer: false,
-  playing: false,
-  stoppingPlayer: false,
-  canReconnect: true,
-};
-const STARTING: Flags = { ...IDLE, initializingPlayer: true };
-const PLAYING: Flags = { ...IDLE, playing: true };
-const STOPPING: Flags = { ...PLAYING, stoppingPlayer: true };
-const RECONNECT_WAIT: Flags = { ...STOPPING, canReconnect: false };
-const RECONNECTING: Flags = { ...STARTING, canReconnect: false };
+type Flags = Pick<PlaybackState, 'phase' | 'retrying'>;
+const IDLE: Flags = { phase: 'idle', retrying: false };
+const STARTING: Flags = { phase: 'starting', retrying: false };
+const PLAYING: Flags = { phase: 'playing', retrying: false };
+const STOPPING: Flags = { phase: 'stopping', retrying: false };
+const RECONNECT_WAIT: Flags = { phase: 'stopping', retrying: true };
+const RECONNECTING: Flags = { phase: 'starting', retrying: true };
 
 function flagsOf(controller: StreamController): Flags {
-  const { initializingPlayer, playing, stoppingPlayer, canReconnect } = controller;
-  return { initializingPlayer, playing, stoppingPlayer, canReconnect };
+  const { phase, retrying } = controller.playback;
+  return { phase, retrying };
+}
+
+/** Puts the controller in a state as if the events that lead there had come. */
+function enter(controller: StreamController, changes: Partial<PlaybackState>): void {
+  const held = controller as unknown as { state: PlaybackState };
+  held.state = { ...held.state, ...changes };
 }
 
 /** A configured controller whose stream is on air, with spies on its notification calls. */
@@ -59,7 +62,7 @@ interface Row {
   before: Flags;
   channel: number;
   locked?: boolean;
-  event: string;
+  event: StreamPlayerEvent;
   after: Flags;
   channelAfter: number;
   notice?: string;
@@ -83,23 +86,23 @@ const ROWS: Row[] = [
   { row: 'STOPPED while Stopping', before: STOPPING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
   { row: 'STOPPED while Reconnecting', before: RECONNECTING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
   { row: 'ERROR while Stopping ends the stop', before: STOPPING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
-  { row: 'ERROR during the reconnect wait', before: RECONNECT_WAIT, channel: MUSIC, event: 'ERROR', after: { ...IDLE, canReconnect: false }, channelAfter: MUSIC, notification: 'stopped' },
+  { row: 'ERROR during the reconnect wait', before: RECONNECT_WAIT, channel: MUSIC, event: 'ERROR', after: { ...IDLE, retrying: true }, channelAfter: MUSIC, notification: 'stopped' },
   { row: 'ERROR while Playing: reconnect', before: PLAYING, channel: MUSIC, event: 'ERROR', after: RECONNECT_WAIT, channelAfter: MUSIC, notice: RECONNECT },
   { row: 'ERROR while Reconnecting: give up', before: RECONNECTING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notice: PROBLEM, notification: 'stopped' },
   { row: 'STOPPED_FOCUS_LOSS on music', before: PLAYING, channel: MUSIC, event: 'STOPPED_FOCUS_LOSS', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'stopped' },
   { row: 'STOPPED_FOCUS_LOSS on alarm', before: STARTING, channel: ALARM, event: 'STOPPED_FOCUS_LOSS', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'stopped' },
   { row: 'DISCONNECTED on alarm', before: PLAYING, channel: ALARM, event: 'DISCONNECTED', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'forget' },
   { row: 'DISCONNECTED while Stopping', before: STOPPING, channel: MUSIC, event: 'DISCONNECTED', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'forget' },
-  { row: 'another text is only logged', before: PLAYING, channel: MUSIC, event: 'PAUSED', after: PLAYING, channelAfter: MUSIC },
 ];
 
 describe('StreamController: reaction to the player events', () => {
   it.each(ROWS)('$row', async (row) => {
     const rig = await onAirRig();
     const { controller } = rig;
-    Object.assign(controller, row.before, {
-      playingStreamingType: row.channel,
-      streamingTypeLocked: row.locked ?? false,
+    enter(controller, {
+      ...row.before,
+      channel: row.channel,
+      channelLocked: row.locked ?? false,
     });
     const spies = spyNotification(rig);
 
@@ -108,7 +111,7 @@ describe('StreamController: reaction to the player events', () => {
 
     expect(flagsOf(controller)).toEqual(row.after);
     expect(controller.playingStreamingType).toBe(row.channelAfter);
-    expect(controller.streamingTypeLocked).toBe(false);
+    expect(controller.playback.channelLocked).toBe(false);
     expect(rig.toasts.messages()).toEqual(row.notice ? [row.notice] : []);
     expect(rig.topicsPublished()).toEqual(row.publishes ?? []);
     expect(spies.update).toHaveBeenCalledTimes(row.notification === 'update' ? 1 : 0);
@@ -161,7 +164,7 @@ describe('StreamController: play and stop', () => {
     ['Reconnect wait', RECONNECT_WAIT],
   ])('play() while %s does nothing', async (_state, flags) => {
     const { controller, player } = await onAirRig();
-    Object.assign(controller, flags);
+    enter(controller, flags);
     controller.play();
     expect(player.count('play')).toBe(0);
     expect(flagsOf(controller)).toEqual(flags);
@@ -238,7 +241,7 @@ describe('StreamController: play and stop', () => {
     controller.setStreamType(ALARM);
     player.emit('STOPPED');
     expect(controller.playingStreamingType).toBe(ALARM);
-    expect(controller.streamingTypeLocked).toBe(false);
+    expect(controller.playback.channelLocked).toBe(false);
     expect(flagsOf(controller)).toEqual(IDLE);
   });
 
@@ -410,7 +413,7 @@ describe('StreamController: the one reconnect', () => {
     rig.player.emit('ERROR');
     rig.status.answer({ streamingStatus: false });
     await vi.advanceTimersByTimeAsync(1000);
-    void rig.controller.loadStreamingInfo();
+    void rig.controller.poller.loadStreamingInfo();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.player.count('play')).toBe(1);
@@ -466,18 +469,38 @@ describe('StreamController: configure', () => {
     { kind: 'an object', updateStatus: { url: 'http://x/' }, external: true },
     { kind: 'an empty text', updateStatus: '', external: true },
     { kind: 'blanks', updateStatus: '   ', external: true },
-    { kind: 'a relative path', updateStatus: '/api/stream/status', external: true },
     { kind: 'a javascript: address', updateStatus: 'javascript:alert(1)', external: true },
     { kind: 'an ftp address', updateStatus: 'ftp://127.0.0.1/status', external: true },
+    { kind: 'a data: address', updateStatus: 'data:application/json,{}', external: true },
     { kind: 'an http address', updateStatus: 'http://127.0.0.1:9/status', external: false },
     { kind: 'an HTTPS address', updateStatus: 'HTTPS://radio.example/status', external: false },
-  ])('a status address that is $kind: external $external', ({ updateStatus, external }) => {
+    // Relative addresses are read against the app-info document's own address.
+    {
+      kind: 'a path from the root',
+      updateStatus: '/api/stream/status',
+      external: false,
+      asked: 'https://radio.example/api/stream/status',
+    },
+    {
+      kind: 'a path beside the document',
+      updateStatus: 'status?mount=live',
+      external: false,
+      asked: 'https://radio.example/app/mobile/android-info/status?mount=live',
+    },
+    {
+      kind: 'an address without scheme',
+      updateStatus: '//status.radio.example/now',
+      external: false,
+      asked: 'https://status.radio.example/now',
+    },
+  ])('a status address that is $kind: external $external', ({ updateStatus, external, asked }) => {
     const rig = streamRig();
     const actions = { listen: 'http://127.0.0.1:9/live', songCover: '', updateStatus };
     rig.controller.configure(appInfo({ streamActions: actions as never }));
     expect(rig.controller.isExternal()).toBe(external);
     expect(rig.controller.isStreamPlayable()).toBe(external);
     expect(rig.status.loads).toBe(external ? 0 : 1);
+    if (asked) expect(rig.status.configured.map((c) => c.updateStatus)).toEqual([asked]);
   });
 
   it('the page turning visible after the device slept puts the right program on air at once', async () => {
@@ -529,8 +552,6 @@ describe('StreamController: configure', () => {
     expect(controller.getNextSchedule()).toBe('Morning Show with Ana');
     expect(controller.getCurrentTrack()).toBe('Artist - Song');
     expect(controller.isAvailable()).toBe(true);
-    expect(controller.parseScheduleTime(597600)).toBe('22:00');
-    expect(controller.parseTime(75)).toBe('01:15');
   });
 
   // Nothing on air at Monday 11:00; the next program has only a presenter image.

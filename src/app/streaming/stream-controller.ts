@@ -1,15 +1,14 @@
-import { schedulingList, type AppInfo, type Scheduling } from '../core/app-info';
+import { schedulingList, type AppInfo } from '../core/app-info';
+import { ChangeListeners } from '../core/change-listeners';
 import type { EventBus } from '../core/event-bus';
-import type { StreamPlayer } from '../platform/stream-player';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import type { StreamPlayer, StreamPlayerEvent } from '../platform/stream-player';
+import { AUDIO_STREAM_MUSIC } from './audio-channels';
 import type { CustomNotificationContent, MediaNotification } from './media-notification';
 import { NowPlayingPoller } from './now-playing-poller';
 import { errorText } from './error-text';
 import { PageMediaSession } from './page-media-session';
-import { reactToPlayerEvent } from './player-events';
+import { IDLE_PLAYBACK, type PlaybackState, reactToPlayerEvent } from './player-events';
 import { ScheduleEngine } from './schedule-engine';
-import { strPadLeft } from '../core/str-pad-left';
-import { parseScheduleTime, parseTime } from './schedule-time';
 import type { SchedulingEntry, TimerHandle } from './scheduling-entry';
 import type { SongCoverService } from './song-cover-service';
 import { StreamNotices } from './stream-notices';
@@ -20,41 +19,31 @@ import {
 } from './stream-controller-options';
 import { StreamRetries } from './stream-retries';
 import { StreamVolume } from './stream-volume';
-import type { StreamingInfo } from './streaming-info';
-import { isStatusAddress } from './streaming-info-provider';
+import { statusAddress } from './streaming-info-provider';
 
 /**
- * Owns the live stream. States of the player (flags, not a state variable):
+ * Owns the live stream. Its state is one read-only value, `playback`:
  *
- *   State           initializing  playing  stopping  canReconnect   screens show
- *   Idle            false         false    false     true           play control
- *   Starting        true          false    false     true           spinner
- *   Playing         false         true     false     true           stop control
- *   Stopping        false         true     true      true           spinner
- *   Reconnect wait  false         true     true      false          spinner
- *   Reconnecting    true          false    false     false          spinner
+ *   State           phase      retrying   screens show
+ *   Idle            idle       false      play control
+ *   Starting        starting   false      spinner
+ *   Playing         playing    false      stop control
+ *   Stopping        stopping   false      spinner
+ *   Reconnect wait  stopping   true       spinner, "reconnecting"
+ *   Reconnecting    starting   true       spinner, "reconnecting"
  *
  * Idle -> Starting by play(); Starting -> Idle when the player refuses the play
- * request; Playing -> Stopping by stop(); every other move is a player event (see
- * onPlayerEvent). A stream that breaks while playing is retried once after 2 s,
+ * request; Playing -> Stopping by stop(); every other move is a player event,
+ * reduced by reactToPlayerEvent (player-events.ts), whose effects this class
+ * carries out. A stream that breaks while playing is retried once after 2 s,
  * unless another app takes the audio or the player disconnects meanwhile. A station
  * may ask for more (`reconnectForSeconds`): tries with growing waits until that
  * time has passed (StreamRetries), which a stop, focus loss or disconnect end.
  * The schedule, the status poller, the cover lookup and the media notification are
- * collaborators; this class offers their operations under its own names.
+ * collaborators; the screens read what they show through this class.
  */
 export class StreamController {
-  static readonly AUDIO_STREAM_MUSIC = AUDIO_STREAM_MUSIC;
-  static readonly AUDIO_STREAM_ALARM = AUDIO_STREAM_ALARM;
-  readonly AUDIO_STREAM_MUSIC = AUDIO_STREAM_MUSIC;
-  readonly AUDIO_STREAM_ALARM = AUDIO_STREAM_ALARM;
-
-  playing = false;
-  initializingPlayer = false;
-  stoppingPlayer = false;
-  canReconnect = true;
-  playingStreamingType = AUDIO_STREAM_MUSIC;
-  streamingTypeLocked = false;
+  private state: PlaybackState = IDLE_PLAYBACK;
   external = false;
   appInfo: AppInfo | null = null;
   readonly canCreateNotification: boolean;
@@ -74,10 +63,14 @@ export class StreamController {
   private readonly volume: StreamVolume;
   private readonly notificationWaitMs: number;
   private readonly onChange?: () => void;
+  /** Where the app-info document came from: its relative addresses are read against it. */
+  private readonly documentUrl?: string;
   private playerInitialized = false;
   private startAttempt = 0;
   private externalTimer: TimerHandle | null = null;
   private readonly retries: StreamRetries;
+  private readonly stateListeners = new ChangeListeners('Stream state');
+  private outputLevel = 1;
 
   constructor(options: StreamControllerOptions) {
     const onDevice = options.isOnDevice;
@@ -102,6 +95,7 @@ export class StreamController {
     );
     this.volume = new StreamVolume(options.volume);
     const appName = options.launchConfig.APP_NAME ?? '';
+    this.documentUrl = options.launchConfig.APP_INFO_URL;
     this.notification = options.mediaNotification
       ? new options.mediaNotification(
           options.mediaControls,
@@ -145,9 +139,10 @@ export class StreamController {
         actions.listen ?? '',
       );
     }
-    if (isStatusAddress(actions.updateStatus)) {
+    const status = statusAddress(actions.updateStatus, this.documentUrl);
+    if (status !== null) {
       this.external = false;
-      this.statusProvider.configure(actions.updateStatus, actions.listen);
+      this.statusProvider.configure(status, actions.listen);
       if (!this.poller.isRunning) void this.poller.loadStreamingInfo();
     } else {
       this.external = true;
@@ -170,11 +165,24 @@ export class StreamController {
     this.refreshViews();
   }
 
+  /** The player's state and its channel; it changes only through this class. */
+  get playback(): PlaybackState {
+    return this.state;
+  }
+
+  /** The channel the stream plays (or last played) on. */
+  get playingStreamingType(): number {
+    return this.state.channel;
+  }
+
+  private enter(changes: Partial<PlaybackState>): void {
+    this.state = { ...this.state, ...changes };
+  }
+
   /** Starts the stream on a channel when it is playable and the player is idle. */
   play(channel: number = AUDIO_STREAM_MUSIC): void {
-    if (!this.isStreamPlayable() || this.playing || this.initializingPlayer) return;
-    this.playingStreamingType = channel;
-    this.initializingPlayer = true;
+    if (!this.isStreamPlayable() || this.state.phase !== 'idle') return;
+    this.enter({ phase: 'starting', channel });
     const attempt = ++this.startAttempt;
     if (this.canCreateNotification && this.notification) {
       void this.notification
@@ -183,7 +191,7 @@ export class StreamController {
     } else {
       this.startPlayer(attempt, channel);
     }
-    this.onChange?.();
+    this.changed();
   }
 
   /** Asks the player to stop; `lock` keeps the alarm channel once the stop completes. */
@@ -191,26 +199,21 @@ export class StreamController {
     if (this.retries.isOpen() && this.isRetrying()) {
       // A station that keeps trying: the listener's stop ends the tries, as a plain stop.
       this.retries.end();
-      this.playing = true;
-      this.stoppingPlayer = false;
-      this.initializingPlayer = false;
-      this.canReconnect = true;
+      this.enter({ phase: 'playing', retrying: false });
     }
-    if (!this.playing || this.stoppingPlayer) return;
-    this.stoppingPlayer = true;
-    this.streamingTypeLocked = lock;
+    if (this.state.phase !== 'playing') return;
+    this.enter({ phase: 'stopping', channelLocked: lock });
     if (this.isPlayerAvailable('stop')) {
       this.player!.stop();
     } else if (!this.production) {
       // Development build without a player: behave as if it had stopped.
-      this.playing = false;
-      this.stoppingPlayer = false;
+      this.enter({ phase: 'idle' });
     }
-    this.onChange?.();
+    this.changed();
   }
 
   setStreamType(channel: number): void {
-    this.playingStreamingType = channel;
+    this.enter({ channel });
   }
 
   setStreamVolume(value: number, channel: number): void {
@@ -237,9 +240,11 @@ export class StreamController {
     if (this.isPlayerAvailable('disconnect')) this.player!.disconnect();
   }
 
-  private onPlayerEvent(event: string): void {
+  private onPlayerEvent(event: StreamPlayerEvent): void {
     console.log('EVENT:', event);
-    for (const effect of reactToPlayerEvent(this, event, this.retries.keepsTrying())) {
+    const { state, effects } = reactToPlayerEvent(this.state, event, this.retries.keepsTrying());
+    this.state = state;
+    for (const effect of effects) {
       switch (effect.kind) {
         case 'notice':
           this.notices.show(effect.key);
@@ -271,16 +276,16 @@ export class StreamController {
 
   /** Reconnect wait or Reconnecting: a break is being retried. */
   private isRetrying(): boolean {
-    return !this.canReconnect && (this.stoppingPlayer || this.initializingPlayer);
+    const { phase, retrying } = this.state;
+    return retrying && (phase === 'stopping' || phase === 'starting');
   }
 
   private reconnect(): void {
-    this.playing = false;
-    this.stoppingPlayer = false;
+    this.enter({ phase: 'idle' });
     this.play(AUDIO_STREAM_MUSIC);
     // Not playable any more: plain Idle, with the retry armed for next time.
-    if (!this.initializingPlayer && !this.playing) {
-      this.canReconnect = true;
+    if (this.state.phase === 'idle') {
+      this.enter({ retrying: false });
       this.retries.end();
     }
     this.refreshViews();
@@ -288,12 +293,12 @@ export class StreamController {
 
   private startPlayer(attempt: number, channel: number): void {
     // Superseded while waiting for the notification (a disconnect, or a newer start).
-    if (attempt !== this.startAttempt || !this.initializingPlayer) return;
+    if (attempt !== this.startAttempt || this.state.phase !== 'starting') return;
     if (this.isPlayerAvailable('play')) {
       const refused = (error: unknown) => {
         console.log('playPromise.catch: ' + errorText(error));
         if (attempt !== this.startAttempt) return;
-        this.initializingPlayer = false;
+        this.enter({ phase: 'idle' });
         this.refreshViews();
       };
       // A player that throws instead of calling back has refused as well.
@@ -306,69 +311,75 @@ export class StreamController {
     }
     // No player will ever answer in production: the play control comes back instead
     // of a lasting spinner; a development build behaves as if it had started.
-    this.playing = !this.production;
-    this.initializingPlayer = false;
-    this.onChange?.();
+    this.enter({ phase: this.production ? 'idle' : 'playing' });
+    this.changed();
   }
 
   /** The page's media session and the screens follow the new state. */
   private refreshViews(): void {
     this.pageSession?.refresh();
+    this.changed();
+  }
+
+  private changed(): void {
     this.onChange?.();
+    this.stateListeners.notify();
+  }
+
+  /** Calls `listener` after every change of the player's or the schedule's state; returns its removal. */
+  onStateChange(listener: () => void): () => void {
+    return this.stateListeners.add(listener);
+  }
+
+  /**
+   * The loudness of the stream from 0 (silent) to 1 (as the device is set), for a
+   * fade; kept for the next start. A player without a level ignores it.
+   */
+  setOutputLevel(level: number): void {
+    const clamped = Math.min(1, Math.max(0, Number.isFinite(level) ? level : 1));
+    if (clamped === this.outputLevel) return;
+    this.outputLevel = clamped;
+    this.player?.setLevel(clamped);
+  }
+
+  getOutputLevel(): number {
+    return this.outputLevel;
+  }
+
+  /** Seconds until the program on air ends, on the schedule's own clock; null when none is on air. */
+  secondsUntilProgramEnd(): number | null {
+    return this.schedule.secondsUntilCurrentEnds();
   }
 
   // ---- media notification ----
-  createNotification(): Promise<void> {
-    return this.notification?.createNotification() ?? Promise.resolve();
-  }
   updateMediaNotification(): void {
     this.notification?.updateMediaNotification();
     this.refreshViews();
   }
   openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
-    return this.notification?.openCustomMediaNotification(content) ?? Promise.resolve();
+    const notification = this.notification;
+    if (!notification) return Promise.resolve();
+    // Bounded by the very wait a start makes next: a notification that never
+    // answers holds the alarm's sound once, for the one bound.
+    return notification.openCustomWithin(content, this.notificationWaitMs);
   }
   setMediaAsPlaying(playing: boolean): void {
     this.notification?.setMediaAsPlaying(playing);
   }
-
-  // ---- status poller ----
-  loadStreamingInfo(): Promise<void> {
-    return this.poller.loadStreamingInfo();
-  }
-  updateStreamInfo(): void {
-    this.poller.updateStreamInfo();
-  }
-
-  // ---- schedule ----
-  organizeSchedule(...args: Parameters<ScheduleEngine['organizeSchedule']>): void {
-    this.schedule.organizeSchedule(...args);
-  }
-  addInitializeScheduling(index: number, now: number, refresh = true): void {
-    this.schedule.addInitializeScheduling(index, now, refresh);
-  }
-  addFinalizeScheduling(index: number, now: number, refresh = true): void {
-    this.schedule.addFinalizeScheduling(index, now, refresh);
-  }
-  updateCurrentSchedule(): void {
-    this.schedule.updateCurrentSchedule();
-  }
-  parseScheduleTime(seconds: number): string {
-    return parseScheduleTime(seconds);
-  }
-  parseTime(count: number): string {
-    return parseTime(count);
-  }
-  strPadLeft(value: unknown, width: number, pad = ' '): string {
-    return strPadLeft(value, width, pad);
+  closeCustomMediaNotification(): void {
+    this.notification?.closeCustomMediaNotification();
   }
 
   // ---- getters read by the screens ----
   isPlaying(): boolean {
-    return this.playing;
+    return this.state.phase === 'playing' || this.state.phase === 'stopping';
   }
   isLoading(): boolean {
-    return this.initializingPlayer || this.stoppingPlayer;
+    return this.state.phase === 'starting' || this.state.phase === 'stopping';
+  }
+  /** A broken stream is being tried again (Reconnect wait or Reconnecting): screens say so. */
+  isReconnecting(): boolean {
+    return this.isRetrying();
   }
   isAvailable(): boolean {
     return this.poller.available;
@@ -413,28 +424,7 @@ export class StreamController {
     return this.schedule.schedulingList;
   }
 
-  // ---- the collaborators' state, under the controller's field names ----
-  get available(): boolean {
-    return this.poller.available;
-  }
-  get streamInfo(): StreamingInfo | null {
-    return this.poller.streamInfo;
-  }
-  get currentTrack(): string | null {
-    return this.poller.currentTrack;
-  }
-  get currentTrackCover(): string | null {
-    return this.poller.currentTrackCover;
-  }
-  get schedulingList(): SchedulingEntry[] {
-    return this.schedule.schedulingList;
-  }
-  get activeSchedulings(): Scheduling[] {
-    return this.schedule.activeSchedulings;
-  }
-  get scheduleBaseTime(): number {
-    return this.schedule.scheduleBaseTime;
-  }
+  // ---- the notification's state, for the alarm screen and the tests ----
   get isNotificationActive(): boolean {
     return this.notification?.isNotificationActive ?? false;
   }

@@ -38,11 +38,18 @@ async function playingRig(reconnectForSeconds: number, connectivity = new FakeCo
  * that is back `backAfterMs` after the break (never, when absent) would.
  * Yields the moments of the tries, in ms after the break.
  */
-function breakAndRun(rig: StreamRig, forMs: number, backAfterMs = Infinity, during?: () => void) {
+function breakAndRun(
+  rig: StreamRig,
+  forMs: number,
+  backAfterMs = Infinity,
+  during?: () => void,
+  everyStep?: (at: number) => void,
+) {
   const tries: number[] = [];
   let plays = rig.player.count('play');
   rig.player.emit('ERROR');
   for (let at = 0; at <= forMs; at += 100) {
+    everyStep?.(at);
     if (at === 1000) during?.();
     if (rig.player.count('play') > plays) {
       plays = rig.player.count('play');
@@ -74,6 +81,33 @@ describe('Reconnect policy: tries after a break while playing', () => {
     expect(rig.connectivity.listenerCount).toBe(0);
   });
 
+  it.each([
+    {
+      name: 'never back: until the give-up at 60 s',
+      backAfter: Infinity,
+      until: 60000,
+      notices: [RECONNECT, PROBLEM],
+    },
+    {
+      name: 'back after 10 s: until the try that plays',
+      backAfter: 10000,
+      until: 14000,
+      notices: [RECONNECT],
+    },
+  ])(
+    '60 s of tries, the station $name, the app says it is reconnecting',
+    async ({ backAfter, until, notices }) => {
+      const rig = await playingRig(60);
+      const reconnecting: number[] = [];
+      breakAndRun(rig, 90_000, backAfter, undefined, (at) => {
+        if (rig.controller.isReconnecting()) reconnecting.push(at);
+      });
+      // Every moment from the break up to the last try's answer, and none after it.
+      expect(reconnecting).toEqual(Array.from({ length: until / 100 + 1 }, (_, i) => i * 100));
+      expect(rig.toasts.messages()).toEqual(notices);
+    },
+  );
+
   it('a later break starts over with 2 s', async () => {
     const rig = await playingRig(60);
     breakAndRun(rig, 20_000, 10_000);
@@ -100,7 +134,7 @@ describe('Reconnect policy: tries after a break while playing', () => {
     expect(rig.toasts.messages()).toEqual([RECONNECT]);
   });
 
-  it.each(['STOPPED_FOCUS_LOSS', 'DISCONNECTED'])(
+  it.each(['STOPPED_FOCUS_LOSS', 'DISCONNECTED'] as const)(
     '%s during the wait ends the tries',
     async (event) => {
       const rig = await playingRig(60);

@@ -8,9 +8,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function provider(timeoutMs = 2000, path = '/api/stream/status?ngsw-bypass') {
+function provider(timeoutMs = 2000, path = '/api/stream/status') {
   const client = new StreamingInfoProvider(undefined, timeoutMs);
-  client.configure(`${server.origin}${path}`, `${server.origin}/stream/live.mp3?ngsw-bypass`);
+  client.configure(`${server.origin}${path}`, `${server.origin}/stream/live.mp3`);
   return client;
 }
 
@@ -29,7 +29,17 @@ describe('StreamingInfoProvider over HTTP', () => {
     server.json({ streamingStatus: true, currentTrack: 'Banda - Aurora', listeners: 3 });
     const info = await provider().load();
     expect(info).toMatchObject({ streamingStatus: true, currentTrack: 'Banda - Aurora' });
-    expect(server.requests.at(-1)).toBe('GET /api/stream/status?ngsw-bypass');
+    expect(server.requests.at(-1)).toBe('GET /api/stream/status');
+  });
+
+  it.each([
+    ['a signed address', '/api/stream/status?exp=1767225600&sig=q%2Bv%3D'],
+    ['an address whose server refuses unknown parameters', '/status.json'],
+    ['a query ending in a separator', '/api/stream/status?mount=live&'],
+  ])('asks %s exactly as the document gives it', async (_, path) => {
+    server.json({ streamingStatus: false });
+    await provider(2000, path).load();
+    expect(server.requests.at(-1)).toBe(`GET ${path}`);
   });
 
   it.each([

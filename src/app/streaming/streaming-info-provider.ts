@@ -72,7 +72,19 @@ function pathOf(url: string): string | null {
   }
 }
 
-/** A status address the app can ask: an http(s) text. Anything else counts as none. */
-export function isStatusAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/\S/i.test(value.trim());
+/**
+ * The status address the app asks: the document's text read relative to the
+ * document's own address (a station may give "/api/status"), or null when it is
+ * not a text or does not come out as an http(s) address. Null means no status
+ * endpoint: the stream counts as external.
+ */
+export function statusAddress(value: unknown, documentUrl: string | undefined): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  try {
+    const base = documentUrl ? new URL(documentUrl, globalThis.location?.href) : undefined;
+    const url = new URL(value.trim(), base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
 }

@@ -2,7 +2,7 @@ import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular
 import { IonContent } from '@ionic/angular/ion-content';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import {
   AboutAppInfoSource,
   readAboutAppInfo,

@@ -1,4 +1,9 @@
-import { safeUrl, sanitizeHtml } from './safe-html';
+import {
+  LONG_RUN_CHARS,
+  MAX_SHOWN_TEXT_CHARS,
+  RUN_PIECE_CHARS,
+} from '../../widgets/long-text/long-text';
+import { MAX_MARKUP_DEPTH, safeUrl, sanitizeHtml } from './safe-html';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -72,6 +77,42 @@ describe('sanitizeHtml', () => {
       }
     }
     expect(host.querySelector('script, iframe, noscript')).toBeNull();
+  });
+
+  describe('bounds what a station sends', () => {
+    const shown = (html: string) => {
+      const host = document.createElement('div');
+      host.innerHTML = sanitizeHtml(html);
+      return host;
+    };
+
+    it('cuts the text at its limit with "…", dropping the markup after it', () => {
+      const half = 'a'.repeat(MAX_SHOWN_TEXT_CHARS / 2);
+      const host = shown(`<p>${half}</p><p><b>${half}</b>b<i>late</i></p><p>gone</p>`);
+      expect(host.textContent).toBe(`${half}${half}…`);
+      expect(host.querySelectorAll('p')).toHaveLength(2);
+      expect(host.querySelector('i')).toBeNull();
+      expect(shown(`<p>${half}</p><p><b>${half}</b></p>`).textContent).toBe(half + half);
+    });
+
+    it('splits a long run with break opportunities and keeps its text', () => {
+      const run = 'A'.repeat(LONG_RUN_CHARS * 4);
+      const host = shown(`<p>see <b>${run}</b> and a word</p>`);
+      expect(host.querySelectorAll('b wbr')).toHaveLength(
+        (LONG_RUN_CHARS * 4) / RUN_PIECE_CHARS - 1,
+      );
+      expect(host.textContent).toBe(`see ${run} and a word`);
+      expect(shown('<p>words of a person</p>').querySelector('wbr')).toBeNull();
+    });
+
+    it('keeps only the text of formatting nested past its depth', () => {
+      const depth = MAX_MARKUP_DEPTH + 20;
+      const host = shown('<b>'.repeat(depth) + 'deep' + '</b>'.repeat(depth));
+      let levels = 0;
+      for (let at = host.firstElementChild; at; at = at.firstElementChild) levels++;
+      expect(levels).toBe(MAX_MARKUP_DEPTH);
+      expect(host.textContent).toBe('deep');
+    });
   });
 
   it('gives nothing for an empty or missing message', () => {

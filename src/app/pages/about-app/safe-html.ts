@@ -4,6 +4,11 @@
  * formatting elements and a few plain attributes stay, everything active goes.
  */
 
+import { cutText, MAX_SHOWN_TEXT_CHARS, textParts } from '../../widgets/long-text/long-text';
+
+/** Formatting nested deeper than this keeps its text only: layout of deep nesting grows fast. */
+export const MAX_MARKUP_DEPTH = 32;
+
 const words = (list: string): ReadonlySet<string> => new Set(list.split(' '));
 
 /** Formatting kept as it is (the element's allowed attributes survive). */
@@ -62,7 +67,7 @@ function cleanAttributes(element: Element, name: string): void {
   }
 }
 
-function clean(parent: Node): void {
+function clean(parent: Node, depth: number): void {
   for (const node of Array.from(parent.childNodes)) {
     if (node.nodeType === 3 /* text */) continue;
     if (node.nodeType !== 1 /* element */) {
@@ -75,7 +80,11 @@ function clean(parent: Node): void {
       element.remove();
       continue;
     }
-    clean(element);
+    if (depth >= MAX_MARKUP_DEPTH) {
+      element.replaceWith(element.ownerDocument.createTextNode(element.textContent ?? ''));
+      continue;
+    }
+    clean(element, depth + 1);
     if (KEPT.has(name)) {
       cleanAttributes(element, name);
     } else {
@@ -85,10 +94,52 @@ function clean(parent: Node): void {
   }
 }
 
-/** The HTML with only formatting left: no scripts, handlers, frames, forms or unsafe links. */
+/** The nodes after `node` in document order, within `root`. */
+function removeAllAfter(node: Node, root: Node): void {
+  for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
+    while (at.nextSibling) at.nextSibling.remove();
+  }
+}
+
+/**
+ * Cuts the text at `MAX_SHOWN_TEXT_CHARS` with "…" (what follows goes) and
+ * splits long runs with `<wbr>`, so that any text is laid out in bounded time.
+ */
+function boundText(body: HTMLElement): void {
+  const document = body.ownerDocument;
+  const texts: Text[] = [];
+  const walker = document.createTreeWalker(body, 4 /* NodeFilter.SHOW_TEXT */);
+  let left = MAX_SHOWN_TEXT_CHARS;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    texts.push(text);
+    if (text.data.length > left) {
+      text.data = cutText(text.data, left);
+      removeAllAfter(text, body);
+      break;
+    }
+    left -= text.data.length;
+  }
+  for (const text of texts) {
+    const parts = textParts(text.data);
+    if (parts.length === 1) continue;
+    const nodes: Node[] = [];
+    parts.forEach((part, index) => {
+      if (index > 0) nodes.push(document.createElement('wbr'));
+      nodes.push(document.createTextNode(part));
+    });
+    text.replaceWith(...nodes);
+  }
+}
+
+/**
+ * The HTML with only formatting left: no scripts, handlers, frames, forms or
+ * unsafe links; nesting, text length and long runs bounded.
+ */
 export function sanitizeHtml(html: string, parser: DOMParser = new DOMParser()): string {
   if (typeof html !== 'string' || html === '') return '';
   const inert = parser.parseFromString(`<!doctype html><body>${html}`, 'text/html');
-  clean(inert.body);
+  clean(inert.body, 0);
+  boundText(inert.body);
   return inert.body.innerHTML;
 }

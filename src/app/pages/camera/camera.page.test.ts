@@ -3,7 +3,7 @@ import { FakeScreenOrientation } from '../../platform/fake-screen-orientation';
 import { FakeSystemBrowser } from '../../platform/fake-system-browser';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
-import { FrameApp, framePageProviders, post } from '../testing/frame-page-fixture';
+import { FRESH_ID, FrameApp, framePageProviders, post } from '../testing/frame-page-fixture';
 import { CAMERA_LOAD_TIMEOUT_MS, CameraPage } from './camera.page';
 import { fallbackBoxSize } from './fallback-box';
 
@@ -51,8 +51,15 @@ describe('CameraPage', () => {
 
   it('loads the frame with one fresh identifier for every "{rand}" and says "Loading..."', () => {
     const { frame, find, page } = render();
-    expect(frame().src).toBe(`${CAMERA}/pages/camera?rand=uuid-1&again=uuid-1`);
-    expect(frame().allowFullscreen).toBe(true);
+    const address = new URL(frame().src);
+    expect(`${address.origin}${address.pathname}`).toBe(`${CAMERA}/pages/camera`);
+    const [rand, again] = [address.searchParams.get('rand'), address.searchParams.get('again')];
+    expect(rand).toMatch(FRESH_ID);
+    expect(again).toBe(rand);
+    // Full screen allowed by the permissions policy, without the older attribute the
+    // browser warns about beside it.
+    expect(frame().getAttribute('allow')?.split(/;\s*/)).toContain('fullscreen');
+    expect(frame().hasAttribute('allowfullscreen')).toBe(false);
     expect(find('camera-loading')?.textContent?.trim()).toBe('Loading...');
     expect(page.view()).toBe('loading');
   });

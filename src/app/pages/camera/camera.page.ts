@@ -13,10 +13,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import play from 'ionicons-svg/play.svg';
 import { AppController } from '../../core/app-controller';
+import { AppEnvironment } from '../../core/app-environment';
+import { generateUUID } from '../../core/generate-uuid';
 import { ScreenOrientation, type OrientationLock } from '../../platform/screen-orientation';
 import { SystemBrowser, webAddress } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import {
   EmbeddedFrame,
   frameAddress,
@@ -45,6 +47,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly translator = inject(Translator);
   private readonly refresh = inject(ScreenRefresh);
   private readonly app = inject(AppController);
+  private readonly env = inject(AppEnvironment);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly orientation = inject(ScreenOrientation, { optional: true });
   private readonly frames = new EmbeddedFrame(inject(DOCUMENT).defaultView ?? window, (message) =>
@@ -84,7 +87,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.isRedered = true;
     this.sizeFallbackBox();
     const address = frameAddress(this.app.getAppInfo()?.cameraFrameUrl, [
-      ['{rand}', this.app.generateUUID()],
+      ['{rand}', generateUUID()],
     ]);
     this.frames.load(this.frameHost().nativeElement, address, {
       allowFullscreen: true,
@@ -151,7 +154,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   /** On a phone only: a browser's window has no orientation of its own to lock. */
   private lockOrientation(orientation: OrientationLock): void {
-    if (!this.app.isOnDevice() || !this.orientation) return;
+    if (!this.env.isOnDevice() || !this.orientation) return;
     this.orientation
       .lock(orientation)
       .catch((error: unknown) => console.warn('Screen orientation lock failed', error));

@@ -6,7 +6,7 @@ import { FakeNativeToast } from '../../platform/fake-native-toast';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { NativeToast } from '../../platform/native-toast';
 import { FakeCredentialStore } from '../../platform/fake-credential-store';
-import { FrameApp, framePageProviders, post } from '../testing/frame-page-fixture';
+import { FRESH_ID, FrameApp, framePageProviders, post } from '../testing/frame-page-fixture';
 import { ChatTokenStore } from './chat-token-store';
 import { CHAT_LOAD_TIMEOUT_MS, ChatPage } from './chat.page';
 
@@ -77,7 +77,7 @@ describe('ChatPage', () => {
   it('first loads the chat with "false" for the token and a fresh identifier, behind a spinner', async () => {
     const { frame, find, token } = await render();
     expect(token()).toBe('false');
-    expect(new URL(frame().src).searchParams.get('rand')).toBe('uuid-1');
+    expect(new URL(frame().src).searchParams.get('rand')).toMatch(FRESH_ID);
     expect(find('chat-loading')).not.toBeNull();
     expect(find('chat-load-problem')).toBeNull();
   });
@@ -166,10 +166,14 @@ describe('ChatPage', () => {
 
   it('encodes a token that would change the address', async () => {
     const { tell, frame, token } = await render();
+    const first = new URL(frame().src).searchParams.get('rand');
     await tell({ type: 'facebook-set-token', token: 'a&rand=x#y' });
     await tell({ type: 'reload-chat' });
     expect(token()).toBe('a&rand=x#y');
-    expect(new URL(frame().src).searchParams.getAll('rand')).toEqual(['uuid-2']);
+    const rands = new URL(frame().src).searchParams.getAll('rand');
+    expect(rands).toHaveLength(1);
+    expect(rands[0]).toMatch(FRESH_ID);
+    expect(rands[0]).not.toBe(first);
   });
 
   it.each<[string, () => Window | null, string, unknown[]]>([

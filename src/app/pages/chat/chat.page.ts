@@ -11,12 +11,14 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppController } from '../../core/app-controller';
+import { AppEnvironment } from '../../core/app-environment';
+import { generateUUID } from '../../core/generate-uuid';
 import { FacebookLogin } from '../../platform/facebook-login';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { NativeToast } from '../../platform/native-toast';
 import { Toasts } from '../../platform/toasts';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import {
   EmbeddedFrame,
   frameAddress,
@@ -47,6 +49,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly translator = inject(Translator);
   private readonly refresh = inject(ScreenRefresh);
   private readonly app = inject(AppController);
+  private readonly env = inject(AppEnvironment);
   private readonly tokens = inject(ChatTokenStore);
   private readonly facebookLogin = inject(FacebookLogin, { optional: true });
   private readonly nativeToast = inject(NativeToast, { optional: true });
@@ -105,7 +108,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     const address = frameAddress(this.app.getAppInfo()?.chatFrameUrl, [
       // Encoded so that a token cannot reshape the address (a no-op for real tokens).
       ['{token}', encodeURIComponent(this.accessToken)],
-      ['{rand}', this.app.generateUUID()],
+      ['{rand}', generateUUID()],
     ]);
     this.frames.load(this.frameHost().nativeElement, address, {
       className: 'chat-frame',
@@ -128,7 +131,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
         break;
       case 'facebook-login-request':
         // In a browser a token can only come from the chat itself.
-        if (this.app.isOnDevice()) this.signIn.request(this.useNativeLogin(), message['url']);
+        if (this.env.isOnDevice()) this.signIn.request(this.useNativeLogin(), message['url']);
         break;
       case 'facebook-set-token': {
         const token = message['token'];
@@ -140,7 +143,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
         break;
       case 'disconnect':
         void this.setAccessToken(NO_TOKEN).then(() => this.loadChatFrame());
-        if (this.app.isOnDevice() && this.useNativeLogin()) {
+        if (this.env.isOnDevice() && this.useNativeLogin()) {
           this.facebookLogin?.logout().catch(() => console.warn('Facebook logout failed'));
         }
         break;

@@ -1,19 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import type { AppInfo } from '../../core/app-info';
 import { AppController } from '../../core/app-controller';
+import { AppEnvironment } from '../../core/app-environment';
+import { PageRegistry } from '../../core/page-registry';
+import { SharingContact } from '../../core/sharing-contact';
+import { appInfoDocument, createCore } from '../../core/testing/core-fixture';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { HomePage, PLAY_ENABLED_MARK } from './home.page';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
+import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 /** The stream controller's getters the listening screens read, as plain fields. */
 class ListeningStream {
   playable = false;
   loading = false;
   playing = false;
+  reconnecting = false;
   cover: string | null = null;
   programImage: string | null = null;
   play = vi.fn(() => {
@@ -23,6 +29,7 @@ class ListeningStream {
   isStreamPlayable = () => this.playable;
   isLoading = () => this.loading;
   isPlaying = () => this.playing;
+  isReconnecting = () => this.reconnecting;
   getCurrentTrackCover = <T>(fallback?: T) => this.cover ?? fallback;
   getCurrentScheduleImage = <T>(fallback?: T) => this.programImage ?? fallback;
   getCurrentSchedule = () => 'Morning <b>Show</b>';
@@ -33,34 +40,18 @@ class ListeningStream {
   getNextSchedule = () => 'There is no next program';
   getNextScheduleData = () => null;
   getNextScheduleImage = <T>(fallback?: T) => fallback;
-  parseScheduleTime = () => '00:00';
-}
-
-class HomeApp {
-  loaded = false;
-  problem = false;
-  cameraActive = false;
-  loadInfo = vi.fn(() => {
-    this.problem = false;
-  });
-  isAppInfoLoaded = () => this.loaded;
-  hasLoadInfoProblem = () => this.problem;
-  getAppInfo = () => (this.loaded ? ({} as AppInfo) : null);
-  getConfig = (name: string) => (name === 'APP_NAME' ? 'Rádio Aurora' : null);
-  isPageActiveById = (id: number) => id === 0 || (id === 1 && this.cameraActive);
-  isMenuAccessible = () => true;
-  canShareApp = () => false;
-  shareApp = vi.fn();
 }
 
 describe('HomePage', () => {
   let stream: ListeningStream;
-  let app: HomeApp;
+  let core: ReturnType<typeof createCore>;
   let translator: FakeTranslator;
 
   beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     stream = new ListeningStream();
-    app = new HomeApp();
+    // The document does not arrive unless a test says so.
+    core = createCore({ ready: false, load: () => new Promise(() => undefined) });
     translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
     performance.clearMarks(PLAY_ENABLED_MARK);
@@ -68,12 +59,24 @@ describe('HomePage', () => {
       providers: [
         provideRouter([]),
         { provide: Translator, useValue: translator },
-        { provide: MENU_ACCESS, useValue: app },
+        { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => true } },
         { provide: StreamController, useValue: stream },
-        { provide: AppController, useValue: app },
+        { provide: AppController, useValue: core.controller },
+        { provide: AppEnvironment, useValue: core.env },
+        { provide: PageRegistry, useValue: core.pages },
+        { provide: SharingContact, useValue: { canShareApp: () => false, shareApp: vi.fn() } },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });
   });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The station's document arrives and is applied. */
+  async function documentLoaded(activePages = [1, 2, 3, 4, 5]): Promise<void> {
+    core.loader.load.mockResolvedValueOnce(appInfoDocument({ activePages }));
+    await core.controller.loadInfo();
+  }
 
   function render() {
     const fixture = TestBed.createComponent(HomePage);
@@ -88,36 +91,42 @@ describe('HomePage', () => {
     return { fixture, root, find, refresh };
   }
 
-  it('shows a spinner while the document loads, then the problem with "Try again"', () => {
+  it('shows a spinner while the document loads, then the problem with "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { find, refresh } = render();
     expect(find('home-loading')).not.toBeNull();
     expect(find('stream-picture')).toBeNull();
 
-    app.problem = true;
+    core.loader.load.mockRejectedValueOnce(new Error('offline'));
+    await core.controller.loadInfo();
     refresh();
     expect(find('home-loading')).toBeNull();
     expect(find('home-load-problem')?.textContent).toContain(
-      'Unable to load the information, check you connection and try again.',
+      'Unable to load the information, check your connection and try again.',
     );
     expect(find('home-try-again')?.textContent?.trim()).toBe('Try again');
     find('home-try-again')!.click();
-    expect(app.loadInfo).toHaveBeenCalledTimes(1);
+    // The failed attempt and the new one, still under way.
+    expect(core.loader.load).toHaveBeenCalledTimes(2);
     refresh();
     expect(find('home-loading')).not.toBeNull();
   });
 
   it.each([
-    // playable, loading, playing, centre of the picture, status label
-    [false, false, false, 'home-offline', 'offline'],
-    [true, false, false, 'home-play', 'Listening now'],
-    [true, true, false, 'home-player-loading', 'Listening now'],
-    [true, true, true, 'home-player-loading', 'Listening now'],
-    [true, false, true, 'home-stop', 'Listening now'],
+    // playable, loading, playing, reconnecting, centre of the picture, status label
+    [false, false, false, false, 'home-offline', 'offline'],
+    [true, false, false, false, 'home-play', 'Listening now'],
+    [true, true, false, false, 'home-player-loading', 'Listening now'],
+    [true, true, true, false, 'home-player-loading', 'Listening now'],
+    [true, false, true, false, 'home-stop', 'Listening now'],
+    // A broken stream tried again: the label says so for as long as the tries go on.
+    [true, true, true, true, 'home-player-loading', 'Reconnecting…'],
+    [true, true, false, true, 'home-player-loading', 'Reconnecting…'],
   ])(
-    'loaded, playable %s, loading %s, playing %s: shows %s and %s',
-    (playable, loading, playing, centre, label) => {
-      app.loaded = true;
-      Object.assign(stream, { playable, loading, playing });
+    'loaded, playable %s, loading %s, playing %s, reconnecting %s: shows %s and %s',
+    async (playable, loading, playing, reconnecting, centre, label) => {
+      await documentLoaded();
+      Object.assign(stream, { playable, loading, playing, reconnecting });
       const { find } = render();
       const centres = ['home-offline', 'home-play', 'home-player-loading', 'home-stop'];
       expect(centres.filter((id) => find(id) !== null)).toEqual([centre]);
@@ -125,8 +134,8 @@ describe('HomePage', () => {
     },
   );
 
-  it('plays from the play control and stops from the stop control', () => {
-    app.loaded = true;
+  it('plays from the play control and stops from the stop control', async () => {
+    await documentLoaded();
     stream.playable = true;
     const { find, refresh } = render();
     find('home-play')!.click();
@@ -138,8 +147,8 @@ describe('HomePage', () => {
     expect(stream.stop).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the cover over the program picture, and the program picture once the cover is gone', () => {
-    app.loaded = true;
+  it('shows the cover over the program picture, and the program picture once the cover is gone', async () => {
+    await documentLoaded();
     stream.programImage = 'https://station.example/program/morning.jpg';
     stream.cover = 'https://station.example/cover/42.jpg';
     const { find, refresh } = render();
@@ -156,8 +165,8 @@ describe('HomePage', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('follows the media area only while the page is on screen, capped at 356 px', () => {
-      app.loaded = true;
+    it('follows the media area only while the page is on screen, capped at 356 px', async () => {
+      await documentLoaded();
       const { fixture, root, find, refresh } = render();
       const page = fixture.componentInstance;
       const area = { height: 300, width: 500 };
@@ -184,19 +193,19 @@ describe('HomePage', () => {
     });
   });
 
-  it('offers the camera only while the camera page is active', () => {
-    app.loaded = true;
+  it('offers the camera only while the camera page is active', async () => {
+    await documentLoaded([2, 3]);
     const { find, refresh } = render();
     expect(find('home-camera')).toBeNull();
-    app.cameraActive = true;
+    await core.pages.setActivePages([1, 2, 3]);
     refresh();
     expect(find('home-camera')?.getAttribute('href')).toBe('#/camera');
   });
 
-  it('marks the first moment play can be pressed, once', () => {
+  it('marks the first moment play can be pressed, once', async () => {
     const { refresh } = render();
     expect(performance.getEntriesByName(PLAY_ENABLED_MARK)).toHaveLength(0);
-    app.loaded = true;
+    await documentLoaded();
     refresh();
     expect(performance.getEntriesByName(PLAY_ENABLED_MARK)).toHaveLength(0);
     stream.playable = true;
@@ -207,15 +216,15 @@ describe('HomePage', () => {
     expect(performance.getEntriesByName(PLAY_ENABLED_MARK)).toHaveLength(1);
   });
 
-  it('shows program names as text, never as markup', () => {
-    app.loaded = true;
+  it('shows program names as text, never as markup', async () => {
+    await documentLoaded();
     const { root, find } = render();
     expect(root.querySelector('b')).toBeNull();
     expect(find('current-program')?.textContent).toContain('Morning <b>Show</b>');
   });
 
   it('follows a change of language at the next refresh', async () => {
-    app.loaded = true;
+    await documentLoaded();
     stream.playable = true;
     const { find, refresh } = render();
     await translator.use('pt-br');

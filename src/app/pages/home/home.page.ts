@@ -11,6 +11,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import videocam from 'ionicons-svg/videocam.svg';
 import { AppController } from '../../core/app-controller';
+import { AppEnvironment } from '../../core/app-environment';
+import { PageRegistry } from '../../core/page-registry';
 import { StreamController } from '../../streaming/stream-controller';
 import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { CenterContent } from '../../widgets/center-content/center-content.component';
@@ -20,9 +22,9 @@ import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.compo
 import { StreamPictureSizer } from './stream-picture-sizer';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
-import { InstallView } from '../../shell/install/install-view';
-import { InstallOutlet } from '../../shell/install/install-outlet.directive';
+import { ScreenRefresh } from '../../ui/screen-refresh';
+import { InstallView } from '../../install/install-view';
+import { InstallOutlet } from '../../install/install-outlet.directive';
 
 /** Side of the stream picture until the first computation. */
 const INITIAL_PICTURE_SIDE = 200;
@@ -56,6 +58,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly refresh = inject(ScreenRefresh);
   private readonly appController = inject(AppController);
   private readonly streamController = inject(StreamController);
+  private readonly pages = inject(PageRegistry);
 
   // Read through the screen refresh: the view follows their changes made outside its events.
   protected get app(): AppController {
@@ -65,7 +68,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     return this.refresh.watch(this.streamController);
   }
 
-  protected readonly appName = textOrEmpty(this.appController.getConfig('APP_NAME'));
+  protected readonly appName = textOrEmpty(inject(AppEnvironment).getConfig('APP_NAME'));
   protected readonly pictureSide = signal(INITIAL_PICTURE_SIDE);
   private readonly sizer = new StreamPictureSizer((side) => this.pictureSide.set(side));
   protected readonly install = inject(InstallView);
@@ -96,7 +99,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   protected isCameraActive(): boolean {
-    return this.app.isPageActiveById(CAMERA_PAGE);
+    return this.pages.isPageActiveById(CAMERA_PAGE);
   }
 
   protected retryLoad(): void {

@@ -2,18 +2,15 @@ import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/co
 import mic from 'ionicons-svg/mic.svg';
 import square from 'ionicons-svg/square.svg';
 import trash from 'ionicons-svg/trash.svg';
-import { AppController } from '../../core/app-controller';
+import { AudioClips } from '../../radio/audio-clips';
+import { RequestStatusNotices } from '../../core/request-status';
 import { BUILD_FLAGS } from '../../core/build-flags';
 import { EventBus } from '../../core/event-bus';
 import { Translator } from '../../platform/translator';
 import { LOCAL_RECORD_ID } from '../../radio/audio-clips';
 import { AudioPlayer } from '../../radio/audio-player/audio-player.component';
-import {
-  isRefusal,
-  RadioActions,
-  type MessageFields,
-  type SendResult,
-} from '../../radio/radio-actions';
+import { BackgroundSends } from '../../radio/background-sends';
+import type { MessageFields } from '../../radio/radio-actions';
 import { parseTime } from '../../streaming/schedule-time';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { MESSAGE_MESSAGES, MESSAGE_STATUS } from '../message/message.page';
@@ -34,34 +31,35 @@ registerIcons({ mic, square, trash });
   ],
 })
 export class MessageAddPage implements AfterViewInit, OnDestroy {
-  protected readonly app = inject(AppController);
-  private readonly radio = inject(RadioActions);
+  private readonly clips = inject(AudioClips);
+  private readonly requests = inject(RequestStatusNotices);
+  private readonly sends = inject(BackgroundSends);
   private readonly events = inject(EventBus);
   private readonly translator = inject(Translator);
 
-  protected readonly compose = new ComposeForm(messageForm);
+  protected readonly compose = new ComposeForm(messageForm, 'message');
   readonly availableRecord = BUILD_FLAGS.resources.audioMessage;
   messageContentHolder = '';
   protected readonly localRecordId = LOCAL_RECORD_ID;
   /** Bumped at every change of the recorder, so that its controls follow it. */
   private readonly audioVersion = signal(0);
-  private readonly stopAudioWatch = this.app.onAudioChange(() =>
+  private readonly stopAudioWatch = this.clips.onAudioChange(() =>
     this.audioVersion.update((v) => v + 1),
   );
 
   constructor() {
-    this.app.removeAudioRecordFile();
+    this.clips.removeAudioRecordFile();
     this.events.subscribe('audio-record::stopped', () => {
       this.compose.form()?.patchValue({
-        pathToFile: this.app.getAudioRecordFullFileName(),
-        fileMime: this.app.getAudioRecordFileMime(),
+        pathToFile: this.clips.getAudioRecordFullFileName(),
+        fileMime: this.clips.getAudioRecordFileMime(),
       });
     });
     this.events.subscribe('audio-record::error', () => this.restoreFormContentField());
   }
 
   ngAfterViewInit(): void {
-    this.app.configureRequestStatus(MESSAGE_STATUS, MESSAGE_MESSAGES);
+    this.requests.configureRequestStatus(MESSAGE_STATUS, MESSAGE_MESSAGES);
   }
 
   ngOnDestroy(): void {
@@ -76,18 +74,34 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
 
   protected hasRecord(): boolean {
     this.audioVersion();
-    return this.app.audioHasRecord();
+    return this.clips.audioHasRecord();
   }
 
   protected isProcessing(): boolean {
     this.audioVersion();
-    return this.app.isAudioRecordProcessing();
+    return this.clips.isAudioRecordProcessing();
   }
 
   protected counterText(): string {
     this.audioVersion();
-    const duration = this.app.getAudioInfo(LOCAL_RECORD_ID)?.duration ?? -1;
+    const duration = this.clips.getAudioInfo(LOCAL_RECORD_ID)?.duration ?? -1;
     return `${parseTime(duration)} / 02:00`;
+  }
+
+  /**
+   * The message field is valid when empty, as a recording may stand in for it: once
+   * touched and left empty with no recording, it says what the form still needs.
+   */
+  protected contentHint(): string | undefined {
+    const form = this.compose.form();
+    const content = form?.controls.content;
+    if (!form || !content || content.disabled || !content.touched) return undefined;
+    if (!form.hasError('required') || content.invalid) return undefined;
+    return this.t(
+      this.availableRecord
+        ? 'page-data.form.hints.message-or-record'
+        : 'page-data.form.hints.message',
+    );
   }
 
   startRecording(): void {
@@ -96,17 +110,17 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
     this.messageContentHolder = content.value;
     content.setValue('');
     content.disable();
-    this.app.startAudioRecod();
+    this.clips.startAudioRecod();
   }
 
   stopRecording(): void {
-    if (this.app.isAudioRecording()) this.app.stopAudioRecord();
+    if (this.clips.isAudioRecording()) this.clips.stopAudioRecord();
     else console.log('Initializing record');
   }
 
   removeRecording(): void {
     this.restoreFormContentField();
-    this.app.removeAudioRecordFile();
+    this.clips.removeAudioRecordFile();
   }
 
   restoreFormContentField(): void {
@@ -127,22 +141,8 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
       city: string;
       state: string;
     };
-    this.app
-      .processRequestStatus(MESSAGE_STATUS, (success, failure) => {
-        this.radio.sendMessage({ ...value }).then(
-          (result) => {
-            if (isRefusal(result)) return failure();
-            const entry = (result as SendResult | null)?.message;
-            if (entry && typeof entry === 'object') {
-              this.events.publish('message::sent-success', entry);
-            } else {
-              this.events.publish('message::sent-awaiting-approval');
-            }
-            success();
-          },
-          () => failure(),
-        );
-      })
+    this.sends
+      .send('message', { ...value } as Record<string, string>)
       .catch((error: unknown) => console.error('Message not started', error));
     this.compose.finish(value, '/message');
   }

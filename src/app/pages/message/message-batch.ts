@@ -1,9 +1,15 @@
 import type { MessageEntry } from '../../core/message-entry';
+import { cutText, MAX_SHOWN_NAME_CHARS } from '../../widgets/long-text/long-text';
+
+/** Entries of one batch shown at most: a station's page is a few dozen; more are left for the next load. */
+export const MAX_BATCH_ENTRIES = 100;
 
 /** A batch of the wall as the page uses it, from whatever the station answered. */
 export interface WallBatch {
   messages: MessageEntry[];
   perPage: number;
+  /** The station sent more entries than are shown: more may follow after the last. */
+  cut: boolean;
 }
 
 export type VoiceContent = { file_name: string; duration: number };
@@ -25,7 +31,27 @@ export function toWallBatch(answer: unknown): WallBatch | null {
       String((entry as MessageEntry).id).trim() !== '',
   );
   const size = Number(perPage);
-  return { messages: entries, perPage: Number.isFinite(size) && size > 0 ? size : 0 };
+  return {
+    messages: entries.slice(0, MAX_BATCH_ENTRIES).map(shownEntry),
+    perPage: Number.isFinite(size) && size > 0 ? size : 0,
+    cut: entries.length > MAX_BATCH_ENTRIES,
+  };
+}
+
+const cutIfText = (value: unknown, max?: number) =>
+  typeof value === 'string' ? cutText(value, max) : value;
+
+/** The entry with its texts cut at lengths no person writes (see `cutText`). */
+export function shownEntry(entry: MessageEntry): MessageEntry {
+  const shown = { ...entry };
+  const record = shown as unknown as Record<string, unknown>;
+  for (const key of ['name', 'replyedUserName'] as const) {
+    if (key in record) record[key] = cutIfText(record[key], MAX_SHOWN_NAME_CHARS);
+  }
+  for (const key of ['content', 'reply'] as const) {
+    if (key in record) record[key] = cutIfText(record[key]);
+  }
+  return shown;
 }
 
 /** 1 text, 2 voice, anything else neither. */

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../../core/app-controller';
 import { EventBus } from '../../core/event-bus';
+import { BackgroundSends } from '../../radio/background-sends';
 import type { MessageEntry } from '../../core/message-entry';
-import { createController } from '../../core/testing/app-controller-fixture';
+import { RequestStatusNotices } from '../../core/request-status';
+import { createCore } from '../../core/testing/core-fixture';
+import { FakeToasts } from '../../platform/fake-toasts';
 import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Translator } from '../../platform/translator';
 import { RadioActions } from '../../radio/radio-actions';
+import { MAX_BATCH_ENTRIES } from './message-batch';
 import { MessagePage } from './message.page';
 
 function entries(from: number, count: number): MessageEntry[] {
@@ -44,14 +47,18 @@ describe('MessagePage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const fixture = createController();
+    const fixture = createCore();
     events = fixture.events;
     wall = new Wall();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppController, useValue: fixture.controller },
+        {
+          provide: RequestStatusNotices,
+          useValue: new RequestStatusNotices(fixture.translator, new FakeToasts()),
+        },
         { provide: EventBus, useValue: events },
         { provide: RadioActions, useValue: wall },
+        { provide: BackgroundSends, useValue: { offerUnsent: async () => undefined } },
         { provide: RouteNavigator, useValue: new FakeRouteNavigator() },
         { provide: Translator, useValue: fixture.translator },
       ],
@@ -84,6 +91,52 @@ describe('MessagePage', () => {
     await refresh;
     expect(ids()).toEqual(entries(41, 20).map((m) => m.id));
     expect(page.lastMessageId).toBe(22);
+  });
+
+  describe('a station that repeats itself', () => {
+    it.each<[string, MessageEntry[]]>([
+      ['a cursor that loops back to the first batch', entries(10, 10).reverse()],
+      ['a batch of cards already shown', entries(10, 10)],
+    ])('ends the loading after %s, each card once', async (_name, second) => {
+      wall.answer({ messages: entries(10, 10), perPage: 10 });
+      await settle();
+      const more = page.loadMessages();
+      wall.answer({ messages: second, perPage: 10 });
+      await more;
+      expect(ids()).toEqual(entries(10, 10).map((m) => m.id));
+      expect(page.loadMoreMessageEnabled()).toBe(false);
+    });
+
+    it('ends the loading at a cursor already asked, and a refresh starts over', async () => {
+      // Batches 10..1 then 20..11, whose last id leads back to the cursor asked before.
+      wall.answer({ messages: entries(10, 10), perPage: 10 });
+      await settle();
+      const more = page.loadMessages();
+      wall.answer({ messages: [...entries(20, 9), entries(1, 1)[0]], perPage: 10 });
+      await more;
+      expect(page.loadMoreMessageEnabled()).toBe(false);
+      expect(new Set(ids()).size).toBe(ids().length);
+
+      const refresh = page.loadMessages(true);
+      wall.answer({ messages: entries(10, 10), perPage: 10 });
+      await refresh;
+      expect(page.loadMoreMessageEnabled()).toBe(true);
+    });
+
+    it('shows a batch with repeated ids once per id', async () => {
+      wall.answer({ messages: [...entries(5, 5), ...entries(5, 5)], perPage: 20 });
+      await settle();
+      expect(ids()).toEqual([5, 4, 3, 2, 1]);
+    });
+  });
+
+  it('shows a batch past its bound in part, and the rest after the last shown', async () => {
+    wall.answer({ messages: entries(10000, 10000), perPage: 10000 });
+    await settle();
+    expect(ids()).toEqual(entries(10000, MAX_BATCH_ENTRIES).map((m) => m.id));
+    expect(page.loadMoreMessageEnabled()).toBe(true);
+    void page.loadMessages();
+    expect(wall.cursors.at(-1)).toBe(10000 - MAX_BATCH_ENTRIES + 1);
   });
 
   it.each([

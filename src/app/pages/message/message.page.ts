@@ -9,8 +9,9 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import add from 'ionicons-svg/add.svg';
-import { AppController } from '../../core/app-controller';
+import { RequestStatusNotices } from '../../core/request-status';
 import { EventBus } from '../../core/event-bus';
+import { BackgroundSends } from '../../radio/background-sends';
 import type { MessageEntry } from '../../core/message-entry';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Translator } from '../../platform/translator';
@@ -18,11 +19,12 @@ import { AudioPlayer } from '../../radio/audio-player/audio-player.component';
 import { RadioActions } from '../../radio/radio-actions';
 import { EmptyListPlaceholder } from '../../widgets/empty-list-placeholder/empty-list-placeholder.component';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { LongTextDirective } from '../../widgets/long-text/long-text.directive';
 import { LocaleDatePipe } from '../../widgets/localedate/localedate.pipe';
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
 import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
-import { hasReply, messageKind, toWallBatch, voiceContent } from './message-batch';
+import { hasReply, messageKind, shownEntry, toWallBatch, voiceContent } from './message-batch';
 
 export const MESSAGE_STATUS = 'message::sent';
 export const MESSAGE_MESSAGES = 'page-data.message.request';
@@ -49,6 +51,7 @@ interface Completable {
     AppIcon,
     AudioPlayer,
     LocaleDatePipe,
+    LongTextDirective,
     AppSpinner,
     ToolbarHeader,
     EmptyListPlaceholder,
@@ -58,9 +61,10 @@ interface Completable {
   styleUrl: './message.page.scss',
 })
 export class MessagePage implements AfterViewInit, OnDestroy {
-  protected readonly app = inject(AppController);
+  private readonly requests = inject(RequestStatusNotices);
   private readonly radio = inject(RadioActions);
   private readonly events = inject(EventBus);
+  private readonly sends = inject(BackgroundSends);
   private readonly navigator = inject(RouteNavigator);
   private readonly translator = inject(Translator);
 
@@ -69,25 +73,29 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   readonly loadMoreMessageEnabled = signal(false);
   lastMessageId = 0;
   private loadingPromise?: Promise<void>;
+  /** Cursors asked since the last refresh: a station whose cursor loops gets no second ask. */
+  private readonly usedCursors = new Set<number>();
   private menuAlreadyOpened = false;
   private destroyed = false;
   private readonly statusVersion = signal(0);
-  private readonly stopStatusWatch = this.app.onRequestStatusChange(() =>
+  private readonly stopStatusWatch = this.requests.onRequestStatusChange(() =>
     this.statusVersion.update((v) => v + 1),
   );
 
   protected readonly messageKind = messageKind;
   protected readonly voiceContent = voiceContent;
   protected readonly hasReply = hasReply;
+  protected readonly textOf = (entry: MessageEntry) =>
+    typeof entry.content === 'string' ? entry.content : '';
 
   private readonly onMenuOpen = () => {
-    void this.app.dismissRequestStatus(MESSAGE_STATUS, true);
+    void this.requests.dismissRequestStatus(MESSAGE_STATUS, true);
     this.menuAlreadyOpened = true;
   };
   private readonly onMenuClose = () => {
     if (!this.menuAlreadyOpened) return;
     this.menuAlreadyOpened = false;
-    void this.app.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+    void this.requests.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
   };
 
   constructor() {
@@ -100,13 +108,17 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.app.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+    void this.requests.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+    // A send that an earlier run did not get taken is offered again, with retry.
+    void this.sends
+      .offerUnsent('message')
+      .catch((error: unknown) => console.error('Unsent message not offered', error));
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopStatusWatch();
-    void this.app.dismissRequestStatus(MESSAGE_STATUS, true);
+    void this.requests.dismissRequestStatus(MESSAGE_STATUS, true);
     this.events.unsubscribe('message::sent-success');
     this.events.unsubscribe('message::sent-awaiting-approval');
     this.events.unsubscribe('menu::open', this.onMenuOpen);
@@ -122,16 +134,27 @@ export class MessagePage implements AfterViewInit, OnDestroy {
     this.loadingMessages.set(true);
     const load = (async () => {
       if (reset) this.lastMessageId = 0;
+      const cursor = this.lastMessageId;
       try {
-        const batch = toWallBatch(await this.radio.loadMessage(this.lastMessageId));
+        const batch = toWallBatch(await this.radio.loadMessage(cursor));
         if (!batch) throw new Error('Not a batch of the message wall');
         if (this.destroyed) return;
-        this.messages.set(reset ? batch.messages : [...this.messages(), ...batch.messages]);
-        this.loadMoreMessageEnabled.set(
-          batch.perPage > 0 && batch.messages.length === batch.perPage,
+        if (reset) this.usedCursors.clear();
+        this.usedCursors.add(cursor);
+        // Cards are unique by id, whatever the station repeats.
+        const shown = new Set((reset ? [] : this.messages()).map((m) => String(m.id)));
+        const fresh = batch.messages.filter(
+          (m) => !shown.has(String(m.id)) && shown.add(String(m.id)),
         );
+        this.messages.set(reset ? fresh : [...this.messages(), ...fresh]);
         const last = batch.messages.at(-1);
         if (last) this.lastMessageId = Number(last.id);
+        // A batch that brings nothing new, or leads to a cursor already asked, ends the loading.
+        this.loadMoreMessageEnabled.set(
+          (batch.cut || (batch.perPage > 0 && batch.messages.length === batch.perPage)) &&
+            fresh.length > 0 &&
+            !this.usedCursors.has(this.lastMessageId),
+        );
       } catch (error) {
         console.error('Message wall not loaded', error);
       } finally {
@@ -157,12 +180,12 @@ export class MessagePage implements AfterViewInit, OnDestroy {
     if (this.loadingPromise) await this.loadingPromise;
     if (this.destroyed || typeof entry !== 'object' || entry === null) return;
     if (this.messages().some((shown) => String(shown.id) === String(entry.id))) return;
-    this.messages.set([entry, ...this.messages()]);
+    this.messages.set([shownEntry(entry), ...this.messages()]);
   }
 
   protected isAddHidden(): boolean {
     this.statusVersion();
-    return this.app.isRequestStatusActive(MESSAGE_STATUS);
+    return this.requests.isRequestStatusActive(MESSAGE_STATUS);
   }
 
   protected openCompose(): void {

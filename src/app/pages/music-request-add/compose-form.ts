@@ -4,7 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { Subscription } from 'rxjs';
-import { AppController } from '../../core/app-controller';
+import { NavigationHistory } from '../../core/navigation-history';
+import { SettingsStore } from '../../core/settings-store';
+import { BackgroundSends } from '../../radio/background-sends';
+import type { SendKind } from '../../radio/send-drafts';
 import { STORAGE_KEYS, type FormDefaults } from '../../core/storage-keys';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
@@ -28,21 +31,37 @@ export const COMPOSE_PAGE_IMPORTS = [
 /**
  * A compose page's form, built once the stored listener fields are read; its
  * validity is kept in a signal for the send button, and it is sent at most once.
+ * A text that was not sent yet (a failed send, or one cut short by a reload)
+ * fills the form again; leaving without sending keeps it as it stands then.
  * Made in a page's injection context.
  */
 export class ComposeForm<F extends FormGroup> {
-  private readonly app = inject(AppController);
+  private readonly history = inject(NavigationHistory);
+  private readonly store = inject(SettingsStore);
   private readonly navigator = inject(RouteNavigator);
+  private readonly sends = inject(BackgroundSends);
+  /** The form opened with an unsent text. */
+  private hadUnsent = false;
 
   readonly form = signal<F | undefined>(undefined);
   /** Set by the send: the page is closing and takes no second one. */
   readonly sent = signal(false);
   private readonly valid = signal(false);
 
-  constructor(build: (defaults: FormDefaults) => F) {
+  constructor(
+    build: (defaults: FormDefaults) => F,
+    private readonly kind: SendKind,
+  ) {
     let statusWatch: Subscription | undefined;
-    void this.app.getStored<unknown>(STORAGE_KEYS.formDefault, NO_DEFAULTS).then((stored) => {
+    void Promise.all([
+      this.store.getStored<unknown>(STORAGE_KEYS.formDefault, NO_DEFAULTS),
+      this.sends.unsentFields(kind),
+    ]).then(([stored, unsent]) => {
       const form = build(toFormDefaults(stored));
+      if (unsent?.['content']) {
+        this.hadUnsent = true;
+        form.patchValue({ ...toFormDefaults(unsent), content: unsent['content'] });
+      }
       this.valid.set(form.valid);
       statusWatch = form.statusChanges.subscribe(() => this.valid.set(form.valid));
       this.form.set(form);
@@ -64,13 +83,18 @@ export class ComposeForm<F extends FormGroup> {
 
   /** Keeps who the listener is for the next form, and closes the page. */
   finish(listener: FormDefaults, listPath: string): void {
-    void this.app.setStored(STORAGE_KEYS.formDefault, formDefaultsOf(listener));
+    void this.store.setStored(STORAGE_KEYS.formDefault, formDefaultsOf(listener));
     this.leave(listPath);
   }
 
   /** Back to where the page was opened from; opened directly, the list takes its place. */
   leave(listPath: string): void {
-    if (this.app.navHistory.length > 1) this.navigator.back();
+    const form = this.form();
+    if (this.hadUnsent && form && !this.sent()) {
+      const { name, email, city, state, content } = form.getRawValue() as Record<string, string>;
+      void this.sends.keepUnsent(this.kind, { name, email, city, state, content });
+    }
+    if (this.history.navHistory.length > 1) this.navigator.back();
     else void this.navigator.navigate(listPath, { replaceUrl: true });
   }
 }

@@ -26,7 +26,9 @@ registerIcons({ close });
             <app-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </div>
-        <ion-title><ng-content /></ion-title>
+        <ion-title
+          ><span class="page-title"><ng-content /></span
+        ></ion-title>
       </ion-toolbar>
     </ion-header>
   `,

@@ -23,6 +23,7 @@ import { Translator } from '../../platform/translator';
       autocomplete="name"
       labelPlacement="floating"
       [label]="t('page-data.form.fields.name')"
+      [errorText]="t('page-data.form.hints.name')"
     />
     <ion-input
       formControlName="email"
@@ -30,6 +31,7 @@ import { Translator } from '../../platform/translator';
       autocomplete="email"
       labelPlacement="floating"
       [label]="t('page-data.form.fields.email')"
+      [errorText]="t('page-data.form.hints.email')"
     />
     <ion-grid class="ion-no-padding">
       <ion-row>
@@ -39,6 +41,7 @@ import { Translator } from '../../platform/translator';
             autocomplete="address-level2"
             labelPlacement="floating"
             [label]="t('page-data.form.fields.city')"
+            [errorText]="t('page-data.form.hints.city')"
           />
         </ion-col>
         <ion-col size="5">
@@ -47,6 +50,7 @@ import { Translator } from '../../platform/translator';
             autocomplete="address-level1"
             labelPlacement="floating"
             [label]="t('page-data.form.fields.state')"
+            [errorText]="t('page-data.form.hints.state')"
           />
         </ion-col>
       </ion-row>

@@ -1,9 +1,8 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
-import { AppController } from '../../core/app-controller';
-import { toMusicRequestRecords } from '../../core/music-request-history';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { RequestStatusNotices } from '../../core/request-status';
 import { Translator } from '../../platform/translator';
-import { isRefusal, RadioActions, type MusicRequestFields } from '../../radio/radio-actions';
+import { BackgroundSends } from '../../radio/background-sends';
+import type { MusicRequestFields } from '../../radio/radio-actions';
 import { MUSIC_REQUEST_MESSAGES, MUSIC_REQUEST_STATUS } from '../music-request/music-request.page';
 import { COMPOSE_PAGE_IMPORTS, ComposeForm } from './compose-form';
 import { musicRequestForm } from './music-request-form';
@@ -16,14 +15,14 @@ import { musicRequestForm } from './music-request-form';
   styleUrls: ['./compose-field.scss', './compose-form.scss'],
 })
 export class MusicRequestAddPage implements AfterViewInit {
-  private readonly app = inject(AppController);
-  private readonly radio = inject(RadioActions);
+  private readonly requests = inject(RequestStatusNotices);
+  private readonly sends = inject(BackgroundSends);
   private readonly translator = inject(Translator);
 
-  protected readonly compose = new ComposeForm(musicRequestForm);
+  protected readonly compose = new ComposeForm(musicRequestForm, 'music-request');
 
   ngAfterViewInit(): void {
-    this.app.configureRequestStatus(MUSIC_REQUEST_STATUS, MUSIC_REQUEST_MESSAGES);
+    this.requests.configureRequestStatus(MUSIC_REQUEST_STATUS, MUSIC_REQUEST_MESSAGES);
   }
 
   protected t(key: string): string {
@@ -34,22 +33,8 @@ export class MusicRequestAddPage implements AfterViewInit {
     const form = this.compose.takeForSending();
     if (!form) return;
     const value: MusicRequestFields = form.getRawValue();
-    this.app
-      .processRequestStatus(MUSIC_REQUEST_STATUS, (success, failure) => {
-        this.radio.sendMusicRequest({ ...value }).then(
-          async (result) => {
-            if (isRefusal(result)) return failure();
-            const stored = await this.app.getStored<unknown>(STORAGE_KEYS.musicRequests, []);
-            const history = [
-              { sentAt: new Date(), content: value.content },
-              ...toMusicRequestRecords(stored),
-            ];
-            void this.app.setStored(STORAGE_KEYS.musicRequests, history, true);
-            success();
-          },
-          () => failure(),
-        );
-      })
+    this.sends
+      .send('music-request', { ...value })
       .catch((error: unknown) => console.error('Song request not started', error));
     this.compose.finish(value, '/music-request');
   }

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../../core/app-controller';
 import { EventBus } from '../../core/event-bus';
+import { BackgroundSends } from '../../radio/background-sends';
 import type { MusicRequestRecord } from '../../core/music-request-history';
 import { STORAGE_KEYS } from '../../core/storage-keys';
-import { createController, settle } from '../../core/testing/app-controller-fixture';
+import { RequestStatusNotices } from '../../core/request-status';
+import { SettingsStore } from '../../core/settings-store';
+import { createCore, settle } from '../../core/testing/core-fixture';
+import { FakeToasts } from '../../platform/fake-toasts';
 import { Dialogs } from '../../platform/dialogs';
 import { FakeDialogs } from '../../platform/fake-dialogs';
 import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
@@ -18,19 +21,24 @@ const stored: MusicRequestRecord[] = [
 ];
 
 describe('MusicRequestPage', () => {
-  let fixture: ReturnType<typeof createController>;
+  let fixture: ReturnType<typeof createCore>;
   let dialogs: FakeDialogs;
   let page: MusicRequestPage;
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fixture = createController({ stored: { [STORAGE_KEYS.musicRequests]: stored } });
+    fixture = createCore({ stored: { [STORAGE_KEYS.musicRequests]: stored } });
     dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppController, useValue: fixture.controller },
+        { provide: SettingsStore, useValue: fixture.store },
+        {
+          provide: RequestStatusNotices,
+          useValue: new RequestStatusNotices(fixture.translator, new FakeToasts()),
+        },
         { provide: EventBus, useValue: fixture.events },
         { provide: Dialogs, useValue: dialogs },
+        { provide: BackgroundSends, useValue: { offerUnsent: async () => undefined } },
         { provide: RouteNavigator, useValue: new FakeRouteNavigator() },
         { provide: Translator, useValue: fixture.translator },
       ],
@@ -50,7 +58,7 @@ describe('MusicRequestPage', () => {
 
   it('shows the stored history and follows what the compose page stores', async () => {
     expect(contents()).toEqual(['Segundo', 'Primeiro']);
-    await fixture.controller.setStored(STORAGE_KEYS.musicRequests, [
+    await fixture.store.setStored(STORAGE_KEYS.musicRequests, [
       { sentAt: new Date(), content: 'Terceiro' },
       ...stored,
     ]);
@@ -74,23 +82,50 @@ describe('MusicRequestPage', () => {
     expect(await storedContents()).toEqual(['Segundo', 'Primeiro']);
   });
 
-  it('removes the row that was slid, even after a send put a record above it', async () => {
+  // As the compose page does: what the store holds, a new record in front, stored whole.
+  const send = async (content: string, sentAt: string) => {
+    const history = await fixture.store.getStored(STORAGE_KEYS.musicRequests, []);
+    await fixture.store.setStored(STORAGE_KEYS.musicRequests, [
+      { sentAt: new Date(sentAt), content },
+      ...(history as MusicRequestRecord[]),
+    ]);
+  };
+
+  it.each([
+    ['a stored record', [], 'Primeiro', ['Novo', 'Segundo']],
+    [
+      'a record of this run, its date still a date',
+      ['Terceiro'],
+      'Terceiro',
+      ['Novo', 'Segundo', 'Primeiro'],
+    ],
+  ])(
+    'removes the row that was slid (%s), even after a send put a record above it',
+    async (_name, before, slid, left) => {
+      for (const content of before) await send(content, '2026-12-03T09:00:00.000Z');
+      const removal = page.removeRequest(page.userRequests().find((r) => r.content === slid)!);
+      await settle();
+      await send('Novo', '2026-12-03T10:00:00.000Z');
+      dialogs.last()!.choose(t('buttons.confirm'));
+      await removal;
+      expect(contents()).toEqual(left);
+      expect(await storedContents()).toEqual(left);
+    },
+  );
+
+  it('removes nothing when the slid record has gone meanwhile', async () => {
     const removal = page.removeRequest(page.userRequests()[1]);
     await settle();
-    await fixture.controller.setStored(STORAGE_KEYS.musicRequests, [
-      { sentAt: new Date(), content: 'Novo' },
-      ...page.userRequests(),
-    ]);
+    await fixture.store.setStored(STORAGE_KEYS.musicRequests, [stored[0]]);
     dialogs.last()!.choose(t('buttons.confirm'));
     await removal;
-    expect(contents()).toEqual(['Novo', 'Segundo']);
-    expect(await storedContents()).toEqual(['Novo', 'Segundo']);
+    expect(contents()).toEqual(['Segundo']);
   });
 
   it('unbinds the store and its menu handlers when it goes', () => {
     page.ngOnDestroy();
     expect(fixture.events.countHandlers('menu::open')).toBe(0);
-    void fixture.controller.setStored(STORAGE_KEYS.musicRequests, []);
+    void fixture.store.setStored(STORAGE_KEYS.musicRequests, []);
     expect(contents()).toEqual(['Segundo', 'Primeiro']);
   });
 });

@@ -10,9 +10,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import add from 'ionicons-svg/add.svg';
 import trash from 'ionicons-svg/trash.svg';
-import { AppController } from '../../core/app-controller';
+import { RequestStatusNotices } from '../../core/request-status';
+import { SettingsStore } from '../../core/settings-store';
 import { EventBus } from '../../core/event-bus';
-import { type MusicRequestRecord, toMusicRequestRecords } from '../../core/music-request-history';
+import { BackgroundSends } from '../../radio/background-sends';
+import {
+  isSameMusicRequest,
+  type MusicRequestRecord,
+  toMusicRequestRecords,
+} from '../../core/music-request-history';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { Dialogs } from '../../platform/dialogs';
 import { RouteNavigator } from '../../platform/route-navigator';
@@ -51,8 +57,10 @@ registerIcons({ add, trash });
   styleUrl: './music-request.page.scss',
 })
 export class MusicRequestPage implements AfterViewInit, OnDestroy {
-  protected readonly app = inject(AppController);
+  private readonly requests = inject(RequestStatusNotices);
+  private readonly store = inject(SettingsStore);
   private readonly events = inject(EventBus);
+  private readonly sends = inject(BackgroundSends);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(RouteNavigator);
   private readonly translator = inject(Translator);
@@ -62,28 +70,28 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
   private destroyed = false;
   /** Bumped when a notice changes, so that the add button follows it. */
   private readonly statusVersion = signal(0);
-  private readonly stopStatusWatch = this.app.onRequestStatusChange(() =>
+  private readonly stopStatusWatch = this.requests.onRequestStatusChange(() =>
     this.statusVersion.update((v) => v + 1),
   );
 
   private readonly onMenuOpen = () => {
-    void this.app.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
+    void this.requests.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
     this.menuAlreadyOpened = true;
   };
   private readonly onMenuClose = () => {
     if (!this.menuAlreadyOpened) return;
     this.menuAlreadyOpened = false;
-    void this.app.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
+    void this.requests.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
   };
 
   constructor() {
-    void this.app.getStored<unknown>(STORAGE_KEYS.musicRequests, []).then((stored) => {
+    void this.store.getStored<unknown>(STORAGE_KEYS.musicRequests, []).then((stored) => {
       // A change notice may have filled the list first: it is newer.
       if (!this.destroyed && this.userRequests().length === 0) {
         this.userRequests.set(toMusicRequestRecords(stored));
       }
     });
-    this.app.addBindStoreChange(STORAGE_KEYS.musicRequests, (value) =>
+    this.store.addBindStoreChange(STORAGE_KEYS.musicRequests, (value) =>
       this.userRequests.set(toMusicRequestRecords(value)),
     );
     this.events.subscribe('menu::open', this.onMenuOpen);
@@ -91,14 +99,18 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.app.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
+    void this.requests.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
+    // A send that an earlier run did not get taken is offered again, with retry.
+    void this.sends
+      .offerUnsent('music-request')
+      .catch((error: unknown) => console.error('Unsent music-request not offered', error));
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopStatusWatch();
-    void this.app.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
-    this.app.removeBindStoreChange(STORAGE_KEYS.musicRequests);
+    void this.requests.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
+    this.store.removeBindStoreChange(STORAGE_KEYS.musicRequests);
     this.events.unsubscribe('menu::open', this.onMenuOpen);
     this.events.unsubscribe('menu::close', this.onMenuClose);
   }
@@ -109,7 +121,7 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
 
   protected isAddHidden(): boolean {
     this.statusVersion();
-    return this.app.isRequestStatusActive(MUSIC_REQUEST_STATUS);
+    return this.requests.isRequestStatusActive(MUSIC_REQUEST_STATUS);
   }
 
   protected openCompose(): void {
@@ -133,10 +145,10 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
     await dialog.dismissed;
     if (!confirmed || this.destroyed) return;
     const list = this.userRequests();
-    const index = list.indexOf(record);
+    const index = list.findIndex((shown) => isSameMusicRequest(shown, record));
     if (index < 0) return;
     const next = list.filter((_, i) => i !== index);
     this.userRequests.set(next);
-    void this.app.setStored(STORAGE_KEYS.musicRequests, next, false);
+    void this.store.setStored(STORAGE_KEYS.musicRequests, next, false);
   }
 }

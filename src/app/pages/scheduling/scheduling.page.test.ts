@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import type { AppInfo, Broadcaster, Program } from '../../core/app-info';
+import type { Broadcaster, Program } from '../../core/app-info';
 import { AppController } from '../../core/app-controller';
+import { appInfoDocument, createCore } from '../../core/testing/core-fixture';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import type { SchedulingEntry } from '../../streaming/scheduling-entry';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { SchedulingPage } from './scheduling.page';
+import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -33,7 +36,8 @@ describe('SchedulingPage', () => {
     Element.prototype.scrollTo ??= () => undefined;
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // Wednesday 23 December 2026, in the device's own clock.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 23, 9, 30));
@@ -42,33 +46,33 @@ describe('SchedulingPage', () => {
     translator.setDefaultLanguage('en-us');
     const stream = {
       getSchedulingListData: () => schedule,
-      parseScheduleTime: (seconds: number) => {
-        const minutes = Math.floor(seconds / 60) % 1440;
-        const pad = (n: number) => String(n).padStart(2, '0');
-        return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-      },
       isStreamPlayable: () => false,
+      isReconnecting: () => false,
       isLoading: () => false,
       isPlaying: () => false,
       getCurrentSchedule: () => '',
       getCurrentScheduleImage: () => undefined,
     };
-    const app = {
-      getAppInfo: () => ({ baseAssetUrl: 'https://station.example/assets/' }) as AppInfo,
-      isAppInfoLoaded: () => true,
-      isMenuAccessible: () => true,
-    };
+    const core = createCore({
+      ready: false,
+      load: async () => appInfoDocument({ baseAssetUrl: 'https://station.example/assets/' }),
+    });
+    await core.controller.loadInfo();
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
-        { provide: MENU_ACCESS, useValue: app },
+        { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => true } },
         { provide: StreamController, useValue: stream },
-        { provide: AppController, useValue: app },
+        { provide: AppController, useValue: core.controller },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   function render() {
     const fixture = TestBed.createComponent(SchedulingPage);

@@ -13,6 +13,7 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppController } from '../../core/app-controller';
 import type { SchedulingEntry } from '../../streaming/scheduling-entry';
+import { parseScheduleTime } from '../../streaming/schedule-time';
 import { StreamController } from '../../streaming/stream-controller';
 import { EmptyListPlaceholder } from '../../widgets/empty-list-placeholder/empty-list-placeholder.component';
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
@@ -21,7 +22,7 @@ import { DAYS_PER_WEEK, groupByWeekDay, scheduleDataImage } from './week-schedul
 import micOutline from 'ionicons-svg/mic-outline.svg';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 
 let nextInstance = 0;
 
@@ -67,6 +68,7 @@ export class SchedulingPage {
   readonly weekSchedules: SchedulingEntry[][] = groupByWeekDay(
     this.streamController.getSchedulingListData(),
   );
+  protected readonly parseScheduleTime = parseScheduleTime;
   protected readonly days = Array.from({ length: DAYS_PER_WEEK }, (_, day) => day);
   /** Tab pane ids must be unique in the document, also with a page kept under another. */
   protected readonly paneIdPrefix = `schedule-day-${nextInstance++}-`;

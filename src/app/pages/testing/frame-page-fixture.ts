@@ -1,10 +1,16 @@
 import type { Provider } from '@angular/core';
 import { AppController } from '../../core/app-controller';
+import { AppEnvironment } from '../../core/app-environment';
 import type { AppInfo } from '../../core/app-info';
+import { SharingContact } from '../../core/sharing-contact';
+import { LAUNCH, flags } from '../../core/testing/core-fixture';
+import { FakeDevice } from '../../platform/fake-device';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
+import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 /** The stream panel's getters, all quiet: the frame pages sit above it. */
 export class QuietStream {
@@ -16,28 +22,23 @@ export class QuietStream {
   getNextSchedule = () => 'There is no next program';
   getNextScheduleData = () => null;
   getNextScheduleImage = <T>(fallback?: T) => fallback;
-  parseScheduleTime = () => '00:00';
   getCurrentScheduleImage = <T>(fallback?: T) => fallback;
   isStreamPlayable = () => false;
+  isReconnecting = () => false;
   isLoading = () => false;
   isPlaying = () => false;
   play = () => undefined;
   stop = () => undefined;
 }
 
-/** The app controller as the frame pages see it. */
+/** Where a frame page runs: the station's document (loaded) and the platform, as a test sets them. */
 export class FrameApp {
   onDevice = false;
   info: Partial<AppInfo> = {};
-  uuids = 0;
-  getAppInfo = () => this.info as AppInfo;
-  isOnDevice = () => this.onDevice;
-  isAppInfoLoaded = () => true;
-  generateUUID = () => `uuid-${++this.uuids}`;
-  isMenuAccessible = () => false;
-  canShareApp = () => false;
-  shareApp = () => Promise.resolve();
 }
+
+/** The shape of the identifiers put for "{rand}". */
+export const FRESH_ID = /^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/;
 
 /** Sends window messages as a frame (or an impostor) would. */
 export function post(data: unknown, source: Window | null | undefined, origin: string): void {
@@ -50,14 +51,29 @@ export function post(data: unknown, source: Window | null | undefined, origin: s
   );
 }
 
-/** What every frame page finds around it: English texts, the app (also for the menu) and a quiet stream. */
+/**
+ * What every frame page finds around it: English texts, the loaded document, the
+ * platform (read when the page is made), closed menus, no share sheet and a quiet stream.
+ */
 export function framePageProviders(app: FrameApp): Provider[] {
   const translator = new FakeTranslator();
   translator.setDefaultLanguage('en-us');
   return [
     { provide: Translator, useValue: translator },
-    { provide: MENU_ACCESS, useValue: app },
-    { provide: AppController, useValue: app },
+    { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => false } },
+    {
+      provide: AppController,
+      useValue: { getAppInfo: () => app.info as AppInfo, isAppInfoLoaded: () => true },
+    },
+    {
+      provide: AppEnvironment,
+      useFactory: () => {
+        const platform = app.onDevice ? 'android' : 'pwa';
+        return new AppEnvironment(LAUNCH, flags(true, platform), new FakeDevice(app.onDevice));
+      },
+    },
+    { provide: SharingContact, useValue: { canShareApp: () => false } },
     { provide: StreamController, useValue: new QuietStream() },
+    { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
   ];
 }

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../../core/event-bus';
 import { phoneProviders } from '../../providers/phone-providers';
 import { STREAMING_PROVIDERS } from '../../providers/streaming-providers';
-import { ScreenRefresh } from '../../widgets/screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import { AudioRecorder } from '../audio-recorder';
 import { FakeTranslator } from '../fake-translator';
 import { PhoneCall } from '../phone-call';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WakeUpEntry, WakeUpEvent } from '../wake-up-timer';
+import type { WakeUp, WakeUpEntry } from '../wake-up-timer';
 import { WakeUpScheduleError } from '../wake-up-timer';
 import { FakeListeners } from './fake-plugin-listeners';
 import { ALARM_CHANNEL_ID, NotificationWakeUpTimer } from './notification-wake-up-timer';
@@ -119,7 +119,7 @@ describe('NotificationWakeUpTimer', () => {
     const { plugin, listeners } = fakePlugin();
     let now = 0;
     const timer = new NotificationWakeUpTimer(plugin, texts, () => now);
-    const events: WakeUpEvent[] = [];
+    const events: WakeUp[] = [];
     await timer.bind((event) => events.push(event), true);
     const note = { id: 3, extra: { alarmId: 'a', wakeUp: true } };
     listeners.emit('localNotificationReceived', note);
@@ -129,10 +129,7 @@ describe('NotificationWakeUpTimer', () => {
     listeners.emit('localNotificationActionPerformed', { actionId: 'tap', notification: note });
     // Another notification of the app's is no alarm.
     listeners.emit('localNotificationReceived', { id: 9, extra: { news: true } });
-    expect(events).toEqual([
-      { type: 'wakeup', extra: JSON.stringify({ alarmId: 'a' }) },
-      { type: 'wakeup', extra: JSON.stringify({ alarmId: 'a' }) },
-    ]);
+    expect(events).toEqual([{ alarmId: 'a' }, { alarmId: 'a' }]);
   });
 
   it('a later bind replaces the listeners', async () => {

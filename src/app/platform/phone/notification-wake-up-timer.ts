@@ -69,7 +69,7 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
       const last = this.lastWakeUp;
       if (fromTap && last?.id === id && this.now() - last.at < SAME_WAKE_UP_MS) return;
       this.lastWakeUp = { id, at: this.now() };
-      callback({ type: 'wakeup', extra: JSON.stringify({ alarmId }) });
+      callback({ alarmId });
     };
     this.listeners = [
       this.plugin.addListener('localNotificationReceived', (n) => deliver(n.id, n.extra, false)),

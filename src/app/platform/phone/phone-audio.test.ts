@@ -46,8 +46,14 @@ describe('PhoneStreamPlayer and PhoneVolumeControl', () => {
     const events: string[] = [];
     player.initialize((event) => events.push(event), vi.fn(), 'http://station/stream');
     await vi.waitFor(() => expect(plugin.listeners.count('playerEvent')).toBe(1));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     plugin.listeners.emit('playerEvent', { event: 'STARTED' });
-    expect(events).toEqual(['STARTED']);
+    // A text the app has no event for stays here, logged.
+    plugin.listeners.emit('playerEvent', { event: 'PAUSED' });
+    plugin.listeners.emit('playerEvent', { event: 'ERROR' });
+    expect(events).toEqual(['STARTED', 'ERROR']);
+    expect(log).toHaveBeenCalledWith('Player event not for the app:', 'PAUSED');
+    log.mockRestore();
 
     const ok = vi.fn();
     const refused = vi.fn();
@@ -107,7 +113,7 @@ describe('PhoneMediaControls', () => {
     const session = mediaSession();
     const controls = new PhoneMediaControls(session.plugin);
     const messages: string[] = [];
-    controls.subscribe((json) => messages.push(JSON.parse(json).message));
+    controls.subscribe((action) => messages.push(action));
     await controls.create(CONTENT);
     expect(session.calls).toEqual([
       [
@@ -121,11 +127,7 @@ describe('PhoneMediaControls', () => {
 
     controls.listen();
     for (const action of ['pause', 'play', 'stop'] as const) session.handlers.get(action)!();
-    expect(messages).toEqual([
-      'music-controls-pause',
-      'music-controls-play',
-      'music-controls-destroy',
-    ]);
+    expect(messages).toEqual(['pause', 'play', 'stop']);
   });
 
   it('updates the playing state, and destroying ends the session and its buttons', async () => {
@@ -194,9 +196,10 @@ describe('PhoneWakeUpTimer', () => {
     await timer.bind(first, true);
     await timer.bind(second, true);
     expect(plugin.option).toBe(true);
-    const event = { type: 'wakeup', extra: '{"alarmId":"a"}' };
-    listeners.emit('wakeup', event);
+    listeners.emit('wakeup', { type: 'other', extra: '{"alarmId":"a"}' });
+    listeners.emit('wakeup', { type: 'wakeup', extra: '{"alarmId":"a"}' });
     expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith(event);
+    // Only the due alarm, as the app's own value.
+    expect(second.mock.calls).toEqual([[{ alarmId: 'a' }]]);
   });
 });

@@ -3,12 +3,14 @@ import {
   MUSIC_CHANNEL as AUDIO_STREAM_MUSIC,
 } from '../audio-channels';
 import {
+  type MediaControlAction,
   MediaControls,
   type MediaControlsContent,
   type MediaControlsMessageHandler,
 } from '../media-controls';
 import { type Ringtone, type RingtoneKind, Ringtones } from '../ringtones';
 import {
+  isStreamPlayerEvent,
   StreamPlayer,
   type StreamPlayerErrorCallback,
   type StreamPlayerEventCallback,
@@ -36,7 +38,12 @@ export class PhoneStreamPlayer extends StreamPlayer {
     onError: StreamPlayerErrorCallback,
     streamUrl: string,
   ) {
-    this.plugin.addListener('playerEvent', ({ event }) => onEvent(event)).catch(onError);
+    this.plugin
+      .addListener('playerEvent', ({ event }) => {
+        if (isStreamPlayerEvent(event)) onEvent(event);
+        else console.log('Player event not for the app:', event);
+      })
+      .catch(onError);
     this.plugin.initialize({ url: streamUrl }).catch(onError);
   }
 
@@ -80,15 +87,16 @@ export class PhoneVolumeControl extends VolumeControl {
   }
 }
 
-const MESSAGES: Record<MediaSessionAction, string> = {
-  play: 'music-controls-play',
-  pause: 'music-controls-pause',
-  stop: 'music-controls-destroy',
+/** The session's buttons as the app's actions: its "stop" is the notification's close. */
+const ACTIONS: Record<MediaSessionAction, MediaControlAction> = {
+  play: 'play',
+  pause: 'pause',
+  stop: 'stop',
 };
 
 /**
  * The media notification over the media session plugin. Its play, pause and
- * close (the session's "stop") buttons become the control messages; `destroy`
+ * close (the session's "stop") buttons become the control actions; `destroy`
  * ends the session, which removes the notification.
  */
 export class PhoneMediaControls extends MediaControls {
@@ -110,7 +118,7 @@ export class PhoneMediaControls extends MediaControls {
       playbackState: content.isPlaying ? 'playing' : 'paused',
     });
     await Promise.all(
-      (Object.keys(MESSAGES) as MediaSessionAction[]).map((action) =>
+      (Object.keys(ACTIONS) as MediaSessionAction[]).map((action) =>
         this.session.setActionHandler({ action }, () => this.deliver(action)),
       ),
     );
@@ -134,7 +142,7 @@ export class PhoneMediaControls extends MediaControls {
   async destroy(): Promise<void> {
     await this.session.setPlaybackState({ playbackState: 'none' });
     await Promise.all(
-      (Object.keys(MESSAGES) as MediaSessionAction[]).map((action) =>
+      (Object.keys(ACTIONS) as MediaSessionAction[]).map((action) =>
         this.session.setActionHandler({ action }, null),
       ),
     );
@@ -142,8 +150,7 @@ export class PhoneMediaControls extends MediaControls {
 
   private deliver(action: MediaSessionAction): void {
     if (!this.listening) return;
-    const json = JSON.stringify({ message: MESSAGES[action] });
-    for (const handler of [...this.handlers]) handler(json);
+    for (const handler of [...this.handlers]) handler(ACTIONS[action]);
   }
 }
 

@@ -6,7 +6,7 @@
  */
 import type { Ringtone, RingtoneKind } from '../ringtones';
 import type { MediaStatus } from '../audio-recorder';
-import type { WakeUpEvent, WakeUpPayload } from '../wake-up-timer';
+import type { WakeUpPayload } from '../wake-up-timer';
 
 export interface ListenerHandle {
   remove(): Promise<void>;
@@ -248,6 +248,16 @@ export interface StationPlayerPlugin {
     eventName: 'playerEvent',
     listener: (event: { event: string }) => void,
   ): Promise<ListenerHandle>;
+}
+
+/**
+ * What the wake-up plugin reports. `type` "wakeup" is a due alarm, whose `extra` is
+ * the entry's `extra` as JSON text; other types are not alarms.
+ */
+export interface WakeUpEvent {
+  type: string;
+  extra?: string;
+  [field: string]: unknown;
 }
 
 export interface WakeUpTimerPlugin {

@@ -1,5 +1,8 @@
 /** The simulated phone's look: system parts in the phone's own grey, above everything the app draws. */
 export const SIM_STYLE = `
+/* The phone's status bar: the app's bars make room for it as on a phone, and the
+   notification handle sits in it, over none of the app's own controls or titles. */
+html { --safe-area-inset-top: 24px; }
 #sim-phone { position: fixed; inset: 0; pointer-events: none; z-index: 2147483000;
   font: 14px/1.35 system-ui, sans-serif; color: #202124; }
 #sim-phone * { box-sizing: border-box; }
@@ -32,8 +35,8 @@ export const SIM_STYLE = `
 .sim-splash-icon { font-size: 40px; font-weight: 700; }
 .sim-home { background: linear-gradient(#3c4043, #202124); color: #fff; }
 .sim-shade-handle { position: absolute; top: 0; left: 50%; transform: translateX(-50%);
-  pointer-events: auto; border-radius: 0 0 12px 12px !important; padding: 2px 12px !important;
-  font-size: 12px !important; background: #3c4043 !important; color: #fff !important; }
+  pointer-events: auto; border-radius: 0 0 12px 12px !important; padding: 0 12px !important;
+  height: 22px; line-height: 22px; font-size: 12px !important; background: #3c4043 !important; color: #fff !important; }
 .sim-shade { position: absolute; top: 0; left: 0; right: 0; pointer-events: auto; background: #f1f3f4;
   padding: 10px; box-shadow: 0 2px 8px rgba(0,0,0,.3); }
 .sim-alarm-notes { position: absolute; top: 24px; left: 8px; right: 8px; z-index: 2;

@@ -5,8 +5,8 @@
  * handled once, also across a reload within it. A wake-up that comes before the
  * app has bound its callback waits for the binding.
  */
-import type { WakeUpTimerPlugin } from '../phone/plugins';
-import { WAKE_UP_DAYS, type WakeUpEntry, type WakeUpEvent } from '../wake-up-timer';
+import type { WakeUpEvent, WakeUpTimerPlugin } from '../phone/plugins';
+import { WAKE_UP_DAYS, type WakeUpEntry } from '../wake-up-timer';
 import { SimListeners, type SimStore } from './sim-kit';
 import type { SimParts } from './sim-basics';
 

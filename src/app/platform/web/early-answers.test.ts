@@ -48,6 +48,13 @@ describe('requests taking the start page answers', () => {
     expect([answer.ok, answer.status]).toEqual([false, 500]);
   });
 
+  it('asks again for an early answer refused for its headers (431), as the cookies are smaller now', async () => {
+    const fetchFn = network();
+    const scope = scopeWith({ 'https://s.example/info': { ok: false, status: 431, text: '' } });
+    const answer = await fetchTakingEarlyAnswers(scope, fetchFn)('https://s.example/info', {});
+    expect([answer.ok, await answer.text()]).toEqual([true, 'network https://s.example/info']);
+  });
+
   it("keeps to the caller's time-out while the early request is still under way", async () => {
     const fetchFn = network();
     const scope: EarlyAnswerScope = {

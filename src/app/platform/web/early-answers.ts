@@ -21,6 +21,9 @@ export interface EarlyAnswerScope {
  */
 export const EARLY_ANSWER_MAX_AGE_MS = 10_000;
 
+/** "Request Header Fields Too Large". */
+const HEADERS_TOO_LARGE = 431;
+
 /**
  * The start page asks for the app-info document, the default language's texts
  * and then the stream status the document names, while the app's code is still
@@ -41,7 +44,9 @@ export function fetchTakingEarlyAnswers(
     delete answers[key];
     const answer = await untilAborted(early, init?.signal);
     const fresh = answer && scope.performance.now() - answer.at <= EARLY_ANSWER_MAX_AGE_MS;
-    return fresh ? fromEarly(answer) : fetchFn(input, init);
+    // Refused for its headers (oversized cookies, which the app's store has dropped since).
+    const headersRefused = answer?.status === HEADERS_TOO_LARGE;
+    return fresh && !headersRefused ? fromEarly(answer) : fetchFn(input, init);
   };
 }
 

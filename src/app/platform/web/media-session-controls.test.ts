@@ -61,12 +61,12 @@ describe('MediaSessionControls', () => {
   it('turns play and pause into control messages, skipping actions the browser lacks', () => {
     const { session, controls } = setUp();
     const messages: string[] = [];
-    controls.subscribe((json) => messages.push(JSON.parse(json).message));
+    controls.subscribe((action) => messages.push(action));
     controls.listen();
     controls.listen();
     session.handlers.get('play')!();
     session.handlers.get('pause')!();
-    expect(messages).toEqual(['music-controls-play', 'music-controls-pause']);
+    expect(messages).toEqual(['play', 'pause']);
   });
 
   it('does nothing in a browser without a media session', async () => {

@@ -1,4 +1,5 @@
 import {
+  type MediaControlAction,
   MediaControls,
   type MediaControlsContent,
   type MediaControlsMessageHandler,
@@ -59,14 +60,15 @@ export class MediaSessionControls extends MediaControls {
     const session = this.session;
     if (!session || this.listening) return;
     this.listening = true;
-    const actions: Array<[MediaSessionAction, string]> = [
-      ['play', 'music-controls-play'],
-      ['pause', 'music-controls-pause'],
-      ['stop', 'music-controls-pause'],
+    // A page's session is not closed by the listener: its stop button pauses.
+    const actions: Array<[MediaSessionAction, MediaControlAction]> = [
+      ['play', 'play'],
+      ['pause', 'pause'],
+      ['stop', 'pause'],
     ];
-    for (const [action, message] of actions) {
+    for (const [action, control] of actions) {
       try {
-        session.setActionHandler(action, () => this.deliver(message));
+        session.setActionHandler(action, () => this.deliver(control));
       } catch {
         // This browser does not offer that action.
       }
@@ -87,9 +89,8 @@ export class MediaSessionControls extends MediaControls {
     return Promise.resolve();
   }
 
-  private deliver(message: string): void {
-    const json = JSON.stringify({ message });
-    for (const handler of [...this.handlers]) handler(json);
+  private deliver(action: MediaControlAction): void {
+    for (const handler of [...this.handlers]) handler(action);
   }
 
   private absolute(address: string): string {

@@ -14,6 +14,7 @@ class FakeAudio extends EventTarget {
   currentTime = 0;
   paused = true;
   ended = false;
+  volume = 1;
   error: { code: number; message: string } | null = null;
   readonly dataset: Record<string, string> = {};
   playResult: () => Promise<void> = () => Promise.resolve();
@@ -41,9 +42,57 @@ class FakeAudio extends EventTarget {
   }
 }
 
-const STREAM = 'http://127.0.0.1:9/stream/live.mp3?ngsw-bypass';
+const STREAM = 'http://127.0.0.1:9/stream/live.mp3?mount=main';
 
-function setUp(url = STREAM) {
+/** Answers playlist requests from a table of addresses (without their query). */
+function fakeFetch(answers: Record<string, () => Response>) {
+  const asked: string[] = [];
+  const fetch = (input: string) => {
+    const address = input.split('?')[0];
+    asked.push(address);
+    const answer = answers[address];
+    return answer ? Promise.resolve(answer()) : Promise.resolve(new Response('', { status: 404 }));
+  };
+  return { fetch, asked };
+}
+
+/** The HLS library's double: records what it was given; `fatal` raises a fatal error. */
+class FakeHls {
+  static supported = true;
+  static made: FakeHls[] = [];
+  static readonly Events = { ERROR: 'hlsError', LEVEL_LOADED: 'hlsLevelLoaded' };
+  static isSupported(): boolean {
+    return FakeHls.supported;
+  }
+  source = '';
+  media: unknown = null;
+  destroyed = false;
+  private readonly handlers = new Map<string, (event: string, data: unknown) => void>();
+  constructor() {
+    FakeHls.made.push(this);
+  }
+  on(event: string, handler: (event: string, data: unknown) => void): void {
+    this.handlers.set(event, handler);
+  }
+  /** The library loaded the live playlist, ending at this segment. */
+  loaded(endSN: number): void {
+    this.handlers.get('hlsLevelLoaded')?.('hlsLevelLoaded', { details: { live: true, endSN } });
+  }
+  loadSource(address: string): void {
+    this.source = address;
+  }
+  attachMedia(media: unknown): void {
+    this.media = media;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+  fatal(details: string): void {
+    this.handlers.get('hlsError')?.('hlsError', { fatal: true, type: 'networkError', details });
+  }
+}
+
+function setUp(url = STREAM, fetch?: (input: string) => Promise<Response>) {
   const audio = new FakeAudio();
   const events: string[] = [];
   const exposed: unknown[] = [];
@@ -51,6 +100,8 @@ function setUp(url = STREAM) {
     createAudio: () => audio as unknown as HTMLAudioElement,
     baseUrl: 'http://127.0.0.1:9/app/',
     exposeAudio: (element) => exposed.push(element),
+    fetch,
+    loadHls: () => Promise.resolve(FakeHls as never),
   });
   player.initialize(
     (event) => events.push(event),
@@ -67,6 +118,11 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** Lets a read of a playlist's answer complete (a body is read over several turns). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -81,7 +137,7 @@ describe('WebStreamPlayer', () => {
     const { audio, events, exposed, play, ok } = setUp();
     play();
     const first = audio.src;
-    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:9\/stream\/live\.mp3\?ngsw-bypass&nocache=\w+$/);
+    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:9\/stream\/live\.mp3\?mount=main&nocache=\w+$/);
     expect(exposed).toEqual([audio]);
     audio.fire('playing');
     audio.fire('playing');
@@ -93,10 +149,10 @@ describe('WebStreamPlayer', () => {
     expect(audio.src).toContain('&nocache=');
   });
 
-  it('adds the service worker bypass to a stream address without it', () => {
+  it('adds nothing but the fresh-start stamp to a stream address', () => {
     const { audio, play } = setUp('/live.mp3');
     play();
-    expect(audio.src).toMatch(/^http:\/\/127\.0\.0\.1:9\/live\.mp3\?ngsw-bypass=true&nocache=\w+$/);
+    expect(audio.src).toMatch(/^http:\/\/127\.0\.0\.1:9\/live\.mp3\?nocache=\w+$/);
   });
 
   it('"stop" closes the connection and reports STOPPED; nothing more from that start', async () => {
@@ -205,6 +261,15 @@ describe('WebStreamPlayer', () => {
     },
   );
 
+  it('keeps the level for the element it makes and sets it on the element it has', () => {
+    const { audio, player, play } = setUp();
+    player.setLevel(0.25);
+    play();
+    expect(audio.volume).toBe(0.25);
+    player.setLevel(1);
+    expect(audio.volume).toBe(1);
+  });
+
   it('disconnect reports DISCONNECTED; connect succeeds at once', async () => {
     const { audio, events, play, player } = setUp();
     play();
@@ -215,6 +280,138 @@ describe('WebStreamPlayer', () => {
     await flush();
     expect(events).toEqual(['STARTED', 'DISCONNECTED']);
     expect(connected).toHaveBeenCalled();
+  });
+});
+
+describe('WebStreamPlayer with playlists and HLS', () => {
+  const PLS = 'http://127.0.0.1:9/stream/live.pls';
+  const FIRST = 'http://a.example/live.mp3';
+  const SECOND = 'http://b.example/live.mp3';
+  const pls = () => new Response(`[playlist]\nFile1=${FIRST}\nFile2=${SECOND}\n`);
+
+  beforeEach(() => {
+    FakeHls.made = [];
+    FakeHls.supported = true;
+  });
+
+  it('plays the first address of a .pls, and the next when it fails before any sound', async () => {
+    const { fetch, asked } = fakeFetch({ [PLS]: pls });
+    const { audio, events, play } = setUp(PLS, fetch);
+    // The element refuses the failed address's play request only after the next one is opened.
+    const refusals: Array<(error: unknown) => void> = [];
+    audio.playResult = () => new Promise((_resolve, reject) => refusals.push(reject));
+    play();
+    await settle();
+    expect(asked).toEqual([PLS]);
+    expect(audio.src.split('?')[0]).toBe(FIRST);
+    audio.error = { code: 4, message: 'format' };
+    audio.fire('error');
+    expect(audio.src.split('?')[0]).toBe(SECOND);
+    refusals[0](Object.assign(new Error('no supported source'), { name: 'NotSupportedError' }));
+    await settle();
+    expect(events).toEqual([]);
+    audio.fire('playing');
+    expect(events).toEqual(['STARTED']);
+  });
+
+  it.each<[string, Record<string, () => Response>]>([
+    ['a playlist that answers 404', {}],
+    ['a playlist with no http(s) address', { [PLS]: () => new Response('File1=rtsp://x/y\n') }],
+  ])('%s is a failed start: ERROR', async (_name, answers) => {
+    const { events, play } = setUp(PLS, fakeFetch(answers).fetch);
+    play();
+    await settle();
+    expect(events).toEqual(['ERROR']);
+  });
+
+  it('every address of the playlist failing is one ERROR', async () => {
+    const { audio, events, play } = setUp(PLS, fakeFetch({ [PLS]: pls }).fetch);
+    play();
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      audio.error = { code: 2, message: 'network' };
+      audio.fire('error');
+    }
+    expect(events).toEqual(['ERROR']);
+  });
+
+  it('an .m3u8 address plays through the HLS library, which a stop destroys', async () => {
+    const { audio, events, play, player } = setUp('http://127.0.0.1:9/stream/live.m3u8');
+    play();
+    await settle();
+    const hls = FakeHls.made[0];
+    expect(hls.source).toMatch(/^http:\/\/127\.0\.0\.1:9\/stream\/live\.m3u8\?.*nocache=/);
+    expect(hls.media).toBe(audio);
+    audio.src = 'blob:http://127.0.0.1:9/media';
+    audio.fire('playing');
+    expect(events).toEqual(['STARTED']);
+    player.stop();
+    await settle();
+    expect(hls.destroyed).toBe(true);
+    expect(events).toEqual(['STARTED', 'STOPPED']);
+  });
+
+  it.each([
+    ['a fatal error of the library', () => FakeHls.made[0].fatal('manifestParsingError')],
+    [
+      'a live playlist that stops growing (no new sound for 8 s)',
+      () => vi.advanceTimersByTime(8000),
+    ],
+  ])('%s while playing HLS is a break: ERROR', async (_name, fault) => {
+    const { audio, events, play } = setUp('http://127.0.0.1:9/stream/live.m3u8');
+    play();
+    await settle();
+    audio.fire('playing');
+    fault();
+    expect(events).toEqual(['STARTED', 'ERROR']);
+    expect(FakeHls.made[0].destroyed).toBe(true);
+  });
+
+  it('a live playlist that stays the same is given up, and refused once more at the reconnect', async () => {
+    const { audio, events, play } = setUp('http://127.0.0.1:9/stream/live.m3u8');
+    play();
+    await settle();
+    FakeHls.made[0].loaded(10);
+    audio.fire('playing');
+    for (let second = 0; second < 9; second++) {
+      audio.currentTime += 1; // the buffer still plays
+      FakeHls.made[0].loaded(10);
+      vi.advanceTimersByTime(1000);
+    }
+    expect(events).toEqual(['STARTED', 'ERROR']);
+
+    play();
+    await settle();
+    FakeHls.made[1].loaded(10);
+    expect(events).toEqual(['STARTED', 'ERROR', 'ERROR']);
+
+    // The listener's next try is not refused: the station may have started over.
+    play();
+    await settle();
+    FakeHls.made[2].loaded(3);
+    audio.fire('playing');
+    expect(events).toEqual(['STARTED', 'ERROR', 'ERROR', 'STARTED']);
+  });
+
+  it('a browser without HLS support fails the start', async () => {
+    FakeHls.supported = false;
+    const { events, play } = setUp('http://127.0.0.1:9/stream/live.m3u8');
+    play();
+    await settle();
+    expect(events).toEqual(['ERROR']);
+  });
+
+  it('an address the element cannot play is asked whether it answers HLS', async () => {
+    const address = 'http://127.0.0.1:9/stream/live';
+    const hlsAnswer = () =>
+      new Response('#EXTM3U\n', { headers: { 'content-type': 'application/vnd.apple.mpegurl' } });
+    const { audio, events, play } = setUp(address, fakeFetch({ [address]: hlsAnswer }).fetch);
+    play();
+    audio.error = { code: 4, message: 'format' };
+    audio.fire('error');
+    await settle();
+    expect(FakeHls.made).toHaveLength(1);
+    expect(events).toEqual([]);
   });
 });
 

@@ -4,7 +4,9 @@ import {
   type StreamPlayerEvent,
   type StreamPlayerEventCallback,
 } from '../stream-player';
-import { withQueryParameter, withServiceWorkerBypass } from '../service-worker-bypass';
+import { withQueryParameter } from '../query-parameter';
+import { attachHls, loadHlsLibrary, type HlsClass } from './hls-attachment';
+import { kindOfAddress, readPlaylist, type StreamKind } from './stream-source';
 
 export interface WebStreamPlayerOptions {
   /** Makes the audio element; one element serves every start. */
@@ -22,18 +24,37 @@ export interface WebStreamPlayerOptions {
   exposeAudio?: (audio: HTMLAudioElement) => void;
   /** The element's volume (0 to 1) while it plays on a channel; full where not given. */
   volumeOf?: (channel: number) => number;
+  /** Reads playlist files; the page's fetch by default. */
+  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
+  /** Loads the HLS library, for a stream the browser does not play itself. */
+  loadHls?: () => Promise<HlsClass>;
 }
 
 export const STALL_MS = 8000;
 export const FIRST_START_MS = 15000;
 
 interface Attempt {
+  /** The element's address for this start ('' while a playlist is read, HLS_MEDIA under the library). */
   src: string;
   started: boolean;
   lastTime: number;
   lastAdvance: number;
   done: boolean;
+  onSuccess: () => void;
+  onFailure: (error: unknown) => void;
+  /** Further stream addresses of a playlist, tried in turn while no sound has come. */
+  candidates: string[];
+  /** The address was asked what it holds after the element could not play it. */
+  probed: boolean;
+  hls: { destroy(): void } | null;
+  reading: AbortController | null;
+  /** Counts the element's play requests: only the newest one's refusal counts. */
+  requests: number;
 }
+
+/** Marks a start whose element address belongs to the HLS library (a media source). */
+const HLS_MEDIA = 'hls:';
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
 /**
  * The stream player of the web build, over one HTMLAudioElement. Browsers have no
@@ -54,6 +75,9 @@ export class WebStreamPlayer extends StreamPlayer {
   private watchdog: ReturnType<typeof setInterval> | null = null;
   private sequence = 0;
   private channel: number | null = null;
+  private level = 1;
+  /** The newest segment of an HLS playlist given up as frozen, by its address. */
+  private readonly frozenPlaylists = new Map<string, number>();
   private readonly stallMs: number;
   private readonly firstStartMs: number;
   private readonly checkEveryMs: number;
@@ -80,13 +104,21 @@ export class WebStreamPlayer extends StreamPlayer {
   play(onSuccess: () => void, onFailure: (error: unknown) => void, channel: number): void {
     this.endAttempt();
     this.channel = channel;
+    this.applyVolume();
     const src = this.freshSource();
     const attempt: Attempt = {
-      src: src ?? '',
+      src: '',
       started: false,
       lastTime: 0,
       lastAdvance: this.now(),
       done: false,
+      onSuccess,
+      onFailure,
+      candidates: [],
+      probed: false,
+      hls: null,
+      reading: null,
+      requests: 0,
     };
     this.attempt = attempt;
     if (src === null) {
@@ -94,13 +126,104 @@ export class WebStreamPlayer extends StreamPlayer {
       this.later(() => this.fail(attempt, `not an http(s) stream address: "${this.streamUrl}"`));
       return;
     }
+    this.startWatchdog();
+    this.open(attempt, src, kindOfAddress(src));
+  }
 
+  private open(attempt: Attempt, address: string, kind: StreamKind): void {
+    attempt.lastAdvance = this.now();
+    if (kind === 'playlist') void this.readPlaylist(attempt, address, false);
+    else if (kind === 'hls' && !this.playsHlsItself()) void this.openHls(attempt, address);
+    else this.openDirect(attempt, address);
+  }
+
+  private openDirect(attempt: Attempt, address: string): void {
     const audio = this.element ?? this.makeAudio();
     this.applyVolume();
     audio.preload = 'auto';
-    audio.src = src;
+    audio.src = address;
     attempt.src = audio.src;
-    this.startWatchdog();
+    this.requestPlay(attempt, audio);
+  }
+
+  private async openHls(attempt: Attempt, address: string): Promise<void> {
+    let library: HlsClass;
+    try {
+      library = await (this.options.loadHls ?? loadHlsLibrary)();
+    } catch (error) {
+      this.fail(attempt, error);
+      return;
+    }
+    if (attempt.done) return;
+    if (!library.isSupported()) {
+      this.fail(attempt, 'this browser plays no HLS stream');
+      return;
+    }
+    const audio = this.element ?? this.makeAudio();
+    attempt.src = HLS_MEDIA;
+    attempt.lastAdvance = this.now();
+    const key = address.split('?', 1)[0];
+    attempt.hls = attachHls(library, audio, address, (detail) => this.fail(attempt, detail), {
+      // Once only: a station that started over counts its segments from 0 again.
+      frozenAt: this.takeFrozen(key),
+      onFrozen: (last) => this.frozenPlaylists.set(key, last),
+      frozenAfterMs: this.stallMs,
+    });
+    this.requestPlay(attempt, audio);
+  }
+
+  /** Reads a playlist file and opens its first stream address (or hands an HLS one to the library). */
+  private async readPlaylist(attempt: Attempt, address: string, probing: boolean): Promise<void> {
+    const reading = new AbortController();
+    attempt.reading = reading;
+    const timer = setTimeout(() => reading.abort(), this.firstStartMs);
+    try {
+      const read = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+      const answer = await readPlaylist(read, address, probing, reading.signal);
+      if (attempt.done) return;
+      if (answer.hls) {
+        await this.openHls(attempt, address);
+        return;
+      }
+      console.log('Stream player: playlist entries', answer.entries);
+      attempt.candidates = answer.entries.slice(1);
+      this.openEntry(attempt, answer.entries[0]);
+    } catch (error) {
+      this.fail(attempt, error);
+    } finally {
+      clearTimeout(timer);
+      if (attempt.reading === reading) attempt.reading = null;
+    }
+  }
+
+  /** One stream address of a playlist; a playlist inside a playlist is not followed. */
+  private openEntry(attempt: Attempt, entry: string): void {
+    const address = this.fresh(entry);
+    const kind = kindOfAddress(entry);
+    this.open(attempt, address, kind === 'playlist' ? 'direct' : kind);
+  }
+
+  private takeFrozen(key: string): number | undefined {
+    const last = this.frozenPlaylists.get(key);
+    this.frozenPlaylists.delete(key);
+    return last;
+  }
+
+  /**
+   * The browser's own HLS serves only where Media Source Extensions are missing (an
+   * iPhone's Safari): Chromium reports native HLS but cannot read MPEG audio segments.
+   */
+  private playsHlsItself(): boolean {
+    const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+    if (scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined) return false;
+    const audio = this.element ?? this.makeAudio();
+    return typeof audio.canPlayType === 'function'
+      ? audio.canPlayType('application/vnd.apple.mpegurl') !== ''
+      : false;
+  }
+
+  private requestPlay(attempt: Attempt, audio: HTMLAudioElement): void {
+    const number = ++attempt.requests;
     let request: Promise<void> | undefined;
     try {
       request = audio.play();
@@ -109,17 +232,18 @@ export class WebStreamPlayer extends StreamPlayer {
     }
     Promise.resolve(request).then(
       () => {
-        if (this.attempt === attempt) onSuccess();
+        if (this.attempt === attempt) attempt.onSuccess();
       },
       (error: unknown) => {
-        if (this.attempt !== attempt || attempt.done) return;
+        // A refusal for a playlist's earlier address comes after the next one was opened.
+        if (this.attempt !== attempt || attempt.done || number !== attempt.requests) return;
         const name = (error as { name?: unknown } | null)?.name;
-        // Interrupted by our own stop or a newer start: nothing to report.
+        // Interrupted by our own stop, a newer start or the next address: nothing to report.
         if (name === 'AbortError') return;
         if (name === 'NotAllowedError') {
           // The browser wants a gesture first: give the play control back, no notice.
           this.endAttempt();
-          onFailure(error);
+          attempt.onFailure(error);
           return;
         }
         this.fail(attempt, error);
@@ -136,7 +260,15 @@ export class WebStreamPlayer extends StreamPlayer {
   applyVolume(): void {
     const { volumeOf } = this.options;
     if (!this.audio || !volumeOf || this.channel === null) return;
-    this.audio.volume = Math.min(1, Math.max(0, volumeOf(this.channel)));
+    this.audio.volume = this.volume();
+  }
+
+  /** The stream's own level (a fade, the sleep timer) times the volume of its channel. */
+  private volume(): number {
+    const { volumeOf } = this.options;
+    const channel =
+      volumeOf && this.channel !== null ? Math.min(1, Math.max(0, volumeOf(this.channel))) : 1;
+    return this.level * channel;
   }
 
   disconnect(): void {
@@ -149,8 +281,14 @@ export class WebStreamPlayer extends StreamPlayer {
     onSuccess();
   }
 
+  override setLevel(level: number): void {
+    this.level = level;
+    if (this.audio) this.audio.volume = this.volume();
+  }
+
   private makeAudio(): HTMLAudioElement {
     const audio = this.options.createAudio?.() ?? new Audio();
+    audio.volume = this.volume();
     audio.addEventListener('playing', () => this.onPlaying());
     audio.addEventListener('error', () => this.onBreak('error', audio.error));
     audio.addEventListener('ended', () => this.onBreak('ended', 'the live stream ended'));
@@ -162,7 +300,8 @@ export class WebStreamPlayer extends StreamPlayer {
 
   private current(): Attempt | null {
     const attempt = this.attempt;
-    if (!attempt || attempt.done || !this.audio || this.audio.src !== attempt.src) return null;
+    if (!attempt || attempt.done || !this.audio) return null;
+    if (attempt.src !== HLS_MEDIA && this.audio.src !== attempt.src) return null;
     return attempt;
   }
 
@@ -178,7 +317,24 @@ export class WebStreamPlayer extends StreamPlayer {
 
   private onBreak(kind: string, detail: unknown): void {
     const attempt = this.current();
-    if (attempt) this.fail(attempt, { kind, detail: describeMediaError(detail) });
+    if (!attempt) return;
+    const code = (detail as { code?: unknown } | null)?.code;
+    if (
+      !attempt.started &&
+      !attempt.probed &&
+      attempt.src !== HLS_MEDIA &&
+      attempt.candidates.length === 0 &&
+      code === MEDIA_ERR_SRC_NOT_SUPPORTED
+    ) {
+      // An address without a telling ending may answer a playlist (HLS or .pls/.m3u).
+      attempt.probed = true;
+      const address = attempt.src;
+      this.releaseMedia(attempt);
+      attempt.src = '';
+      void this.readPlaylist(attempt, address, true);
+      return;
+    }
+    this.fail(attempt, { kind, detail: describeMediaError(detail) });
   }
 
   private onPause(): void {
@@ -210,15 +366,37 @@ export class WebStreamPlayer extends StreamPlayer {
   private fail(attempt: Attempt, reason: unknown): void {
     if (this.attempt !== attempt || attempt.done) return;
     console.log('Stream player:', reason);
+    const next = attempt.started ? undefined : attempt.candidates.shift();
+    if (next !== undefined) {
+      // A playlist's next address, while none has sounded yet.
+      this.releaseMedia(attempt);
+      this.openEntry(attempt, next);
+      return;
+    }
     this.endAttempt();
     this.emit('ERROR');
   }
 
   /** Ends the current start quietly: no more events from it, and the connection closed. */
   private endAttempt(): void {
-    if (this.attempt) this.attempt.done = true;
+    const attempt = this.attempt;
+    if (attempt) attempt.done = true;
     this.attempt = null;
     this.stopWatchdog();
+    if (attempt) this.releaseMedia(attempt);
+    else this.emptyElement();
+  }
+
+  /** Drops what a start holds: a playlist being read, the HLS library, the element's connection. */
+  private releaseMedia(attempt: Attempt): void {
+    attempt.reading?.abort();
+    attempt.reading = null;
+    attempt.hls?.destroy();
+    attempt.hls = null;
+    this.emptyElement();
+  }
+
+  private emptyElement(): void {
     const audio = this.audio;
     if (!audio) return;
     audio.pause();
@@ -255,13 +433,15 @@ export class WebStreamPlayer extends StreamPlayer {
       return null;
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    const address = this.streamUrl ? url.href : '';
-    if (!address) return null;
+    return this.streamUrl ? this.fresh(url.href) : null;
+  }
+
+  /** An absolute web address made new for this start. */
+  private fresh(address: string): string {
     const hashAt = address.indexOf('#');
     const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
     const stamp = `${this.now().toString(36)}${(++this.sequence).toString(36)}`;
-    // The app's service worker must not answer for an endless stream.
-    return withQueryParameter(withServiceWorkerBypass(base), 'nocache', stamp);
+    return withQueryParameter(base, 'nocache', stamp);
   }
 }
 

@@ -13,6 +13,9 @@ import mic from 'ionicons-svg/mic.svg';
 import pause from 'ionicons-svg/pause.svg';
 import play from 'ionicons-svg/play.svg';
 import { AppController } from '../../core/app-controller';
+import { AudioClips } from '../../radio/audio-clips';
+import { generateUUID } from '../../core/generate-uuid';
+import { Translator } from '../../platform/translator';
 import { parseTime } from '../../streaming/schedule-time';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { LOCAL_RECORD_ID } from '../audio-clips';
@@ -38,6 +41,8 @@ export class AudioPlayer implements OnInit, OnDestroy {
   readonly displayAudioPosition = input(false, { transform: booleanAttribute });
 
   private readonly app = inject(AppController);
+  private readonly clips = inject(AudioClips);
+  private readonly translator = inject(Translator);
   protected id = '';
   protected readonly sliderValue = signal(0);
   protected readonly position = signal(0);
@@ -47,11 +52,11 @@ export class AudioPlayer implements OnInit, OnDestroy {
   private stopWatch?: () => void;
 
   ngOnInit(): void {
-    this.id = this.audioIdentifier() || this.app.generateUUID();
+    this.id = this.audioIdentifier() || generateUUID();
     const duration = Number(this.audioDuration());
     this.duration.set(Number.isFinite(duration) && duration > 0 ? duration : 0);
-    this.stopWatch = this.app.onAudioChange(() => this.version.update((v) => v + 1));
-    this.app.initializeAudio(
+    this.stopWatch = this.clips.onAudioChange(() => this.version.update((v) => v + 1));
+    this.clips.initializeAudio(
       this.id,
       this.source(),
       this.duration(),
@@ -67,16 +72,16 @@ export class AudioPlayer implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.stopWatch?.();
     if (this.id === LOCAL_RECORD_ID) {
-      this.app.stopAudioRecord(true);
-      this.app.removeAudioRecordFile();
+      this.clips.stopAudioRecord(true);
+      this.clips.removeAudioRecordFile();
     }
-    this.app.finishAudio(this.id);
+    this.clips.finishAudio(this.id);
   }
 
   private source(): string {
     if (this.id === LOCAL_RECORD_ID) {
-      const path = this.app.getAudioRecordFullFileName();
-      const ios = this.app.getAudioRecordFileExtension() === '.wav';
+      const path = this.clips.getAudioRecordFullFileName();
+      const ios = this.clips.getAudioRecordFileExtension() === '.wav';
       return ios ? path.split('file://').join('') : path;
     }
     return (this.app.getAppInfo()?.baseAssetUrl ?? '') + 'audio-message/' + this.audioSrc();
@@ -84,20 +89,20 @@ export class AudioPlayer implements OnInit, OnDestroy {
 
   protected isRegistered(): boolean {
     this.version();
-    return !!this.app.getAudioInfo(this.id);
+    return !!this.clips.getAudioInfo(this.id);
   }
 
   protected isPlaying(): boolean {
     this.version();
-    return !!this.app.getAudioInfo(this.id)?.isPlaying;
+    return !!this.clips.getAudioInfo(this.id)?.isPlaying;
   }
 
   protected play(): void {
-    this.app.playAudio(this.id);
+    this.clips.playAudio(this.id);
   }
 
   protected pause(): void {
-    this.app.pauseAudio();
+    this.clips.pauseAudio();
   }
 
   /** The listener moved the slider. */
@@ -107,7 +112,11 @@ export class AudioPlayer implements OnInit, OnDestroy {
     const seconds = (percent * this.duration()) / 100;
     this.sliderValue.set(percent);
     this.position.set(seconds);
-    this.app.seekAudio(this.id, seconds);
+    this.clips.seekAudio(this.id, seconds);
+  }
+
+  protected t(key: string): string {
+    return this.translator.instant(key);
   }
 
   protected timeText(): string {

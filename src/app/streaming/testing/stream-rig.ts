@@ -11,6 +11,7 @@ import { FakeVolumeControl } from '../../platform/fake-volume-control';
 import type { SongCoverResult } from '../song-cover-result';
 import { MediaNotification } from '../media-notification';
 import { SongCoverService, type SongCoverSource } from '../song-cover-service';
+import { SleepTimer } from '../sleep-timer';
 import { StreamController } from '../stream-controller';
 import type { StreamingInfo } from '../streaming-info';
 
@@ -83,6 +84,9 @@ export function deferred<T>(): {
 }
 
 export const APP_NAME = 'Rádio Aurora';
+/** Where the rig's app-info document comes from. */
+export const APP_INFO_URL =
+  'https://radio.example/app/mobile/android-info/4?hash=5f3c8a1e9b2d4f6a8c0e1b3d5f7a9c2e4b6d8f0a&version=2.11.00';
 
 /** A document with one program on air from Monday 08:00 to 10:00, produced at Monday 09:00. */
 export function appInfo(overrides: Partial<AppInfo> = {}): AppInfo {
@@ -160,7 +164,7 @@ export function streamRig(options: RigOptions = {}) {
   const controller = new StreamController({
     events,
     translator,
-    launchConfig: { APP_NAME },
+    launchConfig: { APP_NAME, APP_INFO_URL },
     buildFlags: { production: options.production ?? false },
     isOnDevice: options.onDevice ?? false,
     statusProvider: status,
@@ -200,4 +204,9 @@ export type StreamRig = ReturnType<typeof streamRig>;
 /** Lets pending promise callbacks run (with fake timers, without moving the clock). */
 export async function flush(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A sleep timer over a stream that never plays, for screens whose stream is a double. */
+export function idleSleepTimer(): SleepTimer {
+  return new SleepTimer({ stream: streamRig().controller });
 }

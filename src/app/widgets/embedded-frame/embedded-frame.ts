@@ -82,10 +82,9 @@ export class EmbeddedFrame {
     frame.style.background = 'transparent';
     if (options.className) frame.className = options.className;
     if (options.title) frame.title = options.title;
-    if (options.allowFullscreen) {
-      frame.allowFullscreen = true;
-      frame.setAttribute('allow', 'fullscreen; autoplay');
-    }
+    // Full screen through the permissions policy alone: the older `allowfullscreen`
+    // beside it only earns a console warning that `allow` takes precedence.
+    if (options.allowFullscreen) frame.setAttribute('allow', 'fullscreen; autoplay');
     this.origin = address ? new URL(address).origin : undefined;
     if (address) frame.src = address;
     this.frame = frame;

@@ -1,12 +1,14 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppController } from '../../core/app-controller';
+import { SharingContact } from '../../core/sharing-contact';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import type { SchedulingEntry } from '../../streaming/scheduling-entry';
 import { StreamController } from '../../streaming/stream-controller';
 import { MainContainer } from './main-container.component';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
+import { SLEEP_TIMER } from '../sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 const NOON = 3 * 86400 + 12 * 3600;
 
@@ -24,7 +26,6 @@ class PanelStream {
   getNextSchedule = () => (this.next ? 'Lunch Hour' : 'There is no next program');
   getNextScheduleData = () => this.next;
   getNextScheduleImage = <T>(fallback?: T) => this.nextImage ?? fallback;
-  parseScheduleTime = (seconds: number) => (seconds === NOON ? '12:00' : '??:??');
 }
 
 function slot(startTime: number): SchedulingEntry {
@@ -51,18 +52,23 @@ class MediaPage {
 
 describe('MainContainer', () => {
   let stream: PanelStream;
-  let app: { canShareApp: () => boolean; shareApp: ReturnType<typeof vi.fn>; share: boolean };
+  let sharing: { canShareApp: () => boolean; shareApp: ReturnType<typeof vi.fn>; share: boolean };
 
   beforeEach(() => {
     stream = new PanelStream();
-    app = { share: false, canShareApp: () => app.share, shareApp: vi.fn(async () => undefined) };
+    sharing = {
+      share: false,
+      canShareApp: () => sharing.share,
+      shareApp: vi.fn(async () => undefined),
+    };
     const translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
         { provide: StreamController, useValue: stream },
-        { provide: AppController, useValue: app },
+        { provide: SharingContact, useValue: sharing },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });
   });
@@ -124,9 +130,9 @@ describe('MainContainer', () => {
   it('offers sharing only where the app can share', () => {
     const { find, refresh } = render();
     expect(find('share-app')).toBeNull();
-    app.share = true;
+    sharing.share = true;
     refresh();
     find('share-app')!.click();
-    expect(app.shareApp).toHaveBeenCalledTimes(1);
+    expect(sharing.shareApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,12 +2,14 @@ import { AfterViewInit, Component, ContentChild, ElementRef, inject, output } fr
 import musicalNotes from 'ionicons-svg/musical-notes.svg';
 import shareSocial from 'ionicons-svg/share-social.svg';
 import timeOutline from 'ionicons-svg/time-outline.svg';
-import { AppController } from '../../core/app-controller';
+import { SharingContact } from '../../core/sharing-contact';
+import { parseScheduleTime } from '../../streaming/schedule-time';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
+import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
 
 /**
  * The body of the media pages: the page's own content above, the stream panel
@@ -15,19 +17,19 @@ import { ScreenRefresh } from '../screen-refresh/screen-refresh';
  */
 @Component({
   selector: 'main-container',
-  imports: [AppIcon, MarqueeOverflow],
+  imports: [AppIcon, MarqueeOverflow, SleepTimerButton],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })
 export class MainContainer implements AfterViewInit {
   private readonly translator = inject(Translator);
   private readonly refresh = inject(ScreenRefresh);
-  private readonly appController = inject(AppController);
+  private readonly sharingContact = inject(SharingContact);
   private readonly streamController = inject(StreamController);
 
   // Read through the screen refresh: the view follows their changes made outside its events.
-  protected get app(): AppController {
-    return this.refresh.watch(this.appController);
+  protected get sharing(): SharingContact {
+    return this.refresh.watch(this.sharingContact);
   }
   protected get stream(): StreamController {
     return this.refresh.watch(this.streamController);
@@ -81,11 +83,11 @@ export class MainContainer implements AfterViewInit {
     const next = this.stream.getNextScheduleData();
     const text = this.stream.getNextSchedule();
     if (!next) return text;
-    return `${this.stream.parseScheduleTime(next.schedule.startTime)} - ${text}`;
+    return `${parseScheduleTime(next.schedule.startTime)} - ${text}`;
   }
 
   protected share(): void {
-    void this.app.shareApp();
+    void this.sharing.shareApp();
   }
 
   protected t(key: string): string {

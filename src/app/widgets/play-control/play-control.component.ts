@@ -7,7 +7,7 @@ import volumeOff from 'ionicons-svg/volume-off.svg';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { AppIcon, registerIcons } from '../icon/icon.component';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import { AppSpinner } from '../spinner/spinner.component';
 
 /**

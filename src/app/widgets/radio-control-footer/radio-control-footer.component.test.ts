@@ -1,29 +1,43 @@
 import { TestBed } from '@angular/core/testing';
 import { AppController } from '../../core/app-controller';
+import { createCore } from '../../core/testing/core-fixture';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { RadioControlFooter } from './radio-control-footer.component';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
+import { SLEEP_TIMER } from '../sleep-timer/sleep-timer-token';
+import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 describe('RadioControlFooter', () => {
-  const state = { loaded: true, playable: true, loading: false, playing: false, image: '' };
+  const state = {
+    playable: true,
+    loading: false,
+    playing: false,
+    reconnecting: false,
+    image: '',
+  };
   const stream = {
     play: vi.fn(),
     stop: vi.fn(),
     isStreamPlayable: () => state.playable,
     isLoading: () => state.loading,
     isPlaying: () => state.playing,
+    isReconnecting: () => state.reconnecting,
     getCurrentSchedule: () => 'Noite de Samba com Paulinho',
     getCurrentScheduleImage: () => state.image || undefined,
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The station's document has loaded, unless a test says otherwise.
+    const { controller } = createCore({ ready: false });
+    await controller.loadInfo();
     Object.assign(state, {
-      loaded: true,
       playable: true,
       loading: false,
       playing: false,
+      reconnecting: false,
       image: '',
     });
     stream.play.mockClear();
@@ -34,10 +48,13 @@ describe('RadioControlFooter', () => {
       providers: [
         { provide: Translator, useValue: translator },
         { provide: StreamController, useValue: stream },
-        { provide: AppController, useValue: { isAppInfoLoaded: () => state.loaded } },
+        { provide: AppController, useValue: controller },
+        { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   function render() {
     const fixture = TestBed.createComponent(RadioControlFooter);
@@ -57,7 +74,7 @@ describe('RadioControlFooter', () => {
   }
 
   it('stays hidden until the document has loaded', () => {
-    state.loaded = false;
+    TestBed.overrideProvider(AppController, { useValue: createCore({ ready: false }).controller });
     const { find } = render();
     expect(find('radio-control-footer')).toBeNull();
   });
@@ -73,6 +90,18 @@ describe('RadioControlFooter', () => {
     expect(controls()).toEqual([id]);
     expect(root.textContent).toContain('ON AIR');
     expect(root.textContent).toContain('Noite de Samba com Paulinho');
+  });
+
+  it('says it is reconnecting, in its label and its control, while a broken stream is tried again', () => {
+    Object.assign(state, { loading: true, playing: true, reconnecting: true });
+    const { find, controls, refresh } = render();
+    expect(controls()).toEqual(['footer-player-loading']);
+    expect(find('footer-status')?.textContent?.trim()).toBe('RECONNECTING');
+    expect(find('footer-player-loading')?.getAttribute('aria-label')).toBe('Reconnecting…');
+    Object.assign(state, { loading: false, reconnecting: false });
+    refresh();
+    expect(find('footer-status')?.textContent?.trim()).toBe('ON AIR');
+    expect(controls()).toEqual(['footer-stop']);
   });
 
   it('has no action while the stream is off air', () => {

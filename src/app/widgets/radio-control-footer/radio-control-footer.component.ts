@@ -5,13 +5,14 @@ import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import { PlayControl } from '../play-control/play-control.component';
+import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
 
 /** The mini player bar at the foot of the pages that have no stream panel. */
 @Component({
   selector: 'radio-control-footer',
-  imports: [IonFooter, IonToolbar, MarqueeOverflow, PlayControl],
+  imports: [IonFooter, IonToolbar, MarqueeOverflow, PlayControl, SleepTimerButton],
   templateUrl: './radio-control-footer.component.html',
   styleUrl: './radio-control-footer.component.scss',
 })

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
-
-export type MenuKind = 'nav' | 'settings';
+import type { MenuKind } from '../../core/page-navigation';
 
 /** Which side menus may open now; the page header shows a menu's button only while it may. */
 export interface MenuAccess {

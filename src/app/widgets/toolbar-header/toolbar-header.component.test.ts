@@ -4,9 +4,10 @@ import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { MenuLoader } from '../menu-toggle/menu-loader';
-import { MENU_ACCESS, type MenuKind } from './menu-access';
+import type { MenuKind } from '../../core/page-navigation';
+import { MENU_ACCESS } from './menu-access';
 import { ToolbarHeader } from './toolbar-header.component';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 
 @Component({
   imports: [ToolbarHeader],

@@ -8,7 +8,7 @@ import settingsOutline from 'ionicons-svg/settings-outline.svg';
 import { Translator } from '../../platform/translator';
 import { MenuOpen } from '../menu-toggle/menu-open.directive';
 import { MENU_ACCESS, type MenuAccess } from './menu-access';
-import { ScreenRefresh } from '../screen-refresh/screen-refresh';
+import { ScreenRefresh } from '../../ui/screen-refresh';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 
 registerIcons({ menu, 'settings-outline': settingsOutline });
@@ -36,7 +36,9 @@ registerIcons({ menu, 'settings-outline': settingsOutline });
             </ion-button>
           }
         </div>
-        <ion-title><ng-content /></ion-title>
+        <ion-title
+          ><span class="page-title"><ng-content /></span
+        ></ion-title>
         <div slot="end" class="toolbar-buttons">
           @if (menus.isMenuAccessible('settings')) {
             <ion-button

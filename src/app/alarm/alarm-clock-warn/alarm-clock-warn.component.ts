@@ -1,0 +1,89 @@
+import { Component, computed, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import alarm from 'ionicons-svg/alarm.svg';
+import { AlarmStatus } from '../alarm-status';
+import { AppEnvironment } from '../../core/app-environment';
+import { SettingsStore } from '../../core/settings-store';
+import { BUILD_FLAGS } from '../../core/build-flags';
+import { EventBus } from '../../core/event-bus';
+import { NetworkInfo } from '../../platform/network-info';
+import { Ringtones } from '../../platform/ringtones';
+import { Translator } from '../../platform/translator';
+import { StreamController } from '../../streaming/stream-controller';
+import { CenterContent } from '../../widgets/center-content/center-content.component';
+import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { RatioBox } from '../../widgets/ratio-box/ratio-box.component';
+import { AlarmRinger } from './alarm-ringer';
+
+/** The ringing alarm: its time and one large shaking button that ends it. */
+@Component({
+  selector: 'alarm-clock-warn',
+  imports: [IonContent, CenterContent, RatioBox, AppIcon],
+  templateUrl: './alarm-clock-warn.component.html',
+  styleUrl: './alarm-clock-warn.component.scss',
+})
+export class AlarmClockWarn implements OnInit, OnDestroy {
+  /** The `uuid` of the alarm that opened the screen. */
+  @Input() alarmId = '';
+  /** Set by the toolkit: the modal that holds the screen. */
+  modal?: HTMLIonModalElement;
+
+  private readonly store = inject(SettingsStore);
+  private readonly env = inject(AppEnvironment);
+  private readonly status = inject(AlarmStatus);
+  private readonly stream = inject(StreamController);
+  private readonly events = inject(EventBus);
+  private readonly translator = inject(Translator);
+  private readonly ringtones = inject(Ringtones, { optional: true });
+  private readonly network = inject(NetworkInfo, { optional: true });
+
+  /** The time of the alarm on show. */
+  protected readonly time = signal<string | undefined>(undefined);
+  /** The button's name: the alarm as the notification words it. */
+  protected readonly label = computed(() =>
+    this.translator.instant('page-data.alarm-clock-warn.wake-up-message', {
+      time: this.time() ?? '',
+    }),
+  );
+  private ringer?: AlarmRinger;
+
+  constructor() {
+    registerIcons({ alarm });
+  }
+
+  ngOnInit(): void {
+    const ringer = new AlarmRinger(
+      {
+        store: this.store,
+        env: this.env,
+        status: this.status,
+        stream: this.stream,
+        events: this.events,
+        translator: this.translator,
+        production: BUILD_FLAGS.production,
+        ringtones: this.ringtones,
+        network: this.network,
+        dismiss: () => this.dismiss(),
+        onChange: () => this.time.set(ringer.activeAlarm?.data.time),
+      },
+      this.alarmId,
+    );
+    this.ringer = ringer;
+    ringer.start().catch((error: unknown) => console.error('Alarm screen', error));
+  }
+
+  ngOnDestroy(): void {
+    this.ringer?.teardown();
+  }
+
+  /** How to end it, for a listener who has never seen this screen. */
+  protected hint(): string {
+    return this.translator.instant('page-data.alarm-clock-warn.stop-hint');
+  }
+
+  protected dismiss(): void {
+    // The teardown runs now, not after the closing animation: the sound stops at the tap.
+    this.ringer?.teardown();
+    void this.modal?.dismiss();
+  }
+}

@@ -1,0 +1,121 @@
+/**
+ * Stores the alarm list and hands the wake-up timer the complete set of active
+ * alarms. The timer keeps its set between runs, so this runs only when the
+ * list changes, never at start.
+ */
+import type { Translator } from '../platform/translator';
+import {
+  WAKE_UP_DAYS,
+  type WakeUpEntry,
+  type WakeUpPayload,
+  type WakeUpProblem,
+  wakeUpProblemIn,
+  type WakeUpTimer,
+} from '../platform/wake-up-timer';
+import { type AlarmClock, mergeAlarmList, parseAlarmTime } from './alarm-clock';
+import type { EventBus } from '../core/event-bus';
+import type { SettingsStore } from '../core/settings-store';
+import { STORAGE_KEYS } from '../core/storage-keys';
+
+export interface AlarmScheduleDeps {
+  store: Pick<SettingsStore, 'setStored'> & {
+    getStored<T>(key: string, defaultValue: T): Promise<T>;
+  };
+  translator: Translator;
+  events: EventBus;
+  /** The phone's wake-up timer; absent in a browser. */
+  wakeUpTimer?: WakeUpTimer | null;
+  /** True on a phone (the native shell, not the web build). */
+  isOnDevice: () => boolean;
+}
+
+export class AlarmSchedule {
+  private problem: WakeUpProblem | null = null;
+  private readonly problemListeners = new Set<(problem: WakeUpProblem | null) => void>();
+  private scheduling = 0;
+  /** The last write: each one reads what the one before it stored. */
+  private writing: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: AlarmScheduleDeps) {}
+
+  /** What kept the last schedule from taking as set (the list stays stored); null when it took. */
+  get scheduleProblem(): WakeUpProblem | null {
+    return this.problem;
+  }
+
+  /** Tells the listener of every change of the problem; returns its removal. */
+  onScheduleProblem(listener: (problem: WakeUpProblem | null) => void): () => void {
+    this.problemListeners.add(listener);
+    return () => this.problemListeners.delete(listener);
+  }
+
+  /**
+   * Stores the list (without waiting; stored records the app cannot use stay as
+   * they were, in their places) and, unless `skipSchedule`, hands the timer every
+   * active alarm and announces whether there is one.
+   */
+  updateStoredAlarms(list: readonly AlarmClock[], skipSchedule = false): void {
+    const store = this.deps.store;
+    const kept = [...list];
+    this.writing = this.writing.then(async () => {
+      const stored = await store.getStored<unknown>(STORAGE_KEYS.alarmClocks, []);
+      await store.setStored(STORAGE_KEYS.alarmClocks, mergeAlarmList(stored, kept));
+    });
+    // The store never fails; should it throw all the same, later writes still go.
+    this.writing = this.writing.catch((error: unknown) => console.log('Alarms not stored', error));
+    if (skipSchedule) return;
+    const alarms: WakeUpEntry[] = [];
+    let hasActive = false;
+    for (const alarm of list) {
+      if (alarm?.data?.active !== true) continue;
+      hasActive = true;
+      const entry = this.toWakeUpEntry(alarm);
+      if (entry) alarms.push(entry);
+      else console.log('Alarm not scheduled, its time is malformed:', alarm.uuid);
+    }
+    const timer = this.deps.wakeUpTimer;
+    if (this.deps.isOnDevice() && timer) {
+      const payload: WakeUpPayload = { alarms };
+      // Only the latest schedule's outcome counts: an older one may answer later.
+      const turn = ++this.scheduling;
+      const settle = (problem: WakeUpProblem | null) => {
+        if (turn === this.scheduling) this.setProblem(problem);
+      };
+      const failed = (reason: unknown) => {
+        console.log('Alarms not scheduled:', reason);
+        settle(wakeUpProblemIn(reason, 'problem') ?? 'failed');
+      };
+      try {
+        timer.schedule(payload).then((answer) => {
+          console.log('Alarms scheduled:', answer);
+          settle(wakeUpProblemIn(answer, 'warning'));
+        }, failed);
+      } catch (reason) {
+        failed(reason);
+      }
+    }
+    this.deps.events.publish('alarm-clock::update-active-list', hasActive);
+  }
+
+  private setProblem(problem: WakeUpProblem | null): void {
+    if (problem === this.problem) return;
+    this.problem = problem;
+    for (const listener of [...this.problemListeners]) listener(problem);
+  }
+
+  toWakeUpEntry(alarm: AlarmClock): WakeUpEntry | null {
+    const time = parseAlarmTime(alarm.data.time);
+    if (!time) return null;
+    return {
+      type: 'daylist',
+      time,
+      days: (alarm.data.days ?? [])
+        .map((day) => WAKE_UP_DAYS[day])
+        .filter((name) => name !== undefined),
+      message: this.deps.translator.instant('page-data.alarm-clock-warn.wake-up-message', {
+        time: alarm.data.time,
+      }),
+      extra: { alarmId: alarm.uuid },
+    };
+  }
+}

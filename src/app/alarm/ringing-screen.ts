@@ -1,0 +1,36 @@
+import type { Injector } from '@angular/core';
+import { ScreenRefresh } from '../ui/screen-refresh';
+import { overlayController } from '../ui/overlay-controller';
+import type { RingingScreen } from './alarm-starter';
+
+// A literal in the build (see the routes): without the alarm clock, the ringing
+// screen's chunk is dropped.
+declare const BUILD_RESOURCES_ALARM: boolean;
+const ringingScreen = BUILD_RESOURCES_ALARM
+  ? () => import('./alarm-clock-warn/alarm-clock-warn.component')
+  : null;
+
+/** The ringing screen as a full-screen modal, closed by its button or a swipe down. */
+export async function openRingingScreen(
+  injector: Injector,
+  alarmId: string,
+): Promise<RingingScreen> {
+  if (!ringingScreen) throw new Error('No alarm clock in this build');
+  const [{ ModalController }, { AlarmClockWarn }] = await Promise.all([
+    import('@ionic/angular/modal-controller'),
+    ringingScreen(),
+  ]);
+  const modal = await overlayController(injector, ModalController).create({
+    component: AlarmClockWarn,
+    componentProps: { alarmId },
+    cssClass: 'maximized-modal',
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+    handle: false,
+    htmlAttributes: { 'data-testid': 'alarm-modal' },
+  });
+  // The menus close to the listener while it rings, and open again after.
+  const { changed } = injector.get(ScreenRefresh);
+  const presented = modal.present().then(changed);
+  return { dismissed: modal.onDidDismiss().finally(changed), presented };
+}

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCore, settle } from './testing/core-fixture';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('useLanguage', () => {
+  it.each([
+    [['ES-ES'], 'es-es', ['es-es']],
+    [['fr'], 'en-us', ['en-us']],
+    [['pt-BR', 'fr'], 'pt-br', ['pt-br']],
+    [['pt-br', 'PT-BR'], 'pt-br', ['pt-br']],
+    [['pt-br', 'en-US', 'es-es'], 'es-es', ['pt-br', 'en-us', 'es-es']],
+  ])('%j gives %s', (tags, expected, used) => {
+    const { language, translator } = createCore({ ready: false });
+    for (const tag of tags) language.useLanguage(tag);
+    expect(language.getCurrentLanguage()).toBe(expected);
+    expect(language.currentLanguage).toBe(expected);
+    expect(translator.used).toEqual(used);
+    // The default (fall-back) language is the first one, set once.
+    expect(translator.defaults).toEqual([used[0]]);
+  });
+
+  it('reports "en-us" while no language is set', () => {
+    const { language, translator } = createCore({ ready: false });
+    expect(language.currentLanguage).toBeUndefined();
+    expect(language.getCurrentLanguage()).toBe('en-us');
+    expect(language.availableLangs).toEqual(['en-us', 'pt-br', 'es-es']);
+    expect(translator.used).toEqual([]);
+  });
+
+  it('switches the texts the translator gives', async () => {
+    const { language, translator } = createCore({ ready: false });
+    language.useLanguage('pt-BR');
+    await settle();
+    expect(
+      translator.instant('page-data.alarm-clock-warn.wake-up-message', { time: '07:05' }),
+    ).toBe('Despertador das 07:05h');
+  });
+});

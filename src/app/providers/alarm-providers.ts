@@ -1,0 +1,70 @@
+import { inject, Injector, type Provider } from '@angular/core';
+import { AlarmSchedule } from '../alarm/alarm-schedule';
+import { AlarmSettings } from '../alarm/alarm-settings';
+import { AlarmStarter } from '../alarm/alarm-starter';
+import { AlarmStatus } from '../alarm/alarm-status';
+import { openRingingScreen } from '../alarm/ringing-screen';
+import { AppEnvironment } from '../core/app-environment';
+import { BUILD_FLAGS } from '../core/build-flags';
+import { EventBus } from '../core/event-bus';
+import { PageRegistry } from '../core/page-registry';
+import { SettingsStore } from '../core/settings-store';
+import { Ringtones } from '../platform/ringtones';
+import { Translator } from '../platform/translator';
+import { WakeUpTimer } from '../platform/wake-up-timer';
+import { StreamController } from '../streaming/stream-controller';
+import { ScreenRefresh } from '../ui/screen-refresh';
+
+/**
+ * The alarm clock's services. The wake-up timer and the ringtones are the phone
+ * builds' own; in a browser there is none of either, and nothing rings by itself.
+ */
+export const ALARM_PROVIDERS: Provider[] = [
+  { provide: AlarmStatus, useFactory: () => new AlarmStatus() },
+  {
+    provide: AlarmSchedule,
+    useFactory: () => {
+      const env = inject(AppEnvironment);
+      return new AlarmSchedule({
+        store: inject(SettingsStore),
+        translator: inject(Translator),
+        events: inject(EventBus),
+        wakeUpTimer: inject(WakeUpTimer, { optional: true }),
+        isOnDevice: () => env.isOnDevice(),
+      });
+    },
+  },
+  {
+    provide: AlarmStarter,
+    useFactory: () => {
+      const injector = inject(Injector);
+      const store = inject(SettingsStore);
+      return new AlarmStarter({
+        events: inject(EventBus),
+        wakeUpTimer: inject(WakeUpTimer, { optional: true }),
+        getStored: (key, fallback) => store.getStored(key, fallback),
+        openScreen: (alarmId) => openRingingScreen(injector, alarmId),
+      });
+    },
+  },
+  {
+    provide: AlarmSettings,
+    useFactory: () => {
+      const env = inject(AppEnvironment);
+      const pages = inject(PageRegistry);
+      const store = inject(SettingsStore);
+      return new AlarmSettings({
+        app: {
+          isAlarmEnabled: () => pages.isAlarmEnabled(),
+          isOnDevice: () => env.isOnDevice(),
+          getStored: (key, fallback) => store.getStored(key, fallback),
+          setStored: (key, value) => store.setStored(key, value),
+        },
+        stream: inject(StreamController),
+        ringtones: inject(Ringtones, { optional: true }),
+        production: BUILD_FLAGS.production,
+        onChange: inject(ScreenRefresh).changed,
+      });
+    },
+  },
+];

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { STREAM_PLAYER_EVENTS } from '../platform/stream-player';
+import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { IDLE_PLAYBACK, type PlaybackState, reactToPlayerEvent } from './player-events';
+
+const PHASES: PlaybackState['phase'][] = ['idle', 'starting', 'playing', 'stopping'];
+
+// The controller's own tests walk the table row by row; here: it is a pure function.
+describe('reactToPlayerEvent', () => {
+  const states = PHASES.flatMap((phase) =>
+    [false, true].flatMap((retrying) =>
+      [AUDIO_STREAM_MUSIC, AUDIO_STREAM_ALARM].map((channel): PlaybackState => ({
+        ...IDLE_PLAYBACK,
+        phase,
+        retrying,
+        channel,
+      })),
+    ),
+  );
+  it('never changes the state it is given, and gives the same answer for the same input', () => {
+    for (const state of states) {
+      for (const event of STREAM_PLAYER_EVENTS) {
+        for (const keepTrying of [false, true]) {
+          const given = Object.freeze({ ...state });
+          const first = reactToPlayerEvent(given, event, keepTrying);
+          expect(given).toEqual(state);
+          expect(reactToPlayerEvent(given, event, keepTrying)).toEqual(first);
+        }
+      }
+    }
+  });
+});

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppInfo } from '../core/app-info';
+import { FakeAppVisibility } from '../platform/fake-app-visibility';
+import { FADE_MS, SLEEP_MINUTES, SleepTimer } from './sleep-timer';
+import { AUDIO_STREAM_ALARM } from './audio-channels';
+import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
+
+const MINUTE = 60_000;
+
+/** A stream on air and playing, with a sleep timer over it. */
+async function playingRig(info: Partial<AppInfo> = {}) {
+  const visibility = new FakeAppVisibility();
+  const rig = streamRig({ appVisibility: visibility });
+  rig.controller.configure(appInfo(info));
+  await flush();
+  const timer = new SleepTimer({ stream: rig.controller, appVisibility: visibility });
+  rig.controller.play();
+  rig.player.emit('STARTED');
+  return { ...rig, timer, visibility };
+}
+
+function stops(rig: StreamRig): number {
+  return rig.player.count('stop');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-12-07T09:00:00Z'));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('sleep timer: a chosen length', () => {
+  it.each(SLEEP_MINUTES)(
+    '%i minutes stops the stream as a pause would, then turns off',
+    async (minutes) => {
+      const rig = await playingRig();
+      expect(rig.timer.start({ minutes })).toBe(true);
+      expect(rig.timer.remainingText()).toBe(`${String(minutes).padStart(2, '0')}:00`);
+
+      await vi.advanceTimersByTimeAsync(minutes * MINUTE - 1000);
+      expect(stops(rig)).toBe(0);
+      expect(rig.timer.remainingText()).toBe('00:01');
+
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stops(rig)).toBe(1);
+      expect(rig.controller.isLoading()).toBe(true);
+      rig.player.emit('STOPPED');
+      expect(rig.controller.isPlaying()).toBe(false);
+      expect(rig.timer.isRunning()).toBe(false);
+      // The next start plays at full level again.
+      expect(rig.player.levels.at(-1)).toBe(1);
+    },
+  );
+
+  it('fades the sound out over the last 30 s only', async () => {
+    const rig = await playingRig();
+    rig.timer.start({ minutes: 15 });
+    await vi.advanceTimersByTimeAsync(15 * MINUTE - FADE_MS);
+    expect(rig.player.levels).toEqual([]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(rig.controller.getOutputLevel()).toBeCloseTo(0.5, 5);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(rig.player.levels.at(-1)).toBe(0);
+    expect(rig.player.levels).toEqual([...rig.player.levels].sort((a, b) => b - a));
+    expect(stops(rig)).toBe(1);
+  });
+
+  it('can be changed and cancelled; a cancelled timer never stops the stream', async () => {
+    const rig = await playingRig();
+    rig.timer.start({ minutes: 90 });
+    rig.timer.start({ minutes: 15 });
+    await vi.advanceTimersByTimeAsync(15 * MINUTE);
+    expect(stops(rig)).toBe(1);
+    rig.player.emit('STOPPED');
+
+    rig.controller.play();
+    rig.player.emit('STARTED');
+    rig.timer.start({ minutes: 30 });
+    await vi.advanceTimersByTimeAsync(29.9 * MINUTE);
+    rig.timer.cancel();
+    expect(rig.controller.getOutputLevel()).toBe(1);
+    await vi.advanceTimersByTimeAsync(120 * MINUTE);
+    expect(stops(rig)).toBe(1);
+    expect(rig.controller.isPlaying()).toBe(true);
+  });
+
+  it('is refused while nothing plays, and taken while the stream starts', async () => {
+    const rig = streamRig();
+    rig.controller.configure(appInfo());
+    await flush();
+    const timer = new SleepTimer({ stream: rig.controller });
+    expect(timer.canStart()).toBe(false);
+    expect(timer.start({ minutes: 15 })).toBe(false);
+    expect(timer.isRunning()).toBe(false);
+
+    rig.controller.play();
+    expect(timer.start({ minutes: 15 })).toBe(true);
+    rig.player.emit('STARTED');
+    await vi.advanceTimersByTimeAsync(15 * MINUTE);
+    expect(rig.player.count('stop')).toBe(1);
+  });
+
+  it('stops at once when the device wakes after the time is up', async () => {
+    const rig = await playingRig();
+    rig.timer.start({ minutes: 30 });
+    // Asleep: the clock moves, the timers do not.
+    vi.setSystemTime(Date.now() + 45 * MINUTE);
+    rig.visibility.show();
+    expect(stops(rig)).toBe(1);
+  });
+
+  it('stops once the reconnect under way at its end plays again', async () => {
+    const rig = await playingRig();
+    rig.timer.start({ minutes: 15 });
+    await vi.advanceTimersByTimeAsync(15 * MINUTE - 1000);
+    rig.player.emit('ERROR');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rig.timer.isRunning()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rig.controller.isLoading()).toBe(true);
+    rig.player.emit('STARTED');
+    expect(stops(rig)).toBe(1);
+  });
+});
+
+describe('sleep timer: when the program on air ends', () => {
+  // Monday 09:00 = 118800 (the document's time), placed on the schedule's clock.
+  it.each([
+    {
+      slot: 'Mon 08:00-10:00 at Mon 09:00',
+      start: 115200,
+      end: 122400,
+      now: 118800,
+      left: 3600,
+      time: '10:00',
+    },
+    {
+      slot: 'Mon 23:00-Tue 01:00 at Mon 23:30',
+      start: 169200,
+      end: 176400,
+      now: 171000,
+      left: 5400,
+      time: '01:00',
+    },
+    {
+      slot: 'Sat 22:00-Sun 02:00 at Sat 23:00',
+      start: 597600,
+      end: 7200,
+      now: 601200,
+      left: 10800,
+      time: '02:00',
+    },
+    {
+      slot: 'Sat 22:00-Sun 02:00 at Sun 01:00',
+      start: 597600,
+      end: 7200,
+      now: 3600,
+      left: 3600,
+      time: '02:00',
+    },
+  ])(
+    '$slot: stops after $left s, shown as the program and $time',
+    async ({ start, end, now, left, time }) => {
+      const rig = await playingRig({
+        currentTime: now,
+        schedulings: [{ programId: 'morning', startTime: start, endTime: end }],
+      });
+      expect(rig.timer.programOnAir()).toEqual({ name: 'Morning Show', time });
+      expect(rig.timer.start('program-end')).toBe(true);
+      expect(rig.timer.programEnd()).toEqual({ name: 'Morning Show', time });
+
+      await vi.advanceTimersByTimeAsync(left * 1000 - 1000);
+      expect(stops(rig)).toBe(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stops(rig)).toBe(1);
+      // The schedule's own end timer fired at the same second.
+      expect(rig.controller.getCurrentScheduleData()).toBeNull();
+    },
+  );
+
+  it('is not offered, and refused, while no program is on air', async () => {
+    const rig = await playingRig({ currentTime: 126000 });
+    expect(rig.timer.programOnAir()).toBeNull();
+    expect(rig.timer.start('program-end')).toBe(false);
+    expect(rig.timer.isRunning()).toBe(false);
+  });
+});
+
+describe('sleep timer: what ends the listening turns it off', () => {
+  it.each<[string, (rig: StreamRig) => Promise<void> | void]>([
+    [
+      'a stop',
+      (rig) => {
+        rig.controller.stop();
+        rig.player.emit('STOPPED');
+      },
+    ],
+    [
+      'a reconnect problem',
+      async (rig) => {
+        rig.player.emit('ERROR');
+        await vi.advanceTimersByTimeAsync(2000);
+        rig.player.emit('ERROR');
+      },
+    ],
+    ['another app taking the audio', (rig) => rig.player.emit('STOPPED_FOCUS_LOSS')],
+    [
+      'an alarm',
+      (rig) => {
+        rig.controller.stop(true);
+        rig.controller.setStreamType(AUDIO_STREAM_ALARM);
+        rig.player.emit('STOPPED');
+        rig.controller.play(AUDIO_STREAM_ALARM);
+        rig.player.emit('STARTED');
+      },
+    ],
+  ])('%s', async (_name, end) => {
+    const rig = await playingRig();
+    rig.timer.start({ minutes: 15 });
+    await vi.advanceTimersByTimeAsync(14.8 * MINUTE);
+    await end(rig);
+    expect(rig.timer.isRunning()).toBe(false);
+    expect(rig.controller.getOutputLevel()).toBe(1);
+    const stopsBefore = stops(rig);
+    await vi.advanceTimersByTimeAsync(30 * MINUTE);
+    expect(stops(rig)).toBe(stopsBefore);
+  });
+});
