@@ -95,7 +95,7 @@ describe('the simulated phone setting', () => {
   ])(
     'platform %s with simulatedPhone %j: simulated %s, own plugins %s',
     (platform, simulatedPhone, simulated, own) => {
-      const station = demo();
+      const station: any = demo();
       station.flags.platform = platform;
       station.flags.simulatedPhone = simulatedPhone;
       expect(() => checkStation(station)).not.toThrow();
