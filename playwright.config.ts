@@ -3,7 +3,7 @@ import { CHROMIUM_FLAGS, findChromium } from './scripts/find-chromium.mjs';
 
 const executablePath = process.env['CHROME_PATH'] ?? findChromium() ?? undefined;
 
-export default defineConfig({
+export default defineConfig<{ ownPlugins: string[] }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
@@ -16,6 +16,18 @@ export default defineConfig({
     ['json', { outputFile: process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ?? 'reports/e2e.json' }],
   ],
   outputDir: 'test-results',
+  projects: [
+    // The phone journeys run on a phone with maintained plugins alone; those the own plugins
+    // change (stream, alarm, recording, calls; tagged in their files) also on one whose native
+    // project carries them.
+    { name: 'app' },
+    {
+      name: 'phone-own-plugins',
+      testMatch: 'phone/**/*.test.ts',
+      grep: /@own-plugins-too/,
+      use: { ownPlugins: ['StationPlayer', 'WakeUpTimer', 'Ringtones', 'AudioClips', 'Dialer'] },
+    },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 360, height: 740 },

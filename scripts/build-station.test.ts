@@ -26,7 +26,8 @@ function allJs(dir: string): string {
 // Texts found only in the phone adapters, the simulated phone and the real plugins' wiring.
 const ADAPTERS = 'scriptResult';
 const SIMULATED = 'simphone.';
-const REAL_PLUGINS = 'StationPlayer';
+// The recorder plugin's registered name: only the real plugins' wiring brings it.
+const REAL_PLUGINS = 'CapacitorAudioRecorder';
 const PHONE_MARKS = [ADAPTERS, SIMULATED, REAL_PLUGINS];
 
 describe('building a station', () => {

@@ -76,8 +76,22 @@ export function checkStation(station, file = 'station file') {
     fail(file, 'flags.production', 'must be true or false');
   if (typeof flags.platform !== 'string' || !flags.platform)
     fail(file, 'flags.platform', 'is missing');
-  if (flags.simulatedPhone !== undefined && typeof flags.simulatedPhone !== 'boolean') {
-    fail(file, 'flags.simulatedPhone', 'must be true or false');
+  const simulated = flags.simulatedPhone;
+  if (simulated !== undefined && typeof simulated !== 'boolean') {
+    const own = simulated?.ownPlugins;
+    if (
+      !simulated ||
+      typeof simulated !== 'object' ||
+      Array.isArray(simulated) ||
+      !Array.isArray(own) ||
+      own.some((name) => !OWN_PLUGINS.includes(name))
+    ) {
+      fail(
+        file,
+        'flags.simulatedPhone',
+        `must be true, false or { "ownPlugins": [...] } with names from ${OWN_PLUGINS.join(', ')}`,
+      );
+    }
   }
   for (const name of ['alarm', 'audioMessage']) {
     if (typeof flags.resources?.[name] !== 'boolean') {
@@ -194,7 +208,11 @@ export function stationIndexHtml(html, launch) {
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(launch.APP_NAME)}</title>`);
 }
 
+/** The app's own plugins a simulated phone can be given (the names native projects register). */
+export const OWN_PLUGINS = ['StationPlayer', 'WakeUpTimer', 'Ringtones', 'AudioClips', 'Dialer'];
+
 export function buildDefines(flags) {
+  const simulated = flags.platform !== 'pwa' && Boolean(flags.simulatedPhone);
   return {
     BUILD_PRODUCTION: String(flags.production),
     BUILD_PLATFORM: JSON.stringify(flags.platform),
@@ -203,6 +221,10 @@ export function buildDefines(flags) {
     // Every platform but the web app's is a phone build; the simulated phone
     // stands in for the phone's plugins when the phone build runs in a browser.
     BUILD_PHONE: String(flags.platform !== 'pwa'),
-    BUILD_SIMULATED_PHONE: String(flags.platform !== 'pwa' && flags.simulatedPhone === true),
+    BUILD_SIMULATED_PHONE: String(simulated),
+    // The own plugins the simulated phone has until its panel chooses otherwise; none by default.
+    BUILD_SIMULATED_OWN_PLUGINS: JSON.stringify(
+      simulated ? (flags.simulatedPhone.ownPlugins ?? []) : [],
+    ),
   };
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkStation, launchConfigScript, manifest, stationIndexHtml } from './station-file.mjs';
+import {
+  buildDefines,
+  checkStation,
+  launchConfigScript,
+  manifest,
+  stationIndexHtml,
+} from './station-file.mjs';
 
 const demo = () => ({
   launch: {
@@ -9,7 +15,11 @@ const demo = () => ({
     APP_DEFAULT_LANGUAGE: 'pt-BR',
     APP_DEFAULT_THEME_COLORS: { primary: '#6e1f69', secondary: '#ffffff', tertiary: '#030003' },
   },
-  flags: { production: true, platform: 'pwa', resources: { alarm: true, audioMessage: false } },
+  flags: {
+    production: true,
+    platform: 'pwa',
+    resources: { alarm: true, audioMessage: false },
+  } as Record<string, unknown>,
 });
 
 describe('station file checks', () => {
@@ -47,6 +57,9 @@ describe('station file checks', () => {
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: 1.5 })],
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: -1 })],
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: 601 })],
+    ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = 'yes')],
+    ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = { ownPlugins: 'all' })],
+    ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = { ownPlugins: ['Player'] })],
     ['flags.sends', (s: any) => (s.flags.sends = true)],
     ['flags.sends.requestIds', (s: any) => (s.flags.sends = {})],
     ['flags.sends.requestIds', (s: any) => (s.flags.sends = { requestIds: 'yes' })],
@@ -71,6 +84,28 @@ describe('the reconnect setting', () => {
     new Function('window', launchConfigScript(station.launch, station.flags))(window);
     expect(window['APP_RECONNECT_FOR_SECONDS']).toBe(written);
   });
+});
+
+describe('the simulated phone setting', () => {
+  it.each([
+    ['pwa', true, 'false', '[]'],
+    ['android', undefined, 'false', '[]'],
+    ['android', true, 'true', '[]'],
+    ['android', { ownPlugins: ['WakeUpTimer', 'Dialer'] }, 'true', '["WakeUpTimer","Dialer"]'],
+  ])(
+    'platform %s with simulatedPhone %j: simulated %s, own plugins %s',
+    (platform, simulatedPhone, simulated, own) => {
+      const station: any = demo();
+      station.flags.platform = platform;
+      station.flags.simulatedPhone = simulatedPhone;
+      expect(() => checkStation(station)).not.toThrow();
+      const defines = buildDefines(station.flags);
+      expect([defines.BUILD_SIMULATED_PHONE, defines.BUILD_SIMULATED_OWN_PLUGINS]).toEqual([
+        simulated,
+        own,
+      ]);
+    },
+  );
 });
 
 describe('the send identifier setting', () => {

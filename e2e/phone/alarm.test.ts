@@ -1,19 +1,47 @@
 import type { Locator, Page } from '@playwright/test';
 import type { WakeUpEntry } from '../../src/app/platform/wake-up-timer';
 import { closeMenuBesideIt, openMenu } from '../journey-steps';
-import { expectSound, text, watchAudio } from '../listener';
-import { expect, phone, test } from './phone-fixtures';
+import { audioState, expectSound, text, watchAudio } from '../listener';
+import { expect, OWN_PLUGINS_TOO, phone, test } from './phone-fixtures';
 
 const ALARM_CHANNEL = 4;
 const EVERY_DAY = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
-const RINGTONE = /^sim:\/\/ringtones\//;
+const RINGTONE = /^(alarm_beep|morning_glory|digital_clock)$/;
 
-/** The phone's sound as the simulated phone reports it. */
+/**
+ * The phone's sound as the simulated phone reports it: the stream on the alarm or
+ * music channel of the app's own player, or on the web view's audio; the ringtone
+ * by its name, from the phone's tones or the app's.
+ */
 function sound(app: Page) {
   return phone(app, (p) => {
-    const { playingChannel, ringtone } = p.state();
-    return { playingChannel, ringtone };
+    const { playingChannel, webViewStream, ringtone } = p.state();
+    const stream =
+      playingChannel === 4
+        ? 'alarm channel'
+        : playingChannel === 3
+          ? 'music channel'
+          : webViewStream
+            ? 'web view'
+            : null;
+    const tone = ringtone
+      ? ringtone
+          .split('/')
+          .pop()!
+          .replace(/\.wav$/, '')
+      : null;
+    return { stream, ringtone: tone };
   });
+}
+
+const SILENCE = { stream: null, ringtone: null };
+
+/** The alarm's stream: on the alarm channel with the app's own player, else the web view's audio. */
+function streaming(ownPlugins: string[]) {
+  return {
+    stream: ownPlugins.includes('StationPlayer') ? 'alarm channel' : 'web view',
+    ringtone: null,
+  };
 }
 
 function scheduled(app: Page): Promise<WakeUpEntry[]> {
@@ -96,7 +124,7 @@ async function openSettings(app: Page): Promise<Locator> {
   return settings;
 }
 
-test.describe('the alarm clock on the phone', () => {
+test.describe('the alarm clock on the phone', { tag: OWN_PLUGINS_TOO }, () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   test.beforeEach(async ({ app, station }) => {
@@ -165,6 +193,7 @@ test.describe('the alarm clock on the phone', () => {
   test('it rings with the stream on the alarm channel, the ringtone once the stream goes off the air, and a tap ends it in silence', async ({
     app,
     station,
+    ownPlugins,
   }) => {
     const time = await addAlarm(app);
     const alarmId = await alarmIdOf(app, time);
@@ -179,9 +208,7 @@ test.describe('the alarm clock on the phone', () => {
       text('page-data.alarm-clock-warn.stop-hint'),
     );
     await expect(button).toHaveAccessibleDescription(text('page-data.alarm-clock-warn.stop-hint'));
-    await expect
-      .poll(() => sound(app), { timeout: 15_000 })
-      .toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    await expect.poll(() => sound(app), { timeout: 15_000 }).toEqual(streaming(ownPlugins));
     await expectSound(app);
     await expect
       .poll(() => phone(app, (p) => p.notification().title))
@@ -191,11 +218,11 @@ test.describe('the alarm clock on the phone', () => {
     await expect
       .poll(async () => (await sound(app)).ringtone, { timeout: 30_000 })
       .toMatch(RINGTONE);
-    expect((await sound(app)).playingChannel).toBeNull();
+    expect((await sound(app)).stream).toBeNull();
 
     await button.click();
     await expect(button).toBeHidden();
-    await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
+    await expect.poll(() => sound(app)).toEqual(SILENCE);
     // The alarm's notification goes with it.
     await expect.poll(() => phone(app, (p) => p.notification().shown)).toBe(false);
   });
@@ -203,6 +230,7 @@ test.describe('the alarm clock on the phone', () => {
   test('off the air at alarm time it rings the ringtone, back on the air the stream, and pause in the notification ends it', async ({
     app,
     station,
+    ownPlugins,
   }) => {
     const time = await addAlarm(app);
     const alarmId = await alarmIdOf(app, time);
@@ -213,20 +241,16 @@ test.describe('the alarm clock on the phone', () => {
 
     await phone(app, (p, id) => p.fireWakeUp(id), alarmId);
     await expect(app.getByTestId('alarm-warn-button')).toBeVisible();
-    await expect
-      .poll(() => sound(app))
-      .toEqual({ playingChannel: null, ringtone: 'sim://ringtones/alarm_beep' });
+    await expect.poll(() => sound(app)).toEqual({ stream: null, ringtone: 'alarm_beep' });
 
     await station.control('stream/on-air');
     await app.clock.fastForward(31_000);
-    await expect
-      .poll(() => sound(app), { timeout: 15_000 })
-      .toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    await expect.poll(() => sound(app), { timeout: 15_000 }).toEqual(streaming(ownPlugins));
     await expectSound(app);
 
     await phone(app, (p) => p.pressNotification('pause'));
     await expect(app.getByTestId('alarm-warn-button')).toBeHidden();
-    await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
+    await expect.poll(() => sound(app)).toEqual(SILENCE);
     await expect.poll(() => phone(app, (p) => p.notification().shown)).toBe(false);
 
     // The music played afterwards has its own notification, whose pause stops it.
@@ -244,6 +268,7 @@ test.describe('the alarm clock on the phone', () => {
 
   test('a second alarm while it rings: its time and notification show, the sound goes on', async ({
     app,
+    ownPlugins,
   }) => {
     const first = await addAlarm(app);
     await listPage(app).getByTestId('alarm-add').click();
@@ -256,9 +281,7 @@ test.describe('the alarm clock on the phone', () => {
 
     await phone(app, (p, id) => p.fireWakeUp(id), firstId);
     await expect(app.getByTestId('alarm-warn-time')).toHaveText(first);
-    await expect
-      .poll(() => sound(app), { timeout: 15_000 })
-      .toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    await expect.poll(() => sound(app), { timeout: 15_000 }).toEqual(streaming(ownPlugins));
 
     await phone(app, (p, id) => p.fireWakeUp(id), secondId);
     await expect(app.getByTestId('alarm-warn-time')).toHaveText(second);
@@ -266,32 +289,32 @@ test.describe('the alarm clock on the phone', () => {
     await expect
       .poll(() => phone(app, (p) => p.notification().title))
       .toBe(text('page-data.alarm-clock-warn.wake-up-message', 'pt-br', { time: second }));
-    expect(await sound(app)).toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    expect(await sound(app)).toEqual(streaming(ownPlugins));
     await expectSound(app);
     await app.getByTestId('alarm-warn-button').click();
-    await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
+    await expect.poll(() => sound(app)).toEqual(SILENCE);
   });
 
   test('nobody touches it: after 10 minutes it closes by itself and the sound stops', async ({
     app,
+    ownPlugins,
   }) => {
     const time = await addAlarm(app);
     const alarmId = await alarmIdOf(app, time);
     await streamOnAir(app);
     await phone(app, (p, id) => p.fireWakeUp(id), alarmId);
-    await expect
-      .poll(() => sound(app), { timeout: 15_000 })
-      .toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    await expect.poll(() => sound(app), { timeout: 15_000 }).toEqual(streaming(ownPlugins));
     await app.clock.fastForward('09:50');
     await expect(app.getByTestId('alarm-warn-button')).toBeVisible();
     await app.clock.fastForward('00:11');
     await expect(app.getByTestId('alarm-warn-button')).toBeHidden();
-    await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
+    await expect.poll(() => sound(app)).toEqual(SILENCE);
   });
 
   test('a stream that does not start in time gives way to the ringtone', async ({
     app,
     station,
+    ownPlugins,
   }) => {
     const time = await addAlarm(app);
     const alarmId = await alarmIdOf(app, time);
@@ -299,8 +322,13 @@ test.describe('the alarm clock on the phone', () => {
     await station.control('stream/hold');
     await phone(app, (p, id) => p.fireWakeUp(id), alarmId);
     await expect(app.getByTestId('alarm-warn-button')).toBeVisible();
-    // Asked to play on the alarm channel; the connection is held without a sound.
-    await expect.poll(() => sound(app)).toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    // Asked to play (on the alarm channel, with the own player); the connection is held without a sound.
+    if (ownPlugins.includes('StationPlayer')) {
+      await expect.poll(() => sound(app)).toEqual(streaming(ownPlugins));
+    } else {
+      await expect.poll(async () => (await audioState(app))?.src ?? '').toContain('/stream');
+      expect(await sound(app)).toEqual(SILENCE);
+    }
     await app.clock.fastForward(16_000);
     await expect.poll(async () => (await sound(app)).ringtone).toMatch(RINGTONE);
     await app.getByTestId('alarm-warn-button').click();
@@ -309,6 +337,7 @@ test.describe('the alarm clock on the phone', () => {
 
   test('Wi-Fi only on mobile data rings the ringtone; back on Wi-Fi, the next status brings the stream', async ({
     app,
+    ownPlugins,
   }) => {
     const time = await addAlarm(app);
     const alarmId = await alarmIdOf(app, time);
@@ -321,33 +350,41 @@ test.describe('the alarm clock on the phone', () => {
     await phone(app, (p, id) => p.fireWakeUp(id), alarmId);
     await expect(app.getByTestId('alarm-warn-button')).toBeVisible();
     await expect.poll(async () => (await sound(app)).ringtone).toMatch(RINGTONE);
-    expect((await sound(app)).playingChannel).toBeNull();
+    expect((await sound(app)).stream).toBeNull();
 
     await phone(app, (p) => p.setNetwork('wifi'));
     await app.clock.fastForward(31_000);
-    await expect
-      .poll(() => sound(app), { timeout: 15_000 })
-      .toEqual({ playingChannel: ALARM_CHANNEL, ringtone: null });
+    await expect.poll(() => sound(app), { timeout: 15_000 }).toEqual(streaming(ownPlugins));
     await app.getByTestId('alarm-warn-button').click();
-    await expect.poll(() => sound(app)).toEqual({ playingChannel: null, ringtone: null });
+    await expect.poll(() => sound(app)).toEqual(SILENCE);
   });
 
   test('the settings menu offers the phone ringtones, previews the one tapped, and the alarm rings with it', async ({
     app,
     station,
+    ownPlugins,
   }) => {
     const time = await addAlarm(app);
     const settings = await openSettings(app);
 
-    // The slider sets the phone's alarm-channel volume, and only that one.
+    // The slider sets the alarm's volume, and only that one: the phone's alarm channel with
+    // the own player, the web view player's alarm volume (which its ringtones follow) without.
+    const ownPlayer = ownPlugins.includes('StationPlayer');
     const volume = (channel: number) =>
       phone(app, (p, c) => p.plugins.stationPlayer.getVolume({ channel: c }), channel);
     const music = await volume(3);
     const slider = settings.getByTestId('settings-alarm-volume');
     const box = (await slider.boundingBox())!;
     await slider.click({ position: { x: box.width * 0.25, y: box.height / 2 } });
-    await expect.poll(async () => (await volume(ALARM_CHANNEL)).value).toBeLessThan(40);
+    if (ownPlayer) {
+      await expect.poll(async () => (await volume(ALARM_CHANNEL)).value).toBeLessThan(40);
+    }
     expect(await volume(3)).toEqual(music);
+    const toneVolume = () =>
+      app.evaluate(() => {
+        const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+        return media.find((m) => m.src.includes('/ringtones/'))?.volume ?? null;
+      });
 
     await settings.getByTestId('settings-alarm-ringtone').click();
     const choice = app.locator('ion-alert');
@@ -357,9 +394,8 @@ test.describe('the alarm clock on the phone', () => {
       'Digital clock',
     ]);
     await choice.getByRole('radio', { name: 'Morning glory' }).click();
-    await expect
-      .poll(async () => (await sound(app)).ringtone)
-      .toBe('sim://ringtones/morning_glory');
+    await expect.poll(async () => (await sound(app)).ringtone).toBe('morning_glory');
+    if (!ownPlayer) expect(await toneVolume()).toBeLessThan(0.4);
     await choice
       .getByRole('button', { name: text('page-data.settings.alarm-clock.select-ok') })
       .click();
@@ -369,9 +405,7 @@ test.describe('the alarm clock on the phone', () => {
 
     await station.control('stream/off-air');
     await phone(app, (p, id) => p.fireWakeUp(id), await alarmIdOf(app, time));
-    await expect
-      .poll(async () => (await sound(app)).ringtone)
-      .toBe('sim://ringtones/morning_glory');
+    await expect.poll(async () => (await sound(app)).ringtone).toBe('morning_glory');
     await app.getByTestId('alarm-warn-button').click();
     await expect.poll(async () => (await sound(app)).ringtone).toBeNull();
   });

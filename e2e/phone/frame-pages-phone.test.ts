@@ -193,3 +193,26 @@ test.describe('chat on the phone', () => {
     await expect(who(app)).toHaveText(/^Conectado com o token simfb-/);
   });
 });
+
+test.describe('links out of the app on the phone', () => {
+  test('the about page`s link opens in the system browser, the app staying where it was', async ({
+    app,
+    station,
+  }) => {
+    const popups: string[] = [];
+    app.on('popup', (popup) => popups.push(popup.url()));
+    await app.goto(station.url + '/#/about-app');
+    const page = app.locator('page-about-app');
+    await page.getByTestId('about-reference').click();
+    const browser = app.getByRole('dialog', { name: 'System browser' });
+    await expect(browser).toContainText('https://www.radioaurora.example/app');
+    expect((await phone(app, (p) => p.state())).systemBrowserUrl).toBe(
+      'https://www.radioaurora.example/app',
+    );
+    expect(app.url()).toMatch(/#\/about-app$/);
+    expect(popups).toEqual([]);
+    await browser.getByRole('button', { name: 'Done' }).click();
+    await expect(browser).toBeHidden();
+    expect((await phone(app, (p) => p.state())).systemBrowserUrl).toBeNull();
+  });
+});

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { shownPage } from '../journey-steps';
 import { text, watchAudio } from '../listener';
-import { expect, phone, test } from './phone-fixtures';
+import { expect, OWN_PLUGINS_TOO, phone, test } from './phone-fixtures';
 
 const LISTENER = {
   name: 'Joana Prado',
@@ -11,7 +11,19 @@ const LISTENER = {
   city: 'Campinas',
   state: 'SP',
 };
-const RECORDING = 'file:///data/user/0/app/files/13eda20e0a9bbd29fbd8934ba870c9ac.3gp';
+const RECORDING_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
+
+/**
+ * The recording's file and type: the own clips plugin's (3GP, Android's recorder),
+ * or the recorder plugin's (AAC in MPEG-4), copied to the same fixed name.
+ */
+function recording(ownPlugins: string[]) {
+  const [extension, mime] = ownPlugins.includes('AudioClips')
+    ? ['.3gp', 'audio/3gpp']
+    : ['.m4a', 'audio/mp4'];
+  const fileName = RECORDING_NAME + extension;
+  return { fileName, mime, path: `file:///data/user/0/app/files/${fileName}` };
+}
 
 interface Received {
   kind: string;
@@ -49,11 +61,13 @@ function toast(page: Page): Locator {
   return page.locator('ion-toast');
 }
 
-test.describe('messages and song requests on the phone', () => {
+test.describe('messages and song requests on the phone', { tag: OWN_PLUGINS_TOO }, () => {
   test('a recorded message is heard back and uploaded from its file by the phone', async ({
     app,
     station,
+    ownPlugins,
   }) => {
+    const RECORDING = recording(ownPlugins).path;
     await watchAudio(app);
     await app.goto(`${station.url}/#/message/add`);
     const form = shownPage(app).getByTestId('message-form');
@@ -77,15 +91,40 @@ test.describe('messages and song requests on the phone', () => {
     await form.getByTestId('send-message').click();
     await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
     const [sent] = await received(station.url);
+    const { fileName, mime } = recording(ownPlugins);
     expect(sent.fields).toEqual({
       ...LISTENER,
       pathToFile: RECORDING,
-      fileMime: 'audio/3gpp',
+      fileMime: mime,
       requestId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/),
     });
-    expect(sent.audio?.fileName).toBe('13eda20e0a9bbd29fbd8934ba870c9ac.3gp');
-    expect(sent.audio?.contentType).toBe('audio/3gpp');
+    expect(sent.audio?.fileName).toBe(fileName);
+    expect(sent.audio?.contentType).toBe(mime);
     expect(sent.audio?.size ?? 0).toBeGreaterThan(4000);
+  });
+
+  test('a refused microphone says how to allow it, and the form stays as it was', async ({
+    app,
+    station,
+    ownPlugins,
+  }) => {
+    test.skip(ownPlugins.includes('AudioClips'), 'the own clips plugin asks on its own side');
+    await app.goto(`${station.url}/#/message/add`);
+    const form = shownPage(app).getByTestId('message-form');
+    await expect.poll(() => app.evaluate(() => '__phone' in window)).toBe(true);
+    await phone(app, (p) => p.setPermission('microphone', 'denied'));
+    await fillListener(form);
+    await form.getByTestId('start-recording').click();
+    await expect(
+      app
+        .getByRole('status')
+        .filter({ hasText: text('page-data.message.form.microphone-refused') }),
+    ).toBeVisible();
+    await expect(form.getByTestId('start-recording')).toBeVisible();
+    expect((await phone(app, (p) => p.state())).recording).toBe(false);
+    await expect(form.locator('ion-input[formcontrolname="name"] input')).toHaveValue(
+      LISTENER.name,
+    );
   });
 
   test('an upload that fails gives the failure notice; retry uploads the file again', async ({

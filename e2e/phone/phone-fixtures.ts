@@ -17,7 +17,24 @@ export interface PhoneStation {
   control(path: string, query?: Record<string, string | number>): Promise<void>;
 }
 
-export const test = base.extend<{ station: PhoneStation; app: Page }, { stationWorker: Station }>({
+/** The tag of the journeys the app's own plugins change: they run on that phone too. */
+export const OWN_PLUGINS_TOO = '@own-plugins-too';
+
+/** Every plugin of the app's own, for the phone whose native project carries them. */
+export const ALL_OWN_PLUGINS = [
+  'StationPlayer',
+  'WakeUpTimer',
+  'Ringtones',
+  'AudioClips',
+  'Dialer',
+];
+
+export const test = base.extend<
+  { station: PhoneStation; app: Page; ownPlugins: string[] },
+  { stationWorker: Station }
+>({
+  // The app's own plugins the simulated phone has: none, as in a build on maintained plugins alone.
+  ownPlugins: [[], { option: true }],
   stationWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -45,10 +62,16 @@ export const test = base.extend<{ station: PhoneStation; app: Page }, { stationW
     await use({ url: stationWorker.url, control });
     await control('reset');
   },
-  app: async ({ page }, use) => {
+  app: async ({ page, ownPlugins }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.clock.install({ time: TEST_NOW });
+    // The phone's choice, as its panel keeps it, before the app starts: set after the clock is
+    // installed (set before it, the phone's back button was often lost after a menu navigation)
+    // and in the top page only.
+    await page.addInitScript((names) => {
+      if (window === window.top) localStorage.setItem('simphone.ownPlugins', JSON.stringify(names));
+    }, ownPlugins);
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },

@@ -1,6 +1,6 @@
 import { closeMenuBesideIt, openMenu, shownPage } from '../journey-steps';
 import { audioState, expectSilence, expectSound, text, watchAudio } from '../listener';
-import { expect, phone, test } from './phone-fixtures';
+import { expect, OWN_PLUGINS_TOO, phone, test } from './phone-fixtures';
 
 const online = text('page-data.home.radio-status.online');
 
@@ -17,30 +17,37 @@ test.describe('the simulated phone build', () => {
     await expect(app.locator('[data-sim="splash"]')).toHaveCount(0);
   });
 
-  test('play from the app, pause from the notification panel, play again from it', async ({
-    app,
-  }) => {
-    await app.getByTestId('home-play').click();
-    await expectSound(app, 1);
-    await expect(app.getByTestId('home-stop')).toBeVisible();
-    // The stream plays on the music channel (3).
-    expect((await phone(app, (p) => p.state())).playingChannel).toBe(3);
+  test(
+    'play from the app, pause from the notification panel, play again from it',
+    { tag: OWN_PLUGINS_TOO },
+    async ({ app, ownPlugins }) => {
+      await app.getByTestId('home-play').click();
+      await expectSound(app, 1);
+      await expect(app.getByTestId('home-stop')).toBeVisible();
+      // The stream plays on the music channel (3) of the own player, or on the web view's audio.
+      const { playingChannel, webViewStream } = await phone(app, (p) => p.state());
+      expect({ playingChannel, webViewStream }).toEqual(
+        ownPlugins.includes('StationPlayer')
+          ? { playingChannel: 3, webViewStream: false }
+          : { playingChannel: null, webViewStream: true },
+      );
 
-    await app.getByRole('button', { name: 'Notifications' }).click();
-    const panel = app.getByRole('region', { name: 'Notification panel' });
-    const card = panel.locator('[data-sim="media-notification"]');
-    const song = (await app.getByTestId('current-song').textContent())!.trim();
-    await expect(card).toContainText(song.split(' - ')[0]);
-    await card.getByRole('button', { name: 'Pause' }).click();
-    await expect(app.getByTestId('home-play')).toBeVisible();
-    await expectSilence(app);
+      await app.getByRole('button', { name: 'Notifications' }).click();
+      const panel = app.getByRole('region', { name: 'Notification panel' });
+      const card = panel.locator('[data-sim="media-notification"]');
+      const song = (await app.getByTestId('current-song').textContent())!.trim();
+      await expect(card).toContainText(song.split(' - ')[0]);
+      await card.getByRole('button', { name: 'Pause' }).click();
+      await expect(app.getByTestId('home-play')).toBeVisible();
+      await expectSilence(app);
 
-    await expect(card.getByRole('button', { name: 'Play' })).toBeVisible();
-    await card.getByRole('button', { name: 'Play' }).click();
-    await expect(app.getByTestId('home-stop')).toBeVisible();
-    await expectSound(app, 1);
-    await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
-  });
+      await expect(card.getByRole('button', { name: 'Play' })).toBeVisible();
+      await card.getByRole('button', { name: 'Play' }).click();
+      await expect(app.getByTestId('home-stop')).toBeVisible();
+      await expectSound(app, 1);
+      await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+    },
+  );
 
   test("the notification handle sits in the status bar, over none of the app's controls or its title", async ({
     app,
@@ -66,25 +73,27 @@ test.describe('the simulated phone build', () => {
     }
   });
 
-  test('closing the notification disconnects the player; the next play brings a new notification', async ({
-    app,
-  }) => {
-    await app.getByTestId('home-play').click();
-    await expectSound(app, 0.5);
-    await expect.poll(() => phone(app, (p) => p.notification().shown)).toBe(true);
+  test(
+    'closing the notification disconnects the player; the next play brings a new notification',
+    { tag: OWN_PLUGINS_TOO },
+    async ({ app }) => {
+      await app.getByTestId('home-play').click();
+      await expectSound(app, 0.5);
+      await expect.poll(() => phone(app, (p) => p.notification().shown)).toBe(true);
 
-    await phone(app, (p) => p.closeNotification());
-    await expect(app.getByTestId('home-play')).toBeVisible();
-    await expectSilence(app);
-    await expect(app.getByRole('button', { name: 'Notifications' })).toBeHidden();
+      await phone(app, (p) => p.closeNotification());
+      await expect(app.getByTestId('home-play')).toBeVisible();
+      await expectSilence(app);
+      await expect(app.getByRole('button', { name: 'Notifications' })).toBeHidden();
 
-    await app.getByTestId('home-play').click();
-    await expectSound(app, 0.5);
-    await expect
-      .poll(() => phone(app, (p) => p.notification()))
-      .toMatchObject({ shown: true, playing: true });
-    await expect(app.getByRole('button', { name: 'Notifications' })).toBeVisible();
-  });
+      await app.getByTestId('home-play').click();
+      await expectSound(app, 0.5);
+      await expect
+        .poll(() => phone(app, (p) => p.notification()))
+        .toMatchObject({ shown: true, playing: true });
+      await expect(app.getByRole('button', { name: 'Notifications' })).toBeVisible();
+    },
+  );
 
   test('the back button goes home from a menu page, and from home moves the app to the background', async ({
     app,
@@ -131,24 +140,33 @@ test.describe('the simulated phone build', () => {
     expect((await phone(app, (p) => p.state())).background).toBe(false);
   });
 
-  test('the contact sheet has three buttons, "Call" first, which dials the station', async ({
-    app,
-  }) => {
-    const nav = await openMenu(app, 'nav');
-    await nav.getByTestId('nav-footer-phone').click();
-    const sheet = app.locator('ion-action-sheet');
-    await expect(sheet.getByRole('button')).toHaveText([
-      text('page-data.menu.phone.call'),
-      text('page-data.menu.phone.copy'),
-      text('page-data.menu.phone.cancel'),
-    ]);
-    const number = (await sheet.locator('.action-sheet-title').textContent())!.trim();
-    await sheet.getByRole('button', { name: text('page-data.menu.phone.call') }).click();
-    const dialer = app.getByRole('dialog', { name: 'Dialer' });
-    await expect(dialer).toContainText(number);
-    await dialer.getByRole('button', { name: 'Hang up' }).click();
-    await expect(dialer).toBeHidden();
-  });
+  test(
+    'the contact sheet has three buttons, "Call" first, which dials the station',
+    { tag: OWN_PLUGINS_TOO },
+    async ({ app, ownPlugins }) => {
+      const nav = await openMenu(app, 'nav');
+      await nav.getByTestId('nav-footer-phone').click();
+      const sheet = app.locator('ion-action-sheet');
+      await expect(sheet.getByRole('button')).toHaveText([
+        text('page-data.menu.phone.call'),
+        text('page-data.menu.phone.copy'),
+        text('page-data.menu.phone.cancel'),
+      ]);
+      const number = (await sheet.locator('.action-sheet-title').textContent())!.trim();
+      await sheet.getByRole('button', { name: text('page-data.menu.phone.call') }).click();
+      // The own dialler places the call; without it the dial pad opens with the number.
+      // (a tel: address carries the digits alone).
+      const [name, close, dialled] = ownPlugins.includes('Dialer')
+        ? ['Dialer', 'Hang up', number]
+        : ['Dial pad', 'Close', number.replace(/[^\d+]/g, '')];
+      const dialer = app.getByRole('dialog', { name });
+      await expect(dialer).toContainText(dialled);
+      expect((await phone(app, (p) => p.state())).dialPad).toBe(dialled);
+      await dialer.getByRole('button', { name: close }).click();
+      await expect(dialer).toBeHidden();
+      expect((await phone(app, (p) => p.state())).dialPad).toBeNull();
+    },
+  );
 
   test('settings survive a reload in native storage, and no cookie is written', async ({ app }) => {
     const settings = await openMenu(app, 'settings');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTranslator } from '../platform/fake-translator';
 import { FakeWakeUpTimer } from '../platform/fake-wake-up-timer';
+import { WakeUpScheduleError } from '../platform/wake-up-timer';
 import { type AlarmClock, mergeAlarmList, readAlarmList } from './alarm-clock';
 import { AlarmSchedule } from './alarm-schedule';
 import { EventBus } from '../core/event-bus';
@@ -114,14 +115,56 @@ describe('updateStoredAlarms', () => {
     expect(r.timer.schedules[0].alarms[0].message).toBe('Despertador das 07:05h');
   });
 
-  it('a failing timer is only logged; the list stays stored and the event goes out', async () => {
+  it('a failing timer is said as the schedule`s problem; the list stays stored and the event goes out', async () => {
     const r = rig();
+    const told: unknown[] = [];
+    r.schedule.onScheduleProblem((problem) => told.push(problem));
     r.timer.failNext.add('schedule');
     r.schedule.updateStoredAlarms([early]);
     await settle();
-    expect(console.log).toHaveBeenCalledWith('error', expect.any(Error));
+    expect(r.schedule.scheduleProblem).toBe('failed');
+    expect(console.log).toHaveBeenCalledWith('Alarms not scheduled:', expect.any(Error));
     expect(r.writes).toHaveLength(1);
     expect(r.published).toEqual([true]);
+    // The next schedule that takes clears it.
+    r.schedule.updateStoredAlarms([early]);
+    await Promise.resolve();
+    expect(r.schedule.scheduleProblem).toBeNull();
+    expect(told).toEqual(['failed', null]);
+  });
+
+  it.each([
+    [
+      'refused notifications',
+      () => Promise.reject(new WakeUpScheduleError('notifications-refused')),
+      'notifications-refused',
+    ],
+    [
+      'an inexact schedule',
+      () => Promise.resolve({ count: 1, warning: 'exact-alarms-refused' }),
+      'exact-alarms-refused',
+    ],
+    ['a plain answer', () => Promise.resolve({ count: 1 }), null],
+  ])('%s gives the problem %s', async (_case, answer, problem) => {
+    const r = rig();
+    vi.spyOn(r.timer, 'schedule').mockImplementationOnce(answer);
+    r.schedule.updateStoredAlarms([early]);
+    await new Promise((done) => setTimeout(done));
+    expect(r.schedule.scheduleProblem).toBe(problem);
+  });
+
+  it('only the latest schedule`s outcome counts, however late an older one answers', async () => {
+    const r = rig();
+    let failOld: (error: unknown) => void = () => undefined;
+    vi.spyOn(r.timer, 'schedule')
+      .mockReturnValueOnce(new Promise((_, reject) => (failOld = reject)))
+      .mockResolvedValueOnce({ count: 1 });
+    r.schedule.updateStoredAlarms([early]);
+    r.schedule.updateStoredAlarms([late]);
+    await Promise.resolve();
+    failOld(new Error('late failure'));
+    await new Promise((done) => setTimeout(done));
+    expect(r.schedule.scheduleProblem).toBeNull();
   });
 });
 

@@ -8,6 +8,8 @@ import {
   WAKE_UP_DAYS,
   type WakeUpEntry,
   type WakeUpPayload,
+  type WakeUpProblem,
+  wakeUpProblemIn,
   type WakeUpTimer,
 } from '../platform/wake-up-timer';
 import { type AlarmClock, mergeAlarmList, parseAlarmTime } from './alarm-clock';
@@ -28,10 +30,24 @@ export interface AlarmScheduleDeps {
 }
 
 export class AlarmSchedule {
+  private problem: WakeUpProblem | null = null;
+  private readonly problemListeners = new Set<(problem: WakeUpProblem | null) => void>();
+  private scheduling = 0;
   /** The last write: each one reads what the one before it stored. */
   private writing: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: AlarmScheduleDeps) {}
+
+  /** What kept the last schedule from taking as set (the list stays stored); null when it took. */
+  get scheduleProblem(): WakeUpProblem | null {
+    return this.problem;
+  }
+
+  /** Tells the listener of every change of the problem; returns its removal. */
+  onScheduleProblem(listener: (problem: WakeUpProblem | null) => void): () => void {
+    this.problemListeners.add(listener);
+    return () => this.problemListeners.delete(listener);
+  }
 
   /**
    * Stores the list (without waiting; stored records the app cannot use stay as
@@ -60,14 +76,31 @@ export class AlarmSchedule {
     const timer = this.deps.wakeUpTimer;
     if (this.deps.isOnDevice() && timer) {
       const payload: WakeUpPayload = { alarms };
-      const failed = (reason: unknown) => console.log('error', reason);
+      // Only the latest schedule's outcome counts: an older one may answer later.
+      const turn = ++this.scheduling;
+      const settle = (problem: WakeUpProblem | null) => {
+        if (turn === this.scheduling) this.setProblem(problem);
+      };
+      const failed = (reason: unknown) => {
+        console.log('Alarms not scheduled:', reason);
+        settle(wakeUpProblemIn(reason, 'problem') ?? 'failed');
+      };
       try {
-        timer.schedule(payload).then((answer) => console.log('result', answer), failed);
+        timer.schedule(payload).then((answer) => {
+          console.log('Alarms scheduled:', answer);
+          settle(wakeUpProblemIn(answer, 'warning'));
+        }, failed);
       } catch (reason) {
         failed(reason);
       }
     }
     this.deps.events.publish('alarm-clock::update-active-list', hasActive);
+  }
+
+  private setProblem(problem: WakeUpProblem | null): void {
+    if (problem === this.problem) return;
+    this.problem = problem;
+    for (const listener of [...this.problemListeners]) listener(problem);
   }
 
   toWakeUpEntry(alarm: AlarmClock): WakeUpEntry | null {

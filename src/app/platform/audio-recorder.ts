@@ -41,8 +41,28 @@ export interface MediaClip {
 export type MediaStatusCallback = (status: MediaStatus) => void;
 export type MediaErrorCallback = (error: unknown) => void;
 
+/** The file a recording is kept as: its extension and MIME type. */
+export interface RecordingFormat {
+  extension: string;
+  mime: string;
+}
+
+/** The name of the failure of a recording whose microphone the listener refused. */
+export const MICROPHONE_REFUSED = 'MicrophoneRefusedError';
+
+/** The listener refused the microphone: a recording cannot start. */
+export class MicrophoneRefusedError extends Error {
+  constructor() {
+    super('Microphone refused');
+    this.name = MICROPHONE_REFUSED;
+  }
+}
+
 /** The phone's media recorder and player. Absent in a browser. */
 export abstract class AudioRecorder {
+  /** The format it records in, where it is its own (null: the platform's usual one). */
+  readonly recordingFormat: RecordingFormat | null = null;
+
   /** A media object for a local path (to record into or play) or an address (to play). */
   abstract create(
     src: string,

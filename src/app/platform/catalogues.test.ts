@@ -82,6 +82,10 @@ const ENGLISH: [string, string][] = [
     'No answer came in time: the station may have received it already.',
   ],
   ['page-data.message.form.recording-audio', 'Recording...'],
+  [
+    'page-data.message.form.microphone-refused',
+    "Allow the microphone in the phone's settings to record a voice message.",
+  ],
   ['page-data.message.form.fields.message', 'MESSAGE'],
   ['page-data.message.form.buttons.send', 'Send message'],
   ['page-data.message.form.buttons.record', 'Record a voice message'],
@@ -104,6 +108,19 @@ const ENGLISH: [string, string][] = [
   ['page-data.music-request.form.fields.music', 'YOUR MESSAGE'],
   ['page-data.music-request.form.buttons.send', 'Send request'],
   ['page-data.alarm-clock.no-alarm-clock-added', 'No alarm clock added'],
+  ['page-data.alarm-clock.notification-channel', 'Alarms'],
+  [
+    'page-data.alarm-clock.schedule-problem.notifications-refused',
+    "Notifications are off for this app, so the alarms cannot ring. Allow notifications in the phone's settings.",
+  ],
+  [
+    'page-data.alarm-clock.schedule-problem.exact-alarms-refused',
+    'This app may not set exact alarms, so the alarms may ring late. Allow "Alarms & reminders" in the phone\'s settings.',
+  ],
+  [
+    'page-data.alarm-clock.schedule-problem.failed',
+    'The alarms could not be set on this phone and may not ring. Switch the alarm off and on to try again.',
+  ],
   ['page-data.alarm-clock.alarm-on-everyday', 'Everyday'],
   ['page-data.alarm-clock.edit', 'Edit the {{ time }} alarm clock'],
   ['page-data.alarm-clock.remove', 'Remove the {{ time }} alarm clock'],
@@ -266,7 +283,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(144);
+    expect(ENGLISH).toHaveLength(149);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

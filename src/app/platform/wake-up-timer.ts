@@ -39,6 +39,38 @@ export interface WakeUp {
 export type WakeUpCallback = (wakeUp: WakeUp) => void;
 
 /**
+ * What keeps alarms from ringing as set: the listener refused notifications
+ * (nothing is scheduled), refused exact alarms (they are scheduled but may
+ * ring late), or the timer failed.
+ */
+export type WakeUpProblem = 'notifications-refused' | 'exact-alarms-refused' | 'failed';
+
+/** A schedule that did not take, and why. */
+export class WakeUpScheduleError extends Error {
+  constructor(
+    readonly problem: WakeUpProblem,
+    message: string = problem,
+  ) {
+    super(message);
+    this.name = 'WakeUpScheduleError';
+  }
+}
+
+const PROBLEMS: readonly unknown[] = ['notifications-refused', 'exact-alarms-refused', 'failed'];
+
+/**
+ * The problem a schedule's answer (`{ warning }`) or failure (`{ problem }`) names, or null.
+ * Read from the fields, so that the web build carries no phone error class.
+ */
+export function wakeUpProblemIn(
+  outcome: unknown,
+  field: 'warning' | 'problem',
+): WakeUpProblem | null {
+  const value = (outcome as Record<string, unknown> | null)?.[field];
+  return PROBLEMS.includes(value) ? (value as WakeUpProblem) : null;
+}
+
+/**
  * The phone's wake-up timer. It keeps its schedule between runs of the app and
  * fires each entry at `hour`:`minute` local time on each listed day, every week.
  * Absent in a browser.

@@ -50,6 +50,7 @@ import { RadioActions } from '../radio/radio-actions';
 import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
+import { SystemBrowser } from '../platform/system-browser';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
 import { ScreenRefresh } from '../ui/screen-refresh';
 
@@ -185,7 +186,8 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         },
         translator: inject(Translator),
         toasts: inject(Toasts),
-        systemBrowser: new WebSystemBrowser(),
+        // The pages' system browser (the phone's in phone builds); the web's where none is given.
+        systemBrowser: inject(SystemBrowser, { optional: true }) ?? new WebSystemBrowser(),
         dialogs: lazyDialogs(inject(Injector)),
         page: windowOf(),
         // Phone services, provided by the phone builds only.

@@ -16,7 +16,37 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { NativeToast } from '../platform/native-toast';
 import { NetworkInfo } from '../platform/network-info';
 import { PhoneCall } from '../platform/phone-call';
-import { PhoneStreamPlayer } from '../platform/phone/phone-audio';
+import { MediaControls } from '../platform/media-controls';
+import { BundledRingtones } from '../platform/phone/bundled-ringtones';
+import { NotificationWakeUpTimer } from '../platform/phone/notification-wake-up-timer';
+import {
+  PhoneMediaControls,
+  PhoneRingtones,
+  PhoneStreamPlayer,
+  PhoneVolumeControl,
+} from '../platform/phone/phone-audio';
+import { PhoneAudioRecorder } from '../platform/phone/phone-audio-recorder';
+import { PhoneFacebookLogin } from '../platform/phone/phone-facebook-login';
+import { PhoneFileUpload } from '../platform/phone/phone-file-upload';
+import { PhoneInAppBrowser } from '../platform/phone/phone-in-app-browser';
+import { PhoneSystemBrowser, TelLinkCall } from '../platform/phone/phone-links';
+import { PhoneDialer, PhoneNativeToast, PhoneSocialSharing } from '../platform/phone/phone-notices';
+import {
+  PhoneAppFiles,
+  PreferencesStorage,
+  SecureCredentialStore,
+} from '../platform/phone/phone-storage';
+import {
+  PhoneDatePicker,
+  PhoneNetworkInfo,
+  PhoneScreenOrientation,
+  PhoneSplashScreen,
+} from '../platform/phone/phone-system';
+import { PhoneWakeUpTimer } from '../platform/phone/phone-wake-up-timer';
+import { PlayerVolumeControl } from '../platform/phone/player-volume-control';
+import { RecorderPluginAudio } from '../platform/phone/recorder-plugin-audio';
+import { SystemBrowser } from '../platform/system-browser';
+import { WebStreamPlayer } from '../platform/web/web-stream-player';
 import { Ringtones } from '../platform/ringtones';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { startSimulatedPhone } from '../platform/simulated/simulated-phone';
@@ -38,8 +68,8 @@ describe('phoneProviders over the simulated phone', () => {
     localStorage.clear();
   });
 
-  function phoneInjector(): Injector {
-    const { plugins } = startSimulatedPhone(window);
+  function phoneInjector(ownPlugins: string[] = []): Injector {
+    const { plugins } = startSimulatedPhone(window, ownPlugins);
     return Injector.create({
       providers: [
         ...STREAMING_PROVIDERS,
@@ -55,28 +85,54 @@ describe('phoneProviders over the simulated phone', () => {
     });
   }
 
-  it('provides every phone port, so that pages can inject them', () => {
-    const injector = phoneInjector();
-    for (const port of [
-      KeyValueStorage,
-      CredentialStore,
-      AppFiles,
-      VolumeControl,
-      Ringtones,
-      WakeUpTimer,
-      AudioRecorder,
-      FileUpload,
-      NativeToast,
-      SocialSharing,
-      PhoneCall,
-      InAppBrowser,
-      NetworkInfo,
-      ScreenOrientation,
-      DatePicker,
-      FacebookLogin,
-      SplashScreen,
-    ]) {
-      expect(injector.get(port as never, null), String(port.name)).toBeInstanceOf(port);
+  it.each([
+    [
+      'no own plugins',
+      [],
+      [WebStreamPlayer, PlayerVolumeControl, BundledRingtones, NotificationWakeUpTimer],
+      [RecorderPluginAudio, TelLinkCall],
+    ],
+    [
+      'every own plugin',
+      ['StationPlayer', 'WakeUpTimer', 'Ringtones', 'AudioClips', 'Dialer'],
+      [PhoneStreamPlayer, PhoneVolumeControl, PhoneRingtones, PhoneWakeUpTimer],
+      [PhoneAudioRecorder, PhoneDialer],
+    ],
+    [
+      'only the own wake-up timer',
+      ['WakeUpTimer'],
+      [WebStreamPlayer, PlayerVolumeControl, BundledRingtones, PhoneWakeUpTimer],
+      [RecorderPluginAudio, TelLinkCall],
+    ],
+  ])('a phone with %s gets the adapters for it', (_name, own, sound, rest) => {
+    const injector = phoneInjector(own);
+    const ports = [StreamPlayer, VolumeControl, Ringtones, WakeUpTimer, AudioRecorder, PhoneCall];
+    expect(ports.map((port) => (injector.get(port as never) as object).constructor)).toEqual([
+      ...sound,
+      ...rest,
+    ]);
+  });
+
+  it('gives every other port its one phone adapter', () => {
+    const injector = phoneInjector([]);
+    const expected: Array<[unknown, unknown]> = [
+      [KeyValueStorage, PreferencesStorage],
+      [CredentialStore, SecureCredentialStore],
+      [AppFiles, PhoneAppFiles],
+      [FileUpload, PhoneFileUpload],
+      [NativeToast, PhoneNativeToast],
+      [SocialSharing, PhoneSocialSharing],
+      [InAppBrowser, PhoneInAppBrowser],
+      [SystemBrowser, PhoneSystemBrowser],
+      [NetworkInfo, PhoneNetworkInfo],
+      [ScreenOrientation, PhoneScreenOrientation],
+      [DatePicker, PhoneDatePicker],
+      [FacebookLogin, PhoneFacebookLogin],
+      [SplashScreen, PhoneSplashScreen],
+      [MediaControls, PhoneMediaControls],
+    ];
+    for (const [port, adapter] of expected) {
+      expect((injector.get(port as never) as object).constructor, String(adapter)).toBe(adapter);
     }
     expect(injector.get(Device).isNativeContainer()).toBe(true);
     expect(injector.get(Device).traits()).toContain('android');
@@ -84,7 +140,7 @@ describe('phoneProviders over the simulated phone', () => {
 
   it('gives the stream controller the phone player and the media notification', () => {
     const injector = phoneInjector();
-    expect(injector.get(StreamPlayer)).toBeInstanceOf(PhoneStreamPlayer);
+    expect(injector.get(StreamController)['player']).toBe(injector.get(StreamPlayer));
     const controller = injector.get(StreamController);
     // (Whether it may create it follows the build's platform, "pwa" in unit tests.)
     expect(controller.notification).not.toBeNull();

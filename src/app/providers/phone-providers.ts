@@ -30,7 +30,16 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StreamPlayer } from '../platform/stream-player';
 import { VolumeControl } from '../platform/volume-control';
 import { WakeUpTimer } from '../platform/wake-up-timer';
-import type { PhonePlugins } from '../platform/phone/plugins';
+import { SystemBrowser } from '../platform/system-browser';
+import { readLaunchConfig } from '../core/launch-config';
+import { Translator } from '../platform/translator';
+import type { OwnPluginName, PhonePlugins } from '../platform/phone/plugins';
+import { BundledRingtones } from '../platform/phone/bundled-ringtones';
+import { NotificationWakeUpTimer } from '../platform/phone/notification-wake-up-timer';
+import { PhoneSystemBrowser, TelLinkCall } from '../platform/phone/phone-links';
+import { PlayerVolumeControl } from '../platform/phone/player-volume-control';
+import { RecorderPluginAudio } from '../platform/phone/recorder-plugin-audio';
+import { WebStreamPlayer } from '../platform/web/web-stream-player';
 import {
   PhoneMediaControls,
   PhoneRingtones,
@@ -64,13 +73,14 @@ import { MEDIA_NOTIFICATION } from './streaming-providers';
 // Replaced by a literal at build time: a real phone build leaves the simulated
 // phone out, the browser's phone build the real plugins.
 declare const BUILD_SIMULATED_PHONE: boolean;
+declare const BUILD_SIMULATED_OWN_PLUGINS: string[];
 
 /** The plugins this build runs on: the phone's own, or the simulated phone's in a browser. */
 export async function phonePlugins(): Promise<PhonePlugins> {
   // Both branches written out: the one the literal rules out is dropped with its import.
   if (BUILD_SIMULATED_PHONE) {
     const { startSimulatedPhone } = await import('../platform/simulated/simulated-phone');
-    return startSimulatedPhone(window).plugins;
+    return startSimulatedPhone(window, BUILD_SIMULATED_OWN_PLUGINS).plugins;
   } else {
     const { capacitorPlugins } = await import('../platform/phone/capacitor-plugins');
     return capacitorPlugins();
@@ -89,7 +99,86 @@ function over<T>(make: (plugins: PhonePlugins) => T): () => T {
   return () => make(inject(PLUGINS));
 }
 
+/** The stream on the web view's audio, its volume the player's own. */
+function webViewStream(): Provider[] {
+  return [
+    { provide: PlayerVolumeControl, useFactory: () => new PlayerVolumeControl() },
+    { provide: VolumeControl, useExisting: PlayerVolumeControl },
+    {
+      provide: StreamPlayer,
+      useFactory: () => {
+        const volumes = inject(PlayerVolumeControl);
+        const webView = inject(PLUGINS).webViewAudio;
+        const player = new WebStreamPlayer({
+          baseUrl: document.baseURI,
+          createAudio: () => webView.createAudio('stream'),
+          volumeOf: volumes.volumeOf,
+        });
+        volumes.attach(player);
+        return player;
+      },
+    },
+  ];
+}
+
+/**
+ * Where the native project carries one of the app's own plugins, its adapter;
+ * otherwise the one over maintained plugins. Asked once, at start.
+ */
+function soundAndAlarmProviders(has: (name: OwnPluginName) => boolean): Provider[] {
+  return [
+    ...(has('StationPlayer')
+      ? [
+          {
+            provide: StreamPlayer,
+            useFactory: over((p) => new PhoneStreamPlayer(p.stationPlayer)),
+          },
+          {
+            provide: VolumeControl,
+            useFactory: over((p) => new PhoneVolumeControl(p.stationPlayer)),
+          },
+        ]
+      : webViewStream()),
+    {
+      provide: Ringtones,
+      useFactory: has('Ringtones')
+        ? over((p) => new PhoneRingtones(p.ringtones))
+        : () =>
+            new BundledRingtones(
+              inject(PLUGINS).webViewAudio,
+              inject(PlayerVolumeControl, { optional: true })?.volumeOf,
+            ),
+    },
+    {
+      provide: WakeUpTimer,
+      useFactory: has('WakeUpTimer')
+        ? over((p) => new PhoneWakeUpTimer(p.wakeUpTimer))
+        : () => {
+            const translator = inject(Translator);
+            const title = readLaunchConfig(window).APP_NAME ?? '';
+            return new NotificationWakeUpTimer(inject(PLUGINS).localNotifications, () => ({
+              title,
+              channelName: translator.instant('page-data.alarm-clock.notification-channel'),
+            }));
+          },
+    },
+    {
+      provide: AudioRecorder,
+      useFactory: has('AudioClips')
+        ? over((p) => new PhoneAudioRecorder(p.audioClips))
+        : over((p) => new RecorderPluginAudio(p.audioRecorder, p.filesystem, p.capacitor, window)),
+    },
+    {
+      provide: PhoneCall,
+      useFactory: has('Dialer')
+        ? over((p) => new PhoneDialer(p.dialer))
+        : over((p) => new TelLinkCall(p.appLauncher)),
+    },
+  ];
+}
+
 export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentProviders)[] {
+  const has = (name: OwnPluginName) => plugins.capacitor.isPluginAvailable(name);
   return [
     { provide: PLUGINS, useValue: plugins },
     { provide: Device, useFactory: over((p) => new PhoneDevice(p.capacitor, p.app)) },
@@ -104,17 +193,13 @@ export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentPr
       useFactory: over((p) => new SecureCredentialStore(p.secureStorage)),
     },
     { provide: AppFiles, useFactory: over((p) => new PhoneAppFiles(p.filesystem)) },
-    { provide: StreamPlayer, useFactory: over((p) => new PhoneStreamPlayer(p.stationPlayer)) },
-    { provide: VolumeControl, useFactory: over((p) => new PhoneVolumeControl(p.stationPlayer)) },
+    ...soundAndAlarmProviders(has),
     { provide: MediaControls, useFactory: over((p) => new PhoneMediaControls(p.mediaSession)) },
     { provide: MEDIA_NOTIFICATION, useValue: MediaNotification },
-    { provide: Ringtones, useFactory: over((p) => new PhoneRingtones(p.ringtones)) },
-    { provide: WakeUpTimer, useFactory: over((p) => new PhoneWakeUpTimer(p.wakeUpTimer)) },
-    { provide: AudioRecorder, useFactory: over((p) => new PhoneAudioRecorder(p.audioClips)) },
     { provide: FileUpload, useFactory: over((p) => new PhoneFileUpload(p.fileTransfer)) },
     { provide: NativeToast, useFactory: over((p) => new PhoneNativeToast(p.toast)) },
     { provide: SocialSharing, useFactory: over((p) => new PhoneSocialSharing(p.share)) },
-    { provide: PhoneCall, useFactory: over((p) => new PhoneDialer(p.dialer)) },
+    { provide: SystemBrowser, useFactory: over((p) => new PhoneSystemBrowser(p.browser)) },
     { provide: InAppBrowser, useFactory: over((p) => new PhoneInAppBrowser(p.inAppBrowser)) },
     { provide: NetworkInfo, useFactory: over((p) => new PhoneNetworkInfo(p.network)) },
     {

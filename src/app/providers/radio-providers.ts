@@ -72,7 +72,7 @@ export const RADIO_PROVIDERS: Provider[] = [
         recorder: phoneRecorder ?? new WebAudioRecorder(window, inject(RecordedClips), choice),
         files: inject(AppFiles, { optional: true }),
         platform: traits.includes('android') ? 'android' : traits.includes('ios') ? 'ios' : 'other',
-        recordingFormat: choice?.format ?? null,
+        recordingFormat: choice?.format ?? phoneRecorder?.recordingFormat ?? null,
         nativeToast: inject(NativeToast, { optional: true }),
         toasts: inject(Toasts, { optional: true }),
       });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/event-bus';
 import { MEDIA_STATUS } from '../platform/audio-recorder';
 import { FakeAppFiles } from '../platform/fake-app-files';
+import { MicrophoneRefusedError } from '../platform/audio-recorder';
 import { FakeAudioRecorder } from '../platform/fake-audio-recorder';
 import { FakeNativeToast } from '../platform/fake-native-toast';
 import { FakeToasts } from '../platform/fake-toasts';
@@ -274,6 +275,18 @@ describe('AudioClips', () => {
       expect(heard).toEqual(['error']);
       expect(clips.isAudioRecordProcessing()).toBe(false);
       expect([...nativeToast.shown, ...toasts.shown].map((t) => t.message)).toEqual([FAILURE]);
+    });
+
+    it('a microphone the listener refused says how to allow it, not that a clip failed', async () => {
+      register(LOCAL_RECORD_ID, 0);
+      clips.startAudioRecod();
+      recorder.last()!.failWith(new MicrophoneRefusedError());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard).toEqual(['error']);
+      expect(clips.isAudioRecordProcessing()).toBe(false);
+      expect(nativeToast.shown.map((t) => t.message)).toEqual([
+        "Allow the microphone in the phone's settings to record a voice message.",
+      ]);
     });
   });
 

@@ -17,7 +17,12 @@
 import { ChangeListeners } from '../core/change-listeners';
 import type { EventBus } from '../core/event-bus';
 import { firstDirectory, type AppFiles } from '../platform/app-files';
-import { MEDIA_STATUS, type AudioRecorder, type MediaClip } from '../platform/audio-recorder';
+import {
+  MEDIA_STATUS,
+  MICROPHONE_REFUSED,
+  type AudioRecorder,
+  type MediaClip,
+} from '../platform/audio-recorder';
 import type { NativeToast } from '../platform/native-toast';
 import type { Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
@@ -29,6 +34,8 @@ export const MIN_MEDIA_RECORD_TIME = 2;
 export const PROGRESS_TICK_MS = 200;
 export const RECORD_FILE_BASE = '13eda20e0a9bbd29fbd8934ba870c9ac';
 export const PLAYBACK_ERROR_KEY = 'page-data.message.error-playing-message';
+/** What a recording refused the microphone says: how to allow it. */
+export const MICROPHONE_REFUSED_KEY = 'page-data.message.form.microphone-refused';
 
 export interface AudioEntry {
   src: string;
@@ -356,11 +363,13 @@ export class AudioClips {
     this.audioRecord.isStartedRecording = false;
     this.listeners.notify();
     this.deps.events.publish('audio-record::error');
-    this.showFailure();
+    // By name: the web build carries no phone error class.
+    const refused = (error as { name?: unknown } | null)?.name === MICROPHONE_REFUSED;
+    this.showFailure(refused ? MICROPHONE_REFUSED_KEY : undefined);
   }
 
-  private showFailure(): void {
-    const message = this.deps.translator.instant(PLAYBACK_ERROR_KEY);
+  private showFailure(key = PLAYBACK_ERROR_KEY): void {
+    const message = this.deps.translator.instant(key);
     const fallback = () => {
       void this.deps.toasts?.show({ message, duration: 2000 }).catch(() => undefined);
     };

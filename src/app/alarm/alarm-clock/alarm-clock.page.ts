@@ -20,6 +20,7 @@ import { SettingsStore } from '../../core/settings-store';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { Dialogs } from '../../platform/dialogs';
 import { Translator } from '../../platform/translator';
+import type { WakeUpProblem } from '../../platform/wake-up-timer';
 import { EmptyListPlaceholder } from '../../widgets/empty-list-placeholder/empty-list-placeholder.component';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
@@ -59,6 +60,12 @@ export class AlarmClockPage implements OnDestroy {
   /** The stored list, in stored order; the rows are bound to its records. */
   readonly alarmClockList = signal<AlarmClock[]>([]);
 
+  /** Why the alarms will not ring as set (refused notifications, a failed schedule), or null. */
+  protected readonly scheduleProblem = signal<WakeUpProblem | null>(this.alarms.scheduleProblem);
+  private readonly stopProblemWatch = this.alarms.onScheduleProblem((problem) =>
+    this.scheduleProblem.set(problem),
+  );
+
   constructor() {
     registerIcons({ add, create, trash });
     // The form page above this one stores its list through the same store: the
@@ -71,6 +78,7 @@ export class AlarmClockPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopProblemWatch();
     this.store.removeBindStoreChange(STORAGE_KEYS.alarmClocks);
   }
 

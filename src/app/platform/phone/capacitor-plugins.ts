@@ -1,10 +1,15 @@
 /**
  * The real plugins of a phone build, gathered in the shapes the adapters use.
  * The maintained plugins are wrapped only where their types are wider than the
- * app's use (enums, overloads); the app's own are registered by name, and their
- * native sides are described in docs/phone-builds.md.
+ * app's use (enums, overloads); the app's own are registered by name (a native
+ * project may not carry them: the providers ask `isPluginAvailable` before any
+ * call), and their native sides are described in docs/phone-builds.md.
  */
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
@@ -67,6 +72,7 @@ export function capacitorPlugins(): PhonePlugins {
     filesystem: {
       getUri: (options) =>
         Filesystem.getUri({ path: options.path, directory: DIRECTORIES[options.directory] }),
+      copy: (options) => Filesystem.copy(options),
     },
     fileTransfer: FileTransfer,
     secureStorage: SecureStorage,
@@ -74,6 +80,11 @@ export function capacitorPlugins(): PhonePlugins {
     datetimePicker: DatetimePicker,
     mediaSession: MediaSession,
     inAppBrowser,
+    webViewAudio: { createAudio: () => new Audio() },
+    localNotifications: LocalNotifications,
+    audioRecorder: CapacitorAudioRecorder,
+    browser: Browser,
+    appLauncher: AppLauncher,
     stationPlayer: registerPlugin<StationPlayerPlugin>('StationPlayer'),
     wakeUpTimer: registerPlugin<WakeUpTimerPlugin>('WakeUpTimer'),
     ringtones: registerPlugin<RingtonesPlugin>('Ringtones'),

@@ -5,7 +5,7 @@ import type { AppPlugin, CapacitorCore, ListenerHandle } from './plugins';
 /** The phone shell as a platform: traits from Capacitor, the background through the app plugin. */
 export class PhoneDevice extends Device {
   constructor(
-    private readonly capacitor: CapacitorCore,
+    private readonly capacitor: Pick<CapacitorCore, 'isNativePlatform' | 'getPlatform'>,
     private readonly app: AppPlugin,
     private readonly doc: Document = document,
   ) {

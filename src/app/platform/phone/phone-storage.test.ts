@@ -72,7 +72,7 @@ describe('SecureCredentialStore', () => {
 
 describe('PhoneAppFiles', () => {
   it('knows the three directories after loading, as directories; one the phone lacks is null', async () => {
-    const filesystem: FilesystemPlugin = {
+    const filesystem: Pick<FilesystemPlugin, 'getUri'> = {
       getUri: async ({ directory }) => {
         if (directory === 'EXTERNAL') throw new Error('no external storage');
         return { uri: directory === 'DATA' ? 'file:///data/files' : 'file:///data/cache/' };

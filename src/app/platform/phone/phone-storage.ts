@@ -71,7 +71,7 @@ export class PhoneAppFiles extends AppFiles {
     externalDataDirectory: null,
   };
 
-  constructor(private readonly filesystem: FilesystemPlugin) {
+  constructor(private readonly filesystem: Pick<FilesystemPlugin, 'getUri'>) {
     super();
   }
 

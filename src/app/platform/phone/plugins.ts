@@ -17,6 +17,16 @@ export interface CapacitorCore {
   isNativePlatform(): boolean;
   /** "android", "ios" or "web". */
   getPlatform(): string;
+  /** Whether the native project carries the plugin registered under this name. */
+  isPluginAvailable(name: string): boolean;
+  /** The web view's address of a local file (file:// path). */
+  convertFileSrc(path: string): string;
+}
+
+/** What the web view plays through its own audio: the page's media elements. */
+export interface WebViewAudio {
+  /** A media element for one purpose; the stream's serves every start. */
+  createAudio(purpose: 'stream' | 'ringtone' | 'clip'): HTMLAudioElement;
 }
 
 export interface PreferencesPlugin {
@@ -73,6 +83,8 @@ export type FilesystemDirectory = 'DATA' | 'CACHE' | 'EXTERNAL';
 
 export interface FilesystemPlugin {
   getUri(options: { path: string; directory: FilesystemDirectory }): Promise<{ uri: string }>;
+  /** Copies a file between two full file paths (no directory given). */
+  copy(options: { from: string; to: string }): Promise<unknown>;
 }
 
 export interface FileTransferPlugin {
@@ -152,8 +164,75 @@ export interface InAppBrowserPlugin {
   ): Promise<ListenerHandle>;
 }
 
-// The app's own plugins: no maintained plugin does what these do (native
-// contracts in docs/phone-builds.md).
+export type PermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+
+/** One notification of the local notifications plugin, as the app schedules it. */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId?: string;
+  sound?: string;
+  extra?: Record<string, unknown>;
+  schedule?: {
+    /** `weekday` 1 = Sunday to 7 = Saturday, local time. */
+    on: { weekday: number; hour: number; minute: number };
+    allowWhileIdle: boolean;
+  };
+  isExactNotification?: boolean;
+  interruptionLevel?: 'active' | 'timeSensitive';
+}
+
+export interface LocalNotificationsPlugin {
+  checkPermissions(): Promise<{ display: PermissionState }>;
+  requestPermissions(): Promise<{ display: PermissionState }>;
+  createChannel(channel: {
+    id: string;
+    name: string;
+    description?: string;
+    sound?: string;
+    importance?: 1 | 2 | 3 | 4 | 5;
+    visibility?: -1 | 0 | 1;
+    vibration?: boolean;
+  }): Promise<void>;
+  schedule(options: { notifications: LocalNotification[] }): Promise<{
+    notifications: Array<{ id: number }>;
+    warning?: { code: string; message: string };
+  }>;
+  getPending(): Promise<{ notifications: Array<{ id: number; extra?: unknown }> }>;
+  cancel(options: { notifications: Array<{ id: number }> }): Promise<void>;
+  addListener(
+    eventName: 'localNotificationReceived',
+    listener: (notification: { id: number; extra?: unknown }) => void,
+  ): Promise<ListenerHandle>;
+  addListener(
+    eventName: 'localNotificationActionPerformed',
+    listener: (action: { actionId: string; notification: { id: number; extra?: unknown } }) => void,
+  ): Promise<ListenerHandle>;
+}
+
+/** The maintained recorder: one recording at a time into a file of its own choosing. */
+export interface AudioRecorderPlugin {
+  checkPermissions(): Promise<{ recordAudio: PermissionState }>;
+  requestPermissions(): Promise<{ recordAudio: PermissionState }>;
+  startRecording(): Promise<void>;
+  /** Answers the recorded file's address (file://) and its length in milliseconds. */
+  stopRecording(): Promise<{ uri?: string; duration?: number }>;
+  cancelRecording(): Promise<void>;
+}
+
+/** The system browser (Custom Tabs on Android, Safari's view on iOS). */
+export interface BrowserPlugin {
+  open(options: { url: string }): Promise<void>;
+}
+
+/** Hands an address to the system (tel: opens the dial pad). */
+export interface AppLauncherPlugin {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+// The app's own plugins: upgrades where a native developer adds them
+// (native contracts in docs/phone-builds.md).
 
 /** Event texts of the station player: "STARTED", "STOPPED", "ERROR", ... */
 export interface StationPlayerPlugin {
@@ -244,9 +323,25 @@ export interface PhonePlugins {
   datetimePicker: DatetimePickerPlugin;
   mediaSession: MediaSessionPlugin;
   inAppBrowser: InAppBrowserPlugin;
+  webViewAudio: WebViewAudio;
+  localNotifications: LocalNotificationsPlugin;
+  audioRecorder: AudioRecorderPlugin;
+  browser: BrowserPlugin;
+  appLauncher: AppLauncherPlugin;
   stationPlayer: StationPlayerPlugin;
   wakeUpTimer: WakeUpTimerPlugin;
   ringtones: RingtonesPlugin;
   audioClips: AudioClipsPlugin;
   dialer: DialerPlugin;
 }
+
+/** The names the app's own plugins are registered under in a native project. */
+export const OWN_PLUGINS = [
+  'StationPlayer',
+  'WakeUpTimer',
+  'Ringtones',
+  'AudioClips',
+  'Dialer',
+] as const;
+
+export type OwnPluginName = (typeof OWN_PLUGINS)[number];

@@ -36,6 +36,7 @@ export interface SimParts {
 /** The simulated file system: files by their file:// address, kept for the page's life. */
 export class SimFiles {
   private readonly files = new Map<string, Blob>();
+  private readonly urls = new Map<string, string>();
 
   static readonly ROOTS: Record<FilesystemDirectory, string> = {
     DATA: 'file:///data/user/0/app/files/',
@@ -49,7 +50,11 @@ export class SimFiles {
   }
 
   write(path: string, blob: Blob): void {
-    this.files.set(SimFiles.address(path), blob);
+    const address = SimFiles.address(path);
+    const url = this.urls.get(address);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(address);
+    this.files.set(address, blob);
   }
 
   read(path: string): Blob | undefined {
@@ -58,6 +63,19 @@ export class SimFiles {
 
   list(): string[] {
     return [...this.files.keys()];
+  }
+
+  /** An address the page plays the file from (what the web view's file address does on a phone). */
+  playableUrl(path: string): string | undefined {
+    const blob = this.read(path);
+    if (!blob) return undefined;
+    const address = SimFiles.address(path);
+    let url = this.urls.get(address);
+    if (!url) {
+      url = URL.createObjectURL(blob);
+      this.urls.set(address, url);
+    }
+    return url;
   }
 }
 
@@ -89,9 +107,15 @@ export function simSecureStorage({ store }: SimParts): SecureStoragePlugin {
   };
 }
 
-export function simFilesystem(): FilesystemPlugin {
+export function simFilesystem({ files }: SimParts): FilesystemPlugin {
   return {
     getUri: async ({ path, directory }) => ({ uri: SimFiles.ROOTS[directory] + path }),
+    async copy({ from, to }) {
+      const blob = files.read(from);
+      if (!blob) throw new Error(`No file at ${from}`);
+      files.write(to, blob);
+      return { uri: SimFiles.address(to) };
+    },
   };
 }
 
@@ -147,11 +171,13 @@ export function simShare({ failures, screen }: SimParts): SharePlugin {
   };
 }
 
-export function simDialer({ failures, screen }: SimParts): DialerPlugin {
+export function simDialer({ failures, screen, state }: SimParts): DialerPlugin {
   return {
     async call({ number }) {
       failures.check('call');
-      void screen.dialog<void>('Dialer', (finish) => [
+      state.dialPad = number;
+      state.changed();
+      const closed = screen.dialog<void>('Dialer', (finish) => [
         el('h2', {}, 'Calling…'),
         el('p', { class: 'sim-number' }, number),
         el(
@@ -164,6 +190,10 @@ export function simDialer({ failures, screen }: SimParts): DialerPlugin {
           ),
         ),
       ]);
+      void closed.then(() => {
+        state.dialPad = null;
+        state.changed();
+      });
     },
   };
 }
@@ -172,21 +202,29 @@ export function simDialer({ failures, screen }: SimParts): DialerPlugin {
 export interface SimApp extends AppPlugin {
   /** The hardware back button: to the app when it listens, otherwise the app goes away. */
   pressBack(): void;
+  toBackground(): void;
+  /** The app back in front (from the home screen, or a tapped notification). */
+  bringToFront(): void;
 }
 
 export function simApp({ screen, state }: SimParts, doc: Document): SimApp {
   const listeners = new SimListeners();
+  const bringToFront = () => {
+    if (!state.background) return;
+    state.background = false;
+    screen.hideHome();
+    state.changed();
+    listeners.emit('resume', undefined);
+  };
   const toBackground = () => {
+    if (state.background) return;
     state.background = true;
-    screen.showHome(() => {
-      state.background = false;
-      screen.hideHome();
-      state.changed();
-      listeners.emit('resume', undefined);
-    });
+    screen.showHome(bringToFront);
     state.changed();
   };
   return {
+    toBackground,
+    bringToFront,
     minimizeApp: async () => toBackground(),
     addListener: (name, listener) => listeners.add(name, listener),
     pressBack() {

@@ -7,6 +7,8 @@ import { SIM_SERVICES, type SimService } from './sim-kit';
 import { el, type SimScreen } from './sim-screen';
 import type { SimState } from './sim-state';
 import type { WakeUpEntry } from '../wake-up-timer';
+import { OWN_PLUGINS, type OwnPluginName } from '../phone/plugins';
+import type { SimPermission } from './sim-maintained';
 
 export interface PanelActions {
   setNetwork(type: 'wifi' | '4g'): void;
@@ -16,6 +18,13 @@ export interface PanelActions {
   failNext(service: SimService): void;
   pendingFailures(): SimService[];
   scheduled(): WakeUpEntry[];
+  /** The own plugins this run has. */
+  ownPlugins(): ReadonlySet<OwnPluginName>;
+  /** Keeps a choice of own plugins for the next start. */
+  chooseOwnPlugins(names: OwnPluginName[]): void;
+  permissions: readonly SimPermission[];
+  permission(name: SimPermission): 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+  setPermission(name: SimPermission, state: 'granted' | 'denied'): void;
 }
 
 function channelName(channel: number | null): string {
@@ -46,6 +55,7 @@ export function mountPanel(screen: SimScreen, state: SimState, actions: PanelAct
     ...SIM_SERVICES.map((service) => el('option', { value: service }, service)),
   );
   const alarmId = el('input', { 'aria-label': 'Alarm id', placeholder: 'alarm id', size: '12' });
+  const nextOwn = new Set(actions.ownPlugins());
 
   function draw(): void {
     panel.hidden = !open;
@@ -109,6 +119,31 @@ export function mountPanel(screen: SimScreen, state: SimState, actions: PanelAct
           'button',
           { type: 'button', onclick: () => alarmId.value && actions.fireWakeUp(alarmId.value) },
           'Fire',
+        ),
+      ),
+      el('h3', {}, 'Permissions'),
+      el(
+        'div',
+        { class: 'sim-row' },
+        ...actions.permissions.map((name) => {
+          const granted = actions.permission(name) === 'granted';
+          return toggle(`${name}: ${granted ? 'allowed' : 'refused'}`, granted, () => {
+            actions.setPermission(name, granted ? 'denied' : 'granted');
+            draw();
+          });
+        }),
+      ),
+      el('h3', {}, "The app's own plugins (after a reload)"),
+      el(
+        'div',
+        { class: 'sim-row' },
+        ...OWN_PLUGINS.map((name) =>
+          toggle(name, nextOwn.has(name), () => {
+            if (nextOwn.has(name)) nextOwn.delete(name);
+            else nextOwn.add(name);
+            actions.chooseOwnPlugins([...nextOwn]);
+            draw();
+          }),
         ),
       ),
       el('h3', {}, 'Make the next call fail'),

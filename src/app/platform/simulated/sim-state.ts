@@ -10,6 +10,12 @@ export class SimState {
   /** The ringtone that plays, or null. */
   ringtone: string | null = null;
   recording = false;
+  /** Whether the web view's own audio plays the stream. */
+  webViewStream = false;
+  /** The address the system browser shows, or null. */
+  systemBrowserUrl: string | null = null;
+  /** The number the dial pad shows, or null. */
+  dialPad: string | null = null;
   private readonly watchers = new Set<() => void>();
 
   watch(watcher: () => void): void {

@@ -39,6 +39,9 @@ html { --safe-area-inset-top: 24px; }
   height: 22px; line-height: 22px; font-size: 12px !important; background: #3c4043 !important; color: #fff !important; }
 .sim-shade { position: absolute; top: 0; left: 0; right: 0; pointer-events: auto; background: #f1f3f4;
   padding: 10px; box-shadow: 0 2px 8px rgba(0,0,0,.3); }
+.sim-alarm-notes { position: absolute; top: 24px; left: 8px; right: 8px; z-index: 2;
+  pointer-events: auto; display: flex; flex-direction: column; gap: 6px; }
+.sim-alarm-notes .sim-note { box-shadow: 0 2px 8px rgba(0,0,0,.3); text-align: left; }
 .sim-note { display: flex; gap: 10px; align-items: center; background: #fff; border-radius: 12px; padding: 8px; }
 .sim-note img { width: 48px; height: 48px; border-radius: 6px; object-fit: cover; background: #ddd; }
 .sim-note-text { flex: 1; min-width: 0; }

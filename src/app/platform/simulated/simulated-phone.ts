@@ -5,8 +5,23 @@
  * made for the browser (`npm run build:phone`).
  */
 import type { PhonePlugins } from '../phone/plugins';
-import type { WakeUpEntry } from '../wake-up-timer';
-import type { MediaSessionAction, WakeUpTimerPlugin } from '../phone/plugins';
+import { WAKE_UP_DAYS, type WakeUpEntry } from '../wake-up-timer';
+import {
+  type MediaSessionAction,
+  OWN_PLUGINS,
+  type OwnPluginName,
+  type WakeUpTimerPlugin,
+} from '../phone/plugins';
+import {
+  SIM_PERMISSIONS,
+  type SimPermission,
+  SimPermissions,
+  simAppLauncher,
+  simAudioRecorder,
+  simBrowser,
+  simLocalNotifications,
+  simWebViewAudio,
+} from './sim-maintained';
 import { simAudioClips } from './sim-recorder';
 import { type SimNotification, simMediaSession, simRingtones, simStationPlayer } from './sim-audio';
 import {
@@ -35,7 +50,15 @@ import { simWakeUpTimer } from './sim-wake-up-timer';
 
 /** What a browser test can do with the phone (`window.__phone`). */
 export interface PhoneControls {
+  /** The alarm's wake-up now: the own timer's event, or its notification ringing. */
   fireWakeUp(alarmId: string): void;
+  /** The listener taps the alarm notification waiting in the list; false when none waits. */
+  tapAlarmNotification(): boolean;
+  /** The app's own plugins this phone has (from the station file or the panel). */
+  ownPlugins(): OwnPluginName[];
+  setPermission(name: SimPermission, state: 'granted' | 'denied'): void;
+  /** Sends the app to the background (the home button). */
+  pressHome(): void;
   setNetwork(type: 'wifi' | '4g'): void;
   pressBack(): void;
   closeNotification(): void;
@@ -57,6 +80,9 @@ export interface PhoneControls {
     splash: boolean;
     browserUrl: string | null;
     files: string[];
+    webViewStream: boolean;
+    systemBrowserUrl: string | null;
+    dialPad: string | null;
   };
 }
 
@@ -67,7 +93,25 @@ export interface SimulatedPhone {
 
 export const SIM_STORAGE_PREFIX = 'simphone.';
 
-export function startSimulatedPhone(win: Window & typeof globalThis = window): SimulatedPhone {
+/** The panel's choice of own plugins, taken at the next start; the station file's otherwise. */
+export const OWN_PLUGINS_KEY = SIM_STORAGE_PREFIX + 'ownPlugins';
+
+function chosenOwnPlugins(storage: Storage, defaults: readonly string[]): Set<OwnPluginName> {
+  let chosen: unknown = defaults;
+  try {
+    const text = storage.getItem(OWN_PLUGINS_KEY);
+    if (text !== null) chosen = JSON.parse(text);
+  } catch {
+    // An unreadable choice counts as none made.
+  }
+  const names = Array.isArray(chosen) ? chosen : [];
+  return new Set(OWN_PLUGINS.filter((name) => names.includes(name)));
+}
+
+export function startSimulatedPhone(
+  win: Window & typeof globalThis = window,
+  ownPluginDefaults: readonly string[] = [],
+): SimulatedPhone {
   const doc = win.document;
   const appName = (win as unknown as { APP_NAME?: string }).APP_NAME ?? 'Radio';
   // Ionic hands the page's "backbutton" event to its back button queue only on
@@ -92,8 +136,17 @@ export function startSimulatedPhone(win: Window & typeof globalThis = window): S
   const mediaSession = simMediaSession(parts);
   const wakeUpTimer = simWakeUpTimer(parts);
   const inAppBrowser = simInAppBrowser(parts);
+  const own = chosenOwnPlugins(win.localStorage, ownPluginDefaults);
+  const permissions = new SimPermissions(parts.store('permission.'));
+  const localNotifications = simLocalNotifications(parts, permissions, () => app.bringToFront());
   const plugins: PhonePlugins = {
-    capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+    capacitor: {
+      isNativePlatform: () => true,
+      getPlatform: () => 'android',
+      isPluginAvailable: (name) =>
+        !OWN_PLUGINS.includes(name as OwnPluginName) || own.has(name as OwnPluginName),
+      convertFileSrc: (path) => parts.files.playableUrl(path) ?? path,
+    },
     preferences: simPreferences(parts),
     share: simShare(parts),
     toast: simToast(parts),
@@ -101,13 +154,18 @@ export function startSimulatedPhone(win: Window & typeof globalThis = window): S
     network,
     screenOrientation: simScreenOrientation(parts),
     splashScreen: simSplashScreen(parts),
-    filesystem: simFilesystem(),
+    filesystem: simFilesystem(parts),
     fileTransfer: simFileTransfer(parts),
     secureStorage: simSecureStorage(parts),
     facebookLogin: simFacebookLogin(parts),
     datetimePicker: simDatetimePicker(parts),
     mediaSession,
     inAppBrowser,
+    webViewAudio: simWebViewAudio(parts),
+    localNotifications,
+    audioRecorder: simAudioRecorder(parts, permissions),
+    browser: simBrowser(parts),
+    appLauncher: simAppLauncher(parts),
     stationPlayer: simStationPlayer(parts),
     wakeUpTimer,
     ringtones: simRingtones(parts),
@@ -115,15 +173,42 @@ export function startSimulatedPhone(win: Window & typeof globalThis = window): S
     dialer: simDialer(parts),
   };
 
+  // The notifications' weekly triggers, read back as the wake-up entries they came from.
+  const notificationWakeUps = (): WakeUpEntry[] => {
+    const byAlarm = new Map<string, WakeUpEntry>();
+    for (const note of localNotifications.pending()) {
+      const alarmId = (note.extra as { alarmId?: unknown } | undefined)?.alarmId;
+      const on = note.schedule?.on;
+      if (typeof alarmId !== 'string' || !on) continue;
+      const key = `${alarmId} ${on.hour}:${on.minute}`;
+      const entry = byAlarm.get(key) ?? {
+        type: 'daylist' as const,
+        time: { hour: on.hour, minute: on.minute },
+        days: [],
+        message: note.body,
+        extra: { alarmId },
+      };
+      const day = WAKE_UP_DAYS[on.weekday - 1];
+      if (day) entry.days.push(day);
+      byAlarm.set(key, entry);
+    }
+    return [...byAlarm.values()];
+  };
   const controls: PhoneControls = {
-    fireWakeUp: (alarmId) => wakeUpTimer.fire(alarmId),
+    fireWakeUp: (alarmId) =>
+      own.has('WakeUpTimer') ? wakeUpTimer.fire(alarmId) : localNotifications.fire(alarmId),
+    tapAlarmNotification: () => localNotifications.tapShown(),
+    ownPlugins: () => [...own],
+    setPermission: (name, value) => permissions.set(name, value),
+    pressHome: () => app.toBackground(),
     setNetwork: (type) => network.switchTo(type),
     pressBack: () => app.pressBack(),
     closeNotification: () => mediaSession.press('stop'),
     pressNotification: (action) => mediaSession.press(action),
     notification: () => mediaSession.notification(),
     failNext: (service) => failures.failNext(service),
-    scheduledWakeUps: () => wakeUpTimer.scheduled(),
+    scheduledWakeUps: () =>
+      own.has('WakeUpTimer') ? wakeUpTimer.scheduled() : notificationWakeUps(),
     wakeUpTimer,
     plugins,
     state: () => ({
@@ -136,6 +221,9 @@ export function startSimulatedPhone(win: Window & typeof globalThis = window): S
       splash: screen.splashShown,
       browserUrl: inAppBrowser.openUrl(),
       files: parts.files.list(),
+      webViewStream: state.webViewStream,
+      systemBrowserUrl: state.systemBrowserUrl,
+      dialPad: state.dialPad,
     }),
   };
   const redraw = mountPanel(screen, state, {
@@ -145,7 +233,12 @@ export function startSimulatedPhone(win: Window & typeof globalThis = window): S
     fireWakeUp: controls.fireWakeUp,
     failNext: controls.failNext,
     pendingFailures: () => failures.list(),
-    scheduled: () => wakeUpTimer.scheduled(),
+    scheduled: controls.scheduledWakeUps,
+    ownPlugins: () => own,
+    chooseOwnPlugins: (names) => win.localStorage.setItem(OWN_PLUGINS_KEY, JSON.stringify(names)),
+    permission: (name) => permissions.state(name),
+    setPermission: (name, value) => permissions.set(name, value),
+    permissions: SIM_PERMISSIONS,
   });
   state.watch(redraw);
   failures.onChange = redraw;

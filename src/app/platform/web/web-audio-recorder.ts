@@ -11,14 +11,12 @@ import {
   type MediaErrorCallback,
   type MediaPlayOptions,
   type MediaStatusCallback,
+  type RecordingFormat,
 } from '../audio-recorder';
 import type { RecordedClips } from './recorded-clips';
 
-/** The file a recording is kept as: its extension and MIME type. */
-export interface RecordingFormat {
-  extension: string;
-  mime: string;
-}
+/** Where recordings are kept and played from: the page's memory, or a phone's files. */
+export type ClipFiles = Pick<RecordedClips, 'set' | 'playableUrl'>;
 
 const CANDIDATES: Array<{ type: string; format: RecordingFormat }> = [
   { type: 'audio/webm;codecs=opus', format: { extension: '.webm', mime: 'audio/webm' } },
@@ -41,7 +39,7 @@ export function browserRecordingChoice(page: Window): RecorderChoice | null {
 export class WebAudioRecorder extends AudioRecorder {
   constructor(
     private readonly page: Window,
-    private readonly recordings: RecordedClips,
+    private readonly recordings: ClipFiles,
     private readonly choice: RecorderChoice | null = browserRecordingChoice(page),
   ) {
     super();
@@ -63,7 +61,7 @@ class WebMediaClip implements MediaClip {
   constructor(
     private readonly src: string,
     private readonly page: Window,
-    private readonly recordings: RecordedClips,
+    private readonly recordings: ClipFiles,
     private readonly choice: RecorderChoice | null,
     private readonly onStatus: MediaStatusCallback,
     private readonly onError: MediaErrorCallback,

@@ -270,6 +270,31 @@ describe('WebStreamPlayer', () => {
     expect(audio.volume).toBe(1);
   });
 
+  it("plays at its level times its channel's volume, and follows a change of either", () => {
+    const audio = new FakeAudio();
+    const volumes: Record<number, number> = { 3: 0.5, 4: 0.8 };
+    const player = new WebStreamPlayer({
+      createAudio: () => audio as unknown as HTMLAudioElement,
+      baseUrl: 'http://127.0.0.1:9/app/',
+      volumeOf: (channel) => volumes[channel] ?? 1,
+    });
+    player.initialize(
+      () => undefined,
+      () => undefined,
+      STREAM,
+    );
+    player.play(vi.fn(), vi.fn(), 3);
+    expect(audio.volume).toBe(0.5);
+    player.setLevel(0.5);
+    expect(audio.volume).toBe(0.25);
+    volumes[3] = 2;
+    player.applyVolume();
+    expect(audio.volume).toBe(0.5);
+    player.setLevel(1);
+    player.play(vi.fn(), vi.fn(), 4);
+    expect(audio.volume).toBe(0.8);
+  });
+
   it('disconnect reports DISCONNECTED; connect succeeds at once', async () => {
     const { audio, events, play, player } = setUp();
     play();

@@ -22,6 +22,8 @@ export interface WebStreamPlayerOptions {
   now?: () => number;
   /** Receives the element (for diagnostics in development builds). */
   exposeAudio?: (audio: HTMLAudioElement) => void;
+  /** The element's volume (0 to 1) while it plays on a channel; full where not given. */
+  volumeOf?: (channel: number) => number;
   /** Reads playlist files; the page's fetch by default. */
   fetch?: (input: string, init?: RequestInit) => Promise<Response>;
   /** Loads the HLS library, for a stream the browser does not play itself. */
@@ -72,6 +74,7 @@ export class WebStreamPlayer extends StreamPlayer {
   private attempt: Attempt | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
   private sequence = 0;
+  private channel: number | null = null;
   private level = 1;
   /** The newest segment of an HLS playlist given up as frozen, by its address. */
   private readonly frozenPlaylists = new Map<string, number>();
@@ -98,8 +101,10 @@ export class WebStreamPlayer extends StreamPlayer {
     this.streamUrl = url;
   }
 
-  play(onSuccess: () => void, onFailure: (error: unknown) => void, _channel: number): void {
+  play(onSuccess: () => void, onFailure: (error: unknown) => void, channel: number): void {
     this.endAttempt();
+    this.channel = channel;
+    this.applyVolume();
     const src = this.freshSource();
     const attempt: Attempt = {
       src: '',
@@ -134,6 +139,7 @@ export class WebStreamPlayer extends StreamPlayer {
 
   private openDirect(attempt: Attempt, address: string): void {
     const audio = this.element ?? this.makeAudio();
+    this.applyVolume();
     audio.preload = 'auto';
     audio.src = address;
     attempt.src = audio.src;
@@ -250,6 +256,21 @@ export class WebStreamPlayer extends StreamPlayer {
     this.later(() => this.onEvent('STOPPED'));
   }
 
+  /** Sets the element's volume to that of the channel it plays on (after a change of it). */
+  applyVolume(): void {
+    const { volumeOf } = this.options;
+    if (!this.audio || !volumeOf || this.channel === null) return;
+    this.audio.volume = this.volume();
+  }
+
+  /** The stream's own level (a fade, the sleep timer) times the volume of its channel. */
+  private volume(): number {
+    const { volumeOf } = this.options;
+    const channel =
+      volumeOf && this.channel !== null ? Math.min(1, Math.max(0, volumeOf(this.channel))) : 1;
+    return this.level * channel;
+  }
+
   disconnect(): void {
     this.endAttempt();
     this.later(() => this.onEvent('DISCONNECTED'));
@@ -262,12 +283,12 @@ export class WebStreamPlayer extends StreamPlayer {
 
   override setLevel(level: number): void {
     this.level = level;
-    if (this.audio) this.audio.volume = level;
+    if (this.audio) this.audio.volume = this.volume();
   }
 
   private makeAudio(): HTMLAudioElement {
     const audio = this.options.createAudio?.() ?? new Audio();
-    audio.volume = this.level;
+    audio.volume = this.volume();
     audio.addEventListener('playing', () => this.onPlaying());
     audio.addEventListener('error', () => this.onBreak('error', audio.error));
     audio.addEventListener('ended', () => this.onBreak('ended', 'the live stream ended'));
