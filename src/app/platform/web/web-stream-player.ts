@@ -4,8 +4,12 @@ import {
   type StreamPlayerEvent,
   type StreamPlayerEventCallback,
 } from '../stream-player';
-import { withQueryParameter } from '../query-parameter';
-import { attachHls, loadHlsLibrary, type HlsClass } from './hls-attachment';
+import { FreshAddresses } from './fresh-address';
+import type { HlsClass } from './hls-attachment';
+import { HlsPlayback, playsHlsItself } from './hls-playback';
+import { MEDIA_ERR_SRC_NOT_SUPPORTED, describeMediaError } from './media-error';
+import { StallWatchdog, stallOf } from './stall-watchdog';
+import { HLS_MEDIA, newAttempt, type StreamAttempt } from './stream-attempt';
 import { kindOfAddress, readPlaylist, type StreamKind } from './stream-source';
 
 export interface WebStreamPlayerOptions {
@@ -33,29 +37,6 @@ export interface WebStreamPlayerOptions {
 export const STALL_MS = 8000;
 export const FIRST_START_MS = 15000;
 
-interface Attempt {
-  /** The element's address for this start ('' while a playlist is read, HLS_MEDIA under the library). */
-  src: string;
-  started: boolean;
-  lastTime: number;
-  lastAdvance: number;
-  done: boolean;
-  onSuccess: () => void;
-  onFailure: (error: unknown) => void;
-  /** Further stream addresses of a playlist, tried in turn while no sound has come. */
-  candidates: string[];
-  /** The address was asked what it holds after the element could not play it. */
-  probed: boolean;
-  hls: { destroy(): void } | null;
-  reading: AbortController | null;
-  /** Counts the element's play requests: only the newest one's refusal counts. */
-  requests: number;
-}
-
-/** Marks a start whose element address belongs to the HLS library (a media source). */
-const HLS_MEDIA = 'hls:';
-const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
-
 /**
  * The stream player of the web build, over one HTMLAudioElement. Browsers have no
  * alarm channel: every channel plays on the page's output.
@@ -71,24 +52,24 @@ export class WebStreamPlayer extends StreamPlayer {
   private onEvent: StreamPlayerEventCallback = () => undefined;
   private streamUrl = '';
   private audio: HTMLAudioElement | null = null;
-  private attempt: Attempt | null = null;
-  private watchdog: ReturnType<typeof setInterval> | null = null;
-  private sequence = 0;
+  private attempt: StreamAttempt | null = null;
   private channel: number | null = null;
   private level = 1;
-  /** The newest segment of an HLS playlist given up as frozen, by its address. */
-  private readonly frozenPlaylists = new Map<string, number>();
   private readonly stallMs: number;
   private readonly firstStartMs: number;
-  private readonly checkEveryMs: number;
   private readonly now: () => number;
+  private readonly watchdog: StallWatchdog;
+  private readonly addresses: FreshAddresses;
+  private readonly hls: HlsPlayback;
 
   constructor(private readonly options: WebStreamPlayerOptions = {}) {
     super();
     this.stallMs = options.stallMs ?? STALL_MS;
     this.firstStartMs = options.firstStartMs ?? FIRST_START_MS;
-    this.checkEveryMs = options.checkEveryMs ?? 1000;
     this.now = options.now ?? (() => Date.now());
+    this.watchdog = new StallWatchdog(options.checkEveryMs ?? 1000, () => this.checkProgress());
+    this.addresses = new FreshAddresses(this.now);
+    this.hls = new HlsPlayback(this.stallMs, options.loadHls);
   }
 
   /** The audio element, once the first start made it. */
@@ -105,39 +86,30 @@ export class WebStreamPlayer extends StreamPlayer {
     this.endAttempt();
     this.channel = channel;
     this.applyVolume();
-    const src = this.freshSource();
-    const attempt: Attempt = {
-      src: '',
-      started: false,
-      lastTime: 0,
-      lastAdvance: this.now(),
-      done: false,
-      onSuccess,
-      onFailure,
-      candidates: [],
-      probed: false,
-      hls: null,
-      reading: null,
-      requests: 0,
-    };
+    const src = this.addresses.source(
+      this.streamUrl,
+      this.options.baseUrl ?? globalThis.location?.href,
+    );
+    const attempt = newAttempt(onSuccess, onFailure, this.now());
     this.attempt = attempt;
     if (src === null) {
       // Only web streams are opened; anything else fails like a stream that does not answer.
       this.later(() => this.fail(attempt, `not an http(s) stream address: "${this.streamUrl}"`));
       return;
     }
-    this.startWatchdog();
+    this.watchdog.start();
     this.open(attempt, src, kindOfAddress(src));
   }
 
-  private open(attempt: Attempt, address: string, kind: StreamKind): void {
+  private open(attempt: StreamAttempt, address: string, kind: StreamKind): void {
     attempt.lastAdvance = this.now();
     if (kind === 'playlist') void this.readPlaylist(attempt, address, false);
-    else if (kind === 'hls' && !this.playsHlsItself()) void this.openHls(attempt, address);
+    else if (kind === 'hls' && !playsHlsItself(() => this.element ?? this.makeAudio()))
+      void this.openHls(attempt, address);
     else this.openDirect(attempt, address);
   }
 
-  private openDirect(attempt: Attempt, address: string): void {
+  private openDirect(attempt: StreamAttempt, address: string): void {
     const audio = this.element ?? this.makeAudio();
     this.applyVolume();
     audio.preload = 'auto';
@@ -146,10 +118,10 @@ export class WebStreamPlayer extends StreamPlayer {
     this.requestPlay(attempt, audio);
   }
 
-  private async openHls(attempt: Attempt, address: string): Promise<void> {
+  private async openHls(attempt: StreamAttempt, address: string): Promise<void> {
     let library: HlsClass;
     try {
-      library = await (this.options.loadHls ?? loadHlsLibrary)();
+      library = await this.hls.library();
     } catch (error) {
       this.fail(attempt, error);
       return;
@@ -162,18 +134,16 @@ export class WebStreamPlayer extends StreamPlayer {
     const audio = this.element ?? this.makeAudio();
     attempt.src = HLS_MEDIA;
     attempt.lastAdvance = this.now();
-    const key = address.split('?', 1)[0];
-    attempt.hls = attachHls(library, audio, address, (detail) => this.fail(attempt, detail), {
-      // Once only: a station that started over counts its segments from 0 again.
-      frozenAt: this.takeFrozen(key),
-      onFrozen: (last) => this.frozenPlaylists.set(key, last),
-      frozenAfterMs: this.stallMs,
-    });
+    attempt.hls = this.hls.attach(library, audio, address, (detail) => this.fail(attempt, detail));
     this.requestPlay(attempt, audio);
   }
 
   /** Reads a playlist file and opens its first stream address (or hands an HLS one to the library). */
-  private async readPlaylist(attempt: Attempt, address: string, probing: boolean): Promise<void> {
+  private async readPlaylist(
+    attempt: StreamAttempt,
+    address: string,
+    probing: boolean,
+  ): Promise<void> {
     const reading = new AbortController();
     attempt.reading = reading;
     const timer = setTimeout(() => reading.abort(), this.firstStartMs);
@@ -197,32 +167,13 @@ export class WebStreamPlayer extends StreamPlayer {
   }
 
   /** One stream address of a playlist; a playlist inside a playlist is not followed. */
-  private openEntry(attempt: Attempt, entry: string): void {
-    const address = this.fresh(entry);
+  private openEntry(attempt: StreamAttempt, entry: string): void {
+    const address = this.addresses.fresh(entry);
     const kind = kindOfAddress(entry);
     this.open(attempt, address, kind === 'playlist' ? 'direct' : kind);
   }
 
-  private takeFrozen(key: string): number | undefined {
-    const last = this.frozenPlaylists.get(key);
-    this.frozenPlaylists.delete(key);
-    return last;
-  }
-
-  /**
-   * The browser's own HLS serves only where Media Source Extensions are missing (an
-   * iPhone's Safari): Chromium reports native HLS but cannot read MPEG audio segments.
-   */
-  private playsHlsItself(): boolean {
-    const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
-    if (scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined) return false;
-    const audio = this.element ?? this.makeAudio();
-    return typeof audio.canPlayType === 'function'
-      ? audio.canPlayType('application/vnd.apple.mpegurl') !== ''
-      : false;
-  }
-
-  private requestPlay(attempt: Attempt, audio: HTMLAudioElement): void {
+  private requestPlay(attempt: StreamAttempt, audio: HTMLAudioElement): void {
     const number = ++attempt.requests;
     let request: Promise<void> | undefined;
     try {
@@ -298,7 +249,7 @@ export class WebStreamPlayer extends StreamPlayer {
     return audio;
   }
 
-  private current(): Attempt | null {
+  private current(): StreamAttempt | null {
     const attempt = this.attempt;
     if (!attempt || attempt.done || !this.audio) return null;
     if (attempt.src !== HLS_MEDIA && this.audio.src !== attempt.src) return null;
@@ -350,20 +301,12 @@ export class WebStreamPlayer extends StreamPlayer {
     const attempt = this.current();
     const audio = this.audio;
     if (!attempt || !audio) return;
-    const now = this.now();
-    const time = audio.currentTime;
-    if (time > attempt.lastTime) {
-      attempt.lastTime = time;
-      attempt.lastAdvance = now;
-      return;
-    }
-    const bound = attempt.started ? this.stallMs : this.firstStartMs;
-    if (now - attempt.lastAdvance >= bound) {
-      this.fail(attempt, `no sound for ${Math.round((now - attempt.lastAdvance) / 1000)} s`);
-    }
+    const bounds = { stallMs: this.stallMs, firstStartMs: this.firstStartMs };
+    const stall = stallOf(attempt, audio.currentTime, this.now(), bounds);
+    if (stall !== null) this.fail(attempt, stall);
   }
 
-  private fail(attempt: Attempt, reason: unknown): void {
+  private fail(attempt: StreamAttempt, reason: unknown): void {
     if (this.attempt !== attempt || attempt.done) return;
     console.log('Stream player:', reason);
     const next = attempt.started ? undefined : attempt.candidates.shift();
@@ -382,13 +325,13 @@ export class WebStreamPlayer extends StreamPlayer {
     const attempt = this.attempt;
     if (attempt) attempt.done = true;
     this.attempt = null;
-    this.stopWatchdog();
+    this.watchdog.stop();
     if (attempt) this.releaseMedia(attempt);
     else this.emptyElement();
   }
 
   /** Drops what a start holds: a playlist being read, the HLS library, the element's connection. */
-  private releaseMedia(attempt: Attempt): void {
+  private releaseMedia(attempt: StreamAttempt): void {
     attempt.reading?.abort();
     attempt.reading = null;
     attempt.hls?.destroy();
@@ -405,16 +348,6 @@ export class WebStreamPlayer extends StreamPlayer {
     audio.load();
   }
 
-  private startWatchdog(): void {
-    this.stopWatchdog();
-    this.watchdog = setInterval(() => this.checkProgress(), this.checkEveryMs);
-  }
-
-  private stopWatchdog(): void {
-    if (this.watchdog !== null) clearInterval(this.watchdog);
-    this.watchdog = null;
-  }
-
   private emit(event: StreamPlayerEvent): void {
     this.onEvent(event);
   }
@@ -423,32 +356,4 @@ export class WebStreamPlayer extends StreamPlayer {
     // Outcomes arrive after the request returns, as a native player's do.
     void Promise.resolve().then(action);
   }
-
-  /** The stream address with a query that makes it new, or null when it is no web address. */
-  private freshSource(): string | null {
-    let url: URL;
-    try {
-      url = new URL(this.streamUrl, this.options.baseUrl ?? globalThis.location?.href);
-    } catch {
-      return null;
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return this.streamUrl ? this.fresh(url.href) : null;
-  }
-
-  /** An absolute web address made new for this start. */
-  private fresh(address: string): string {
-    const hashAt = address.indexOf('#');
-    const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
-    const stamp = `${this.now().toString(36)}${(++this.sequence).toString(36)}`;
-    return withQueryParameter(base, 'nocache', stamp);
-  }
-}
-
-function describeMediaError(detail: unknown): unknown {
-  if (detail && typeof detail === 'object' && 'code' in detail) {
-    const error = detail as { code: number; message?: string };
-    return `media error ${error.code}${error.message ? `: ${error.message}` : ''}`;
-  }
-  return detail;
 }
