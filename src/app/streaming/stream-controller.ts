@@ -6,20 +6,17 @@ import { AUDIO_STREAM_MUSIC } from './audio-channels';
 import type { CustomNotificationContent, MediaNotification } from './media-notification';
 import { NowPlayingPoller } from './now-playing-poller';
 import { errorText } from './error-text';
-import { PageMediaSession } from './page-media-session';
+import type { PageMediaSession } from './page-media-session';
 import { IDLE_PLAYBACK, type PlaybackState, reactToPlayerEvent } from './player-events';
 import { ScheduleEngine } from './schedule-engine';
-import type { SchedulingEntry, TimerHandle } from './scheduling-entry';
+import type { SchedulingEntry } from './scheduling-entry';
 import type { SongCoverService } from './song-cover-service';
 import { StreamNotices } from './stream-notices';
-import {
-  EXTERNAL_STATUS_DELAY_MS,
-  NOTIFICATION_WAIT_MS,
-  type StreamControllerOptions,
-} from './stream-controller-options';
+import { StreamOutput } from './stream-output';
+import { NOTIFICATION_WAIT_MS, type StreamControllerOptions } from './stream-controller-options';
+import { StreamNotifications } from './stream-notifications';
 import { StreamRetries } from './stream-retries';
-import { StreamVolume } from './stream-volume';
-import { statusAddress } from './streaming-info-provider';
+import { StreamStatusFeed } from './stream-status-feed';
 
 /**
  * Owns the live stream. Its state is one read-only value, `playback`:
@@ -39,12 +36,11 @@ import { statusAddress } from './streaming-info-provider';
  * unless another app takes the audio or the player disconnects meanwhile. A station
  * may ask for more (`reconnectForSeconds`): tries with growing waits until that
  * time has passed (StreamRetries), which a stop, focus loss or disconnect end.
- * The schedule, the status poller, the cover lookup and the media notification are
- * collaborators; the screens read what they show through this class.
+ * The schedule, the status feed and its poller, the cover lookup, the notifications
+ * and the volumes are collaborators; the screens read what they show through this class.
  */
 export class StreamController {
   private state: PlaybackState = IDLE_PLAYBACK;
-  external = false;
   appInfo: AppInfo | null = null;
   readonly canCreateNotification: boolean;
 
@@ -58,19 +54,15 @@ export class StreamController {
   private readonly events: EventBus;
   private readonly player?: StreamPlayer;
   private readonly production: boolean;
-  private readonly statusProvider: StreamControllerOptions['statusProvider'];
+  private readonly status: StreamStatusFeed;
+  private readonly notifications: StreamNotifications;
   private readonly notices: StreamNotices;
-  private readonly volume: StreamVolume;
-  private readonly notificationWaitMs: number;
+  private readonly output: StreamOutput;
   private readonly onChange?: () => void;
-  /** Where the app-info document came from: its relative addresses are read against it. */
-  private readonly documentUrl?: string;
   private playerInitialized = false;
   private startAttempt = 0;
-  private externalTimer: TimerHandle | null = null;
   private readonly retries: StreamRetries;
   private readonly stateListeners = new ChangeListeners('Stream state');
-  private outputLevel = 1;
 
   constructor(options: StreamControllerOptions) {
     const onDevice = options.isOnDevice;
@@ -78,9 +70,7 @@ export class StreamController {
     this.events = options.events;
     this.player = options.player;
     this.production = options.buildFlags.production;
-    this.statusProvider = options.statusProvider;
     this.songCovers = options.songCovers;
-    this.notificationWaitMs = options.notificationWaitMs ?? NOTIFICATION_WAIT_MS;
     this.onChange = options.onChange;
     this.retries = new StreamRetries({
       forSeconds: options.reconnectForSeconds ?? 0,
@@ -93,23 +83,17 @@ export class StreamController {
       options.toasts,
       this.canCreateNotification ? options.nativeToast : undefined,
     );
-    this.volume = new StreamVolume(options.volume);
-    const appName = options.launchConfig.APP_NAME ?? '';
-    this.documentUrl = options.launchConfig.APP_INFO_URL;
-    this.notification = options.mediaNotification
-      ? new options.mediaNotification(
-          options.mediaControls,
-          this.canCreateNotification,
-          appName,
-          options.translator,
-          this.events,
-          this,
-        )
-      : null;
-    this.pageSession =
-      !this.canCreateNotification && options.mediaControls
-        ? new PageMediaSession(options.mediaControls, appName, this)
-        : null;
+    this.output = new StreamOutput(options.player, options.volume);
+    this.notifications = new StreamNotifications(
+      options,
+      this,
+      this.canCreateNotification,
+      options.launchConfig.APP_NAME ?? '',
+      this.events,
+      options.notificationWaitMs ?? NOTIFICATION_WAIT_MS,
+    );
+    this.notification = this.notifications.notification;
+    this.pageSession = this.notifications.pageSession;
     this.schedule = new ScheduleEngine({
       translator: options.translator,
       now: options.now,
@@ -118,12 +102,18 @@ export class StreamController {
     // Back from sleep (a closed lid, a phone in a pocket): the program on air is
     // placed again from the clock; nothing else restarts.
     options.appVisibility?.onVisible(() => this.schedule.catchUp());
-    this.poller = new NowPlayingPoller(this.statusProvider, this.songCovers, this.events, {
+    this.poller = new NowPlayingPoller(options.statusProvider, this.songCovers, this.events, {
       stop: () => this.stop(),
       updateMediaNotification: () => this.updateMediaNotification(),
       showMusicTrackCover: () => Boolean(this.appInfo?.showMusicTrackCover),
       coverAssetUrl: () => this.appInfo?.coverAssetUrl ?? '',
     });
+    this.status = new StreamStatusFeed(
+      options.statusProvider,
+      this.poller,
+      this.events,
+      options.launchConfig.APP_INFO_URL,
+    );
   }
 
   /** Applies the app-info document; throws when its schedule names an unknown program. */
@@ -139,14 +129,7 @@ export class StreamController {
         actions.listen ?? '',
       );
     }
-    const status = statusAddress(actions.updateStatus, this.documentUrl);
-    if (status !== null) {
-      this.external = false;
-      this.statusProvider.configure(status, actions.listen);
-      if (!this.poller.isRunning) void this.poller.loadStreamingInfo();
-    } else {
-      this.external = true;
-    }
+    this.status.follow(actions);
     this.schedule.organizeSchedule(
       info.timezone,
       info.currentTime,
@@ -155,14 +138,13 @@ export class StreamController {
       info.broadcasters,
       info.baseAssetUrl,
     );
-    if (this.external) {
-      if (this.externalTimer !== null) clearTimeout(this.externalTimer);
-      this.externalTimer = setTimeout(() => {
-        this.externalTimer = null;
-        this.events.publish('streaming::info-load-result', true);
-      }, EXTERNAL_STATUS_DELAY_MS);
-    }
+    this.status.announceExternal();
     this.refreshViews();
+  }
+
+  /** No status address: nothing is polled and the stream is always playable. */
+  get external(): boolean {
+    return this.status.external;
   }
 
   /** The player's state and its channel; it changes only through this class. */
@@ -184,13 +166,9 @@ export class StreamController {
     if (!this.isStreamPlayable() || this.state.phase !== 'idle') return;
     this.enter({ phase: 'starting', channel });
     const attempt = ++this.startAttempt;
-    if (this.canCreateNotification && this.notification) {
-      void this.notification
-        .waitForCreation(this.notificationWaitMs)
-        .then(() => this.startPlayer(attempt, channel));
-    } else {
-      this.startPlayer(attempt, channel);
-    }
+    const wait = this.notifications.beforeStart();
+    if (wait) void wait.then(() => this.startPlayer(attempt, channel));
+    else this.startPlayer(attempt, channel);
     this.changed();
   }
 
@@ -217,27 +195,24 @@ export class StreamController {
   }
 
   setStreamVolume(value: number, channel: number): void {
-    this.volume.setStreamVolume(value, channel);
+    this.output.setStreamVolume(value, channel);
   }
 
   getStreamVolume(channel: number): Promise<number> {
-    return this.volume.getStreamVolume(channel);
+    return this.output.getStreamVolume(channel);
   }
 
   isPlayerAvailable(action: string): boolean {
-    if (this.player) return true;
-    console.log(`Stream player missing: "${action}" ignored`);
-    return false;
+    return this.output.isPlayerAvailable(action);
   }
 
   /** The player's connect, used before a ringtone plays. */
   connectPlayer(onSuccess: () => void, onFailure: (error: unknown) => void): void {
-    if (this.isPlayerAvailable('connect')) this.player!.connect(onSuccess, onFailure);
-    else onFailure(new Error('No stream player'));
+    this.output.connect(onSuccess, onFailure);
   }
 
   disconnectPlayer(): void {
-    if (this.isPlayerAvailable('disconnect')) this.player!.disconnect();
+    this.output.disconnect();
   }
 
   private onPlayerEvent(event: StreamPlayerEvent): void {
@@ -336,14 +311,11 @@ export class StreamController {
    * fade; kept for the next start. A player without a level ignores it.
    */
   setOutputLevel(level: number): void {
-    const clamped = Math.min(1, Math.max(0, Number.isFinite(level) ? level : 1));
-    if (clamped === this.outputLevel) return;
-    this.outputLevel = clamped;
-    this.player?.setLevel(clamped);
+    this.output.setLevel(level);
   }
 
   getOutputLevel(): number {
-    return this.outputLevel;
+    return this.output.level;
   }
 
   /** Seconds until the program on air ends, on the schedule's own clock; null when none is on air. */
@@ -357,11 +329,7 @@ export class StreamController {
     this.refreshViews();
   }
   openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
-    const notification = this.notification;
-    if (!notification) return Promise.resolve();
-    // Bounded by the very wait a start makes next: a notification that never
-    // answers holds the alarm's sound once, for the one bound.
-    return notification.openCustomWithin(content, this.notificationWaitMs);
+    return this.notifications.openCustom(content);
   }
   setMediaAsPlaying(playing: boolean): void {
     this.notification?.setMediaAsPlaying(playing);
