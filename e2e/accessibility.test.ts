@@ -99,7 +99,18 @@ test.describe('accessibility', () => {
         'alarm-clock/add',
         'about-app',
       ]) {
+        // The page being left is marked, so that its own settled look is not taken for the next one's.
+        await app.evaluate(() =>
+          document
+            .querySelectorAll('ion-router-outlet > .ion-page')
+            .forEach((el) =>
+              el.toggleAttribute('data-left', !el.classList.contains('ion-page-hidden')),
+            ),
+        );
         await app.goto(`${station.url}/#/${path}`);
+        await expect(
+          app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not([data-left])'),
+        ).toHaveCount(1);
         // Settled: the page transition is over and its content has come.
         const shown = await expectPageSettled(app);
         await expect(shown.locator('ion-title').first(), path).toBeVisible();
