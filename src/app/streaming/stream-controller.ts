@@ -9,13 +9,13 @@ import { errorText } from './error-text';
 import type { PageMediaSession } from './page-media-session';
 import { IDLE_PLAYBACK, type PlaybackState, reactToPlayerEvent } from './player-events';
 import { ScheduleEngine } from './schedule-engine';
-import type { SchedulingEntry } from './scheduling-entry';
 import type { SongCoverService } from './song-cover-service';
 import { StreamNotices } from './stream-notices';
 import { StreamOutput } from './stream-output';
 import { NOTIFICATION_WAIT_MS, type StreamControllerOptions } from './stream-controller-options';
 import { StreamNotifications } from './stream-notifications';
 import { StreamRetries } from './stream-retries';
+import { StreamScreenReads } from './stream-screen-reads';
 import { StreamStatusFeed } from './stream-status-feed';
 
 /**
@@ -37,11 +37,11 @@ import { StreamStatusFeed } from './stream-status-feed';
  * may ask for more (`reconnectForSeconds`): tries with growing waits until that
  * time has passed (StreamRetries), which a stop, focus loss or disconnect end.
  * The schedule, the status feed and its poller, the cover lookup, the notifications
- * and the volumes are collaborators; the screens read what they show through this class.
+ * and the volumes are collaborators; the screens read what they show through this class
+ * (the program and song reads in StreamScreenReads).
  */
-export class StreamController {
+export class StreamController extends StreamScreenReads {
   private state: PlaybackState = IDLE_PLAYBACK;
-  appInfo: AppInfo | null = null;
   readonly canCreateNotification: boolean;
 
   readonly schedule: ScheduleEngine;
@@ -65,6 +65,7 @@ export class StreamController {
   private readonly stateListeners = new ChangeListeners('Stream state');
 
   constructor(options: StreamControllerOptions) {
+    super();
     const onDevice = options.isOnDevice;
     this.canCreateNotification = typeof onDevice === 'function' ? onDevice() : onDevice;
     this.events = options.events;
@@ -318,11 +319,6 @@ export class StreamController {
     return this.output.level;
   }
 
-  /** Seconds until the program on air ends, on the schedule's own clock; null when none is on air. */
-  secondsUntilProgramEnd(): number | null {
-    return this.schedule.secondsUntilCurrentEnds();
-  }
-
   // ---- media notification ----
   updateMediaNotification(): void {
     this.notification?.updateMediaNotification();
@@ -349,47 +345,11 @@ export class StreamController {
   isReconnecting(): boolean {
     return this.isRetrying();
   }
-  isAvailable(): boolean {
-    return this.poller.available;
-  }
   isExternal(): boolean {
     return this.external;
   }
   isStreamPlayable(): boolean {
     return this.poller.available || this.external;
-  }
-  getShowCurrentTrack(): boolean {
-    return Boolean(this.appInfo?.showMusicTrack);
-  }
-  getCurrentTrack(): string | null {
-    return this.poller.currentTrack;
-  }
-  getCurrentTrackCover<T = undefined>(fallback?: T): string | T {
-    return this.poller.currentTrackCover ?? (fallback as T);
-  }
-  getCurrentSchedule(): string {
-    return this.schedule.currentSchedule;
-  }
-  getCurrenSchedulePeriod(format?: string, fallback?: string): string {
-    return this.schedule.getCurrenSchedulePeriod(format, fallback);
-  }
-  getCurrentScheduleData(): SchedulingEntry | null {
-    return this.schedule.currentScheduleData;
-  }
-  getCurrentScheduleImage<T = undefined>(fallback?: T): string | T {
-    return this.schedule.currentScheduleImage ?? (fallback as T);
-  }
-  getNextSchedule(): string {
-    return this.schedule.nextSchedule;
-  }
-  getNextScheduleData(): SchedulingEntry | null {
-    return this.schedule.nextScheduleData;
-  }
-  getNextScheduleImage<T = undefined>(fallback?: T): string | T {
-    return this.schedule.nextScheduleImage ?? (fallback as T);
-  }
-  getSchedulingListData(): SchedulingEntry[] {
-    return this.schedule.schedulingList;
   }
 
   // ---- the notification's state, for the alarm screen and the tests ----
