@@ -17,6 +17,7 @@ import {
   readStationFile,
   stationIndexHtml,
 } from './station-file.mjs';
+import { withEarlyPlay } from './early-play.mjs';
 import { withModulePreloads } from './module-preload.mjs';
 import { writeServiceWorker } from './service-worker-manifest.mjs';
 
@@ -75,7 +76,14 @@ const browserDir = join(outDir, 'browser');
 const indexFile = join(browserDir, 'index.html');
 writeFileSync(
   indexFile,
-  withModulePreloads(stationIndexHtml(readFileSync(indexFile, 'utf8'), station.launch), browserDir),
+  withModulePreloads(
+    withEarlyPlay(
+      stationIndexHtml(readFileSync(indexFile, 'utf8'), station.launch),
+      root,
+      station.flags,
+    ),
+    browserDir,
+  ),
 );
 writeFileSync(
   join(browserDir, 'launch-config.js'),

@@ -50,4 +50,12 @@ export abstract class StreamPlayer {
   setLevel(_level: number): void {
     // No level of its own: the fade is skipped and the stop comes as planned.
   }
+  /**
+   * Takes over a start made before the app came up (the web start page's control),
+   * after `initialize`. Returns the phase it was in; its outcome then comes as events,
+   * as for `play` on the music channel. Null: there was none.
+   */
+  adoptEarlyStart(): 'starting' | 'playing' | null {
+    return null;
+  }
 }

@@ -4,6 +4,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AlarmStarter } from '../alarm/alarm-starter';
 import { EventBus } from '../core/event-bus';
 import { PageNavigation } from '../core/page-navigation';
+import { EarlyStart } from '../platform/early-start';
 import { AutoPlay } from '../shell/auto-play';
 import { StreamController } from '../streaming/stream-controller';
 import { MENU_ACCESS } from '../widgets/toolbar-header/menu-access';
@@ -19,10 +20,12 @@ export const SHELL_PROVIDERS: Provider[] = [
     useFactory: () => {
       const stream = inject(StreamController);
       const alarms = inject(AlarmStarter);
+      const early = inject(EarlyStart, { optional: true });
       return new AutoPlay(
         inject(EventBus),
         () => stream.play(),
         () => !alarms.initializingAlarm && !alarms.alarmModal,
+        () => early?.adopt().phase === 'waiting',
       );
     },
   },

@@ -12,6 +12,8 @@ import { Toasts } from '../platform/toasts';
 import { Translator } from '../platform/translator';
 import { VolumeControl } from '../platform/volume-control';
 import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
+import { EarlyStart, type EarlyPlay } from '../platform/early-start';
+import { PageEarlyStart } from '../platform/web/page-early-start';
 import { IonicToasts } from '../platform/web/ionic-toasts';
 import { MediaSessionControls } from '../platform/web/media-session-controls';
 import { WebAppVisibility } from '../platform/web/web-app-visibility';
@@ -34,8 +36,10 @@ export const MEDIA_NOTIFICATION = new InjectionToken<typeof MediaNotification>(
 
 /** The stream player of the web build; development builds show its element as `window.__stationAudio`. */
 function webStreamPlayer(): WebStreamPlayer {
+  const early = inject(EarlyStart);
   return new WebStreamPlayer({
     baseUrl: document.baseURI,
+    early: () => early.adopt(),
     exposeAudio: BUILD_FLAGS.production
       ? undefined
       : (audio) => {
@@ -46,6 +50,8 @@ function webStreamPlayer(): WebStreamPlayer {
 
 /** The stream controller and its collaborators, with the browser's implementations. */
 export const STREAMING_PROVIDERS: Provider[] = [
+  // The web start page's play control, where it has one (phone builds have none).
+  { provide: EarlyStart, useFactory: () => new PageEarlyStart(window as { __earlyPlay?: EarlyPlay }) },
   {
     provide: SLEEP_TIMER,
     useFactory: () => {

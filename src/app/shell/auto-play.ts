@@ -9,19 +9,31 @@ export class AutoPlay {
   /** The listener's auto play toggle, as stored (`config.autoPlay`). */
   enabled = false;
   private state: 'idle' | 'armed' | 'spent' = 'idle';
+  /** A press of the start page's control, read at the first status; it counts for that one only. */
+  private earlyPress: boolean | undefined;
   private readonly onStatus = (loaded: boolean): void => {
-    if (!loaded || this.state !== 'armed') return;
+    if (this.state !== 'armed') return;
+    this.earlyPress ??= this.pressedEarly();
+    if (!loaded) {
+      // Off the air or unknown: the press is not carried on to a later status.
+      this.earlyPress = false;
+      return;
+    }
     this.state = 'spent';
     this.events.unsubscribe('streaming::info-load-result', this.onStatus);
     // Decided now, not when armed: a toggle change or an alarm in between counts.
-    if (this.enabled && this.mayStart()) this.start();
+    if ((this.enabled || this.earlyPress) && this.mayStart()) this.start();
   };
 
-  /** `mayStart` says no while an alarm is starting or ringing. */
+  /**
+   * `mayStart` says no while an alarm is starting or ringing; `pressedEarly` whether the
+   * listener pressed play on the start page before the stream could start there.
+   */
   constructor(
     private readonly events: EventBus,
     private readonly start: () => void,
     private readonly mayStart: () => boolean,
+    private readonly pressedEarly: () => boolean = () => false,
   ) {}
 
   arm(): void {

@@ -129,6 +129,7 @@ export class StreamController extends StreamScreenReads {
         (error) => console.log('ERROR: ' + errorText(error)),
         actions.listen ?? '',
       );
+      this.adoptEarlyStart();
     }
     this.status.follow(actions);
     this.schedule.organizeSchedule(
@@ -171,6 +172,16 @@ export class StreamController extends StreamScreenReads {
     if (wait) void wait.then(() => this.startPlayer(attempt, channel));
     else this.startPlayer(attempt, channel);
     this.changed();
+  }
+
+  /**
+   * A start the web start page made before the app came up goes on as if play()
+   * had made it: Starting now, Playing at the player's "STARTED".
+   */
+  private adoptEarlyStart(): void {
+    if (this.player?.adoptEarlyStart?.() == null) return;
+    this.enter({ phase: 'starting', channel: AUDIO_STREAM_MUSIC });
+    ++this.startAttempt;
   }
 
   /** Asks the player to stop; `lock` keeps the alarm channel once the stop completes. */

@@ -63,7 +63,8 @@ function textOf(value: unknown): string {
   return '';
 }
 
-function pathOf(url: string): string | null {
+/** The path of a stream address, which names its Icecast mount. */
+export function pathOf(url: string): string | null {
   if (!url) return null;
   try {
     return new URL(url, 'http://station.invalid/').pathname;

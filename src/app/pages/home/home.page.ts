@@ -25,12 +25,15 @@ import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { ScreenRefresh } from '../../ui/screen-refresh';
 import { InstallView } from '../../install/install-view';
 import { InstallOutlet } from '../../install/install-outlet.directive';
+import { EarlyStart } from '../../platform/early-start';
 
 /** Side of the stream picture until the first computation. */
 const INITIAL_PICTURE_SIDE = 200;
 /** Camera page identifier in the page registry. */
 const CAMERA_PAGE = 1;
-export const PLAY_ENABLED_MARK = 'play-enabled';
+export const PLAY_ENABLED_MARK = 'app-play-enabled';
+/** The picture's resize transition (home.page.scss), and a frame more. */
+const PICTURE_RESIZE_MS = 250;
 
 function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -70,14 +73,36 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   protected readonly appName = textOrEmpty(inject(AppEnvironment).getConfig('APP_NAME'));
   protected readonly pictureSide = signal(INITIAL_PICTURE_SIDE);
-  private readonly sizer = new StreamPictureSizer((side) => this.pictureSide.set(side));
+  private readonly sizer = new StreamPictureSizer((side) => this.onPictureSized(side));
+  private readonly early = inject(EarlyStart, { optional: true });
+  private earlyReleased = false;
+  private pictureSized = false;
   protected readonly install = inject(InstallView);
 
   constructor() {
     registerIcons({ videocam });
     // After each render, not the page's own view check: a refresh of this page alone
     // (a signal read by its view) does not run its parent's view hooks.
-    afterEveryRender(() => this.markPlayEnabled());
+    afterEveryRender(() => {
+      this.markPlayEnabled();
+      // The start page's screen stays until this page shows what it showed.
+      if (this.app.hasLoadInfoProblem()) this.releaseEarly();
+    });
+  }
+
+  private onPictureSized(side: number): void {
+    const first = !this.pictureSized;
+    this.pictureSized = true;
+    this.pictureSide.set(side);
+    // The start page's screen drew the picture at this size: it goes once this page's
+    // picture has grown to it.
+    if (first) setTimeout(() => this.releaseEarly(), PICTURE_RESIZE_MS);
+  }
+
+  private releaseEarly(): void {
+    if (this.earlyReleased) return;
+    this.earlyReleased = true;
+    this.early?.release();
   }
 
   /** The song's cover, else the program's picture, else none (the theme's picture shows). */

@@ -4,6 +4,8 @@ import {
   type StreamPlayerEvent,
   type StreamPlayerEventCallback,
 } from '../stream-player';
+import type { EarlyHandOver } from '../early-start';
+import { AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
 import { FreshAddresses } from './fresh-address';
 import type { HlsClass } from './hls-attachment';
 import { HlsPlayback, playsHlsItself } from './hls-playback';
@@ -32,6 +34,8 @@ export interface WebStreamPlayerOptions {
   fetch?: (input: string, init?: RequestInit) => Promise<Response>;
   /** Loads the HLS library, for a stream the browser does not play itself. */
   loadHls?: () => Promise<HlsClass>;
+  /** What the start page's play control did before the app came up. */
+  early?: () => EarlyHandOver;
 }
 
 export const STALL_MS = 8000;
@@ -80,6 +84,35 @@ export class WebStreamPlayer extends StreamPlayer {
   initialize(onEvent: StreamPlayerEventCallback, _onError: StreamPlayerErrorCallback, url: string) {
     this.onEvent = onEvent;
     this.streamUrl = url;
+  }
+
+  /**
+   * The start page's audio element becomes this player's; a start made on it goes on
+   * as this player's own (on the music channel), so the sound never breaks.
+   */
+  override adoptEarlyStart(): 'starting' | 'playing' | null {
+    const early = this.options.early?.();
+    if (!early?.audio || this.audio) return null;
+    const audio = this.attach(early.audio);
+    if (early.phase !== 'starting' && early.phase !== 'playing') return null;
+    if (!audio.getAttribute('src')) return null;
+    this.channel = AUDIO_STREAM_MUSIC;
+    this.applyVolume();
+    const attempt = newAttempt(
+      () => undefined,
+      () => undefined,
+      this.now(),
+    );
+    attempt.src = audio.src;
+    attempt.requests = 1;
+    this.attempt = attempt;
+    this.watchdog.start();
+    this.later(() => {
+      // Its first sound came before these listeners did.
+      if (early.phase === 'playing') this.onPlaying();
+      if (early.broken) this.fail(attempt, 'the stream failed before the app started');
+    });
+    return early.phase;
   }
 
   play(onSuccess: () => void, onFailure: (error: unknown) => void, channel: number): void {
@@ -238,7 +271,10 @@ export class WebStreamPlayer extends StreamPlayer {
   }
 
   private makeAudio(): HTMLAudioElement {
-    const audio = this.options.createAudio?.() ?? new Audio();
+    return this.attach(this.options.createAudio?.() ?? new Audio());
+  }
+
+  private attach(audio: HTMLAudioElement): HTMLAudioElement {
     audio.volume = this.volume();
     audio.addEventListener('playing', () => this.onPlaying());
     audio.addEventListener('error', () => this.onBreak('error', audio.error));

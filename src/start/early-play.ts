@@ -1,0 +1,353 @@
+/**
+ * The play control of the start page (web build). The framework takes a while to
+ * start on a slow phone; this control is drawn where the home page's will be, is
+ * usable as soon as the app-info document has named the stream, and plays it in an
+ * audio element at once. The app's code starts after the control is usable (and,
+ * after a press, once the stream sounds), and takes over what it did (`adopt`).
+ *
+ * It plays only when the app would: the document passes the app's own check, the
+ * station is on the air, the stream is one an audio element opens by itself, and no
+ * auto play or alarm start is the app's to do. Otherwise a press is remembered and
+ * handed over ("waiting").
+ */
+import pause from 'ionicons-svg/pause.svg';
+import play from 'ionicons-svg/play.svg';
+import volumeOff from 'ionicons-svg/volume-off.svg';
+import { checkAppInfo } from '../app/core/app-info-check';
+import { AVAILABLE_LANGUAGES } from '../app/core/app-language';
+import { CookieStore } from '../app/core/cookie-store';
+import { STORAGE_KEYS } from '../app/core/storage-keys';
+import type { EarlyAnswer, EarlyAnswerScope } from '../app/platform/web/early-answers';
+import type { EarlyHandOver, EarlyPhase, EarlyPlay } from '../app/platform/early-start';
+import { FreshAddresses } from '../app/platform/web/fresh-address';
+import { kindOfAddress } from '../app/platform/web/stream-source';
+import { pathOf, readStatus, statusAddress } from '../app/streaming/streaming-info-provider';
+
+/** The texts the control shows, in one language. */
+export interface EarlyTexts {
+  play: string;
+  loading: string;
+  offline: string;
+  problem: string;
+  tryAgain: string;
+}
+
+export interface EarlyPlayConfig {
+  /** The app's module script, started once the control is usable. */
+  mainScript: string;
+  /** False where the app may start an alarm at start (development builds). */
+  playsEarly: boolean;
+  /** By lower-case language tag. */
+  texts: Record<string, EarlyTexts>;
+  /** After a press, the app's start waits at most this long for the first sound. */
+  soundFirstMs?: number;
+  /** The app's start waits at most this long for the document. */
+  documentWaitMs?: number;
+}
+
+export interface EarlyWindow extends EarlyAnswerScope {
+  document: Document;
+  location: Location;
+  APP_INFO_URL?: unknown;
+  APP_NAME?: unknown;
+  APP_DEFAULT_LANGUAGE?: unknown;
+  __earlyPlay?: EarlyPlay;
+  requestAnimationFrame(callback: () => void): number;
+  setTimeout(callback: () => void, ms: number): number;
+}
+
+const SOUND_FIRST_MS = 2000;
+const DOCUMENT_WAIT_MS = 1500;
+const HEADERS_TOO_LARGE = 431;
+const HOME_ADDRESSES = ['', '#', '#/', '#/home'];
+
+export function startEarlyPlay(win: EarlyWindow, config: EarlyPlayConfig): void {
+  const doc = win.document;
+  let appStarted = false;
+  const startApp = () => {
+    if (appStarted) return;
+    appStarted = true;
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.src = config.mainScript;
+    doc.body.append(script);
+  };
+  try {
+    const shell = doc.getElementById('early-home');
+    if (!shell || !HOME_ADDRESSES.includes(win.location.hash)) {
+      shell?.remove();
+      startApp();
+      return;
+    }
+    new EarlyHome(win, config, shell, startApp).begin();
+  } catch (error) {
+    // The app starts in any case, and shows what went wrong itself.
+    console.error('Early play control', error);
+    doc.getElementById('early-home')?.remove();
+    startApp();
+  }
+}
+
+class EarlyHome {
+  private phase: EarlyPhase = 'idle';
+  private broken = false;
+  private frozen = false;
+  private audio: HTMLAudioElement | null = null;
+  private listen = '';
+  /** True on the air, false off it, null not known (yet). */
+  private onAir: boolean | null = null;
+  /** Whether the document allows an early start at all (known once it has come). */
+  private playable = false;
+  private language: string;
+  private readonly doc: Document;
+  private readonly control: HTMLElement;
+  private readonly cookies: CookieStore;
+  private readonly addresses = new FreshAddresses(() => Date.now());
+  private readonly infoUrl: string | null;
+
+  constructor(
+    private readonly win: EarlyWindow,
+    private readonly config: EarlyPlayConfig,
+    private readonly shell: HTMLElement,
+    private readonly startApp: () => void,
+  ) {
+    this.doc = win.document;
+    this.control = shell.querySelector<HTMLElement>('.early-control')!;
+    this.cookies = new CookieStore(this.doc);
+    this.infoUrl = typeof win.APP_INFO_URL === 'string' ? absolute(win.APP_INFO_URL, win) : null;
+    const stored = this.cookies.getItem(STORAGE_KEYS.defaultLanguage);
+    this.language =
+      known(stored) ?? known(win.APP_DEFAULT_LANGUAGE) ?? (AVAILABLE_LANGUAGES[0] as string);
+    const title = shell.querySelector('.early-title');
+    if (title && typeof win.APP_NAME === 'string') title.textContent = win.APP_NAME;
+  }
+
+  begin(): void {
+    const handOver = (): EarlyHandOver => {
+      this.frozen = true;
+      // Until it goes, presses reach the app's own control beneath, in the same place.
+      this.shell.classList.add('early-adopted');
+      return { phase: this.phase, audio: this.audio, broken: this.broken };
+    };
+    let adopted: EarlyHandOver | undefined;
+    this.win.__earlyPlay = {
+      adopt: () => (adopted ??= handOver()),
+      release: () => {
+        adopted ??= handOver();
+        this.shell.remove();
+      },
+    };
+    this.control.addEventListener('click', (event) => this.onClick(event));
+    this.render();
+    const answer = this.infoUrl ? this.win.__earlyAnswers?.[this.infoUrl] : undefined;
+    if (!answer) {
+      this.startApp();
+      return;
+    }
+    // A slow document: the app starts anyway and shows its own loading state.
+    this.win.setTimeout(() => this.startApp(), this.config.documentWaitMs ?? DOCUMENT_WAIT_MS);
+    void answer.then(
+      (info) => this.onDocument(info),
+      () => this.onDocument(null),
+    );
+  }
+
+  private onDocument(answer: EarlyAnswer | null): void {
+    if (this.frozen) return;
+    try {
+      this.readDocument(answer);
+    } finally {
+      this.render();
+      this.startAppSoon();
+    }
+  }
+
+  private readDocument(answer: EarlyAnswer | null): void {
+    // No answer, or one refused for its cookies: the app asks again itself.
+    if (!answer || answer.status === HEADERS_TOO_LARGE) return;
+    let info;
+    try {
+      if (!answer.ok) throw new Error(`HTTP status ${answer.status}`);
+      info = checkAppInfo(JSON.parse(answer.text));
+    } catch {
+      this.phase = 'problem';
+      return;
+    }
+    this.language = known(info.language) ?? this.language;
+    const listen = info.streamActions?.listen;
+    this.listen = typeof listen === 'string' ? listen.trim() : '';
+    this.playable =
+      this.config.playsEarly &&
+      this.cookies.getItem(STORAGE_KEYS.autoPlay) !== true &&
+      this.listen !== '' &&
+      kindOfAddress(this.listen) === 'direct';
+    const status = statusAddress(info.streamActions?.updateStatus, this.infoUrl ?? undefined);
+    if (status === null) this.onAir = true;
+    else void this.win.__earlyAnswers?.[status]?.then((s) => this.onStatus(s));
+    performance.mark('play-enabled');
+    if (this.phase === 'waiting') this.startIfPlayable();
+  }
+
+  private onStatus(answer: EarlyAnswer | null): void {
+    if (this.frozen || !answer?.ok) return;
+    try {
+      const path = this.listen ? pathOf(this.listen) : null;
+      this.onAir = Boolean(readStatus(JSON.parse(answer.text), path).streamingStatus);
+    } catch {
+      return;
+    }
+    if (!this.onAir) this.phase = 'offline';
+    else if (this.phase === 'waiting') this.startIfPlayable();
+    this.render();
+  }
+
+  private onClick(event: Event): void {
+    const target = (event.target as Element).closest('button');
+    if (!target || this.frozen) return;
+    if (target.classList.contains('early-try-again')) {
+      // Nothing of the app is up yet: trying again is starting again.
+      this.win.location.reload();
+      return;
+    }
+    if (this.phase === 'idle') {
+      this.phase = 'waiting';
+      this.startIfPlayable();
+    } else if (this.phase === 'playing') {
+      this.stopAudio();
+      this.phase = 'idle';
+    }
+    this.render();
+  }
+
+  private startIfPlayable(): void {
+    if (!this.playable || this.onAir !== true) return;
+    const src = this.addresses.source(this.listen, this.win.location.href);
+    if (src === null) return;
+    const audio = (this.audio ??= this.makeAudio());
+    this.broken = false;
+    audio.preload = 'auto';
+    audio.src = src;
+    this.phase = 'starting';
+    audio.play().catch((error: unknown) => {
+      if (this.frozen || (error as { name?: unknown })?.name !== 'NotAllowedError') return;
+      // The browser wants a gesture first: the control comes back.
+      this.stopAudio();
+      this.phase = 'idle';
+      this.render();
+    });
+    // Sound first: the app's start, a long task on a slow phone, waits for it a while.
+    this.win.setTimeout(() => this.startApp(), this.config.soundFirstMs ?? SOUND_FIRST_MS);
+  }
+
+  private makeAudio(): HTMLAudioElement {
+    const audio = this.doc.createElement('audio');
+    audio.addEventListener('playing', () => {
+      if (this.frozen || this.phase !== 'starting') return;
+      this.phase = 'playing';
+      this.render();
+      this.startAppSoon();
+    });
+    const broke = () => {
+      if (this.frozen || !audio.getAttribute('src')) return;
+      // The app takes it from here: its reconnect or its problem notice.
+      this.broken = true;
+      this.startApp();
+    };
+    audio.addEventListener('error', broke);
+    audio.addEventListener('ended', broke);
+    return audio;
+  }
+
+  private stopAudio(): void {
+    const audio = this.audio;
+    if (!audio) return;
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+  }
+
+  /** The app's start, once the control has been drawn (not while a start waits for sound). */
+  private startAppSoon(): void {
+    if (this.phase === 'starting') return;
+    this.win.requestAnimationFrame(() => this.win.setTimeout(() => this.startApp(), 0));
+  }
+
+  private render(): void {
+    const texts = this.config.texts[this.language] ?? Object.values(this.config.texts)[0];
+    const control = this.control;
+    control.className = `early-control early-${this.phase}`;
+    this.shell.classList.toggle('early-off-air', this.phase === 'offline');
+    const busy = this.phase === 'waiting' || this.phase === 'starting';
+    const kind = this.phase === 'playing' || this.phase === 'idle' ? this.phase : busy ? 'busy' : this.phase;
+    // Redrawn only when it changes: a press must not land on an element just replaced.
+    if (control.dataset['shows'] !== `${kind} ${this.language}`) {
+      control.dataset['shows'] = `${kind} ${this.language}`;
+      control.replaceChildren(...this.draw(kind, texts));
+    }
+    if (this.phase === 'problem') control.setAttribute('role', 'alert');
+    else control.removeAttribute('role');
+    const button = control.querySelector('.early-button');
+    // Drawn at once; it plays once the document has named the stream.
+    if (button && this.listen === '') button.setAttribute('aria-disabled', 'true');
+    else button?.removeAttribute('aria-disabled');
+  }
+
+  private draw(kind: string, texts: EarlyTexts | undefined): Node[] {
+    const doc = this.doc;
+    if (kind === 'problem') {
+      return [
+        element(doc, 'p', 'early-problem-message', texts?.problem),
+        element(doc, 'button', 'early-try-again', texts?.tryAgain),
+      ];
+    }
+    if (kind === 'busy') {
+      const spinner = element(doc, 'div', 'early-busy');
+      spinner.setAttribute('role', 'status');
+      spinner.setAttribute('aria-label', texts?.loading ?? '');
+      spinner.dataset['testid'] = 'early-player-loading';
+      spinner.append(element(doc, 'span', 'early-spinner'));
+      return [spinner];
+    }
+    if (kind === 'offline') {
+      const icon = element(doc, 'span', 'early-offline');
+      icon.setAttribute('role', 'img');
+      icon.setAttribute('aria-label', texts?.offline ?? '');
+      icon.dataset['testid'] = 'early-offline';
+      icon.innerHTML = volumeOff;
+      return [icon];
+    }
+    const playing = kind === 'playing';
+    const button = element(doc, 'button', 'early-button');
+    button.type = 'button';
+    button.setAttribute('aria-label', texts?.play ?? '');
+    button.setAttribute('aria-pressed', String(playing));
+    button.dataset['testid'] = playing ? 'early-stop' : 'early-play';
+    button.innerHTML = playing ? pause : play;
+    return [button];
+  }
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const made = doc.createElement(tag);
+  made.className = className;
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
+
+function known(tag: unknown): string | null {
+  const language = typeof tag === 'string' ? tag.toLowerCase() : '';
+  return AVAILABLE_LANGUAGES.includes(language) ? language : null;
+}
+
+function absolute(href: string, win: EarlyWindow): string | null {
+  try {
+    return new URL(href, win.document.baseURI).href;
+  } catch {
+    return null;
+  }
+}
