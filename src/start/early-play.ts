@@ -52,6 +52,7 @@ export interface EarlyWindow extends EarlyAnswerScope {
   APP_NAME?: unknown;
   APP_DEFAULT_LANGUAGE?: unknown;
   __earlyPlay?: EarlyPlay;
+  performance: { now(): number; mark(name: string): unknown };
   requestAnimationFrame(callback: () => void): number;
   setTimeout(callback: () => void, ms: number): number;
 }
@@ -184,7 +185,8 @@ class EarlyHome {
     const status = statusAddress(info.streamActions?.updateStatus, this.infoUrl ?? undefined);
     if (status === null) this.onAir = true;
     else void this.win.__earlyAnswers?.[status]?.then((s) => this.onStatus(s));
-    performance.mark('play-enabled');
+    // Start-up figure: the first moment the listener can press play.
+    this.win.performance.mark('play-enabled');
     if (this.phase === 'waiting') this.startIfPlayable();
   }
 
@@ -268,8 +270,12 @@ class EarlyHome {
 
   /** The app's start, once the control has been drawn (not while a start waits for sound). */
   private startAppSoon(): void {
+    const unlessStarting = () => {
+      // A press meanwhile: its first sound (or its bound) starts the app.
+      if (this.phase !== 'starting' || this.frozen) this.startApp();
+    };
     if (this.phase === 'starting') return;
-    this.win.requestAnimationFrame(() => this.win.setTimeout(() => this.startApp(), 0));
+    this.win.requestAnimationFrame(() => this.win.setTimeout(unlessStarting, 0));
   }
 
   private render(): void {

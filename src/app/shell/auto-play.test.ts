@@ -62,4 +62,33 @@ describe('AutoPlay', () => {
     events.publish('streaming::info-load-result', true);
     expect(start).not.toHaveBeenCalled();
   });
+
+  describe('a press of the start page\'s control before the stream could start there', () => {
+    function pressed(allowed = true) {
+      const events = new EventBus();
+      const start = vi.fn();
+      const autoPlay = new AutoPlay(events, start, () => allowed, () => true);
+      autoPlay.arm();
+      return { events, start };
+    }
+
+    it('plays at the first status that finds the stream on the air, with auto play off', () => {
+      const { events, start } = pressed();
+      events.publish('streaming::info-load-result', true);
+      expect(start).toHaveBeenCalledTimes(1);
+    });
+
+    it('counts for the first status only: off the air then, a later one does not play', () => {
+      const { events, start } = pressed();
+      events.publish('streaming::info-load-result', false);
+      events.publish('streaming::info-load-result', true);
+      expect(start).not.toHaveBeenCalled();
+    });
+
+    it('gives way to an alarm starting', () => {
+      const { events, start } = pressed(false);
+      events.publish('streaming::info-load-result', true);
+      expect(start).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -34,6 +34,8 @@ const CAMERA_PAGE = 1;
 export const PLAY_ENABLED_MARK = 'app-play-enabled';
 /** The picture's resize transition (home.page.scss), and a frame more. */
 const PICTURE_RESIZE_MS = 250;
+/** A loading state shown this long is a slow document, not the start's first frames. */
+const EARLY_LOADING_MS = 500;
 
 function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -77,6 +79,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly early = inject(EarlyStart, { optional: true });
   private earlyReleased = false;
   private pictureSized = false;
+  private earlyWait: ReturnType<typeof setTimeout> | undefined;
   protected readonly install = inject(InstallView);
 
   constructor() {
@@ -85,8 +88,13 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     // (a signal read by its view) does not run its parent's view hooks.
     afterEveryRender(() => {
       this.markPlayEnabled();
-      // The start page's screen stays until this page shows what it showed.
+      // The start page's screen stays until this page shows what it showed; while the
+      // document is slow to come, until this page's own loading state has shown a while
+      // (its header and menus work then).
       if (this.app.hasLoadInfoProblem()) this.releaseEarly();
+      else if (!this.app.isAppInfoLoaded() && !this.earlyReleased) {
+        this.earlyWait ??= setTimeout(() => this.releaseEarly(), EARLY_LOADING_MS);
+      }
     });
   }
 

@@ -6,6 +6,7 @@ import { SongCoverService } from '../../streaming/song-cover-service';
 import { StreamController } from '../../streaming/stream-controller';
 import { FakeCoverSource, FakeStatusSource, appInfo } from '../../streaming/testing/stream-rig';
 import { WebStreamPlayer } from './web-stream-player';
+import { NO_EARLY_START, type EarlyHandOver, type EarlyPhase } from '../early-start';
 
 /** Enough of an audio element for the player: events, src, time, play and pause. */
 class FakeAudio extends EventTarget {
@@ -36,6 +37,9 @@ class FakeAudio extends EventTarget {
   }
   removeAttribute(name: string): void {
     if (name === 'src') this.src = '';
+  }
+  getAttribute(name: string): string | null {
+    return name === 'src' && this.src ? this.src : null;
   }
   fire(type: string): void {
     this.dispatchEvent(new Event(type));
@@ -442,24 +446,96 @@ describe('WebStreamPlayer with playlists and HLS', () => {
 
 describe('StreamController over the web player', () => {
   /** A stream controller in a browser: the web player over a fake audio element. */
-  function webController() {
+  function webController(early?: Omit<EarlyHandOver, 'audio'>) {
     const audio = new FakeAudio();
+    const events = new EventBus();
     const toasts = new FakeToasts();
     const translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
     const controller = new StreamController({
-      events: new EventBus(),
+      events,
       translator,
       launchConfig: {},
       buildFlags: { production: true },
       isOnDevice: false,
       statusProvider: new FakeStatusSource(),
       songCovers: new SongCoverService(new FakeCoverSource()),
-      player: new WebStreamPlayer({ createAudio: () => audio as unknown as HTMLAudioElement }),
+      player: new WebStreamPlayer({
+        createAudio: () => audio as unknown as HTMLAudioElement,
+        early: () =>
+          early ? { ...early, audio: audio as unknown as HTMLAudioElement } : NO_EARLY_START,
+      }),
       toasts,
     });
-    return { audio, toasts, controller };
+    return { audio, toasts, controller, events };
   }
+
+  describe("taking over the start page's control", () => {
+    const EARLY_SRC = `${STREAM}&nocache=early1`;
+
+    function takenOver(phase: EarlyPhase, broken = false) {
+      const rig = webController({ phase, broken });
+      if (phase === 'starting' || phase === 'playing') {
+        rig.audio.src = EARLY_SRC;
+        rig.audio.paused = false;
+      }
+      const started = vi.fn();
+      rig.events.subscribe('streaming::started', started);
+      rig.controller.configure(appInfo({ streamActions: { listen: STREAM, songCover: '' } }));
+      return { ...rig, started };
+    }
+
+    it('a stream already sounding goes on: Playing, announced, on the same connection', async () => {
+      const { audio, controller, started } = takenOver('playing');
+      expect(controller.isLoading()).toBe(true);
+      await flush();
+      expect(controller.isPlaying()).toBe(true);
+      expect(controller.isLoading()).toBe(false);
+      expect(started).toHaveBeenCalledTimes(1);
+      expect(audio.src).toBe(EARLY_SRC);
+      expect(audio.plays).toBe(0);
+      // The app's own stop works on it at once.
+      controller.stop();
+      await flush();
+      expect(audio.src).toBe('');
+      expect(controller.isPlaying()).toBe(false);
+    });
+
+    it('a stream still opening is Starting until its first sound', async () => {
+      const { audio, controller, started } = takenOver('starting');
+      await flush();
+      expect(controller.isLoading()).toBe(true);
+      audio.fire('playing');
+      expect(controller.isPlaying()).toBe(true);
+      expect(started).toHaveBeenCalledTimes(1);
+      expect(audio.plays).toBe(0);
+    });
+
+    it.each([
+      ['opening', 'starting', ['Connection problem, try again later']],
+      ['sounding', 'playing', ['Trying to reconnect']],
+    ] as const)(
+      'a stream that failed while %s before the app came up takes the usual path',
+      async (_, phase, notices) => {
+        const { toasts, controller } = takenOver(phase, true);
+        await flush();
+        expect(toasts.messages()).toEqual(notices);
+        expect(controller.isPlaying()).toBe(phase === 'playing');
+      },
+    );
+
+    it.each(['idle', 'waiting', 'offline', 'problem'] as const)(
+      'nothing playing (%s): Idle, and the next start opens the same element afresh',
+      async (phase) => {
+        const { audio, controller } = takenOver(phase);
+        await flush();
+        expect(controller.isLoading() || controller.isPlaying()).toBe(false);
+        controller.play();
+        expect(audio.plays).toBe(1);
+        expect(audio.src).toContain('nocache=');
+      },
+    );
+  });
 
   it('a stream address that is not http(s) ends in the connection notice and the play control', async () => {
     const { toasts, controller } = webController();
