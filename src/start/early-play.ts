@@ -284,7 +284,8 @@ class EarlyHome {
     control.className = `early-control early-${this.phase}`;
     this.shell.classList.toggle('early-off-air', this.phase === 'offline');
     const busy = this.phase === 'waiting' || this.phase === 'starting';
-    const kind = this.phase === 'playing' || this.phase === 'idle' ? this.phase : busy ? 'busy' : this.phase;
+    const kind =
+      this.phase === 'playing' || this.phase === 'idle' ? this.phase : busy ? 'busy' : this.phase;
     // Redrawn only when it changes: a press must not land on an element just replaced.
     if (control.dataset['shows'] !== `${kind} ${this.language}`) {
       control.dataset['shows'] = `${kind} ${this.language}`;
@@ -292,10 +293,8 @@ class EarlyHome {
     }
     if (this.phase === 'problem') control.setAttribute('role', 'alert');
     else control.removeAttribute('role');
-    const button = control.querySelector('.early-button');
-    // Drawn at once; it plays once the document has named the stream.
-    if (button && this.listen === '') button.setAttribute('aria-disabled', 'true');
-    else button?.removeAttribute('aria-disabled');
+    // Pressable at once (a press is remembered); ready once the document has named the stream.
+    control.querySelector('.early-button')?.toggleAttribute('data-ready', this.listen !== '');
   }
 
   private draw(kind: string, texts: EarlyTexts | undefined): Node[] {

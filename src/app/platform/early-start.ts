@@ -16,13 +16,7 @@
  * failure of its own start (or of its playing stream).
  */
 export type EarlyPhase =
-  | 'none'
-  | 'idle'
-  | 'waiting'
-  | 'starting'
-  | 'playing'
-  | 'offline'
-  | 'problem';
+  'none' | 'idle' | 'waiting' | 'starting' | 'playing' | 'offline' | 'problem';
 
 export interface EarlyHandOver {
   readonly phase: EarlyPhase;

@@ -52,10 +52,10 @@ export abstract class StreamPlayer {
   }
   /**
    * Takes over a start made before the app came up (the web start page's control),
-   * after `initialize`. Returns the phase it was in; its outcome then comes as events,
-   * as for `play` on the music channel. Null: there was none.
+   * after `initialize`, as on `channel`. Returns the phase it was in; its outcome then
+   * comes as events, as for `play`. Null: there was none.
    */
-  adoptEarlyStart(): 'starting' | 'playing' | null {
+  adoptEarlyStart(_channel: number): 'starting' | 'playing' | null {
     return null;
   }
 }

@@ -51,7 +51,10 @@ function webStreamPlayer(): WebStreamPlayer {
 /** The stream controller and its collaborators, with the browser's implementations. */
 export const STREAMING_PROVIDERS: Provider[] = [
   // The web start page's play control, where it has one (phone builds have none).
-  { provide: EarlyStart, useFactory: () => new PageEarlyStart(window as { __earlyPlay?: EarlyPlay }) },
+  {
+    provide: EarlyStart,
+    useFactory: () => new PageEarlyStart(window as { __earlyPlay?: EarlyPlay }),
+  },
   {
     provide: SLEEP_TIMER,
     useFactory: () => {

@@ -63,11 +63,16 @@ describe('AutoPlay', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
-  describe('a press of the start page\'s control before the stream could start there', () => {
+  describe("a press of the start page's control before the stream could start there", () => {
     function pressed(allowed = true) {
       const events = new EventBus();
       const start = vi.fn();
-      const autoPlay = new AutoPlay(events, start, () => allowed, () => true);
+      const autoPlay = new AutoPlay(
+        events,
+        start,
+        () => allowed,
+        () => true,
+      );
       autoPlay.arm();
       return { events, start };
     }

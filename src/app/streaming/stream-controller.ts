@@ -179,7 +179,7 @@ export class StreamController extends StreamScreenReads {
    * had made it: Starting now, Playing at the player's "STARTED".
    */
   private adoptEarlyStart(): void {
-    if (this.player?.adoptEarlyStart?.() == null) return;
+    if (this.player?.adoptEarlyStart?.(AUDIO_STREAM_MUSIC) == null) return;
     this.enter({ phase: 'starting', channel: AUDIO_STREAM_MUSIC });
     ++this.startAttempt;
   }

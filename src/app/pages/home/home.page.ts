@@ -170,6 +170,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   ngOnDestroy(): void {
     this.sizer.cancel();
+    clearTimeout(this.earlyWait);
   }
 
   /** The play control is on screen and can be pressed. */

@@ -5,7 +5,6 @@ import {
   type StreamPlayerEventCallback,
 } from '../stream-player';
 import type { EarlyHandOver } from '../early-start';
-import { AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
 import { FreshAddresses } from './fresh-address';
 import type { HlsClass } from './hls-attachment';
 import { HlsPlayback, playsHlsItself } from './hls-playback';
@@ -88,15 +87,15 @@ export class WebStreamPlayer extends StreamPlayer {
 
   /**
    * The start page's audio element becomes this player's; a start made on it goes on
-   * as this player's own (on the music channel), so the sound never breaks.
+   * as this player's own on `channel`, so the sound never breaks.
    */
-  override adoptEarlyStart(): 'starting' | 'playing' | null {
+  override adoptEarlyStart(channel: number): 'starting' | 'playing' | null {
     const early = this.options.early?.();
     if (!early?.audio || this.audio) return null;
     const audio = this.attach(early.audio);
     if (early.phase !== 'starting' && early.phase !== 'playing') return null;
     if (!audio.getAttribute('src')) return null;
-    this.channel = AUDIO_STREAM_MUSIC;
+    this.channel = channel;
     this.applyVolume();
     const attempt = newAttempt(
       () => undefined,
