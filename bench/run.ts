@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { devToolsLoad } from './devtools-loads';
 import { cpuWhilePlaying, printCpu } from './cpu';
 import { playLatencies } from './play';
+import { printEarlyPlay } from './early-play';
 import { printWarmStart } from './warm-start';
 import { bareBrowser, initialSizes, kb, launchBrowser, median, serveCopy } from './startup';
 
@@ -52,7 +53,10 @@ async function main(): Promise<void> {
     );
   }
 
-  const marks = ['app-info-applied', 'play-enabled'];
+  // "play-enabled": a play control the listener can press (the app's is the start page's
+  // early control); "app-play-enabled": the app's own, once the framework is up.
+  const marks = ['app-info-applied', 'play-enabled', 'app-play-enabled'];
+  const marksOf = (page: Page) => (page === 'app' ? marks : marks.slice(0, 2));
   const pages: Record<Page, string> = {
     app: appDir,
     floor: floorDir,
@@ -63,11 +67,11 @@ async function main(): Promise<void> {
   try {
     // One load to warm the disk cache of the files, then cold page loads, alternating,
     // so that a slower spell of the machine falls on all alike.
-    await bare.load(floorDir, marks);
+    await bare.load(floorDir, marksOf('floor'));
     for (let i = 0; i < runs; i++) {
       for (const page of PAGES) {
-        const seen = await bare.load(pages[page], marks);
-        for (const mark of marks) times[page][mark].push(seen.get(mark)!);
+        const seen = await bare.load(pages[page], marksOf(page));
+        for (const mark of marksOf(page)) times[page][mark].push(seen.get(mark)!);
       }
     }
   } finally {
@@ -88,13 +92,15 @@ async function main(): Promise<void> {
     // slowed 4x, as on a mid-range phone, which needs the DevTools protocol anyway.
     for (const cpuSlowdown of [undefined, CPU_SLOWDOWN]) {
       const debugged = emptyTimes(marks);
-      await devToolsLoad(browser, `${servers.floor.station.url}/`, marks, { cpuSlowdown });
+      await devToolsLoad(browser, `${servers.floor.station.url}/`, marksOf('floor'), {
+        cpuSlowdown,
+      });
       for (let i = 0; i < runs; i++) {
         for (const page of PAGES) {
-          const one = await devToolsLoad(browser, `${servers[page].station.url}/`, marks, {
+          const one = await devToolsLoad(browser, `${servers[page].station.url}/`, marksOf(page), {
             cpuSlowdown,
           });
-          for (const mark of marks) debugged[page][mark].push(one.marks.get(mark)!);
+          for (const mark of marksOf(page)) debugged[page][mark].push(one.marks.get(mark)!);
         }
       }
       printStartup(
@@ -109,7 +115,7 @@ async function main(): Promise<void> {
     const heap: Record<Page, number[]> = { app: [], floor: [], physical: [] };
     for (let i = 0; i < HEAP_RUNS; i++) {
       for (const page of PAGES) {
-        const one = await devToolsLoad(browser, `${servers[page].station.url}/`, marks, {
+        const one = await devToolsLoad(browser, `${servers[page].station.url}/`, marksOf(page), {
           heapAfterMs: HEAP_AFTER_MS,
         });
         heap[page].push(one.heapUsed!);
@@ -132,6 +138,7 @@ async function main(): Promise<void> {
     console.log(
       `${'play latency'.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${b.toFixed(0).padStart(6)} ms   ${ratio(a, b)}`,
     );
+    await printEarlyPlay(browser, servers.app.station.url, servers.physical.station.url, runs);
   } finally {
     for (const server of Object.values(servers)) await server.close();
     await browser.close();
@@ -151,7 +158,10 @@ function printStartup(
 ): void {
   console.log(`\n${title.padEnd(38)}app        floor      ratio  physical   app / physical`);
   for (const mark of marks) {
-    const [a, f, p] = PAGES.map((page) => median(times[page][mark]));
+    // The app's own control is compared with the floors' one control.
+    const theirs = mark === 'app-play-enabled' ? 'play-enabled' : mark;
+    const a = median(times.app[mark]);
+    const [f, p] = (['floor', 'physical'] as const).map((page) => median(times[page][theirs]));
     console.log(`${mark.padEnd(38)}${ms(a)} ${ms(f)}   ${ratio(a, f)}   ${ms(p)}   ${ratio(a, p)}`);
   }
 }

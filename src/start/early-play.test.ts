@@ -83,7 +83,6 @@ function startPage(
       control().querySelector('[data-testid]')?.getAttribute('data-testid') ??
       (control().classList.contains('early-problem') ? 'problem' : null),
     press: () => (control().querySelector('button') as HTMLButtonElement).click(),
-    audio: () => (win as unknown as { __earlyPlay: EarlyPlay }).__earlyPlay.adopt().audio,
   };
 }
 
@@ -161,6 +160,35 @@ describe('the start page play control', () => {
     expect(page.early().adopt().phase).toBe('starting');
   });
 
+  it('a press while the status is on its way holds the app until the stream sounds', async () => {
+    const page = startPage();
+    page.info.resolve(answer(documentText()));
+    await settle();
+    page.press();
+    await settle(100);
+    expect(page.appStarted()).toBe(0);
+    // Opened meanwhile, heard only once the station is known to be on the air.
+    expect(plays).not.toHaveBeenCalled();
+    page.status.resolve(ON_AIR);
+    await settle();
+    const made = vi.mocked(HTMLMediaElement.prototype.play).mock.contexts[0] as HTMLAudioElement;
+    made.dispatchEvent(new Event('playing'));
+    await settle(20);
+    expect(page.appStarted()).toBe(1);
+  });
+
+  it('a status that did not come leaves a press to the app, which starts at once', async () => {
+    const page = startPage();
+    page.info.resolve(answer(documentText()));
+    await settle();
+    page.press();
+    page.status.resolve(null);
+    await settle(20);
+    expect(plays).not.toHaveBeenCalled();
+    expect(page.appStarted()).toBe(1);
+    expect(page.early().adopt().phase).toBe('waiting');
+  });
+
   it('off the air it shows the quiet icon, and an earlier press is dropped', async () => {
     const page = startPage();
     page.press();
@@ -169,6 +197,8 @@ describe('the start page play control', () => {
     await settle();
     expect(page.testId()).toBe('early-offline');
     expect(plays).not.toHaveBeenCalled();
+    // The connection opened while the status came is closed again.
+    expect(HTMLMediaElement.prototype.load).toHaveBeenCalled();
     expect(page.early().adopt().phase).toBe('offline');
   });
 

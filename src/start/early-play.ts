@@ -183,24 +183,32 @@ class EarlyHome {
       this.listen !== '' &&
       kindOfAddress(this.listen) === 'direct';
     const status = statusAddress(info.streamActions?.updateStatus, this.infoUrl ?? undefined);
+    const statusAnswer = status === null ? undefined : this.win.__earlyAnswers?.[status];
     if (status === null) this.onAir = true;
-    else void this.win.__earlyAnswers?.[status]?.then((s) => this.onStatus(s));
+    else if (statusAnswer) void statusAnswer.then((s) => this.onStatus(s));
+    else this.playable = false;
     // Start-up figure: the first moment the listener can press play.
     this.win.performance.mark('play-enabled');
     if (this.phase === 'waiting') this.startIfPlayable();
   }
 
   private onStatus(answer: EarlyAnswer | null): void {
-    if (this.frozen || !answer?.ok) return;
+    if (this.frozen) return;
+    let onAir: boolean | null = null;
     try {
       const path = this.listen ? pathOf(this.listen) : null;
-      this.onAir = Boolean(readStatus(JSON.parse(answer.text), path).streamingStatus);
+      if (answer?.ok) onAir = Boolean(readStatus(JSON.parse(answer.text), path).streamingStatus);
     } catch {
-      return;
+      // Read as unknown below.
     }
-    if (!this.onAir) this.phase = 'offline';
-    else if (this.phase === 'waiting') this.startIfPlayable();
+    // Not known here: the app asks for the status itself, and plays a waiting press then.
+    if (onAir === null) this.playable = false;
+    this.onAir = onAir;
+    if (onAir !== true) this.stopAudio();
+    if (onAir === false) this.phase = 'offline';
+    else if (onAir && this.phase === 'waiting') this.startIfPlayable();
     this.render();
+    this.startAppSoon();
   }
 
   private onClick(event: Event): void {
@@ -213,6 +221,8 @@ class EarlyHome {
     }
     if (this.phase === 'idle') {
       this.phase = 'waiting';
+      // Sound first: the app's start, a long task on a slow phone, waits for it a while.
+      this.win.setTimeout(() => this.startApp(), this.config.soundFirstMs ?? SOUND_FIRST_MS);
       this.startIfPlayable();
     } else if (this.phase === 'playing') {
       this.stopAudio();
@@ -221,14 +231,26 @@ class EarlyHome {
     this.render();
   }
 
+  /** A press is on its way to sound here: the stream opening, or the status it waits for. */
+  private isStarting(): boolean {
+    return (
+      this.phase === 'starting' ||
+      (this.phase === 'waiting' && this.playable && this.onAir === null)
+    );
+  }
+
   private startIfPlayable(): void {
-    if (!this.playable || this.onAir !== true) return;
-    const src = this.addresses.source(this.listen, this.win.location.href);
-    if (src === null) return;
+    if (!this.playable || this.onAir === false) return;
     const audio = (this.audio ??= this.makeAudio());
-    this.broken = false;
-    audio.preload = 'auto';
-    audio.src = src;
+    if (!audio.getAttribute('src')) {
+      const src = this.addresses.source(this.listen, this.win.location.href);
+      if (src === null) return;
+      // Opened at once, so it fills while the status comes; heard only once on the air.
+      this.broken = false;
+      audio.preload = 'auto';
+      audio.src = src;
+    }
+    if (this.onAir !== true) return;
     this.phase = 'starting';
     audio.play().catch((error: unknown) => {
       if (this.frozen || (error as { name?: unknown })?.name !== 'NotAllowedError') return;
@@ -237,8 +259,6 @@ class EarlyHome {
       this.phase = 'idle';
       this.render();
     });
-    // Sound first: the app's start, a long task on a slow phone, waits for it a while.
-    this.win.setTimeout(() => this.startApp(), this.config.soundFirstMs ?? SOUND_FIRST_MS);
   }
 
   private makeAudio(): HTMLAudioElement {
@@ -272,9 +292,9 @@ class EarlyHome {
   private startAppSoon(): void {
     const unlessStarting = () => {
       // A press meanwhile: its first sound (or its bound) starts the app.
-      if (this.phase !== 'starting' || this.frozen) this.startApp();
+      if (!this.isStarting() || this.frozen) this.startApp();
     };
-    if (this.phase === 'starting') return;
+    if (this.isStarting()) return;
     this.win.requestAnimationFrame(() => this.win.setTimeout(unlessStarting, 0));
   }
 

@@ -1,0 +1,121 @@
+// A press of the play control the moment it is usable, to the audio element's
+// "playing": the app's start page control (before the framework is up) beside the
+// physical floor's button, each on a cold load, at full speed and with the CPU slowed.
+import type { Browser } from '@playwright/test';
+import { median } from './startup';
+
+const CPU_SLOWDOWNS = [1, 4];
+
+/** Milliseconds from the press to "playing", on a fresh load of `url`. */
+export async function pressToPlaying(
+  browser: Browser,
+  url: string,
+  control: string,
+  cpuSlowdown: number,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  try {
+    await context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.addEventListener(
+          'playing',
+          () => ((window as unknown as { __playingAt: number }).__playingAt = performance.now()),
+          { once: true },
+        );
+        return play.call(this);
+      };
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    // Pressed from inside the page as soon as the control is usable: a test tool's
+    // round trip would come later than a listener's thumb.
+    // A text, not a function: the bench's compiler would wrap inner functions in a
+    // helper the page lacks.
+    const pressedAt = (await page.evaluate(`new Promise((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error('control never usable')), 30000);
+      (function tryPress() {
+        const button = document.querySelector(${JSON.stringify(control)});
+        if (!button) return requestAnimationFrame(tryPress);
+        clearTimeout(timeout);
+        const at = performance.now();
+        button.click();
+        resolve(at);
+      })();
+    })`)) as number;
+    const playingAt = await page.waitForFunction(
+      () => (window as unknown as { __playingAt?: number }).__playingAt,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return ((await playingAt.jsonValue()) as number) - pressedAt;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function printEarlyPlay(
+  browser: Browser,
+  appUrl: string,
+  physicalUrl: string,
+  runs: number,
+): Promise<void> {
+  console.log(
+    `\nPress the control once usable, to "playing", median of ${runs}   app (start page)   physical   ratio`,
+  );
+  for (const cpuSlowdown of CPU_SLOWDOWNS) {
+    const app: number[] = [];
+    const physical: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, so that both meet the same station and machine load.
+      app.push(
+        await pressToPlaying(
+          browser,
+          `${appUrl}/`,
+          '[data-testid="early-play"][data-ready]',
+          cpuSlowdown,
+        ),
+      );
+      physical.push(
+        await pressToPlaying(browser, `${physicalUrl}/`, '#play:not([disabled])', cpuSlowdown),
+      );
+    }
+    const [a, p] = [median(app), median(physical)];
+    const label = cpuSlowdown > 1 ? `CPU slowed ${cpuSlowdown}x` : 'full speed';
+    console.log(
+      `${label.padEnd(60)}${a.toFixed(0).padStart(6)} ms       ${p.toFixed(0).padStart(6)} ms   ${(a / p).toFixed(2)}`,
+    );
+  }
+}
+
+// Run alone: npx tsx bench/early-play.ts [--no-build]   (BENCH_RUNS)
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { execFileSync } = await import('node:child_process');
+  const { resolve } = await import('node:path');
+  const { launchBrowser, serveCopy } = await import('./startup');
+  const root = resolve(import.meta.dirname, '..');
+  if (!process.argv.includes('--no-build')) {
+    execFileSync(
+      'node',
+      ['scripts/build-station.mjs', 'stations/demo.json', '--out', 'dist/bench'],
+      { cwd: root, stdio: 'ignore' },
+    );
+  }
+  const browser = await launchBrowser();
+  const app = await serveCopy(resolve(root, 'dist/bench/browser'));
+  const physical = await serveCopy(resolve(root, 'bench/physical-floor'));
+  try {
+    await printEarlyPlay(
+      browser,
+      app.station.url,
+      physical.station.url,
+      Number(process.env['BENCH_RUNS'] ?? 15),
+    );
+  } finally {
+    await app.close();
+    await physical.close();
+    await browser.close();
+  }
+}
