@@ -71,7 +71,8 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await page.coverage.startJSCoverage({ resetOnNavigation: false });
     await page.goto(`${served.station.url}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('play-enabled').length > 0);
+    // The app's own control: the start page's comes before any of the app's code runs.
+    await page.waitForFunction(() => performance.getEntriesByName('app-play-enabled').length > 0);
     const entries = await page.coverage.stopJSCoverage();
     for (const entry of entries) {
       const file = new URL(entry.url).pathname.slice(1);
