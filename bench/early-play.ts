@@ -2,6 +2,7 @@
 // "playing": the app's start page control (before the framework is up) beside the
 // physical floor's button, each on a cold load, at full speed and with the CPU slowed.
 import type { Browser } from '@playwright/test';
+import { notePlayingAt } from './play';
 import { median } from './startup';
 
 const CPU_SLOWDOWNS = [1, 4];
@@ -15,17 +16,7 @@ export async function pressToPlaying(
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
-    await context.addInitScript(() => {
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        this.addEventListener(
-          'playing',
-          () => ((window as unknown as { __playingAt: number }).__playingAt = performance.now()),
-          { once: true },
-        );
-        return play.call(this);
-      };
-    });
+    await notePlayingAt(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

@@ -1,11 +1,10 @@
 // Time from the play control to the audio element's "playing" event on the demo
 // stream, beside a bare <audio> element on the same stream in the same run.
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 
-export async function appPlayLatency(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.addInitScript(() => {
+/** Has the page note, as `__playingAt`, when a media element it plays first sounds. */
+export async function notePlayingAt(target: Pick<BrowserContext, 'addInitScript'>): Promise<void> {
+  await target.addInitScript(() => {
     const original = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       this.addEventListener(
@@ -16,6 +15,12 @@ export async function appPlayLatency(browser: Browser, url: string): Promise<num
       return original.call(this);
     };
   });
+}
+
+export async function appPlayLatency(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await notePlayingAt(page);
   await page.goto(url);
   const play = page.getByTestId('home-play');
   await play.waitFor();
