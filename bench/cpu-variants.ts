@@ -1,8 +1,9 @@
 // The CPU figure of bench/cpu.ts for several builds of the app side by side, with the
 // floor in the same run: for weighing ways of doing one thing (not part of npm run bench).
 // Build each variant into its own folder first, then:
-//   npx tsx bench/cpu-variants.ts name=dist/a/browser name2=dist/b/browser [--reduced]
-// (BENCH_CPU_SECONDS, BENCH_CPU_ROUNDS as for bench/cpu.ts; --reduced adds each with reduced motion)
+//   npx tsx bench/cpu-variants.ts name=dist/a/browser name2=dist/b/browser [--reduced[=name,…]]
+// (BENCH_CPU_SECONDS, BENCH_CPU_ROUNDS as for bench/cpu.ts; --reduced adds each build, or the
+// builds named, with reduced motion as well)
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
@@ -11,10 +12,15 @@ import { measureOnce, median, serve } from './cpu';
 async function main(): Promise<void> {
   const seconds = Number(process.env['BENCH_CPU_SECONDS'] ?? 60);
   const rounds = Number(process.env['BENCH_CPU_ROUNDS'] ?? 3);
-  const reduced = process.argv.includes('--reduced');
+  const reducedArg = process.argv.find(
+    (arg) => arg === '--reduced' || arg.startsWith('--reduced='),
+  );
+  const reducedNames = reducedArg?.includes('=') ? reducedArg.split('=')[1].split(',') : null;
+  const withReduced = (name: string) =>
+    !!reducedArg && (!reducedNames || reducedNames.includes(name));
   const builds = process.argv
     .slice(2)
-    .filter((arg) => arg.includes('='))
+    .filter((arg) => !arg.startsWith('--') && arg.includes('='))
     .map((arg) => {
       const [name, dir] = arg.split('=');
       return { name, dir: resolve(dir) };
@@ -35,7 +41,7 @@ async function main(): Promise<void> {
       record('floor', await measureOnce(browser, served[0].url, 'floor', seconds));
       for (const [i, build] of builds.entries()) {
         record(build.name, await measureOnce(browser, served[i].url, 'app', seconds));
-        if (reduced) {
+        if (withReduced(build.name)) {
           const name = `${build.name}, reduced motion`;
           record(name, await measureOnce(browser, served[i].url, 'app, reduced motion', seconds));
         }

@@ -124,7 +124,18 @@ test.describe('the scrolling lines', () => {
     expect(await watchLines(app, 3000)).toEqual({ mostMoving: 0, shifted: false });
     // Uncovered, the lines take their turns again.
     await closeMenuBesideIt(app, 'nav');
-    await expect.poll(() => movingLines(app), { timeout: 20_000 }).toBe(1);
+    // (Its glides are short; between them it stands away from its beginning.)
+    await expect
+      .poll(
+        () =>
+          host.evaluate(
+            (node) =>
+              node.querySelector('.marquee-line')!.getBoundingClientRect().left -
+              node.getBoundingClientRect().left,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBeLessThan(-1);
 
     // The schedule on top: the home page stays in the document, hidden, and still once the
     // menu has gone.

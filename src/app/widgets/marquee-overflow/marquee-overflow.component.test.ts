@@ -276,30 +276,32 @@ describe('MarqueeOverflow', () => {
       delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
     });
 
-    it('rests 3 s at its beginning, moves to its end, rests 2 s, and passes again after 30 s', () => {
-      // W 200, T 500, slow: 2 × 500 px per 16 s, so the 300 px move takes 4.8 s.
+    it('rests 3 s at its beginning, goes to its end page by page, rests 2 s, and passes again after the long rest', () => {
+      // W 200, T 500, slow: 300 px in two glides of 150 px; 2 × 500 px per 16 s flows 150 px in 2.4 s.
       create('Morning Show with Ana', 500);
       advance(100);
       advance(3000 - 1);
       expect(played).toHaveLength(0);
       advance(1);
       expect(played).toHaveLength(1);
-      expect(played[0].keyframes.map((k) => k.transform)).toEqual([
-        'translateX(0px)',
-        'translateX(-300px)',
-      ]);
-      expect(played[0].options).toMatchObject({ duration: 4800, fill: 'forwards' });
-      advance(4800);
-      expect(played[0].state).toBe('finished');
-      // The end stands in place (the move holds its last frame), then the beginning is back.
-      advance(2000 - 1);
-      expect(played[0].state).toBe('finished');
-      advance(1);
-      expect(played[0].state).toBe('cancelled');
-      advance(30_000 - 1);
+      advance(500 + 2400 - 1);
       expect(played).toHaveLength(1);
       advance(1);
+      expect(played.map((p) => p.keyframes.map((k) => k.transform))).toEqual([
+        ['translateX(0px)', 'translateX(-150px)'],
+        ['translateX(-150px)', 'translateX(-300px)'],
+      ]);
+      advance(500);
+      expect(played[1].state).toBe('finished');
+      // The end stands in place (the glide holds its last frame), then the beginning is back.
+      advance(2000 - 1);
+      expect(played[1].state).toBe('finished');
+      advance(1);
+      expect(played[1].state).toBe('cancelled');
+      advance(MARQUEE_TIMINGS.restBetweenPassesMs - 1);
       expect(played).toHaveLength(2);
+      advance(1);
+      expect(played).toHaveLength(3);
     });
 
     it('a line that fits plays nothing; a new text ends the pass in play', () => {
@@ -322,7 +324,7 @@ describe('MarqueeOverflow', () => {
       vi.spyOn(Math, 'random').mockReturnValue(0);
       measurer.needed.set('The afternoon request hour', 300);
       create('Morning Show with Ana', 300);
-      advance(100 + 3000 + 2000 + 2000);
+      advance(100 + 3000 + 500 + 2000);
       expect(played).toHaveLength(1);
       // A resize: measured again, the same text.
       window.dispatchEvent(new Event('resize'));
@@ -346,12 +348,13 @@ describe('MarqueeOverflow', () => {
       measurer.needed.set('Song of the evening', 300);
       const page = TestBed.createComponent(TwoLines);
       page.detectChanges();
-      for (let ms = 0; ms < 60_000; ms += 100) {
+      for (let ms = 0; ms < MARQUEE_TIMINGS.restBetweenPassesMs + 15_000; ms += 100) {
         vi.advanceTimersByTime(100);
         running();
       }
-      // Each had its pass: the first 4.8 s, the second 2 s, 2 s apart.
-      expect(played.map((p) => p.target.textContent)).toEqual([
+      // Each had its pass, in turn, twice: the glides of one pass, then those of the other.
+      const lines = played.map((p) => p.target.textContent);
+      expect(lines.filter((line, i) => line !== lines[i - 1])).toEqual([
         'Morning Show with Ana',
         'Song of the evening',
         'Morning Show with Ana',
@@ -370,7 +373,7 @@ describe('MarqueeOverflow', () => {
         disconnect() {}
       };
       create('Morning Show with Ana', 300);
-      advance(100 + 3000 + 1000);
+      advance(100 + 3000 + 200);
       expect(running()).toHaveLength(1);
       turns.setStill(true);
       expect(played[0].state).toBe('cancelled');

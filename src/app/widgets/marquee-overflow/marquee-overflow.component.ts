@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { MARQUEE_MEASURER } from './marquee-measurer';
-import { marqueePass } from './marquee-pass';
+import { marqueePass, playPass } from './marquee-pass';
 import { marqueeSpeedFor, type MarqueeSpeed } from './marquee-speed';
 import { MarqueeStage } from './marquee-stage';
 import type { MarqueeTurn } from './marquee-turns';
@@ -32,9 +32,10 @@ const RESIZE_SPREAD_MS = 1700;
  * chosen by how far the text overflows.
  *
  * Scrolling: the line takes its turn among the screen's lines (MarqueeTurns):
- * its beginning rests in place, then it moves to its end as a browser animation
- * (see marqueePass), rests there and goes back to its beginning; the next pass
- * of the same text comes only after a long rest. Nothing moves while the line
+ * its beginning rests in place, then it goes to its end page by page, short
+ * glides of the browser's between pages that stand still to be read (see
+ * marqueePass), rests there and goes back to its beginning; the next pass of
+ * the same text comes only after a long rest. Nothing moves while the line
  * is out of sight, the page hidden or covered; listeners who ask for less
  * motion get the line cut short instead.
  */
@@ -135,18 +136,17 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
   private startPass(speed: Exclude<MarqueeSpeed, 'none'>, available: number, needed: number): void {
     const line = this.line().nativeElement;
     if (typeof line.animate !== 'function') return;
-    const { keyframes, options } = marqueePass(speed, available, needed).move;
+    const pass = marqueePass(speed, available, needed);
     const text = this.marqueeText;
-    let move: Animation | null = null;
+    let stop: (() => void) | null = null;
     this.turn = this.stage.turns.join(
       {
         move: (done) => {
-          move = line.animate(keyframes, options);
-          move.onfinish = done;
+          stop = playPass(line, pass, done);
         },
         rewind: () => {
-          move?.cancel();
-          move = null;
+          stop?.();
+          stop = null;
         },
         passed: () => (this.passedText = text),
       },
