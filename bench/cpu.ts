@@ -24,7 +24,7 @@ export interface CpuFigures {
   runs: Record<Kind, number[]>;
 }
 
-async function cpuSeconds(browser: Browser): Promise<number> {
+export async function cpuSeconds(browser: Browser): Promise<number> {
   const session = await browser.newBrowserCDPSession();
   try {
     const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
@@ -37,7 +37,7 @@ async function cpuSeconds(browser: Browser): Promise<number> {
 }
 
 /** A copy of the built app served by a demo station with its test controls. */
-async function serve(builtDir: string) {
+export async function serve(builtDir: string) {
   const appDir = mkdtempSync(join(tmpdir(), 'bench-cpu-'));
   cpSync(builtDir, appDir, { recursive: true });
   const station = await startStation({ port: 0, appDir, testControls: true });
@@ -81,7 +81,7 @@ async function playFloor(page: Page, url: string): Promise<void> {
   );
 }
 
-async function measureOnce(browser: Browser, url: string, kind: Kind, seconds: number) {
+export async function measureOnce(browser: Browser, url: string, kind: Kind, seconds: number) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     reducedMotion: kind === 'app, reduced motion' ? 'reduce' : 'no-preference',
@@ -124,7 +124,7 @@ export async function cpuWhilePlaying(
   return { seconds, rounds, runs };
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

@@ -5,6 +5,7 @@ import { MARQUEE_MEASURER, type MarqueeMeasurer } from './marquee-measurer';
 import { MarqueeOverflow } from './marquee-overflow.component';
 import { marqueeSpeedFor } from './marquee-speed';
 import { MarqueeStage } from './marquee-stage';
+import { MARQUEE_TIMINGS, MarqueeTurns } from './marquee-turns';
 
 /** Layout as the test decides it: the width available and the width each text needs. */
 class StubMeasurer implements MarqueeMeasurer {
@@ -232,6 +233,7 @@ describe('MarqueeOverflow', () => {
       state: 'running' | 'finished' | 'cancelled' = 'running';
       onfinish: (() => void) | null = null;
       constructor(
+        readonly target: HTMLElement,
         readonly keyframes: Keyframe[],
         readonly options: KeyframeAnimationOptions,
       ) {
@@ -246,84 +248,152 @@ describe('MarqueeOverflow', () => {
       }
     }
     let played: FakeAnimation[];
-    let covered: ReturnType<typeof signal<boolean>>;
+    let turns: MarqueeTurns;
+
+    /** Which lines' moves are running: never more than one. */
+    function running(): FakeAnimation[] {
+      const now = played.filter((p) => p.state === 'running');
+      expect(now.length).toBeLessThanOrEqual(1);
+      return now;
+    }
 
     beforeEach(() => {
       played = [];
-      covered = signal(false);
-      TestBed.overrideProvider(MarqueeStage, { useValue: { still: covered.asReadonly() } });
+      turns = new MarqueeTurns(MARQUEE_TIMINGS);
+      TestBed.overrideProvider(MarqueeStage, { useValue: { turns } });
       (HTMLElement.prototype as unknown as { animate: unknown }).animate = function (
+        this: HTMLElement,
         keyframes: Keyframe[],
         options: KeyframeAnimationOptions,
       ) {
-        const animation = new FakeAnimation(keyframes, options);
+        const animation = new FakeAnimation(this, keyframes, options);
         played.push(animation);
         return animation;
       };
     });
     afterEach(() => {
       delete (HTMLElement.prototype as unknown as { animate?: unknown }).animate;
+      delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
     });
 
-    it('rests, moves to the end, rests, and starts over; nothing runs while it rests', () => {
-      // W 200, T 500, slow: 2 × 500 px per 16 s, so the 300 px move takes 4.8 s.
+    it('rests 3 s at its beginning, goes to its end page by page, rests 2 s, and passes again after the long rest', () => {
+      // W 200, T 500, slow: 300 px in two glides of 150 px; 2 × 500 px per 16 s flows 150 px in 2.4 s.
       create('Morning Show with Ana', 500);
       advance(100);
-      expect(played).toHaveLength(0);
-      advance(6720 - 1);
+      advance(3000 - 1);
       expect(played).toHaveLength(0);
       advance(1);
       expect(played).toHaveLength(1);
-      expect(played[0].keyframes.map((k) => k.transform)).toEqual([
-        'translateX(0px)',
-        'translateX(-300px)',
-      ]);
-      expect(played[0].options.duration).toBe(4800);
-      advance(4800);
-      expect(played[0].state).toBe('finished');
-      // The end rests in place (the move holds its last frame), then the beginning is back.
-      advance(4480 - 1);
-      expect(played[0].state).toBe('finished');
+      advance(500 + 2400 - 1);
+      expect(played).toHaveLength(1);
       advance(1);
-      expect(played[0].state).toBe('cancelled');
-      advance(6720);
+      expect(played.map((p) => p.keyframes.map((k) => k.transform))).toEqual([
+        ['translateX(0px)', 'translateX(-150px)'],
+        ['translateX(-150px)', 'translateX(-300px)'],
+      ]);
+      advance(500);
+      expect(played[1].state).toBe('finished');
+      // The end stands in place (the glide holds its last frame), then the beginning is back.
+      advance(2000 - 1);
+      expect(played[1].state).toBe('finished');
+      advance(1);
+      expect(played[1].state).toBe('cancelled');
+      advance(MARQUEE_TIMINGS.restBetweenPassesMs - 1);
       expect(played).toHaveLength(2);
+      advance(1);
+      expect(played).toHaveLength(3);
     });
 
     it('a line that fits plays nothing; a new text ends the pass in play', () => {
       create('News', 60);
-      advance(20_000);
+      advance(60_000);
       expect(played).toHaveLength(0);
       measurer.needed.set('A very long program name', 300);
       fixture.componentInstance.text.set('A very long program name');
       fixture.detectChanges();
-      advance(100 + 20_000);
-      expect(played.length).toBeGreaterThan(0);
+      advance(100 + 3000);
+      expect(running()).toHaveLength(1);
       fixture.componentInstance.text.set('News');
       fixture.detectChanges();
-      const count = played.length;
-      expect(played.every((p) => p.state !== 'running')).toBe(true);
-      advance(60_000);
-      expect(played).toHaveLength(count);
+      expect(running()).toHaveLength(0);
+      advance(120_000);
+      expect(played).toHaveLength(1);
     });
 
-    it('while the page is hidden or covered nothing runs; then a fresh pass; nothing after destroy', () => {
+    it('a text measured again after its pass waits the long rest; a new text passes at once', () => {
+      vi.spyOn(Math, 'random').mockReturnValue(0);
+      measurer.needed.set('The afternoon request hour', 300);
       create('Morning Show with Ana', 300);
-      advance(100 + 10_000);
+      advance(100 + 3000 + 500 + 2000);
       expect(played).toHaveLength(1);
-      covered.set(true);
+      // A resize: measured again, the same text.
+      window.dispatchEvent(new Event('resize'));
+      advance(300 + 100 + 3000);
+      expect(played).toHaveLength(1);
+      fixture.componentInstance.text.set('The afternoon request hour');
       fixture.detectChanges();
+      advance(100 + 3000);
+      expect(played).toHaveLength(2);
+    });
+
+    it('the lines of a screen move one at a time', () => {
+      @Component({
+        imports: [MarqueeOverflow],
+        template: `<marquee-overflow text="Morning Show with Ana" /><marquee-overflow
+            text="Song of the evening"
+          />`,
+      })
+      class TwoLines {}
+      measurer.needed.set('Morning Show with Ana', 500);
+      measurer.needed.set('Song of the evening', 300);
+      const page = TestBed.createComponent(TwoLines);
+      page.detectChanges();
+      for (let ms = 0; ms < MARQUEE_TIMINGS.restBetweenPassesMs + 15_000; ms += 100) {
+        vi.advanceTimersByTime(100);
+        running();
+      }
+      // Each had its pass, in turn, twice: the glides of one pass, then those of the other.
+      const lines = played.map((p) => p.target.textContent);
+      expect(lines.filter((line, i) => line !== lines[i - 1])).toEqual([
+        'Morning Show with Ana',
+        'Song of the evening',
+        'Morning Show with Ana',
+        'Song of the evening',
+      ]);
+      page.destroy();
+    });
+
+    it('holds still while hidden, covered or out of sight; then a fresh pass; nothing after destroy', () => {
+      let reportSight: (inSight: boolean) => void = () => undefined;
+      (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = class {
+        constructor(report: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          reportSight = (inSight) => report([{ isIntersecting: inSight }]);
+        }
+        observe() {}
+        disconnect() {}
+      };
+      create('Morning Show with Ana', 300);
+      advance(100 + 3000 + 200);
+      expect(running()).toHaveLength(1);
+      turns.setStill(true);
       expect(played[0].state).toBe('cancelled');
       advance(60_000);
       expect(played).toHaveLength(1);
-      covered.set(false);
-      fixture.detectChanges();
-      advance(13_000);
-      expect(played).toHaveLength(2);
-      fixture.destroy();
-      expect(played[1].state).not.toBe('running');
+      turns.setStill(false);
+      advance(3000);
+      expect(running()).toHaveLength(1);
+      // Its page goes under another one.
+      reportSight(false);
+      expect(running()).toHaveLength(0);
       advance(60_000);
       expect(played).toHaveLength(2);
+      reportSight(true);
+      advance(3000);
+      expect(running()).toHaveLength(1);
+      fixture.destroy();
+      expect(running()).toHaveLength(0);
+      advance(60_000);
+      expect(played).toHaveLength(3);
       expect(vi.getTimerCount()).toBe(0);
     });
   });

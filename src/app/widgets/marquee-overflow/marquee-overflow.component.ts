@@ -1,6 +1,5 @@
 import {
   Component,
-  effect,
   ElementRef,
   HostListener,
   inject,
@@ -12,9 +11,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { MARQUEE_MEASURER } from './marquee-measurer';
-import { marqueePass, type MarqueePass } from './marquee-pass';
+import { marqueePass, playPass } from './marquee-pass';
 import { marqueeSpeedFor, type MarqueeSpeed } from './marquee-speed';
 import { MarqueeStage } from './marquee-stage';
+import type { MarqueeTurn } from './marquee-turns';
 
 /** Wait between the steps of a measurement, so that layout has settled. */
 const MEASURE_STEP_MS = 50;
@@ -23,7 +23,7 @@ const RESIZE_BASE_MS = 300;
 const RESIZE_SPREAD_MS = 1700;
 
 /**
- * One line of text that scrolls sideways in a loop when it does not fit.
+ * One line of text that scrolls sideways, in passes, when it does not fit.
  *
  * Measuring: the speed goes to "none" and any fixed width is released; 50 ms
  * later the available width W is read and the line stops wrapping; 50 ms later
@@ -31,10 +31,13 @@ const RESIZE_SPREAD_MS = 1700;
  * fixed to W (so a flex parent cannot grow it to the text) and the speed is
  * chosen by how far the text overflows.
  *
- * Scrolling: each pass starts with the beginning in place, rests, moves to the
- * end, rests, and starts over (see marqueePass): text is always in view. The
- * move is an animation of the browser's, held still while the page is hidden
- * or covered; listeners who ask for less motion get the line cut short instead.
+ * Scrolling: the line takes its turn among the screen's lines (MarqueeTurns):
+ * its beginning rests in place, then it goes to its end page by page, short
+ * glides of the browser's between pages that stand still to be read (see
+ * marqueePass), rests there and goes back to its beginning; the next pass of
+ * the same text comes only after a long rest. Nothing moves while the line
+ * is out of sight, the page hidden or covered; listeners who ask for less
+ * motion get the line cut short instead.
  */
 @Component({
   selector: 'marquee-overflow',
@@ -65,18 +68,13 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
   private readonly measurer = inject(MARQUEE_MEASURER);
   private readonly line = viewChild.required<ElementRef<HTMLElement>>('line');
   private readonly stage = inject(MarqueeStage);
-  /** The pass of a scrolling line: its shape, its move in play, its pending rest. */
-  private pass: {
-    shape: MarqueePass;
-    move: Animation | null;
-    rest?: ReturnType<typeof setTimeout>;
-  } | null = null;
-  private readonly holdStill = effect(() => {
-    const still = this.stage.still();
-    if (!this.pass) return;
-    // Hidden or covered: back to the beginning, nothing pending; then a fresh pass.
-    this.restartPass(still);
-  });
+  /** The line's place in the turns while it does not fit. */
+  private turn: MarqueeTurn | null = null;
+  /** The last text that had a whole pass: measured again, it waits the long rest. */
+  private passedText: string | null = null;
+  /** Whether the line is on screen, as the last observation found it. */
+  private inSight = true;
+  private sight: IntersectionObserver | undefined;
 
   ngOnChanges(): void {
     const next = this.text() ?? '';
@@ -90,11 +88,13 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.watchSight();
     this.measure();
   }
 
   ngOnDestroy(): void {
     this.stopPass();
+    this.sight?.disconnect();
     clearTimeout(this.measureTimer);
     clearTimeout(this.debounceTimer);
     this.measureTimer = undefined;
@@ -136,34 +136,38 @@ export class MarqueeOverflow implements OnChanges, OnInit, OnDestroy {
   private startPass(speed: Exclude<MarqueeSpeed, 'none'>, available: number, needed: number): void {
     const line = this.line().nativeElement;
     if (typeof line.animate !== 'function') return;
-    if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-    this.pass = { shape: marqueePass(speed, available, needed), move: null };
-    this.restartPass(this.stage.still());
-  }
-
-  /** From the beginning: a rest, the move, a rest, over again; or nothing while `still`. */
-  private restartPass(still: boolean): void {
-    const pass = this.pass;
-    if (!pass) return;
-    clearTimeout(pass.rest);
-    pass.move?.cancel();
-    pass.move = null;
-    if (still) return;
-    const line = this.line().nativeElement;
-    pass.rest = setTimeout(() => {
-      pass.move = line.animate(pass.shape.move.keyframes, pass.shape.move.options);
-      pass.move.onfinish = () => {
-        pass.rest = setTimeout(() => this.restartPass(false), pass.shape.restAtEndMs);
-      };
-    }, pass.shape.restAtStartMs);
+    const pass = marqueePass(speed, available, needed);
+    const text = this.marqueeText;
+    let stop: (() => void) | null = null;
+    this.turn = this.stage.turns.join(
+      {
+        move: (done) => {
+          stop = playPass(line, pass, done);
+        },
+        rewind: () => {
+          stop?.();
+          stop = null;
+        },
+        passed: () => (this.passedText = text),
+      },
+      text === this.passedText,
+    );
+    this.turn.setVisible(this.inSight);
   }
 
   private stopPass(): void {
-    const pass = this.pass;
-    this.pass = null;
-    if (!pass) return;
-    clearTimeout(pass.rest);
-    pass.move?.cancel();
+    this.turn?.leave();
+    this.turn = null;
+  }
+
+  /** A line under another page, or scrolled away, holds still. */
+  private watchSight(): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    this.sight = new IntersectionObserver((entries) => {
+      this.inSight = entries[entries.length - 1].isIntersecting;
+      this.turn?.setVisible(this.inSight);
+    });
+    this.sight.observe(this.host);
   }
 
   private step(ms: number, action: () => void): void {

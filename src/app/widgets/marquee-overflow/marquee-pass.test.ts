@@ -1,20 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { marqueePass, PASS_MS, type MarqueePass } from './marquee-pass';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GLIDE_MS, marqueePass, PASS_MS, playPass } from './marquee-pass';
 
 function translate(frame: Keyframe): number {
   return Number(/translateX\((-?[\d.]+)px\)/.exec(String(frame.transform))![1]);
-}
-
-/** Where the line stands at `ms` into its passes, as the component plays them. */
-function positionAt(pass: MarqueePass, ms: number): number {
-  const at = ms % pass.duration;
-  const [from, to] = pass.move.keyframes.map(translate);
-  const moveMs = Number(pass.move.options.duration);
-  if (at < pass.restAtStartMs) return from;
-  if (at >= pass.restAtStartMs + moveMs) return to;
-  const steps = Number(/steps\((\d+), end\)/.exec(String(pass.move.options.easing))![1]);
-  const progress = Math.floor(((at - pass.restAtStartMs) / moveMs) * steps) / steps;
-  return from + (to - from) * progress;
 }
 
 describe('marqueePass', () => {
@@ -23,37 +11,104 @@ describe('marqueePass', () => {
     ['fast-marquee', 300, 301],
     ['fast-marquee', 300, 390],
     ['medium-marquee', 300, 600],
+    ['slow-marquee', 305, 914],
     ['slow-marquee', 300, 1200],
     ['slow-marquee', 344, 3000],
-  ] as const)('%s, W %i, T %i: text in view at every moment', (speed, available, needed) => {
-    const shift = needed - available;
-    const pass = marqueePass(speed, available, needed);
-    expect(pass.duration).toBe(PASS_MS[speed]);
-    const moveMs = Number(pass.move.options.duration);
-    expect(pass.restAtStartMs + moveMs + pass.restAtEndMs).toBe(pass.duration);
-    const positions: number[] = [];
-    for (let ms = 0; ms < 2 * pass.duration; ms += 10) {
-      const x = positionAt(pass, ms);
-      positions.push(x);
-      // The line spans [x, x + T]; the box [0, W] lies inside it: the box is full of text.
-      expect(x).toBeLessThanOrEqual(0);
-      expect(x + needed).toBeGreaterThanOrEqual(available);
+  ] as const)(
+    '%s, W %i, T %i: page by page to the end, the box full of text',
+    (speed, available, needed) => {
+      const pass = marqueePass(speed, available, needed);
+      expect(pass.duration).toBe(PASS_MS[speed]);
+      const stops = [0];
+      for (const glide of pass.glides) {
+        const [from, to] = glide.keyframes.map(translate);
+        // Each glide starts where the one before it stopped, and goes left.
+        expect(from).toBe(stops.at(-1));
+        expect(to).toBeLessThan(from);
+        // At most four fifths of the box: what was at its right edge stays in view.
+        expect(from - to).toBeLessThanOrEqual(available * 0.8 + 1);
+        expect(glide.options).toMatchObject({ duration: GLIDE_MS, fill: 'forwards' });
+        stops.push(to);
+      }
+      // From the beginning to exactly the end: [x, x + T] always covers the box [0, W].
+      expect(stops.at(-1)).toBe(available - needed);
+      const holds = pass.glides.map((g) => g.holdAfterMs);
+      expect(holds.at(-1)).toBe(0);
+      for (const hold of holds.slice(0, -1)) expect(hold).toBeGreaterThanOrEqual(2000);
+    },
+  );
+
+  it('a page stands as long as the text takes to flow that far at the speed of its kind, 2 s at least', () => {
+    // 609 px in pages of at most 244: three of 203 px; 2 × 914 px per 16 s flows 203 px in 1.8 s.
+    expect(marqueePass('slow-marquee', 305, 914).glides.map((g) => g.holdAfterMs)).toEqual([
+      2000, 2000, 0,
+    ]);
+    // 300 px in two pages of 150; 2 × 500 px per 16 s flows 150 px in 2.4 s.
+    expect(marqueePass('slow-marquee', 200, 500).glides.map((g) => g.holdAfterMs)).toEqual([
+      2400, 0,
+    ]);
+  });
+});
+
+describe('playPass', () => {
+  class FakeAnimation {
+    state: 'running' | 'finished' | 'cancelled' = 'running';
+    onfinish: (() => void) | null = null;
+    constructor(readonly keyframes: Keyframe[]) {
+      setTimeout(() => {
+        if (this.state !== 'running') return;
+        this.state = 'finished';
+        this.onfinish?.();
+      }, GLIDE_MS);
     }
-    // It starts with its beginning in place, and reaches its end.
-    expect(positions[0]).toBe(0);
-    expect(Math.min(...positions)).toBe(-shift);
-    // It moves at the speed of its kind, two text widths per pass, and rests otherwise.
-    expect(Math.abs(moveMs - (shift / (2 * needed)) * pass.duration)).toBeLessThanOrEqual(1);
-    expect(pass.restAtStartMs).toBeGreaterThan(pass.restAtEndMs);
-    // At most 30 moves a second while it moves.
-    const steps = Number(/steps\((\d+), end\)/.exec(String(pass.move.options.easing))![1]);
-    expect(steps / Math.max(moveMs / 1000, 1 / 30)).toBeLessThanOrEqual(30.5);
+    cancel() {
+      this.state = 'cancelled';
+    }
+  }
+  let played: FakeAnimation[];
+  const line = {
+    animate: (keyframes: Keyframe[]) => {
+      const animation = new FakeAnimation(keyframes);
+      played.push(animation);
+      return animation;
+    },
+  } as unknown as HTMLElement;
+  const pass = marqueePass('slow-marquee', 305, 914);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    played = [];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
-  it('moves by the pixel when slow enough, by more when faster', () => {
-    // 2 × 140 px per 10 s: 28 px a second.
-    expect(marqueePass('fast-marquee', 100, 140).move.options.easing).toBe('steps(40, end)');
-    // 2 × 1200 px per 16 s: 150 px a second, in steps of 5 px.
-    expect(marqueePass('slow-marquee', 300, 1200).move.options.easing).toBe('steps(180, end)');
+  it('glides, holds, glides on; each glide holds its place until the next has taken over', () => {
+    const done = vi.fn();
+    playPass(line, pass, done);
+    expect(played).toHaveLength(1);
+    vi.advanceTimersByTime(GLIDE_MS + 2000 - 1);
+    expect(played.map((p) => p.state)).toEqual(['finished']);
+    vi.advanceTimersByTime(1);
+    expect(played.map((p) => p.state)).toEqual(['cancelled', 'running']);
+    vi.advanceTimersByTime(GLIDE_MS + 2000 + GLIDE_MS - 1);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    // The end stays in place: the last glide holds its last frame.
+    expect(played.map((p) => p.state)).toEqual(['cancelled', 'cancelled', 'finished']);
+    expect(played.map((p) => translate(p.keyframes[1]))).toEqual([-203, -406, -609]);
+  });
+
+  it('stopped during a hold: back to the beginning, nothing more to come', () => {
+    const done = vi.fn();
+    const stop = playPass(line, pass, done);
+    vi.advanceTimersByTime(GLIDE_MS + 1000);
+    stop();
+    expect(played.map((p) => p.state)).toEqual(['cancelled']);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(played).toHaveLength(1);
+    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -1,36 +1,41 @@
 import type { MarqueeSpeed } from './marquee-speed';
 
-/** Time per pass of each speed, as the speeds are defined. */
+/** Time per pass of each speed, as the speeds are defined: it sets how fast the text flows. */
 export const PASS_MS: Record<Exclude<MarqueeSpeed, 'none'>, number> = {
   'fast-marquee': 10000,
   'medium-marquee': 13000,
   'slow-marquee': 16000,
 };
 
-/** Of the time a pass does not move, the share spent at its beginning (the rest at its end). */
-const REST_AT_START = 0.6;
-/** The most times a second the text moves: slower lines move less often, by the pixel. */
-const MOST_STEPS_PER_SECOND = 30;
+/** Of the box's width, how far one glide goes at most: the rest stays in view, for continuity. */
+const PAGE_SHARE = 0.8;
+/** One glide from a page to the next: short, since every frame of it costs, and smooth. */
+export const GLIDE_MS = 500;
+/** The least time a page of text stands still for reading. */
+const LEAST_HOLD_MS = 2000;
+
+/** One glide sideways, and how long the text then stands before the next one. */
+export interface MarqueeGlide {
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  /** 0 after the last glide: the rest at the end belongs to the turns. */
+  holdAfterMs: number;
+}
 
 export interface MarqueePass {
   /** The time per pass of the line's speed. */
   duration: number;
-  /** The rest with the beginning in place, before the move. */
-  restAtStartMs: number;
-  /** The move to the end, the only part of the pass that spends frames. */
-  move: { keyframes: Keyframe[]; options: KeyframeAnimationOptions };
-  /** The rest with the end in place; the next pass starts with the beginning in place again. */
-  restAtEndMs: number;
+  /** From the beginning to the end, page by page. */
+  glides: MarqueeGlide[];
 }
 
 /**
- * One pass of a line `needed` pixels wide in `available` pixels. It moves at the
- * speed of its kind (two text widths per time of a pass), but only as far as
- * its end shows: its beginning in place, a rest, the move to its end in
- * whole-pixel steps (no more than 30 a second, so slow motion costs fewer
- * frames), a rest, and back to the beginning for the next pass. The line always
- * covers its box, so some of the text is in view at every moment. Only the
- * move is an animation: while the line rests, nothing runs.
+ * The pass of a line `needed` pixels wide in `available` pixels, by pages: the
+ * text glides sideways by at most four fifths of the box (what was at its right
+ * edge stays in view), then stands still to be read, as long as the text
+ * would take to flow that far at the speed of its kind (two text widths per
+ * time of a pass) but no less than 2 s, and so on until its end shows. Only the
+ * glides spend frames; the line covers its box at every moment.
  */
 export function marqueePass(
   speed: Exclude<MarqueeSpeed, 'none'>,
@@ -39,18 +44,44 @@ export function marqueePass(
 ): MarqueePass {
   const duration = PASS_MS[speed];
   const distance = Math.max(1, Math.round(needed - available));
+  const pages = Math.max(1, Math.ceil(distance / Math.max(1, Math.floor(available * PAGE_SHARE))));
   const pxPerMs = (2 * Math.max(needed, 1)) / duration;
-  const moveMs = Math.round(Math.min(duration, distance / pxPerMs));
-  const stepPx = Math.max(1, Math.ceil((pxPerMs * 1000) / MOST_STEPS_PER_SECOND));
-  const steps = Math.max(1, Math.ceil(distance / stepPx));
-  const restAtStartMs = Math.round((duration - moveMs) * REST_AT_START);
-  return {
-    duration,
-    restAtStartMs,
-    move: {
-      keyframes: [{ transform: 'translateX(0px)' }, { transform: `translateX(${-distance}px)` }],
-      options: { duration: moveMs, easing: `steps(${steps}, end)`, fill: 'forwards' },
-    },
-    restAtEndMs: duration - moveMs - restAtStartMs,
+  const glides: MarqueeGlide[] = [];
+  for (let page = 0; page < pages; page++) {
+    const from = -Math.round((distance * page) / pages);
+    const to = -Math.round((distance * (page + 1)) / pages);
+    const last = page === pages - 1;
+    glides.push({
+      keyframes: [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
+      options: { duration: GLIDE_MS, easing: 'ease-in-out', fill: 'forwards' },
+      holdAfterMs: last ? 0 : Math.max(LEAST_HOLD_MS, Math.round((from - to) / pxPerMs)),
+    });
+  }
+  return { duration, glides };
+}
+
+/**
+ * Plays a pass on `line`: each glide, then its hold; `done` once the end stands in
+ * place. Gives the function that stops it and puts the beginning back.
+ */
+export function playPass(line: HTMLElement, pass: MarqueePass, done: () => void): () => void {
+  let current: Animation | null = null;
+  let hold: ReturnType<typeof setTimeout> | undefined;
+  const glide = (index: number) => {
+    const { keyframes, options, holdAfterMs } = pass.glides[index];
+    const before = current;
+    current = line.animate(keyframes, options);
+    // The glide before holds its last frame until this one has taken over.
+    before?.cancel();
+    current.onfinish = () => {
+      if (index === pass.glides.length - 1) done();
+      else hold = setTimeout(() => glide(index + 1), holdAfterMs);
+    };
+  };
+  glide(0);
+  return () => {
+    clearTimeout(hold);
+    current?.cancel();
+    current = null;
   };
 }
