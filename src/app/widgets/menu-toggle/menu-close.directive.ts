@@ -14,7 +14,7 @@ export class MenuClose {
     const id = this.menuClose();
     if (!id) return;
     void this.loader
-      .loadMenus()
+      .loadMenu(id)
       .then(() => this.menus.close(id))
       .catch(() => undefined);
   }

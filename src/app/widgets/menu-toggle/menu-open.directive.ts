@@ -12,14 +12,25 @@ export class MenuOpen {
   private readonly focus = inject(MenuFocus);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  /**
+   * A press starting, or a mouse over the button: the menu starts to come before the
+   * click, which then waits the less for it.
+   */
+  @HostListener('pointerdown')
+  @HostListener('pointerenter', ['$event'])
+  prepareMenu(event?: PointerEvent): void {
+    const id = this.menuOpen();
+    if (!id || (event?.type === 'pointerenter' && event.pointerType !== 'mouse')) return;
+    this.loader.loadMenu(id).catch(() => undefined);
+  }
+
   @HostListener('click')
   openMenu(): void {
     const id = this.menuOpen();
     if (!id) return;
     this.focus.noteOpener(this.host.nativeElement);
-    // A disabled menu refuses to open; nothing to report to the listener.
     void this.loader
-      .loadMenus()
+      .loadMenu(id)
       .then(() => this.menus.open(id))
       .catch(() => undefined);
   }
