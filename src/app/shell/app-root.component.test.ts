@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SIDE_MENU_CONTROL } from '../widgets/menu-toggle/side-menu-control';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AppInfo, SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
@@ -111,7 +111,7 @@ describe('AppRoot', () => {
         { provide: EventBus, useValue: events },
         { provide: Device, useValue: device },
         { provide: Translator, useValue: translator },
-        { provide: MenuController, useValue: menus },
+        { provide: SIDE_MENU_CONTROL, useValue: menus },
         { provide: ModalController, useValue: modals },
         { provide: SPLASH_SCREEN, useValue: { hide: () => log.push('hide splash') } },
       ],

@@ -10,8 +10,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRouterOutlet } from '../ui/ion-router-outlet.component';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
@@ -27,6 +26,7 @@ import { AutoPlay } from './auto-play';
 import { planNavFooter } from './nav-footer';
 import { socialIconName } from './social-icon';
 import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
+import { SIDE_MENU_CONTROL } from '../widgets/menu-toggle/side-menu-control';
 import { MenuShell } from './menu-shell';
 import type { MenuId, SideMenus } from './side-menus.component';
 import { SPLASH_SCREEN } from './splash-screen';
@@ -66,7 +66,7 @@ export class AppRoot implements MenuShell {
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
   private readonly splashScreen = inject(SPLASH_SCREEN, { optional: true });
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SIDE_MENU_CONTROL);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   protected readonly install = inject(InstallView);

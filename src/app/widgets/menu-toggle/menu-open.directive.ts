@@ -1,13 +1,13 @@
 import { Directive, ElementRef, HostListener, inject, input } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { MenuFocus } from './menu-focus';
 import { MenuLoader } from './menu-loader';
+import { SIDE_MENU_CONTROL } from './side-menu-control';
 
 /** `menuOpen="nav"`: a click opens the side menu with that id. */
 @Directive({ selector: '[menuOpen]' })
 export class MenuOpen {
   readonly menuOpen = input.required<string>();
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(SIDE_MENU_CONTROL);
   private readonly loader = inject(MenuLoader);
   private readonly focus = inject(MenuFocus);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

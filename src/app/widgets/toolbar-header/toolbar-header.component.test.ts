@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SIDE_MENU_CONTROL } from '../menu-toggle/side-menu-control';
 import { MenuLoader } from '../menu-toggle/menu-loader';
 import type { MenuKind } from '../../core/page-navigation';
 import { MENU_ACCESS } from './menu-access';
@@ -37,7 +37,7 @@ describe('ToolbarHeader', () => {
       providers: [
         { provide: Translator, useValue: translator },
         { provide: MenuLoader, useValue: { loadMenu: async () => undefined } },
-        { provide: MenuController, useValue: menus },
+        { provide: SIDE_MENU_CONTROL, useValue: menus },
         { provide: MENU_ACCESS, useValue: { isMenuAccessible: (kind: MenuKind) => access[kind] } },
       ],
     });
