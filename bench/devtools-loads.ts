@@ -1,6 +1,6 @@
 // Cold loads that need the DevTools protocol: with the CPU slowed (a mid-range phone),
 // and the JS heap a page holds once it has settled.
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 
 const MARK_PREFIX = '__bench_mark ';
 
@@ -16,6 +16,8 @@ export interface DevToolsLoadOptions {
   cpuSlowdown?: number;
   /** Measure the heap this long after the last mark, after forcing a garbage collection. */
   heapAfterMs?: number;
+  /** Runs once the heap has been read, with the page still open (a heap snapshot, say). */
+  atHeap?: (cdp: CDPSession) => Promise<void>;
 }
 
 /** One cold load in a fresh context, until every mark has been set (and the heap read). */
@@ -63,6 +65,7 @@ export async function devToolsLoad(
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    await options.atHeap?.(cdp);
     return { marks: seen, heapUsed: usedSize };
   } finally {
     await context.close();

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { devToolsLoad } from './devtools-loads';
+import { buildBenchPages, HEAP_DIRS, heapAfterGc, printHeap } from './heap';
 import { cpuWhilePlaying, printCpu } from './cpu';
 import { playLatencies } from './play';
 import { printEarlyPlay } from './early-play';
@@ -12,33 +13,19 @@ import { bareBrowser, initialSizes, kb, launchBrowser, median, serveCopy } from 
 const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env['BENCH_RUNS'] ?? 15);
 const HEAP_RUNS = Number(process.env['BENCH_HEAP_RUNS'] ?? 5);
-const HEAP_AFTER_MS = 5000;
 const CPU_SLOWDOWN = 4;
 /** The app, the framework floor (`bench/floor/`) and the physical floor (`bench/physical-floor/`). */
 const PAGES = ['app', 'floor', 'physical'] as const;
 type Page = (typeof PAGES)[number];
-
-function build(): void {
-  execFileSync('node', ['scripts/build-station.mjs', 'stations/demo.json', '--out', 'dist/bench'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-  // The same chunk merging as the station build (scripts/build-station.mjs).
-  execFileSync('npx', ['ng', 'build', 'floor'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
-}
 
 function ratio(a: number, b: number): string {
   return (a / b).toFixed(2);
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) build();
-  const appDir = resolve(root, 'dist/bench/browser');
-  const floorDir = resolve(root, 'dist/floor/browser');
+  if (!process.argv.includes('--no-build')) buildBenchPages();
+  const appDir = HEAP_DIRS.app;
+  const floorDir = HEAP_DIRS.floor;
   const app = initialSizes(appDir);
   const floor = initialSizes(floorDir);
   console.log('Initial transfer          app          floor        ratio');
@@ -57,11 +44,7 @@ async function main(): Promise<void> {
   // early control); "app-play-enabled": the app's own, once the framework is up.
   const marks = ['app-info-applied', 'play-enabled', 'app-play-enabled'];
   const marksOf = (page: Page) => (page === 'app' ? marks : marks.slice(0, 2));
-  const pages: Record<Page, string> = {
-    app: appDir,
-    floor: floorDir,
-    physical: resolve(root, 'bench/physical-floor'),
-  };
+  const pages: Record<Page, string> = HEAP_DIRS;
   const bare = await bareBrowser();
   const times = emptyTimes(marks);
   try {
@@ -112,22 +95,7 @@ async function main(): Promise<void> {
       );
     }
 
-    const heap: Record<Page, number[]> = { app: [], floor: [], physical: [] };
-    for (let i = 0; i < HEAP_RUNS; i++) {
-      for (const page of PAGES) {
-        const one = await devToolsLoad(browser, `${servers[page].station.url}/`, marksOf(page), {
-          heapAfterMs: HEAP_AFTER_MS,
-        });
-        heap[page].push(one.heapUsed!);
-      }
-    }
-    console.log(
-      `\nJS heap after a forced GC, ${HEAP_AFTER_MS / 1000} s after load, median of ${HEAP_RUNS}`,
-    );
-    console.log(`${''.padEnd(38)}app        floor      physical`);
-    console.log(
-      `${'heap used'.padEnd(38)}${PAGES.map((page) => mb(median(heap[page])).padEnd(11)).join('')}`,
-    );
+    printHeap(await heapAfterGc(browser, HEAP_RUNS, pages));
 
     const appUrl = servers.app.station.url;
     const streamUrl = `${appUrl}/stream/live.mp3?ngsw-bypass=true`;
@@ -168,10 +136,6 @@ function printStartup(
 
 function ms(value: number): string {
   return `${value.toFixed(0).padStart(6)} ms`;
-}
-
-function mb(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
 
 async function timers(): Promise<void> {

@@ -1,5 +1,28 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { initialFiles } from '../scripts/module-preload.mjs';
 import { expect, test } from './fixtures';
 import { text } from './listener';
+
+// What only later screens use comes with them: in chunks of its own, none a start-up chunk.
+for (const [what, marker] of [
+  // A name only the form library's code holds (the state classes of a form control).
+  ['the form library', 'ng-untouched'],
+  ['the radio actions client', 'audio_content'],
+  ['the side menus', 'app-side-menus'],
+  ["the settings menu's content", 'app-settings-menu'],
+] as const) {
+  test(`${what} is in a lazy chunk of the build, not in its start-up`, () => {
+    const dir = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');
+    const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    const holders = scripts.filter((name) =>
+      readFileSync(join(dir, name), 'utf8').includes(marker),
+    );
+    expect(holders.length).toBeGreaterThan(0);
+    const startUp = initialFiles(dir);
+    expect(holders.filter((name) => startUp.includes(name))).toEqual([]);
+  });
+}
 
 test.describe('start-up', () => {
   test('the built app fetches the app-info document and shows the station in its language', async ({

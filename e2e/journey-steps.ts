@@ -64,16 +64,22 @@ export async function expectPageSettled(page: Page): Promise<Locator> {
 /** Opens a side menu from the shown page's header and waits until it has finished opening. */
 export async function openMenu(page: Page, menu: 'nav' | 'settings'): Promise<Locator> {
   const element = page.getByTestId(`${menu}-menu`);
-  await element.evaluate((node) => {
-    const marked = node as HTMLElement & { __didOpen?: boolean };
-    marked.__didOpen = false;
-    node.addEventListener('ionDidOpen', () => (marked.__didOpen = true), { once: true });
-  });
+  // The menu itself may not be in the page before its button's first press.
+  await page.evaluate((id) => {
+    const marked = window as Window & { __didOpen?: string | null };
+    marked.__didOpen = null;
+    const opened = (event: Event) => {
+      if ((event.target as Element).getAttribute('data-testid') !== id) return;
+      marked.__didOpen = id;
+      document.removeEventListener('ionDidOpen', opened);
+    };
+    document.addEventListener('ionDidOpen', opened);
+  }, `${menu}-menu`);
   const label = menu === 'nav' ? text('navigation.menu-title') : text('navigation.page.settings');
   await shownPage(page).getByRole('button', { name: label }).click();
   await expect
-    .poll(() => element.evaluate((node) => (node as { __didOpen?: boolean }).__didOpen))
-    .toBe(true);
+    .poll(() => page.evaluate(() => (window as Window & { __didOpen?: string }).__didOpen))
+    .toBe(`${menu}-menu`);
   return element;
 }
 

@@ -67,7 +67,7 @@ test('the settings button opens its menu while the document is still on its way'
   app,
   station,
 }) => {
-  // The menus load after start-up; a press before that brings them at once.
+  // A menu comes into the page with the first press of its button, whatever the start-up is doing.
   await station.control('app-info/fail', { mode: 'hold', count: 1 });
   await app.goto(station.url + '/');
   await expect(app.getByTestId('home-loading')).toBeVisible();

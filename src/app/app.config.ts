@@ -4,7 +4,6 @@ import { routes } from './shell/app.routes';
 import { CORE_PROVIDERS } from './providers/core-providers';
 import { STREAMING_PROVIDERS } from './providers/streaming-providers';
 import { SHELL_PROVIDERS } from './providers/shell-providers';
-import { RADIO_PROVIDERS } from './providers/radio-providers';
 import { PAGE_PROVIDERS } from './providers/page-providers';
 import { ALARM_PROVIDERS } from './providers/alarm-providers';
 import { INSTALL_PROVIDERS } from './providers/install-providers';
@@ -17,7 +16,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation()),
     ...CORE_PROVIDERS,
     ...STREAMING_PROVIDERS,
-    ...RADIO_PROVIDERS,
     ...ALARM_PROVIDERS,
     ...INSTALL_PROVIDERS,
     ...SHELL_PROVIDERS,

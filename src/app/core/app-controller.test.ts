@@ -42,20 +42,19 @@ describe('the language at start', () => {
 });
 
 describe('loadInfo', () => {
-  it('applies the document in order: language, pages, radio actions, stream, flag, announcement', async () => {
+  it('applies the document in order: language, pages, stream, flag, announcement', async () => {
     const fixture = createCore({ ready: false });
-    const { controller, pages, translator, radioActions, streamController, events } = fixture;
+    const { controller, pages, translator, streamController, events } = fixture;
     const log: string[] = [];
     const use = translator.use.bind(translator);
     vi.spyOn(translator, 'use').mockImplementation((language) => {
       log.push(`language ${language} pages ${JSON.stringify(pages.activePages)}`);
       return use(language);
     });
-    radioActions.configure.mockImplementation(() =>
-      log.push(`radio pages ${JSON.stringify(pages.activePages)}`),
-    );
     streamController.configure.mockImplementation(() =>
-      log.push(`stream loaded ${controller.isAppInfoLoaded()}`),
+      log.push(
+        `stream pages ${JSON.stringify(pages.activePages)} loaded ${controller.isAppInfoLoaded()}`,
+      ),
     );
     events.subscribe('app::info-load-result', (ok) =>
       log.push(`result ${ok} loaded ${controller.isAppInfoLoaded()}`),
@@ -67,11 +66,9 @@ describe('loadInfo', () => {
 
     expect(log).toEqual([
       'language es-es pages undefined',
-      'radio pages [1,2,3,4,5]',
-      'stream loaded false',
+      'stream pages [1,2,3,4,5] loaded false',
       'result true loaded true',
     ]);
-    expect(radioActions.configure).toHaveBeenCalledWith(document.radioActions);
     expect(streamController.configure).toHaveBeenCalledWith(document);
     expect(controller.getAppInfo()).toEqual(document);
     expect(controller.hasLoadInfoProblem()).toBe(false);
@@ -104,7 +101,7 @@ describe('loadInfo', () => {
 
   it('takes the failure path when the load fails, and recovers on a retry', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { controller, pages, loader, events, radioActions, streamController } = createCore();
+    const { controller, pages, loader, events, streamController } = createCore();
     const results: boolean[] = [];
     events.subscribe('app::info-load-result', (ok) => results.push(ok));
     loader.load.mockRejectedValueOnce(new Error('HTTP status 500'));
@@ -115,7 +112,6 @@ describe('loadInfo', () => {
     expect(controller.isAppInfoLoaded()).toBe(false);
     expect(controller.getAppInfo()).toBeUndefined();
     expect(pages.activePages).toEqual([0]);
-    expect(radioActions.configure).not.toHaveBeenCalled();
     expect(streamController.configure).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith('loadInfo -> ', expect.any(Error));
 

@@ -1,8 +1,10 @@
 /**
  * The app-info document's life: created once at start, before any screen, it
  * loads the document, applies it to the services it configures (language,
- * pages, radio actions, stream) and offers its values; "Try again" is a new
- * loadInfo() after a problem. Screens use every other service directly.
+ * pages, stream) and offers its values; "Try again" is a new loadInfo() after
+ * a problem. Screens use every other service directly. The radio actions
+ * client is built later, with the pages that use it, and reads the document
+ * it holds then.
  *
  *   none -> loaded (final for the run) | problem; from problem, loadInfo()
  *   starts a new attempt that ends loaded or problem again.
@@ -11,7 +13,7 @@
  * default) is the language in use.
  */
 import type { Device } from '../platform/device';
-import type { AppInfo, RadioActions, SocialNetwork } from './app-info';
+import type { AppInfo, SocialNetwork } from './app-info';
 import { checkAppInfo } from './app-info-check';
 import type { AppLanguage } from './app-language';
 import type { EventBus } from './event-bus';
@@ -19,11 +21,6 @@ import type { LaunchConfig } from './launch-config';
 import { PAGE_ID, type PageRegistry } from './page-registry';
 import type { SettingsStore } from './settings-store';
 import { STORAGE_KEYS } from './storage-keys';
-
-/** What the controller needs of the radio actions client. */
-export interface RadioActionsTarget {
-  configure(group: RadioActions): void;
-}
 
 /** What the controller needs of the stream controller. */
 export interface StreamControllerTarget {
@@ -42,8 +39,6 @@ export interface AppControllerDeps {
   language: AppLanguage;
   pages: PageRegistry;
   appInfoProvider: AppInfoLoader;
-  /** Configured with the document's `radioActions`; none until the client exists. */
-  radioActions?: RadioActionsTarget | null;
   /** Configured with the whole document; none until the stream controller exists. */
   streamController?: StreamControllerTarget | null;
 }
@@ -91,7 +86,6 @@ export class AppController {
       this.appInfo = info;
       language.useLanguage(info.language);
       pagesSettled = pages.setActivePages(info.activePages);
-      this.deps.radioActions?.configure(info.radioActions);
       this.deps.streamController?.configure(info);
       this.appInfoLoaded = true;
       applied = true;

@@ -46,7 +46,6 @@ import { FetchTranslateLoader } from '../platform/web/fetch-translate-loader';
 import { NgxTranslator } from '../platform/web/ngx-translator';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { WebDevice } from '../platform/web/web-device';
-import { RadioActions } from '../radio/radio-actions';
 import { StreamController } from '../streaming/stream-controller';
 import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
@@ -168,7 +167,6 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         appInfoProvider: new AppInfoProvider(env.config.APP_INFO_URL, {
           fetch: fetchTakingEarlyAnswers(windowOf()),
         }),
-        radioActions: inject(RadioActions, { optional: true }),
         streamController: inject(StreamController, { optional: true }),
       });
     },

@@ -5,7 +5,10 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
+// The files themselves, not the toolkit's `common` entry: see ui/ion-router-outlet.component.ts.
+import { AngularDelegate } from 'ionic-angular-common/providers/angular-delegate.js';
+import { provideComponentInputBinding } from 'ionic-angular-common/directives/navigation/router-outlet.js';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**

@@ -1,4 +1,5 @@
 import { inject, type Provider } from '@angular/core';
+import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
 import { RequestStatusNotices } from '../core/request-status';
 import { SettingsStore } from '../core/settings-store';
@@ -14,6 +15,7 @@ import { Translator } from '../platform/translator';
 import { fetchVoiceUpload } from '../platform/web/fetch-voice-upload';
 import { RecordedClips } from '../platform/web/recorded-clips';
 import { browserRecordingChoice, WebAudioRecorder } from '../platform/web/web-audio-recorder';
+import { AboutAppInfoSource } from '../radio/about-app-info';
 import { AudioClips } from '../radio/audio-clips';
 import { fileUploadVoiceUpload } from '../radio/file-upload-voice-upload';
 import { BackgroundSends } from '../radio/background-sends';
@@ -22,9 +24,10 @@ import { SendDrafts } from '../radio/send-drafts';
 import { defaultFetch } from '../streaming/json-request';
 
 /**
- * The radio actions client and the voice clips. A phone build provides the
- * phone's recorder, file system and upload; the browser records with its own
- * recorder into memory and posts the recording with fetch.
+ * The radio actions client, the background sends and the voice clips, for the
+ * pages that use them (loaded with those pages, not at start-up). A phone build
+ * provides the phone's recorder, file system and upload; the browser records with
+ * its own recorder into memory and posts the recording with fetch.
  */
 export const RADIO_PROVIDERS: Provider[] = [
   { provide: RecordedClips, useFactory: () => new RecordedClips() },
@@ -34,14 +37,20 @@ export const RADIO_PROVIDERS: Provider[] = [
       const fetchFn = defaultFetch();
       const phoneUpload = inject(FileUpload, { optional: true });
       const clips = inject(RecordedClips);
-      return new RadioActions({
+      const client = new RadioActions({
         fetch: fetchFn,
         upload: phoneUpload
           ? fileUploadVoiceUpload(phoneUpload)
           : fetchVoiceUpload(fetchFn, (path) => clips.get(path)),
       });
+      // Built once the document is in (the pages' guard waits for it): its addresses.
+      const info = inject(AppController).getAppInfo();
+      if (info) client.configure(info.radioActions);
+      return client;
     },
   },
+  // The radio actions client, which holds the document's addresses, fetches it.
+  { provide: AboutAppInfoSource, useFactory: (): AboutAppInfoSource => inject(RadioActions) },
   {
     provide: BackgroundSends,
     useFactory: () => {

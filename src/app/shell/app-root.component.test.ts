@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SIDE_MENU_CONTROL } from '../widgets/menu-toggle/side-menu-control';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AppInfo, SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
@@ -47,7 +47,7 @@ describe('AppRoot', () => {
   let sharing: ReturnType<typeof sharingDouble>;
   let events: EventBus;
   let device: FakeDevice;
-  let stream: { play: ReturnType<typeof vi.fn>; isLoading: () => boolean };
+  let stream: { play: ReturnType<typeof vi.fn> };
   let menus: { close: ReturnType<typeof vi.fn> };
   let modal: { present: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn> };
@@ -70,7 +70,7 @@ describe('AppRoot', () => {
     vi.spyOn(core.navigation, 'navigateToPage');
     sharing = sharingDouble();
     device = new FakeDevice(false, ['desktop'], false);
-    stream = { play: vi.fn(), isLoading: () => false };
+    stream = { play: vi.fn() };
     menus = { close: vi.fn(async () => true) };
     modal = {
       present: vi.fn(async () => undefined),
@@ -111,7 +111,7 @@ describe('AppRoot', () => {
         { provide: EventBus, useValue: events },
         { provide: Device, useValue: device },
         { provide: Translator, useValue: translator },
-        { provide: MenuController, useValue: menus },
+        { provide: SIDE_MENU_CONTROL, useValue: menus },
         { provide: ModalController, useValue: modals },
         { provide: SPLASH_SCREEN, useValue: { hide: () => log.push('hide splash') } },
       ],
@@ -136,7 +136,8 @@ describe('AppRoot', () => {
     device.becomeReady();
     await startUp.mock.results.at(-1)!.value;
     startUp.mockRestore();
-    await fixture.componentInstance.loadMenus();
+    await fixture.componentInstance.loadMenu('nav');
+    await fixture.componentInstance.loadMenu('settings');
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -206,36 +207,32 @@ describe('AppRoot', () => {
     });
   });
 
-  it('brings the menus a while after the document load, not during a stream start, once', async () => {
-    let settleLoad!: () => void;
-    core.loader.load.mockImplementation(
-      () => new Promise((resolve) => (settleLoad = () => resolve(appInfoDocument()))),
-    );
-    let starting = true;
-    stream.isLoading = () => starting;
+  it('puts the menus in the page at the first ask, each with its content only once it is asked for', async () => {
+    core.loader.load.mockResolvedValue(appInfoDocument());
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
     device.becomeReady();
     await settle();
     const root = fixture.nativeElement as HTMLElement;
+    // The document is in and the page idle: still no menu.
     expect(root.querySelector('ion-menu')).toBeNull();
-    const load = vi.spyOn(fixture.componentInstance, 'loadMenus');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      settleLoad();
-      // Two seconds, the page's idle moment, and a stream still starting: not yet.
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(load).not.toHaveBeenCalled();
-      starting = false;
-      await vi.advanceTimersByTimeAsync(1500);
-    } finally {
-      vi.useRealTimers();
-    }
-    expect(load).toHaveBeenCalledTimes(1);
-    await load.mock.results[0].value;
+
+    const shell = fixture.componentInstance;
+    await shell.loadMenu('settings');
     expect(root.querySelectorAll('ion-menu')).toHaveLength(2);
-    await fixture.componentInstance.loadMenus();
+    expect(
+      root.querySelector('app-settings-menu [data-testid="settings-auto-play"]'),
+    ).not.toBeNull();
+    expect(root.querySelector('app-nav-menu')).toBeNull();
+
+    // A swipe opens the other menu without a button: its content comes with the opening.
+    root.querySelector('[data-testid="nav-menu"]')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await vi.waitFor(() => expect(root.querySelector('app-nav-menu nav')).not.toBeNull());
+    await shell.loadMenu('nav');
+    await shell.loadMenu('settings');
     expect(root.querySelectorAll('app-side-menus')).toHaveLength(1);
+    expect(root.querySelectorAll('app-nav-menu')).toHaveLength(1);
+    expect(root.querySelectorAll('app-settings-menu')).toHaveLength(1);
   });
 
   it('announces the menus opening and closing', async () => {
@@ -252,7 +249,7 @@ describe('AppRoot', () => {
 
   it('lists the active pages in registry order; a choice closes the menu and navigates', async () => {
     await core.pages.setActivePages([100, 5, 2], true);
-    const { root, find, fixture } = await render();
+    const { root, find } = await render();
     const items = [...root.querySelectorAll('[data-testid^="nav-page-"]')];
     expect(items.map((item) => item.textContent?.trim())).toEqual([
       'Listen to the radio',
@@ -261,8 +258,6 @@ describe('AppRoot', () => {
       'About this app',
     ]);
     find('nav-page-2')!.click();
-    // The menu closes once the menus are in (they are: this joins that wait).
-    await fixture.componentInstance.loadMenus();
     expect(menus.close).toHaveBeenCalledWith('nav');
     expect(core.navigation.navigateToPage).toHaveBeenCalledWith(core.pages.getPageByID(2));
   });
@@ -317,7 +312,6 @@ describe('AppRoot', () => {
       findAll('nav-footer-social')[0].click();
       expect(sharing.openSocialLink).toHaveBeenCalledWith(NETWORKS[0]);
       find('nav-footer-more')!.click();
-      await shell.loadMenus();
       expect(menus.close).toHaveBeenCalledTimes(2);
       // The window's code loads with its first opening.
       expect(opening).toHaveBeenCalledTimes(1);

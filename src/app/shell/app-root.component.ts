@@ -4,13 +4,13 @@ import {
   HostListener,
   inject,
   Injector,
+  type Type,
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRouterOutlet } from '../ui/ion-router-outlet.component';
 import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
@@ -22,12 +22,13 @@ import { SharingContact } from '../core/sharing-contact';
 import type { AppPage } from '../core/page-registry';
 import { EventBus } from '../core/event-bus';
 import { Device } from '../platform/device';
-import { StreamController } from '../streaming/stream-controller';
 import { AutoPlay } from './auto-play';
 import { planNavFooter } from './nav-footer';
 import { socialIconName } from './social-icon';
 import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
+import { SIDE_MENU_CONTROL } from '../widgets/menu-toggle/side-menu-control';
 import { MenuShell } from './menu-shell';
+import type { MenuId, SideMenus } from './side-menus.component';
 import { SPLASH_SCREEN } from './splash-screen';
 import { Translator } from '../platform/translator';
 import type { InstallPromptEvent } from '../install/install-prompt';
@@ -62,18 +63,17 @@ export class AppRoot implements MenuShell {
   private readonly navigation = inject(PageNavigation);
   private readonly sharing = inject(SharingContact);
   private readonly installInvitation = inject(InstallInvitation);
-  private readonly streamController = inject(StreamController);
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
   private readonly splashScreen = inject(SPLASH_SCREEN, { optional: true });
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SIDE_MENU_CONTROL);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   protected readonly install = inject(InstallView);
 
   @ViewChild('sideMenus', { read: ViewContainerRef, static: true })
   private sideMenusHost?: ViewContainerRef;
-  private sideMenus: Promise<void> | undefined;
+  private sideMenus: Promise<SideMenus> | undefined;
 
   private readonly alarmStarter = inject(AlarmStarter);
   /** The settings menu's alarm block (alarm builds). */
@@ -100,7 +100,7 @@ export class AppRoot implements MenuShell {
 
   constructor() {
     // The menu buttons of the pages wait for the menus through this.
-    inject(MenuLoader).setLoader(() => this.loadMenus());
+    inject(MenuLoader).setLoader((menuId) => this.loadMenu(menuId));
     void this.initializeApp();
   }
 
@@ -119,18 +119,20 @@ export class AppRoot implements MenuShell {
       else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
     }
     // Not waiting for the document: the home page shows its own loading state.
-    void this.appController
-      .loadInfo()
-      .then(() => setTimeout(() => this.loadMenusLater(), MENUS_AFTER_START_MS));
+    void this.appController.loadInfo();
     this.hideSplashScreen();
   }
 
   /**
-   * Puts the side menus into the page, once; the first menu button press or the
-   * end of the document load, whichever comes first, brings them. A failed load
-   * of their code is tried again at the next call.
+   * Puts the side menus into the page, once, and the content of the one named; the
+   * first press of a menu button brings them. A failed load of their code is tried
+   * again at the next call.
    */
-  loadMenus(): Promise<void> {
+  loadMenu(menuId: string): Promise<void> {
+    const id: MenuId = menuId === 'nav' ? 'nav' : 'settings';
+    // The content's code is fetched beside the menus', not after it.
+    const content = MENU_CONTENTS[id]();
+    content.catch(() => undefined);
     this.sideMenus ??= import('./side-menus.component')
       .then(async ({ SideMenus }) => {
         const menus = this.sideMenusHost!.createComponent(SideMenus);
@@ -138,31 +140,19 @@ export class AppRoot implements MenuShell {
         // Ionic's menu controller knows a menu only once its element is ready.
         const elements = (menus.location.nativeElement as HTMLElement).querySelectorAll('ion-menu');
         await Promise.all([...elements].map((menu) => menu.componentOnReady?.()));
+        return menus.instance;
       })
       .catch((error: unknown) => {
         this.sideMenus = undefined;
-        console.error('Side menus', error);
+        throw error;
       });
-    return this.sideMenus;
-  }
-
-  /**
-   * The menus without a button press: a while after the document load, when the page
-   * is idle and no start of the stream is under way. Their set-up right at start-up
-   * fell on the listener's first press of play and held up its first sound.
-   */
-  private loadMenusLater(): void {
-    whenIdle(() => {
-      if (this.streamController.isLoading()) {
-        setTimeout(() => this.loadMenusLater(), MENUS_RETRY_MS);
-      } else {
-        void this.loadMenus();
-      }
-    });
+    return this.sideMenus
+      .then((menus) => menus.showContent(id, () => content))
+      .catch((error: unknown) => console.error('Side menus', error));
   }
 
   private closeNavMenu(): void {
-    void this.loadMenus().then(() => this.menu.close('nav'));
+    void this.menu.close('nav');
   }
 
   private hideSplashScreen(): void {
@@ -284,13 +274,8 @@ export class AppRoot implements MenuShell {
   }
 }
 
-/** The menus' own load waits this long after the document load (a menu button brings them at once). */
-const MENUS_AFTER_START_MS = 2000;
-/** How soon the menus' own load looks again while a stream start is under way. */
-const MENUS_RETRY_MS = 250;
-
-/** Runs the task when the page has nothing more urgent to do. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 100);
-}
+/** Each menu's content, with its own code: built at the menu's first opening. */
+const MENU_CONTENTS: Record<MenuId, () => Promise<Type<unknown>>> = {
+  nav: () => import('./nav-menu.component').then((m) => m.NavMenu),
+  settings: () => import('./settings-menu.component').then((m) => m.SettingsMenu),
+};

@@ -1,6 +1,8 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
 import { infoLoaded } from './info-loaded.guard';
+import { RADIO_PAGES_PROVIDERS, radioPages } from './radio-pages';
 
 // The build replaces this identifier (the one HAS_ALARM is made of) with a literal,
 // so without the alarm clock this branch and its page chunks are dropped when the
@@ -36,26 +38,13 @@ const alarmRoutes: Routes = BUILD_RESOURCES_ALARM
     ]
   : [];
 
-/** Every path matches whole; anything else lands on the home page. */
-export const routes: Routes = [
-  { path: 'home', pathMatch: 'full', component: HomePage },
+/** The pages that use the station's radio actions: messages, song requests, about. */
+const radioPageRoutes: Routes = [
   {
     path: 'about-app',
     pathMatch: 'full',
     canActivate: [infoLoaded],
     loadComponent: () => import('../pages/about-app/about-app.page').then((m) => m.AboutAppPage),
-  },
-  {
-    path: 'camera',
-    pathMatch: 'full',
-    canActivate: [infoLoaded],
-    loadComponent: () => import('../pages/camera/camera.page').then((m) => m.CameraPage),
-  },
-  {
-    path: 'chat',
-    pathMatch: 'full',
-    canActivate: [infoLoaded],
-    loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
   },
   {
     path: 'message',
@@ -86,6 +75,23 @@ export const routes: Routes = [
         (m) => m.MusicRequestAddPage,
       ),
   },
+];
+
+/** Every path matches whole; anything else lands on the home page. */
+export const routes: Routes = [
+  { path: 'home', pathMatch: 'full', component: HomePage },
+  {
+    path: 'camera',
+    pathMatch: 'full',
+    canActivate: [infoLoaded],
+    loadComponent: () => import('../pages/camera/camera.page').then((m) => m.CameraPage),
+  },
+  {
+    path: 'chat',
+    pathMatch: 'full',
+    canActivate: [infoLoaded],
+    loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
+  },
   {
     path: 'scheduling',
     pathMatch: 'full',
@@ -94,5 +100,15 @@ export const routes: Routes = [
       import('../pages/scheduling/scheduling.page').then((m) => m.SchedulingPage),
   },
   ...alarmRoutes,
+  // The radio pages: their services come with their code, at the first visit of one.
+  {
+    matcher: radioPages,
+    loadChildren: () => {
+      const load = inject(RADIO_PAGES_PROVIDERS);
+      return load().then((providers): Routes => [
+        { path: '', providers, children: radioPageRoutes },
+      ]);
+    },
+  },
   { path: '**', redirectTo: 'home' },
 ];

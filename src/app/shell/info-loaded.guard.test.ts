@@ -8,6 +8,7 @@ import { AppController } from '../core/app-controller';
 import { EventBus } from '../core/event-bus';
 import { routes } from './app.routes';
 import { InfoLoadedGuard } from './info-loaded.guard';
+import { RADIO_PAGES_PROVIDERS } from './radio-pages';
 
 /** The app controller as the guard sees it: the document, once loaded. */
 class DocumentHolder {
@@ -26,16 +27,19 @@ describe('route table and info guard', () => {
   let holder: DocumentHolder;
   let router: Router;
   let location: Location;
+  let loadRadioProviders: ReturnType<typeof vi.fn<() => Promise<never[]>>>;
 
   beforeEach(() => {
     events = new EventBus();
     holder = new DocumentHolder();
+    loadRadioProviders = vi.fn(async () => []);
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes),
         provideLocationMocks(),
         { provide: EventBus, useValue: events },
         { provide: AppController, useValue: holder },
+        { provide: RADIO_PAGES_PROVIDERS, useValue: loadRadioProviders },
       ],
     });
     router = TestBed.inject(Router);
@@ -164,6 +168,18 @@ describe('route table and info guard', () => {
     await aTaskLater();
     expect(navigate).not.toHaveBeenCalled();
     expect(router.url).toBe('/home?from=test');
+  });
+
+  it("brings the radio pages' services with the first of those pages, once for them all", async () => {
+    holder.info = { language: 'en-us' } as AppInfo;
+    for (const path of ['/home', '/camera', '/chat', '/scheduling', '/alarm-clock', '/nowhere']) {
+      await router.navigateByUrl(path);
+    }
+    expect(loadRadioProviders).not.toHaveBeenCalled();
+    for (const path of ['/music-request', '/music-request/add', '/message', '/about-app']) {
+      expect(await router.navigateByUrl(path)).toBe(true);
+    }
+    expect(loadRadioProviders).toHaveBeenCalledTimes(1);
   });
 
   it.each(['/', '/nowhere', '/message/add/5', '/home/extra', '/camera/1', '/scheduling/'])(

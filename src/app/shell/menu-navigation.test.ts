@@ -17,6 +17,7 @@ import type { PageNavigation } from '../core/page-navigation';
 import { createCore } from '../core/testing/core-fixture';
 import { RouterNavigator } from '../platform/web/router-navigator';
 import { routes } from './app.routes';
+import { RADIO_PAGES_PROVIDERS } from './radio-pages';
 
 /** The menu's navigation rules, through the app's own route table and Angular's router. */
 describe('menu navigation through the router', () => {
@@ -33,6 +34,7 @@ describe('menu navigation through the router', () => {
         provideRouter(routes),
         provideLocationMocks(),
         { provide: EventBus, useValue: events },
+        { provide: RADIO_PAGES_PROVIDERS, useValue: async () => [] },
         {
           provide: AppController,
           useFactory: () => {

@@ -1,105 +1,67 @@
-import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { Component, inject, type Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRange } from '@ionic/angular/ion-range';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppController } from '../core/app-controller';
 import { PageNavigation } from '../core/page-navigation';
-import { PageRegistry } from '../core/page-registry';
-import { MenuShell } from './menu-shell';
-import { NavInstallFooter } from '../install/nav-install-footer.component';
-import alarm from 'ionicons-svg/alarm.svg';
-import alarmOutline from 'ionicons-svg/alarm-outline.svg';
-import call from 'ionicons-svg/call.svg';
-import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
-import chatbubbles from 'ionicons-svg/chatbubbles.svg';
-import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
-import globeOutline from 'ionicons-svg/globe-outline.svg';
-import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
-import list from 'ionicons-svg/list.svg';
-import musicalNote from 'ionicons-svg/musical-note.svg';
-import radioOutline from 'ionicons-svg/radio-outline.svg';
-import videocam from 'ionicons-svg/videocam.svg';
-import { registerSocialIcons } from './social-logos';
-import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 import { ScreenRefresh } from '../ui/screen-refresh';
 import { MenuFocus } from '../widgets/menu-toggle/menu-focus';
-import { SleepTimerChoice } from '../widgets/sleep-timer/sleep-timer-choice';
-import moonOutline from 'ionicons-svg/moon-outline.svg';
+import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
+import { MenuShell } from './menu-shell';
+
+export type MenuId = 'nav' | 'settings';
 
 /**
  * The shell's two side menus: navigation on the start side, settings on the end
- * side. The root shell loads them after start-up and holds what they do, offered
- * to them as the `MenuShell`.
+ * side. The root shell puts them in the page at the first press of a menu
+ * button and holds what they do, offered to them as the `MenuShell`.
  */
 @Component({
   selector: 'app-side-menus',
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    AppIcon,
-    IonLabel,
-    IonToggle,
-    NavInstallFooter,
-    IonRange,
-    IonNote,
-  ],
+  imports: [IonMenu],
   templateUrl: './side-menus.component.html',
   styleUrl: './side-menus.component.scss',
 })
 export class SideMenus {
   private readonly refresh = inject(ScreenRefresh);
-  private readonly menuShell = inject(MenuShell);
-  protected readonly app = inject(AppController);
-  protected readonly pages = inject(PageRegistry);
-  protected readonly navigation = inject(PageNavigation);
-  private readonly sleepChoice = inject(SleepTimerChoice);
+  protected readonly shell = inject(MenuShell);
+  private readonly pageNavigation = inject(PageNavigation);
   private readonly focus = inject(MenuFocus);
+  private readonly loader = inject(MenuLoader);
 
-  // Read through the screen refresh: the menus follow the document, the route and the settings
-  // (the template reads the other services beside it).
-  protected get shell(): MenuShell {
-    return this.refresh.watch(this.menuShell);
+  @ViewChild('navContent', { read: ViewContainerRef, static: true })
+  private navContent!: ViewContainerRef;
+  @ViewChild('settingsContent', { read: ViewContainerRef, static: true })
+  private settingsContent!: ViewContainerRef;
+  private readonly contents: Partial<Record<MenuId, Promise<void>>> = {};
+
+  // Read through the screen refresh: the menus may open as the document, the route and alarms allow.
+  protected get navigation(): PageNavigation {
+    return this.refresh.watch(this.pageNavigation);
   }
 
-  protected get sleep(): SleepTimerChoice {
-    return this.refresh.watch(this.sleepChoice);
+  /**
+   * Puts the menu's content in it, once, and settles when its parts are ready to be
+   * shown. A failed load of its code is tried again at the next call.
+   */
+  showContent(menuId: MenuId, load: () => Promise<Type<unknown>>): Promise<void> {
+    this.contents[menuId] ??= load()
+      .then(async (component) => {
+        const host = menuId === 'nav' ? this.navContent : this.settingsContent;
+        const content = host.createComponent(component);
+        content.changeDetectorRef.detectChanges();
+        const parts = (content.location.nativeElement as HTMLElement).children;
+        await Promise.all(
+          [...parts].map((part) => (part as Partial<HTMLIonContentElement>).componentOnReady?.()),
+        );
+      })
+      .catch((error: unknown) => {
+        delete this.contents[menuId];
+        throw error;
+      });
+    return this.contents[menuId];
   }
 
-  constructor() {
-    registerIcons({
-      'radio-outline': radioOutline,
-      videocam,
-      list,
-      chatbubbles,
-      'chatbox-ellipses': chatboxEllipses,
-      'musical-note': musicalNote,
-      'alarm-outline': alarmOutline,
-      alarm,
-      'information-circle-outline': informationCircleOutline,
-      call,
-      'globe-outline': globeOutline,
-      'ellipsis-horizontal': ellipsisHorizontal,
-      'moon-outline': moonOutline,
-    });
-    registerSocialIcons();
-  }
-
-  protected menuOpening(event: Event): void {
+  protected menuOpening(event: Event, menuId: MenuId): void {
+    // Opened by a swipe, not a button: the content comes as it slides in.
+    void this.loader.loadMenu(menuId);
     if (event.target instanceof HTMLElement) this.focus.opened(event.target as HTMLIonMenuElement);
   }
 

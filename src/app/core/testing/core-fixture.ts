@@ -93,7 +93,6 @@ export function createCore(options: FixtureOptions = {}) {
   history.start();
   if (env.isOnDevice()) history.bindBackButton(backButton);
   const loader = { load: vi.fn(options.load ?? (async () => appInfoDocument())) };
-  const radioActions = { configure: vi.fn() };
   const streamController = { configure: vi.fn() };
   const withTargets = options.withTargets ?? true;
   const controller = new AppController({
@@ -104,7 +103,6 @@ export function createCore(options: FixtureOptions = {}) {
     language,
     pages,
     appInfoProvider: loader,
-    radioActions: withTargets ? radioActions : undefined,
     streamController: withTargets ? streamController : undefined,
   });
   /** Stands for the alarm clock's ringing screen, which sits above the core. */
@@ -131,7 +129,6 @@ export function createCore(options: FixtureOptions = {}) {
     backButton,
     device,
     loader,
-    radioActions,
     streamController,
   };
 }

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import videocam from 'ionicons-svg/videocam.svg';
 import { AppController } from '../../core/app-controller';
@@ -46,7 +45,6 @@ function textOrEmpty(value: unknown): string {
   selector: 'page-home',
   imports: [
     IonContent,
-    IonButton,
     AppIcon,
     AppSpinner,
     ToolbarHeader,

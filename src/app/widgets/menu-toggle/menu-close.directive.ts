@@ -1,12 +1,12 @@
 import { Directive, HostListener, inject, input } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { MenuLoader } from './menu-loader';
+import { SIDE_MENU_CONTROL } from './side-menu-control';
 
 /** `menuClose="nav"`: a click closes the side menu with that id. */
 @Directive({ selector: '[menuClose]' })
 export class MenuClose {
   readonly menuClose = input.required<string>();
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(SIDE_MENU_CONTROL);
   private readonly loader = inject(MenuLoader);
 
   @HostListener('click')
@@ -14,7 +14,7 @@ export class MenuClose {
     const id = this.menuClose();
     if (!id) return;
     void this.loader
-      .loadMenus()
+      .loadMenu(id)
       .then(() => this.menus.close(id))
       .catch(() => undefined);
   }

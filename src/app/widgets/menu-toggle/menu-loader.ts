@@ -1,20 +1,20 @@
 import { Injectable } from '@angular/core';
 
 /**
- * Brings the side menus into the page. They are not part of the first picture:
- * the shell says how to load them, and a menu button waits for that before
- * asking a menu to open or close.
+ * Brings a side menu into the page. The menus are not part of the start-up: the
+ * shell says how to build one, at the first press of its button, and a menu
+ * button waits for that before asking the menu to open.
  */
 @Injectable({ providedIn: 'root' })
 export class MenuLoader {
-  private load: (() => Promise<void>) | undefined;
+  private load: ((menuId: string) => Promise<void>) | undefined;
 
-  setLoader(load: () => Promise<void>): void {
+  setLoader(load: (menuId: string) => Promise<void>): void {
     this.load = load;
   }
 
-  /** Settles once the menus are in the page and ready (at once without a shell). */
-  loadMenus(): Promise<void> {
-    return this.load ? this.load() : Promise.resolve();
+  /** Settles once that menu is in the page with its content (at once without a shell). */
+  loadMenu(menuId: string): Promise<void> {
+    return this.load ? this.load(menuId) : Promise.resolve();
   }
 }

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SIDE_MENU_CONTROL } from '../menu-toggle/side-menu-control';
 import { MenuLoader } from '../menu-toggle/menu-loader';
 import type { MenuKind } from '../../core/page-navigation';
 import { MENU_ACCESS } from './menu-access';
@@ -36,8 +36,8 @@ describe('ToolbarHeader', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
-        { provide: MenuLoader, useValue: { loadMenus: async () => undefined } },
-        { provide: MenuController, useValue: menus },
+        { provide: MenuLoader, useValue: { loadMenu: async () => undefined } },
+        { provide: SIDE_MENU_CONTROL, useValue: menus },
         { provide: MENU_ACCESS, useValue: { isMenuAccessible: (kind: MenuKind) => access[kind] } },
       ],
     });
@@ -89,14 +89,15 @@ describe('ToolbarHeader', () => {
     await vi.waitFor(() => expect(opened).toEqual(['nav', 'settings']));
   });
 
-  it('waits for the menus to be in the page before opening one', async () => {
+  it('waits for the menu to be in the page before opening it; a press starting brings it early', async () => {
     let loaded!: () => void;
-    const loadMenus = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
-    TestBed.overrideProvider(MenuLoader, { useValue: { loadMenus } });
+    const loadMenu = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    TestBed.overrideProvider(MenuLoader, { useValue: { loadMenu } });
     const page = render();
+    page.settings()!.dispatchEvent(new Event('pointerdown'));
+    expect(loadMenu).toHaveBeenCalledWith('settings');
     page.settings()!.click();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(loadMenus).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([]);
     loaded();
     await vi.waitFor(() => expect(opened).toEqual(['settings']));

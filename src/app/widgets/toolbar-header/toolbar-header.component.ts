@@ -1,5 +1,4 @@
 import { booleanAttribute, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,20 +19,20 @@ registerIcons({ menu, 'settings-outline': settingsOutline });
  */
 @Component({
   selector: 'toolbar-header',
-  imports: [IonHeader, IonToolbar, IonButton, AppIcon, IonTitle, MenuOpen],
+  imports: [IonHeader, IonToolbar, AppIcon, IonTitle, MenuOpen],
   template: `
     <ion-header [class.ion-no-border]="noBorder()">
       <ion-toolbar color="primary">
         <div slot="start" class="toolbar-buttons">
           @if (menus.isMenuAccessible('nav')) {
-            <ion-button
-              fill="clear"
-              class="menu-button"
+            <button
+              type="button"
+              class="header-button menu-button"
               menuOpen="nav"
               [attr.aria-label]="navLabel()"
             >
-              <app-icon slot="icon-only" name="menu" aria-hidden="true" />
-            </ion-button>
+              <app-icon name="menu" aria-hidden="true" />
+            </button>
           }
         </div>
         <ion-title
@@ -41,14 +40,14 @@ registerIcons({ menu, 'settings-outline': settingsOutline });
         ></ion-title>
         <div slot="end" class="toolbar-buttons">
           @if (menus.isMenuAccessible('settings')) {
-            <ion-button
-              fill="clear"
-              class="settings-button"
+            <button
+              type="button"
+              class="header-button settings-button"
               menuOpen="settings"
               [attr.aria-label]="settingsLabel()"
             >
-              <app-icon slot="icon-only" name="settings-outline" aria-hidden="true" />
-            </ion-button>
+              <app-icon name="settings-outline" aria-hidden="true" />
+            </button>
           }
         </div>
       </ion-toolbar>
