@@ -94,6 +94,7 @@ class EarlyHome {
   private broken = false;
   private frozen = false;
   private audio: HTMLAudioElement | null = null;
+  private unlisten = () => undefined as void;
   private listen = '';
   /** True on the air, false off it, null not known (yet). */
   private onAir: boolean | null = null;
@@ -128,6 +129,7 @@ class EarlyHome {
       this.frozen = true;
       // Until it goes, presses reach the app's own control beneath, in the same place.
       this.shell.classList.add('early-adopted');
+      this.unlisten();
       return { phase: this.phase, audio: this.audio, broken: this.broken };
     };
     let adopted: EarlyHandOver | undefined;
@@ -263,20 +265,27 @@ class EarlyHome {
 
   private makeAudio(): HTMLAudioElement {
     const audio = this.doc.createElement('audio');
-    audio.addEventListener('playing', () => {
+    const playing = () => {
       if (this.frozen || this.phase !== 'starting') return;
       this.phase = 'playing';
       this.render();
       this.startAppSoon();
-    });
+    };
     const broke = () => {
       if (this.frozen || !audio.getAttribute('src')) return;
       // The app takes it from here: its reconnect or its problem notice.
       this.broken = true;
       this.startApp();
     };
+    audio.addEventListener('playing', playing);
     audio.addEventListener('error', broke);
     audio.addEventListener('ended', broke);
+    // Handed over, the element keeps nothing of this page's code alive.
+    this.unlisten = () => {
+      audio.removeEventListener('playing', playing);
+      audio.removeEventListener('error', broke);
+      audio.removeEventListener('ended', broke);
+    };
     return audio;
   }
 

@@ -6,20 +6,26 @@ export class PageEarlyStart extends EarlyStart {
     super();
   }
 
+  private handOver?: EarlyHandOver;
+
   adopt(): EarlyHandOver {
     try {
-      return this.scope.__earlyPlay?.adopt() ?? NO_EARLY_START;
+      this.handOver ??= this.scope.__earlyPlay?.adopt() ?? NO_EARLY_START;
     } catch (error) {
       console.error('Early play control', error);
-      return NO_EARLY_START;
+      this.handOver = NO_EARLY_START;
     }
+    return this.handOver;
   }
 
   release(): void {
+    this.adopt();
     try {
       this.scope.__earlyPlay?.release();
     } catch (error) {
       console.error('Early play control', error);
     }
+    // Its code has done its part: nothing of it stays reachable.
+    delete this.scope.__earlyPlay;
   }
 }
