@@ -1,9 +1,11 @@
 // Pictures of the main screens at a phone's and a laptop's size, for the docs and for
-// a look at the layout: npx tsx e2e/screenshots.ts (after building dist/e2e).
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// a look at the layout: npx tsx e2e/screenshots.ts (after building dist/e2e), or
+// npx tsx e2e/screenshots.ts --out <folder> to write them elsewhere.
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import config from '../playwright.config';
 import { startStation } from '../station/src/server';
 import { closeMenuBesideIt, openMenu, shownPage } from './journey-steps';
@@ -12,7 +14,8 @@ import { expectSound, text, watchAudio } from './listener';
 
 const root = resolve(import.meta.dirname, '..');
 const builtApp = join(root, 'dist', 'e2e', 'browser');
-const outDir = join(root, 'docs', 'screenshots');
+const outArg = process.argv.indexOf('--out');
+const outDir = outArg > 0 ? resolve(process.argv[outArg + 1]!) : join(root, 'docs', 'screenshots');
 const screens = [
   { width: 360, height: 740 },
   { width: 1280, height: 800 },
@@ -31,8 +34,21 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
   const file = join(outDir, `${name}-${width}.png`);
   await settle(page);
   // Scrolling lines stand still at their start, so that a second run draws the same picture.
-  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+  const picture = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  // The same pixels may be encoded in other bytes: a picture that shows the same is kept.
+  if (existsSync(file) && (await samePixels(file, picture))) {
+    console.log(`unchanged ${file}`);
+    return;
+  }
+  writeFileSync(file, picture);
   console.log(`wrote ${file}`);
+}
+
+async function samePixels(file: string, picture: Buffer): Promise<boolean> {
+  const [kept, taken] = await Promise.all(
+    [file, picture].map((source) => sharp(source).ensureAlpha().raw().toBuffer()),
+  );
+  return kept!.equals(taken!);
 }
 
 async function main(): Promise<void> {
@@ -68,6 +84,9 @@ async function main(): Promise<void> {
           url: station.url,
         },
       ]);
+      // tsx keeps function names with a helper, `__name`, that the functions handed to
+      // the page carry with them: the page needs its own (a plain pass-through).
+      await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
       const page = await context.newPage();
       await page.clock.install({ time: TEST_NOW });
       // The station dates its wall from its real clock: the pictures date it from the fixed moment.
