@@ -26,7 +26,11 @@ export interface LaunchConfig {
   APP_RECONNECT_FOR_SECONDS?: number;
   /** The station drops a repeated send by its `requestId` field (the station file's flags.sends.requestIds). */
   APP_SEND_REQUEST_IDS?: boolean;
+  /** Whether the message wall shows a listener's message at once or after approval (the station file's wall.moderation). */
+  APP_WALL_MODERATION?: WallModeration;
 }
+
+export type WallModeration = 'immediate' | 'after-approval';
 
 export type LaunchConfigName = keyof LaunchConfig;
 
@@ -63,6 +67,7 @@ const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
   APP_RECONNECT_FOR_SECONDS: (v) =>
     typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 600,
   APP_SEND_REQUEST_IDS: (v) => typeof v === 'boolean',
+  APP_WALL_MODERATION: (v) => v === 'immediate' || v === 'after-approval',
 };
 
 export const LAUNCH_CONFIG_NAMES = Object.keys(CHECKS) as LaunchConfigName[];

@@ -1,13 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { pageLocale } from '../../core/app-language';
 import { TranslationParams, TranslationTree, Translator } from '../translator';
-
-/** The page's language tags ("lang") of the app's languages. */
-const PAGE_LANGUAGES: Record<string, string> = {
-  'en-us': 'en-US',
-  'es-es': 'es-ES',
-  'pt-br': 'pt-BR',
-};
 
 /**
  * The translation facility over ngx-translate, whose loader fetches
@@ -41,7 +35,7 @@ export class NgxTranslator extends Translator {
     const loading = firstValueFrom(this.translate.use(language)).then(() => {
       // The latest choice wins, when two switches overlap.
       if (this.page && this.loading === loading) {
-        this.page.lang = PAGE_LANGUAGES[language] ?? language;
+        this.page.lang = pageLocale(language) ?? language;
       }
     });
     this.loading = loading;
