@@ -95,7 +95,7 @@ export function checkTexts(texts, catalogues) {
 
 /** The catalogues with the station's texts in place (the originals are left as they are). */
 export function withOverrides(catalogues, overrides) {
-  const merged = structuredClone(catalogues);
+  const merged = JSON.parse(JSON.stringify(catalogues));
   for (const [language, entries] of Object.entries(overrides)) {
     for (const [key, text] of Object.entries(entries)) {
       const parts = key.split('.');

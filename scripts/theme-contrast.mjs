@@ -137,7 +137,9 @@ export function contrastProblems(colors) {
       return (
         `${shown(pair.text)} on ${background}` +
         ` (${pair.what}) has a contrast of ${(Math.floor(pair.ratio * 100) / 100).toFixed(2)}:1, below ${MIN_CONTRAST}:1` +
-        (fixes.length ? `; a ${fixes.join(' or a ')} would pass` : '')
+        (fixes.length
+          ? `; a ${fixes.join(' or a ')} would pass`
+          : '; no change of one of its colours alone passes without failing another pair')
       );
     });
 }
