@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -64,6 +64,8 @@ export class SchedulingPage {
 
   /** Today in the device's own clock, 0 = Sunday. */
   readonly currentSelectedDay = new Date().getDay();
+  /** The day whose pane is in view, followed from taps, swipes and the arrow keys. */
+  protected readonly shownDay = signal(this.currentSelectedDay);
   /** Built once: the list does not follow the schedule while the page is open. */
   readonly weekSchedules: SchedulingEntry[][] = groupByWeekDay(
     this.streamController.getSchedulingListData(),
@@ -75,6 +77,11 @@ export class SchedulingPage {
 
   constructor() {
     registerIcons({ 'mic-outline': micOutline });
+  }
+
+  protected onDayShown(value: unknown): void {
+    const day = Number(value);
+    if (Number.isInteger(day) && day >= 0 && day < DAYS_PER_WEEK) this.shownDay.set(day);
   }
 
   getScheduleDataImage(entry: SchedulingEntry): string {

@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+import { startStation } from '../station/src/server';
+const station = await startStation({ port: 0, appDir: '/work/wt/keys/dist/e2e/browser', testControls: true });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage();
+await page.addInitScript(() => { document.addEventListener('ionNavDidChange', () => { const pages=[...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')]; const h = pages[pages.length-1]?.querySelector('[data-page-heading]') as HTMLElement; (window as any).__h = [pages.map(p=>p.tagName+'.'+p.className), !!h, h?.outerHTML?.slice(0,150)]; setTimeout(()=>{(window as any).__late = document.activeElement?.tagName},500); }); });
+await page.goto(station.url + '/#/music-request');
+await page.waitForTimeout(3000);
+await page.getByTestId('add-music-request').click();
+await page.waitForTimeout(2000);
+console.log(await page.evaluate(() => [(window as any).__h, (window as any).__late]));
+await browser.close(); await station.close();
