@@ -262,3 +262,39 @@ test.describe('with the keyboard alone', () => {
     expect(await seriousViolations(app)).toEqual([]);
   });
 });
+
+test.describe('the alarm time in a browser', () => {
+  test('is typed in the time field, and a held step button goes on stepping', async ({
+    app,
+    station,
+  }) => {
+    await app.goto(`${station.url}/#/alarm-clock`);
+    await shownPage(app).getByTestId('alarm-add').click();
+    const form = app.locator('page-alarm-clock-form');
+    const field = form.getByTestId('time-input');
+    await expect(field).toHaveAccessibleName(text('page-data.alarm-clock.time-field'));
+    await expect
+      .poll(async () => (await focused(app)).heading)
+      .toBe(text('navigation.page.alarm-clock-form.add'));
+    await tabUntil(app, onTestId('time-input'));
+    // Hours, minutes and, where the browser's field has one, the morning mark.
+    await app.keyboard.type('0645A');
+    await expect(field).toHaveValue('06:45');
+
+    // Held down for a while, +1 h steps several hours, not one.
+    const up = form.getByTestId('hour-up');
+    const box = (await up.boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    await expect
+      .poll(async () => Number((await field.inputValue()).slice(0, 2)))
+      .toBeGreaterThan(9);
+    await app.mouse.up();
+    const held = await field.inputValue();
+    await app.waitForTimeout(300);
+    await expect(field).toHaveValue(held);
+
+    await form.getByTestId('alarm-form-save').click();
+    await expect(shownPage(app).getByTestId('alarm-time')).toHaveText(held);
+  });
+});

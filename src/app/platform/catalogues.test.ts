@@ -112,6 +112,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.music-request.form.fields.music', 'YOUR MESSAGE'],
   ['page-data.music-request.form.buttons.send', 'Send request'],
   ['page-data.alarm-clock.no-alarm-clock-added', 'No alarm clock added'],
+  ['page-data.alarm-clock.time-field', 'Alarm time'],
   ['page-data.alarm-clock.notification-channel', 'Alarms'],
   [
     'page-data.alarm-clock.schedule-problem.notifications-refused',
@@ -299,7 +300,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(154);
+    expect(ENGLISH).toHaveLength(155);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 
