@@ -12,7 +12,8 @@ function focused(page: Page) {
   return page.evaluate(() => {
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    const host = (active?.getRootNode() as ShadowRoot | Document).host as Element | undefined;
+    const root = active?.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : undefined;
     const named = active?.closest('[data-testid]') ?? host?.closest('[data-testid]');
     return {
       testId: named?.getAttribute('data-testid') ?? null,
