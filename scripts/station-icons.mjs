@@ -72,7 +72,7 @@ export async function writePhoneAssets(file, outDir) {
 /** The command that puts those pictures into the phone projects (on the phone build machine). */
 export function phoneAssetsCommand(dir, colors) {
   return (
-    `npx @capacitor/assets generate --assetPath ${dir}` +
+    `npx @capacitor/assets@^4 generate --assetPath ${dir}` +
     ` --iconBackgroundColor '${colors.primary}' --splashBackgroundColor '${colors.primary}'`
   );
 }

@@ -68,7 +68,7 @@ describe("the station's icon picture", () => {
     const logo = await sharp(join(dir, 'logo.png')).metadata();
     expect([logo.width, logo.height]).toEqual([1024, 1024]);
     expect(phoneAssetsCommand(dir, { primary: '#6e1f69' })).toBe(
-      `npx @capacitor/assets generate --assetPath ${dir} --iconBackgroundColor '#6e1f69' --splashBackgroundColor '#6e1f69'`,
+      `npx @capacitor/assets@^4 generate --assetPath ${dir} --iconBackgroundColor '#6e1f69' --splashBackgroundColor '#6e1f69'`,
     );
   });
 });

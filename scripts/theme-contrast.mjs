@@ -91,11 +91,12 @@ export function themeContrasts(colors) {
 
 /**
  * The nearest colour for `name` (towards black or towards white, whichever needs less)
- * with which the pair at `index` passes and no pair that passed fails, the other
- * colours unchanged; none when there is no such colour.
+ * with which the pair at `index`, and every other failing pair `name` paints, passes
+ * while no pair that passed fails, the other colours unchanged; none when there is none.
  */
 export function passingColor(colors, name, index) {
   const before = themeContrasts(colors).map((pair) => pair.ratio >= MIN_CONTRAST);
+  const paints = (pair) => [...pair.text, ...pair.background].some((l) => l.color === name);
   const own = rgb(colors[name]);
   for (let step = 1; step <= 100; step++) {
     for (const end of [
@@ -105,7 +106,8 @@ export function passingColor(colors, name, index) {
       const candidate = hex(over(end, step / 100, own));
       const after = themeContrasts({ ...colors, [name]: candidate });
       const good = after.every(
-        (pair, i) => pair.ratio >= MIN_CONTRAST || (!before[i] && i !== index),
+        (pair, i) =>
+          pair.ratio >= MIN_CONTRAST || (!before[i] && i !== index && !paints(THEME_PAIRS[i])),
       );
       if (good) return candidate;
     }

@@ -74,6 +74,18 @@ describe("a station's colours", () => {
     expect(contrastProblems(colors).join('\n')).toMatch(/tertiary #[0-9a-f]{6} would pass/);
   });
 
+  it('passes once the colours it suggests are taken', () => {
+    let colors = { primary: '#1565c0', secondary: '#ffffff', tertiary: '#ffc107' };
+    for (let round = 0; round < 3 && contrastProblems(colors).length; round++) {
+      for (const line of contrastProblems(colors)) {
+        const [, name, color] = line.match(/; a (\w+) (#[0-9a-f]{6}) would pass/) ?? [];
+        if (name && color) colors = { ...colors, [name]: color };
+      }
+    }
+    expect(contrastProblems(colors)).toEqual([]);
+    expect(colors).toEqual({ primary: '#145eb3', secondary: '#ffffff', tertiary: '#826204' });
+  });
+
   it('lets a pair that only just passes through and stops one just under', () => {
     // #767676 text is 4.54:1 on white, #777777 is 4.48:1.
     const page = (primary: string) =>

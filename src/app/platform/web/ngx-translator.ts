@@ -1,6 +1,5 @@
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { pageLocale } from '../../core/app-language';
 import { TranslationParams, TranslationTree, Translator } from '../translator';
 
 /**
@@ -35,7 +34,7 @@ export class NgxTranslator extends Translator {
     const loading = firstValueFrom(this.translate.use(language)).then(() => {
       // The latest choice wins, when two switches overlap.
       if (this.page && this.loading === loading) {
-        this.page.lang = pageLocale(language) ?? language;
+        this.page.lang = pageTag(language);
       }
     });
     this.loading = loading;
@@ -58,4 +57,9 @@ export class NgxTranslator extends Translator {
   override ready(): Promise<void> {
     return this.loading ?? this.firstLanguage;
   }
+}
+
+/** The page's form of a catalogue's language tag: "pt-br" is "pt-BR". */
+function pageTag(language: string): string {
+  return language.replace(/-([a-z]{2})$/, (_, region: string) => `-${region.toUpperCase()}`);
 }
