@@ -33,10 +33,13 @@ async function settle(page: Page): Promise<void> {
 async function shoot(page: Page, name: string, width: number): Promise<void> {
   const file = join(outDir, `${name}-${width}.png`);
   await settle(page);
-  // Scrolling lines stand still at their start, so that a second run draws the same picture.
-  const picture = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-  // The same pixels may be encoded in other bytes: a picture that shows the same is kept.
-  if (existsSync(file) && (await samePixels(file, picture))) {
+  // Where the last click left the pointer, a row may or may not have noticed it yet:
+  // the pointer rests on the top edge, over a title that does not light up.
+  const size = page.viewportSize();
+  if (size) await page.mouse.move(Math.round(size.width / 2), 1);
+  const picture = await steadyPicture(page);
+  // A picture that shows the same is kept, though its bytes or a shade here and there differ.
+  if (existsSync(file) && (await alike(file, picture))) {
     console.log(`unchanged ${file}`);
     return;
   }
@@ -44,11 +47,37 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
   console.log(`wrote ${file}`);
 }
 
-async function samePixels(file: string, picture: Buffer): Promise<boolean> {
-  const [kept, taken] = await Promise.all(
-    [file, picture].map((source) => sharp(source).ensureAlpha().raw().toBuffer()),
+/**
+ * A picture that two shots in a row agree on: on a busy machine a background picture
+ * (drawn by CSS, so not among the images waited for) may still be on its way.
+ */
+async function steadyPicture(page: Page): Promise<Buffer> {
+  const take = () => page.screenshot({ animations: 'disabled', caret: 'hide' });
+  let last = await take();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(250);
+    const next = await take();
+    if (await alike(next, last)) return next;
+    last = next;
+  }
+  throw new Error('The page did not hold still for a picture');
+}
+
+/** Chromium's software raster may shade the soft rings and shadows a step apart. */
+const SHADE_STEPS = 8;
+
+/** The same pixels, give or take a few steps of shade: what a reader cannot tell apart. */
+async function alike(a: string | Buffer, b: string | Buffer): Promise<boolean> {
+  const [one, two] = await Promise.all(
+    [a, b].map((source) => sharp(source).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
   );
-  return kept!.equals(taken!);
+  if (one!.info.width !== two!.info.width || one!.info.height !== two!.info.height) return false;
+  const x = one!.data;
+  const y = two!.data;
+  for (let i = 0; i < x.length; i++) {
+    if (Math.abs(x[i]! - y[i]!) > SHADE_STEPS) return false;
+  }
+  return true;
 }
 
 async function main(): Promise<void> {
@@ -64,7 +93,14 @@ async function main(): Promise<void> {
       station.controls.reset();
       station.controls.setClock(TEST_NOW.toISOString());
       station.controls.statusTrack('Banda Horizonte - Aurora Boreal');
-      const context = await browser.newContext({ viewport });
+      // With less motion asked for, the scrolling lines rest at their start however long a
+      // busy machine takes to get to a picture (they take turns to move otherwise).
+      // The zone too is fixed, so that a reader's machine draws the same dates and times.
+      const context = await browser.newContext({
+        viewport,
+        reducedMotion: 'reduce',
+        timezoneId: 'UTC',
+      });
       const value = (v: unknown) => encodeURIComponent(JSON.stringify(v));
       await context.addCookies([
         {
@@ -128,6 +164,9 @@ async function main(): Promise<void> {
       await expect(shownPage(page).getByTestId('footer-stop')).toBeVisible();
       await shoot(page, 'schedule', viewport.width);
 
+      // The studio camera's page shows the seconds of its clock: from here on the clock
+      // stands at one moment (a few minutes on, the same program on the air); timers run on.
+      await page.clock.setFixedTime(new Date(TEST_NOW.getTime() + 5 * 60_000));
       for (const [identifier, name, ready] of [
         [1, 'camera', 'camera-live'],
         [3, 'chat', 'chat-frame-host'],
