@@ -17,6 +17,8 @@ export interface RingingScreen {
   readonly dismissed: Promise<unknown>;
   /** Completes when the screen has finished appearing; fails when it cannot appear. */
   readonly presented?: Promise<unknown>;
+  /** Closes the screen (the notification's "Stop"). */
+  readonly close?: () => void;
 }
 
 /** The id used when a wake-up names no alarm: the screen then rings with a made-up one. */
@@ -36,6 +38,7 @@ export interface AlarmStarterDeps {
 export class AlarmStarter {
   initializingAlarm = false;
   alarmModal: RingingScreen | undefined;
+  private stopWhenOpen = false;
 
   constructor(private readonly deps: AlarmStarterDeps) {}
 
@@ -61,6 +64,13 @@ export class AlarmStarter {
 
   onWakeUp(wakeUp: WakeUp): void {
     console.log('Wake-up event:', wakeUp);
+    if (wakeUp.stop) {
+      // A screen still opening closes as soon as it is there.
+      if (this.alarmModal) this.alarmModal.close?.();
+      else this.stopWhenOpen = this.initializingAlarm;
+      return;
+    }
+    this.stopWhenOpen = false;
     if (this.initializingAlarm) return;
     this.initializingAlarm = true;
     // A wake-up that does not say which alarm still rings.
@@ -94,6 +104,10 @@ export class AlarmStarter {
     // Held from now on: a wake-up while it is still appearing rings this screen
     // instead of opening a second one.
     this.alarmModal = screen;
+    if (this.stopWhenOpen) {
+      this.stopWhenOpen = false;
+      screen.close?.();
+    }
     const forget = (): void => {
       if (this.alarmModal === screen) this.alarmModal = undefined;
       // A screen closed before it announced its start must not block the next alarm.
