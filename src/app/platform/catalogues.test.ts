@@ -128,8 +128,20 @@ const ENGLISH: [string, string][] = [
   ['page-data.alarm-clock.confirm-remove.message', 'Remove this alarm clock?'],
   ['page-data.alarm-clock.confirm-remove.buttons.cancel', 'Cancel'],
   ['page-data.alarm-clock.confirm-remove.buttons.confirm', 'Confirm'],
+  ['page-data.alarm-clock.exact-alarms-open', 'Allow exact alarms'],
+  [
+    'page-data.alarm-clock.sounds-as-notification',
+    "On this phone the alarm sounds as a notification: silent mode, vibrate and Do Not Disturb keep it quiet. Leave them off at the alarm's time to hear it.",
+  ],
+  [
+    'page-data.alarm-clock.exact-alarms-loss',
+    'Without them an alarm can come several minutes after its time, and later still while the phone sleeps.',
+  ],
   ['page-data.alarm-clock-warn.wake-up-message', '{{ time }}h alarm clock'],
   ['page-data.alarm-clock-warn.stop-hint', 'Tap the button to turn off the alarm'],
+  ['page-data.alarm-clock-warn.stop', 'Stop'],
+  ['page-data.alarm-clock-warn.snooze', 'Snooze {{ minutes }} min'],
+  ['page-data.alarm-clock-warn.keep-listening', 'Keep listening'],
   ['page-data.about-app.last-updates', 'Last updates'],
   ['page-data.about-app.development', 'Development'],
   ['streaming.listening.program', 'Program'],
@@ -283,7 +295,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(149);
+    expect(ENGLISH).toHaveLength(155);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

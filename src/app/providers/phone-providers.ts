@@ -3,6 +3,7 @@ import {
   type EnvironmentProviders,
   inject,
   InjectionToken,
+  Injector,
   mergeApplicationConfig,
   provideAppInitializer,
   type Provider,
@@ -161,7 +162,7 @@ function soundAndAlarmProviders(has: (name: OwnPluginName) => boolean): Provider
         : () => {
             const translator = inject(Translator);
             const plugins = inject(PLUGINS);
-            const store = inject(SettingsStore);
+            const injector = inject(Injector);
             const title = readLaunchConfig(window).APP_NAME ?? '';
             return new NotificationWakeUpTimer(
               plugins.localNotifications,
@@ -174,8 +175,11 @@ function soundAndAlarmProviders(has: (name: OwnPluginName) => boolean): Provider
                 platform: plugins.capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
                 saved: inject(KeyValueStorage),
                 onResume: appResumes(plugins.app),
+                // Asked when planning: the store comes up after the timer.
                 chosenTone: () =>
-                  store.getStored<string | null>(STORAGE_KEYS.fallbackRingtone, null),
+                  injector
+                    .get(SettingsStore)
+                    .getStored<string | null>(STORAGE_KEYS.fallbackRingtone, null),
               },
             );
           },
