@@ -73,7 +73,8 @@ const MINUTE = 60_000;
 /**
  * Local notifications as the maintained plugin runs them. At a due minute (a
  * weekly `on`, or an `at`; an `at` already past rings at once) the notification
- * shows and sounds its file once, as a notification; a notification with the
+ * shows and sounds its file once, as a notification (the phone reports the file
+ * and its length, without playing it over the app); a notification with the
  * same id still shown stays silent. With the app in front it arrives at once;
  * in the background it waits in the notification list until tapped, except on
  * Android, where the app alive in the background hears it too. A schedule that
@@ -143,10 +144,12 @@ export function simLocalNotifications(
     const silent = flavour === 'android' && shown.some((old) => old.id === note.id);
     sound = { file, seconds: null, silent };
     if (silent || !file) return;
-    const audio = new Audio(`assets/ringtones/${file}`);
+    // Its length read from the file the phone would sound (not played: the page's sound is the app's).
+    const audio = new Audio();
     const current = sound;
+    audio.preload = 'metadata';
     audio.addEventListener('loadedmetadata', () => (current.seconds = audio.duration));
-    audio.play().catch(() => undefined);
+    audio.src = `assets/ringtones/${file}`;
   };
   const ring = (note: LocalNotification) => {
     play(note);

@@ -204,7 +204,11 @@ export function startSimulatedPhone(
     const byAlarm = new Map<string, WakeUpEntry>();
     for (const note of localNotifications.pending()) {
       const alarmId = (note.extra as { alarmId?: unknown } | undefined)?.alarmId;
-      const on = note.schedule?.on;
+      const at = note.schedule?.at ? new Date(note.schedule.at) : null;
+      // A one-time occurrence counts as its week day's.
+      const on = at
+        ? { weekday: at.getDay() + 1, hour: at.getHours(), minute: at.getMinutes() }
+        : note.schedule?.on;
       if (typeof alarmId !== 'string' || !on) continue;
       const key = `${alarmId} ${on.hour}:${on.minute}`;
       const entry = byAlarm.get(key) ?? {
@@ -215,7 +219,7 @@ export function startSimulatedPhone(
         extra: { alarmId },
       };
       const day = WAKE_UP_DAYS[on.weekday - 1];
-      if (day) entry.days.push(day);
+      if (day && !entry.days.includes(day)) entry.days.push(day);
       byAlarm.set(key, entry);
     }
     return [...byAlarm.values()];
