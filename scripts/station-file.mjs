@@ -121,6 +121,16 @@ export function checkStation(station, file = 'station file') {
       fail(file, 'flags.sends.requestIds', 'must be true or false');
     }
   }
+  const alarm = flags.alarm;
+  if (alarm !== undefined) {
+    if (!alarm || typeof alarm !== 'object' || Array.isArray(alarm)) {
+      fail(file, 'flags.alarm', 'must be an object such as { "snoozeMinutes": 10 }');
+    }
+    const minutes = alarm.snoozeMinutes;
+    if (!Number.isInteger(minutes) || minutes < 1 || minutes > 60) {
+      fail(file, 'flags.alarm.snoozeMinutes', 'must be a whole number of minutes from 1 to 60');
+    }
+  }
   return station;
 }
 
@@ -131,8 +141,9 @@ function triplet(color) {
 
 /**
  * launch-config.js: the launch values, and how long a broken stream is tried
- * again (flags.reconnect.forSeconds) and whether sends carry an identifier
- * (flags.sends.requestIds), which an operator may also retune there.
+ * again (flags.reconnect.forSeconds), whether sends carry an identifier
+ * (flags.sends.requestIds) and how long a snoozed alarm waits
+ * (flags.alarm.snoozeMinutes), which an operator may also retune there.
  */
 export function launchConfigScript(launch, flags = {}) {
   const lines = [
@@ -152,6 +163,8 @@ export function launchConfigScript(launch, flags = {}) {
   if (reconnect !== undefined) lines.push(`window.APP_RECONNECT_FOR_SECONDS = ${reconnect};`);
   // Only a station that drops repeated sends by their requestId gets one.
   if (flags.sends?.requestIds === true) lines.push('window.APP_SEND_REQUEST_IDS = true;');
+  const snooze = flags.alarm?.snoozeMinutes;
+  if (snooze !== undefined) lines.push(`window.APP_ALARM_SNOOZE_MINUTES = ${snooze};`);
   return lines.join('\n') + '\n';
 }
 

@@ -89,6 +89,47 @@ test.describe('an alarm a listener can trust, on maintained plugins alone', () =
     ).toBe(true);
   });
 
+  test('snooze: the ringing ends, and the alarm rings again ten minutes later through its notification', async ({
+    app,
+  }) => {
+    await addAlarmIn(app, 1);
+    await runToMinute(app, 1);
+    await expect(ringing(app)).toBeVisible();
+    const snooze = app.getByTestId('alarm-warn-snooze');
+    await expect(snooze).toHaveText(
+      text('page-data.alarm-clock-warn.snooze', 'pt-br', { minutes: '10' }),
+    );
+    await snooze.click();
+    await expect(ringing(app)).toBeHidden();
+    await expectSilence(app);
+    await phone(app, (p) => p.pressHome());
+    await app.clock.runFor(9 * 60_000);
+    await expect(ringing(app)).toBeHidden();
+    await app.clock.runFor(62_000);
+    await expect(ringing(app)).toBeVisible();
+    await expectSound(app, 1);
+  });
+
+  test('Keep listening: the alarm ends, the stream goes on as the listener`s, with its media notification', async ({
+    app,
+  }) => {
+    await addAlarmIn(app, 1);
+    await runToMinute(app, 1);
+    await expect(ringing(app)).toBeVisible();
+    await expectSound(app, 1);
+    const alarmTitle = (await phone(app, (p) => p.notification())).title;
+    await app.getByTestId('alarm-warn-keep-listening').click();
+    await expect(ringing(app)).toBeHidden();
+    await expectSound(app, 1);
+    await expect
+      .poll(async () => (await phone(app, (p) => p.notification())).title)
+      .not.toBe(alarmTitle);
+    expect(await phone(app, (p) => p.notification())).toMatchObject({ shown: true, playing: true });
+    // The alarm is over: the menus open again and the player says it plays.
+    await app.goto(app.url().replace(/#.*$/, '#/'));
+    await expect(app.getByTestId('home-stop')).toBeVisible();
+  });
+
   test('the page says that the alarm follows silent mode and Do Not Disturb', async ({
     app,
     ownPlugins,

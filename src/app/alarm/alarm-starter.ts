@@ -82,6 +82,24 @@ export class AlarmStarter {
     void this.open(id);
   }
 
+  /**
+   * The alarm rings again at `at`: through the phone's wake-up timer where it
+   * can (so that it rings with the app in the background), otherwise while the
+   * app runs.
+   */
+  async snooze(alarmId: string, message: string, at: number): Promise<void> {
+    const timer = this.deps.wakeUpTimer;
+    if (timer?.snooze) {
+      try {
+        await timer.snooze(alarmId, message, at);
+        return;
+      } catch (error) {
+        console.log('Snooze not scheduled on the phone, kept in the app:', error);
+      }
+    }
+    setTimeout(() => this.onWakeUp({ alarmId }), Math.max(0, at - Date.now()));
+  }
+
   /** Development in a browser: the first active stored alarm rings at start. */
   async ringFirstActiveAlarm(): Promise<void> {
     const list = readAlarmList(await this.deps.getStored<unknown>(STORAGE_KEYS.alarmClocks, []));

@@ -104,4 +104,10 @@ export abstract class WakeUpTimer {
    * (at start, at resume, after a wake-up); returns its removal.
    */
   onPlanned?(listener: (problem: WakeUpProblem | null) => void): () => void;
+
+  /**
+   * One more wake-up of `alarmId` at `at` (epoch milliseconds), apart from the
+   * weekly set: a snoozed alarm rings again through the phone's own path.
+   */
+  snooze?(alarmId: string, message: string, at: number): Promise<void>;
 }

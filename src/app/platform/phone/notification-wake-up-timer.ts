@@ -159,7 +159,7 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
   }
 
   /** A wake-up of `alarmId` again at `at`, kept apart from the planned ones. */
-  async snooze(alarmId: string, message: string, at: number): Promise<void> {
+  override async snooze(alarmId: string, message: string, at: number): Promise<void> {
     const exact = await this.exactAllowed();
     const note = this.notification(
       SNOOZE_ID_BASE + occurrenceId(at),

@@ -193,7 +193,14 @@ export function simLocalNotifications(
   };
   const arm = () => {
     if (timer) clearTimeout(timer);
-    timer = list().length ? setTimeout(check, MINUTE - (Date.now() % MINUTE)) : null;
+    const notes = list();
+    // The next minute's start (weekly triggers), or a one-time one's own moment if sooner.
+    let wait = MINUTE - (Date.now() % MINUTE);
+    for (const note of notes) {
+      const at = atOf(note);
+      if (at !== null) wait = Math.min(wait, Math.max(0, at - Date.now()));
+    }
+    timer = notes.length ? setTimeout(check, wait) : null;
   };
   screen.mount(card);
   if (list().length) check();
