@@ -9,6 +9,7 @@
 import { type AlarmClock, readAlarmList } from './alarm-clock';
 import type { EventBus } from '../core/event-bus';
 import { STORAGE_KEYS } from '../core/storage-keys';
+import { type Clock, SYSTEM_CLOCK } from '../core/timer-source';
 import type { WakeUp, WakeUpTimer } from '../platform/wake-up-timer';
 
 /** The open ringing screen, as far as the shell needs it. */
@@ -33,6 +34,8 @@ export interface AlarmStarterDeps {
    * once it exists, without waiting for it to finish appearing.
    */
   openScreen(alarmId: string): Promise<RingingScreen>;
+  /** The system's timers and time unless a test gives its own. */
+  clock?: Clock;
 }
 
 export class AlarmStarter {
@@ -97,7 +100,8 @@ export class AlarmStarter {
         console.log('Snooze not scheduled on the phone, kept in the app:', error);
       }
     }
-    setTimeout(() => this.onWakeUp({ alarmId }), Math.max(0, at - Date.now()));
+    const clock = this.deps.clock ?? SYSTEM_CLOCK;
+    clock.setTimeout(() => this.onWakeUp({ alarmId }), Math.max(0, at - clock.now()));
   }
 
   /** Development in a browser: the first active stored alarm rings at start. */
