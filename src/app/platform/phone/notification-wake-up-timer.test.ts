@@ -194,11 +194,14 @@ describe('NotificationWakeUpTimer', () => {
         alarms: [entry('a', 6, 30, ['monday', 'wednesday']), entry('b', 10, 0, ['monday'])],
       });
       const notes = pending();
-      // Monday's 6:30 and 10:00 have passed (10:00:30): the first is Wednesday's.
-      expect(notes[0].extra).toMatchObject({ alarmId: 'a' });
-      expect(at(notes[0])).toEqual(new Date(2027, 0, 6, 6, 30, 0, 0));
-      expect(at(notes[1])).toEqual(new Date(2027, 0, 11, 6, 30, 0, 0));
-      expect(at(notes[2])).toEqual(new Date(2027, 0, 11, 10, 0, 0, 0));
+      const times = (alarmId: string) =>
+        notes.filter((n) => n.extra?.['alarmId'] === alarmId).map((n) => at(n));
+      // Monday's 6:30 and 10:00 have passed (10:00:30): the first are Wednesday's and next Monday's.
+      expect(times('a').slice(0, 2)).toEqual([
+        new Date(2027, 0, 6, 6, 30, 0, 0),
+        new Date(2027, 0, 11, 6, 30, 0, 0),
+      ]);
+      expect(times('b')[0]).toEqual(new Date(2027, 0, 11, 10, 0, 0, 0));
       for (const n of notes) {
         expect(n.schedule).toMatchObject({ allowWhileIdle: true });
         expect(n.schedule?.on).toBeUndefined();
@@ -221,9 +224,13 @@ describe('NotificationWakeUpTimer', () => {
           entry('c', 8, 0, EVERY_DAY),
         ],
       });
-      const times = pending().map((n) => at(n)!.getTime());
+      const times = pending()
+        .map((n) => at(n)!.getTime())
+        .sort((x, y) => x - y);
       expect(times.length).toBe(MAX_PLANNED);
-      expect(times).toEqual([...times].sort((x, y) => x - y));
+      // Three a day from Tuesday on: the sixtieth is twenty days ahead, at 8:00.
+      expect(times[0]).toBe(new Date(2027, 0, 5, 6, 0).getTime());
+      expect(times.at(-1)).toBe(new Date(2027, 0, 24, 8, 0).getTime());
     });
 
     it.each([

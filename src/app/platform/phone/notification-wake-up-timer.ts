@@ -271,7 +271,11 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
   }
 
   private occurrences(alarms: WakeUpEntry[], tone: string, exact: boolean): LocalNotification[] {
-    return nextOccurrences(alarms, this.now()).map(({ id, at, entry }) => ({
+    // The soonest are kept; handed over in the list's order, as the set was given.
+    const planned = nextOccurrences(alarms, this.now()).sort(
+      (a, b) => alarms.indexOf(a.entry) - alarms.indexOf(b.entry) || a.at - b.at,
+    );
+    return planned.map(({ id, at, entry }) => ({
       ...this.notification(id, entry, tone),
       extra: { alarmId: entry.extra.alarmId, wakeUp: true, at },
       schedule: { at: new Date(at), allowWhileIdle: true },
