@@ -222,6 +222,9 @@ export function startSimulatedPhone(
       if (day && !entry.days.includes(day)) entry.days.push(day);
       byAlarm.set(key, entry);
     }
+    for (const entry of byAlarm.values()) {
+      entry.days.sort((a, b) => WAKE_UP_DAYS.indexOf(a) - WAKE_UP_DAYS.indexOf(b));
+    }
     return [...byAlarm.values()];
   };
   const controls: PhoneControls = {
