@@ -303,6 +303,29 @@ describe('NotificationWakeUpTimer', () => {
       expect(at(pending().at(-1)!)).toEqual(new Date(2027, 1, 2, 7, 0, 0, 0));
     });
 
+    it('an earlier version`s weekly notifications are planned anew at start, occurrence by occurrence', async () => {
+      const { plugin, pending, keep } = fakePlugin();
+      // Tuesday and Thursday, as weekly triggers (1 = Sunday).
+      for (const weekday of [3, 5]) {
+        keep({
+          id: weekday,
+          title: 'Rádio Aurora',
+          body: '07:00h',
+          extra: { alarmId: 'a', wakeUp: true },
+          schedule: { on: { weekday, hour: 7, minute: 0 }, allowWhileIdle: true },
+        });
+      }
+      const timer = new NotificationWakeUpTimer(plugin, texts, {
+        now: () => MONDAY,
+        saved: kept(),
+      });
+      await timer.bind(() => {}, true);
+      await settle();
+      expect(pending().every((n) => n.schedule?.at && !n.schedule.on)).toBe(true);
+      expect(at(pending()[0])).toEqual(new Date(2027, 0, 5, 7, 0, 0, 0));
+      expect(at(pending()[1])).toEqual(new Date(2027, 0, 7, 7, 0, 0, 0));
+    });
+
     it('a change of the list while a planning runs is planned after it: the newest set stays, alone', async () => {
       const { plugin, pending } = fakePlugin();
       let release = () => {};

@@ -208,7 +208,8 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
     void (async () => {
       if (!this.payload) {
         const kept = await this.options.saved?.getItem(PLAN_KEY).catch(() => null);
-        if (!this.payload && isPayload(kept)) this.payload = kept;
+        const found = isPayload(kept) ? kept : await this.setOfWeeklyNotifications();
+        if (!this.payload && found) this.payload = found;
       }
       if (!this.payload) return;
       let problem: WakeUpProblem | null;
@@ -220,6 +221,33 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
       }
       for (const listener of [...this.planned]) listener(problem);
     })();
+  }
+
+  /**
+   * The set an earlier version of the app left as weekly notifications (one per
+   * alarm and day), so that it is planned anew; null when there are none.
+   */
+  private async setOfWeeklyNotifications(): Promise<WakeUpPayload | null> {
+    const { notifications } = await this.plugin.getPending().catch(() => ({ notifications: [] }));
+    const byAlarm = new Map<string, WakeUpEntry>();
+    for (const note of notifications as Array<LocalNotification>) {
+      const extra = extraOf(note);
+      const alarmId = alarmIdIn(extra);
+      const on = note.schedule?.on;
+      if (extra.wakeUp !== true || !alarmId || !isWeekly(on)) continue;
+      const key = `${alarmId} ${on.hour}:${on.minute}`;
+      const entry = byAlarm.get(key) ?? {
+        type: 'daylist' as const,
+        time: { hour: on.hour, minute: on.minute },
+        days: [],
+        message: typeof note.body === 'string' ? note.body : '',
+        extra: { alarmId },
+      };
+      const day = WAKE_UP_DAYS[on.weekday - 1];
+      if (day && !entry.days.includes(day)) entry.days.push(day);
+      byAlarm.set(key, entry);
+    }
+    return byAlarm.size ? { alarms: [...byAlarm.values()] } : null;
   }
 
   /** One planning at a time, each with the newest set: a change during one is planned after it. */
