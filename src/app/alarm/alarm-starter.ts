@@ -132,6 +132,10 @@ export class AlarmStarter {
     }
     const forget = (): void => {
       if (this.alarmModal === screen) this.alarmModal = undefined;
+      // The alarm's notification goes with the ringing: its tone ends, no stale Stop stays.
+      this.deps.wakeUpTimer
+        ?.clearDelivered?.()
+        .catch((error: unknown) => console.log('Alarm notification left:', error));
       // A screen closed before it announced its start must not block the next alarm.
       this.initializingAlarm = false;
     };

@@ -110,4 +110,7 @@ export abstract class WakeUpTimer {
    * weekly set: a snoozed alarm rings again through the phone's own path.
    */
   snooze?(alarmId: string, message: string, at: number): Promise<void>;
+
+  /** The ringing is over: the wake-ups' notifications leave the phone's list (and their sound stops). */
+  clearDelivered?(): Promise<void>;
 }

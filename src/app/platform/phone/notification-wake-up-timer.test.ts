@@ -385,6 +385,17 @@ describe('NotificationWakeUpTimer', () => {
       expect(events).toEqual([{ alarmId: 'a' }]);
     });
 
+    it('once the ringing is over, the notifications that rang leave the phone`s list', async () => {
+      const { plugin, listeners } = fakePlugin();
+      const timer = new NotificationWakeUpTimer(plugin, texts, { now: () => occurrence });
+      await timer.bind(() => {}, true);
+      listeners.emit('localNotificationReceived', note);
+      listeners.emit('localNotificationReceived', { id: 7, extra: { news: true } });
+      await timer.clearDelivered();
+      await timer.clearDelivered();
+      expect(plugin.removeDeliveredNotificationsById.mock.calls).toEqual([[{ ids: [42] }]]);
+    });
+
     it('the notification`s Stop ends the alarm, however late', async () => {
       const { plugin, listeners } = fakePlugin();
       const timer = new NotificationWakeUpTimer(plugin, texts, {

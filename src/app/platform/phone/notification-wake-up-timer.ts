@@ -1,25 +1,29 @@
 import type { KeyValueStorage } from '../key-value-storage';
 import {
   type WakeUpCallback,
-  type WakeUpEntry,
   type WakeUpPayload,
   type WakeUpProblem,
   WakeUpScheduleError,
   WakeUpTimer,
-  WAKE_UP_DAYS,
   wakeUpProblemIn,
 } from '../wake-up-timer';
+import {
+  ALARM_ACTION_TYPE,
+  ALARM_SOUND,
+  alarmIdIn,
+  alarmNotification,
+  extraOf,
+  isWeekly,
+  occurrenceNotifications,
+  STOP_ACTION,
+  toneFile,
+  type WakeUpExtra,
+  weeklyNotifications,
+  weeklySetOf,
+} from './alarm-notifications';
 import type { ListenerHandle, LocalNotification, LocalNotificationsPlugin } from './plugins';
-import { lastWeeklyOccurrence, MAX_PLANNED, nextOccurrences, occurrenceId } from './wake-up-plan';
+import { lastWeeklyOccurrence, occurrenceId } from './wake-up-plan';
 
-/** The alarm tones the notification can sound (shipped in the app, and in the native projects). */
-export const ALARM_TONES = ['alarm_beep.wav', 'morning_glory.wav', 'digital_clock.wav'] as const;
-export const ALARM_SOUND = ALARM_TONES[0];
-/** Android fixes a channel's sound once it exists: each tone has a channel of its own. */
-export const ALARM_CHANNEL_PREFIX = 'alarm-';
-/** The buttons of an alarm's notification. */
-export const ALARM_ACTION_TYPE = 'alarm-wake-up';
-export const STOP_ACTION = 'stop';
 /** Where the timer keeps the last set, to plan it again at start. */
 export const PLAN_KEY = 'wake-up.plan';
 
@@ -57,34 +61,8 @@ interface PlanAnswer {
   warning?: WakeUpProblem;
 }
 
-type WakeUpExtra = { alarmId?: unknown; wakeUp?: unknown; at?: unknown; on?: unknown };
-
-function extraOf(notification: { extra?: unknown }): WakeUpExtra {
-  const extra = notification.extra;
-  return typeof extra === 'object' && extra !== null ? (extra as WakeUpExtra) : {};
-}
-
-function alarmIdIn(extra: WakeUpExtra): string | null {
-  return typeof extra.alarmId === 'string' && extra.alarmId ? extra.alarmId : null;
-}
-
-function isWeekly(on: unknown): on is { weekday: number; hour: number; minute: number } {
-  const value = on as { weekday?: unknown; hour?: unknown; minute?: unknown } | null;
-  return (
-    typeof value?.weekday === 'number' &&
-    typeof value.hour === 'number' &&
-    typeof value.minute === 'number'
-  );
-}
-
 function isPayload(value: unknown): value is WakeUpPayload {
   return Array.isArray((value as WakeUpPayload | null)?.alarms);
-}
-
-/** The tone's file name: one of ours, the first otherwise. */
-export function toneFile(address: string | null): string {
-  const name = address?.split('/').pop() ?? '';
-  return (ALARM_TONES as readonly string[]).includes(name) ? name : ALARM_SOUND;
 }
 
 /**
@@ -102,6 +80,8 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
   private readonly channels = new Set<string>();
   private actionsRegistered = false;
   private lastWakeUp: { id: number; at: number } | null = null;
+  /** The wake-ups' notifications that reached the app, still in the phone's list. */
+  private readonly delivered = new Set<number>();
   private payload: WakeUpPayload | null = null;
   private planning: Promise<unknown> = Promise.resolve();
   private stopResume: (() => void) | null = null;
@@ -134,6 +114,7 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
         const alarmId = alarmIdIn(extraOf(n));
         if (!alarmId) return;
         this.lastWakeUp = { id: n.id, at: this.now() };
+        this.delivered.add(n.id);
         callback({ alarmId });
         this.replan();
       }),
@@ -153,6 +134,12 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
     return () => this.planned.delete(listener);
   }
 
+  override async clearDelivered(): Promise<void> {
+    const ids = [...this.delivered];
+    this.delivered.clear();
+    if (ids.length) await this.plugin.removeDeliveredNotificationsById({ ids });
+  }
+
   override async openExactAlarmSetting(): Promise<void> {
     await this.plugin.changeExactNotificationSetting();
     this.replan();
@@ -161,10 +148,11 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
   /** A wake-up of `alarmId` again at `at`, kept apart from the planned ones. */
   override async snooze(alarmId: string, message: string, at: number): Promise<void> {
     const exact = await this.exactAllowed();
-    const note = this.notification(
+    const note = alarmNotification(
       SNOOZE_ID_BASE + occurrenceId(at),
       { type: 'daylist', time: { hour: 0, minute: 0 }, days: [], message, extra: { alarmId } },
       await this.tone(),
+      this.texts().title,
     );
     note.schedule = { at: new Date(at), allowWhileIdle: true };
     note.isExactNotification = exact;
@@ -200,6 +188,7 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
     const last = this.lastWakeUp;
     if (last?.id === notification.id && now - last.at < LATE_TAP_MS) return;
     this.lastWakeUp = { id: notification.id, at: now };
+    this.delivered.add(notification.id);
     callback({ alarmId });
   }
 
@@ -208,7 +197,12 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
     void (async () => {
       if (!this.payload) {
         const kept = await this.options.saved?.getItem(PLAN_KEY).catch(() => null);
-        const found = isPayload(kept) ? kept : await this.setOfWeeklyNotifications();
+        const found = isPayload(kept)
+          ? kept
+          : weeklySetOf(
+              (await this.plugin.getPending().catch(() => ({ notifications: [] })))
+                .notifications as LocalNotification[],
+            );
         if (!this.payload && found) this.payload = found;
       }
       if (!this.payload) return;
@@ -221,33 +215,6 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
       }
       for (const listener of [...this.planned]) listener(problem);
     })();
-  }
-
-  /**
-   * The set an earlier version of the app left as weekly notifications (one per
-   * alarm and day), so that it is planned anew; null when there are none.
-   */
-  private async setOfWeeklyNotifications(): Promise<WakeUpPayload | null> {
-    const { notifications } = await this.plugin.getPending().catch(() => ({ notifications: [] }));
-    const byAlarm = new Map<string, WakeUpEntry>();
-    for (const note of notifications as Array<LocalNotification>) {
-      const extra = extraOf(note);
-      const alarmId = alarmIdIn(extra);
-      const on = note.schedule?.on;
-      if (extra.wakeUp !== true || !alarmId || !isWeekly(on)) continue;
-      const key = `${alarmId} ${on.hour}:${on.minute}`;
-      const entry = byAlarm.get(key) ?? {
-        type: 'daylist' as const,
-        time: { hour: on.hour, minute: on.minute },
-        days: [],
-        message: typeof note.body === 'string' ? note.body : '',
-        extra: { alarmId },
-      };
-      const day = WAKE_UP_DAYS[on.weekday - 1];
-      if (day && !entry.days.includes(day)) entry.days.push(day);
-      byAlarm.set(key, entry);
-    }
-    return byAlarm.size ? { alarms: [...byAlarm.values()] } : null;
   }
 
   /** One planning at a time, each with the newest set: a change during one is planned after it. */
@@ -266,8 +233,11 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
     }
     const exact = await this.exactAllowed();
     const tone = await this.tone();
+    const { title } = this.texts();
     const notifications =
-      this.platform === 'ios' ? this.weekly(active, tone) : this.occurrences(active, tone, exact);
+      this.platform === 'ios'
+        ? weeklyNotifications(active, tone, title)
+        : occurrenceNotifications(active, this.now(), tone, exact, title);
     await this.cancelOurs();
     if (!notifications.length) return { count: 0 };
     await this.makeChannel(notifications[0].channelId ?? '', tone);
@@ -282,50 +252,6 @@ export class NotificationWakeUpTimer extends WakeUpTimer {
         ? error
         : new WakeUpScheduleError('failed', String(error));
     }
-  }
-
-  private notification(id: number, entry: WakeUpEntry, tone: string): LocalNotification {
-    return {
-      id,
-      title: this.texts().title,
-      body: entry.message,
-      channelId: ALARM_CHANNEL_PREFIX + tone.replace(/\.\w+$/, ''),
-      sound: tone,
-      extra: { alarmId: entry.extra.alarmId, wakeUp: true },
-      isExactNotification: true,
-      interruptionLevel: 'timeSensitive',
-      actionTypeId: ALARM_ACTION_TYPE,
-    };
-  }
-
-  private occurrences(alarms: WakeUpEntry[], tone: string, exact: boolean): LocalNotification[] {
-    // The soonest are kept; handed over in the list's order, as the set was given.
-    const planned = nextOccurrences(alarms, this.now()).sort(
-      (a, b) => alarms.indexOf(a.entry) - alarms.indexOf(b.entry) || a.at - b.at,
-    );
-    return planned.map(({ id, at, entry }) => ({
-      ...this.notification(id, entry, tone),
-      extra: { alarmId: entry.extra.alarmId, wakeUp: true, at },
-      schedule: { at: new Date(at), allowWhileIdle: true },
-      isExactNotification: exact,
-    }));
-  }
-
-  private weekly(alarms: WakeUpEntry[], tone: string): LocalNotification[] {
-    const list: LocalNotification[] = [];
-    for (const entry of alarms) {
-      for (const day of new Set(entry.days)) {
-        const weekday = WAKE_UP_DAYS.indexOf(day) + 1;
-        if (weekday < 1 || list.length >= MAX_PLANNED) continue;
-        const on = { weekday, hour: entry.time.hour, minute: entry.time.minute };
-        list.push({
-          ...this.notification(list.length + 1, entry, tone),
-          extra: { alarmId: entry.extra.alarmId, wakeUp: true, on },
-          schedule: { on, allowWhileIdle: true },
-        });
-      }
-    }
-    return list;
   }
 
   private async mayNotify(): Promise<boolean> {
