@@ -49,14 +49,17 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
 
   constructor() {
     this.clips.removeAudioRecordFile();
-    this.events.subscribe('audio-record::stopped', () => {
-      this.compose.form()?.patchValue({
-        pathToFile: this.clips.getAudioRecordFullFileName(),
-        fileMime: this.clips.getAudioRecordFileMime(),
-      });
-    });
-    this.events.subscribe('audio-record::error', () => this.restoreFormContentField());
+    this.events.subscribe('audio-record::stopped', this.onRecorded);
+    this.events.subscribe('audio-record::error', this.onRecordFailed);
   }
+
+  private readonly onRecorded = () => {
+    this.compose.form()?.patchValue({
+      pathToFile: this.clips.getAudioRecordFullFileName(),
+      fileMime: this.clips.getAudioRecordFileMime(),
+    });
+  };
+  private readonly onRecordFailed = () => this.restoreFormContentField();
 
   ngAfterViewInit(): void {
     this.requests.configureRequestStatus(MESSAGE_STATUS, MESSAGE_MESSAGES);
@@ -64,8 +67,8 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopAudioWatch();
-    this.events.unsubscribe('audio-record::stopped');
-    this.events.unsubscribe('audio-record::error');
+    this.events.unsubscribe('audio-record::stopped', this.onRecorded);
+    this.events.unsubscribe('audio-record::error', this.onRecordFailed);
   }
 
   protected t(key: string): string {
