@@ -48,6 +48,9 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
   );
 
   constructor() {
+    // While a recording stands in for the text, the text waits here.
+    this.compose.typedContent = () =>
+      this.compose.form()?.controls.content.disabled ? this.messageContentHolder : undefined;
     this.clips.removeAudioRecordFile();
     this.events.subscribe('audio-record::stopped', this.onRecorded);
     this.events.subscribe('audio-record::error', this.onRecordFailed);
