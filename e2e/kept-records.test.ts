@@ -154,3 +154,71 @@ test.describe('an unsent message', () => {
     expect(await app.evaluate(() => localStorage.getItem('page-data.message-unsent'))).toBeNull();
   });
 });
+
+test.describe("cookies of the station's site", () => {
+  /** Loads the app once, so that its worker answers the app's own files from then on. */
+  async function installed(app: Page, url: string): Promise<void> {
+    await app.goto(url + '/');
+    await expect(app.getByTestId('radio-status')).toHaveText(
+      text('page-data.home.radio-status.online'),
+    );
+    await app.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await app.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  }
+
+  const big = (n: number) => encodeURIComponent(JSON.stringify('x'.repeat(n)));
+
+  test("the app's own names left at the station's other paths are cleared, so the station answers again", async ({
+    app,
+    station,
+  }) => {
+    await installed(app, station.url);
+    const names = [
+      'config.autoPlay',
+      'config.playOnlyOnWifi',
+      'config.fallbackRingtone',
+      'page-data.form-default',
+      'page-data.music-requests',
+    ];
+    await app
+      .context()
+      .addCookies(
+        names.map((name) => ({ name, value: big(3850), domain: '127.0.0.1', path: '/api' })),
+      );
+    const header = names.map((name) => `${name}=${big(3850)}`).join('; ');
+    const refused = await fetch(`${station.url}/api/stream/status`, {
+      headers: { cookie: header },
+    });
+    expect(refused.status, 'what the station answers such a request').toBe(431);
+
+    await app.reload();
+    await expect(app.getByTestId('radio-status')).toHaveText(
+      text('page-data.home.radio-status.online'),
+    );
+    expect((await app.context().cookies()).filter((c) => c.path === '/api')).toEqual([]);
+  });
+
+  test("the station's own cookies, which the app may not clear, get a problem text that says what to do", async ({
+    app,
+    station,
+  }) => {
+    await installed(app, station.url);
+    const cookies = Array.from({ length: 5 }, (_, i) => ({
+      name: `station-session-${i}`,
+      value: 's'.repeat(4000),
+      url: station.url + '/',
+    }));
+    await app.context().addCookies(cookies);
+
+    await app.reload();
+    await expect(app.getByTestId('home-load-problem')).toContainText(
+      text('page-data.home.loading-problem.cookies'),
+    );
+    await expect(app.getByTestId('home-loading')).toHaveCount(0);
+    expect((await app.context().cookies()).map((c) => c.name).sort()).toEqual(
+      cookies.map((c) => c.name).sort(),
+    );
+  });
+});

@@ -119,6 +119,23 @@ export class CookieStore {
     }
   }
 
+  /**
+   * Expires the cookies of these keys set for other paths of the host (see
+   * `unreachablePaths`); the page's own cookies, with no path, stay.
+   */
+  expireAtPaths(keys: readonly string[], paths: readonly string[]): void {
+    for (const key of keys) {
+      if (!key || REFUSED.test(key)) continue;
+      for (const path of paths) {
+        try {
+          this.jar.cookie = `${encodeURIComponent(key)}=; path=${path}${EXPIRE}`;
+        } catch {
+          // a jar that refuses writes has nothing of ours there either
+        }
+      }
+    }
+  }
+
   /** Length of the Cookie header once the cookie `name` is `size` bytes long. */
   private headerSizeWith(name: string, size: number): number {
     const others = this.jar.cookie

@@ -25,6 +25,7 @@ import { SharingContact } from '../core/sharing-contact';
 import { AppInfoProvider } from '../core/app-info-provider';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { COOKIE_BUDGETS } from '../core/cookie-budgets';
+import { unreachablePaths } from '../core/cookie-paths';
 import { WebLocalStorage } from '../platform/web/web-local-storage';
 import { CookieStore } from '../core/cookie-store';
 import { EventBus } from '../core/event-bus';
@@ -69,6 +70,12 @@ function windowOf(): Window {
   return inject(DOCUMENT).defaultView ?? window;
 }
 
+/** Expires the app's own cookies at the paths of these addresses that the page cannot see. */
+function clearOwnCookiesFor(cookies: CookieStore, page: Window, urls: readonly unknown[]): void {
+  const href = page.location?.href ?? '';
+  cookies.expireAtPaths(Object.values(STORAGE_KEYS), unreachablePaths(href, urls));
+}
+
 /**
  * The core services, each built once. The browser has no native key-value
  * storage: KeyValueStorage is not provided, and the settings store keeps the
@@ -110,8 +117,10 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
     provide: CookieStore,
     useFactory: () => {
       const cookies = new CookieStore(inject(DOCUMENT), COOKIE_BUDGETS, ROOMY_KEYS);
-      // Before the app's first request: an oversized cookie would have it refused.
+      // Before the app's first request: an oversized cookie would have it refused,
+      // and so would cookies of the app's names left for the document's path.
       cookies.dropOversized();
+      clearOwnCookiesFor(cookies, windowOf(), [inject(AppEnvironment).config.APP_INFO_URL]);
       return cookies;
     },
   },
@@ -168,6 +177,8 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
     provide: AppController,
     useFactory: () => {
       const env = inject(AppEnvironment);
+      const cookies = inject(CookieStore);
+      const page = windowOf();
       return new AppController({
         config: env.config,
         device: inject(Device),
@@ -179,6 +190,12 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
           fetch: fetchTakingEarlyAnswers(windowOf()),
         }),
         streamController: inject(StreamController, { optional: true }),
+        // Cookies of the app's names left for the station's other paths would have them refused.
+        documentApplied: (info) =>
+          clearOwnCookiesFor(cookies, page, [
+            ...Object.values(info.radioActions ?? {}),
+            ...Object.values(info.streamActions ?? {}),
+          ]),
       });
     },
   },
