@@ -98,6 +98,8 @@ test.describe('the alarm list', () => {
     await expect(app.getByTestId('alarm-list-unsaved')).toHaveText(
       text('page-data.alarm-clock.list-unsaved'),
     );
+    await expect(app.locator('page-alarm-clock-form')).toHaveCount(0);
+    await app.screenshot({ path: '/tmp/keeps-alarm-list-unsaved.png' });
     expect(await storedAlarms(app)).toEqual(alarms(11));
     await app.reload();
     await expect(rows).toHaveCount(11);
@@ -217,6 +219,7 @@ test.describe("cookies of the station's site", () => {
       text('page-data.home.loading-problem.cookies'),
     );
     await expect(app.getByTestId('home-loading')).toHaveCount(0);
+    await app.screenshot({ path: '/tmp/keeps-cookie-problem.png' });
     expect((await app.context().cookies()).map((c) => c.name).sort()).toEqual(
       cookies.map((c) => c.name).sort(),
     );
