@@ -363,7 +363,7 @@ test.describe('messages', () => {
       await expect(hint(field(form, 'name'))).toHaveCount(0);
       for (const [name, value, key] of [
         ['name', 'Jo', 'page-data.form.hints.name'],
-        ['email', 'Joana@exemplo.com', 'page-data.form.hints.email'],
+        ['email', 'joana.exemplo.com', 'page-data.form.hints.email'],
         ['city', 'C', 'page-data.form.hints.city'],
         ['state', '', 'page-data.form.hints.state'],
       ]) {

@@ -127,7 +127,9 @@ describe("SettingsStore: the listener's records in a browser", () => {
   it('falls back to a cookie for what fits one, so that no older copy is read after', async () => {
     await store.setStored(STORAGE_KEYS.alarmClocks, alarms(20));
     page.full = true;
+    expect(await store.setStored(STORAGE_KEYS.alarmClocks, alarms(21))).toBe(false);
     expect(await store.setStored(STORAGE_KEYS.alarmClocks, alarms(2))).toBe(true);
+    expect(await store.getStored(STORAGE_KEYS.alarmClocks, [])).toEqual(alarms(2));
     page.full = false;
     reload();
     expect(await store.getStored(STORAGE_KEYS.alarmClocks, [])).toEqual(alarms(2));

@@ -52,11 +52,15 @@ export class SettingsStore {
       if (this.roomyKeys.has(key)) this.cookies.removeItem(key);
     } else {
       stored = this.setCookie(key, value);
-      if (stored && this.roomyKeys.has(key)) {
-        // The page's storage holds an older value that would be read first.
-        await this.roomy?.remove(key).catch(() => undefined);
+      if (this.roomyKeys.has(key)) {
+        if (stored) {
+          this.runValues.delete(key);
+          // The page's storage holds an older value that would be read first.
+          await this.roomy?.remove(key).catch(() => undefined);
+        } else {
+          this.runValues.set(key, value);
+        }
       }
-      if (!stored && this.roomyKeys.has(key)) this.runValues.set(key, value);
     }
     if (notify) this.notify(key, value);
     return stored;
