@@ -145,6 +145,25 @@ describe("SettingsStore: the listener's records in a browser", () => {
     expect(await store.removeStored(STORAGE_KEYS.unsentMessage)).toBe(false);
   });
 
+  it("on a phone, moves a record left in a cookie to the phone's storage", async () => {
+    const list = alarms(12);
+    document.cookie = `${STORAGE_KEYS.alarmClocks}=${encodeURIComponent(JSON.stringify(list))}${KEEP}`;
+    const native = new FakeKeyValueStorage();
+    const phone = new SettingsStore(
+      native,
+      new CookieStore(document, COOKIE_BUDGETS, ROOMY_KEYS),
+      {},
+      {
+        storage: page,
+        keys: ROOMY_KEYS,
+      },
+    );
+    await phone.moveRoomyOutOfCookies();
+    expect(native.items.get(STORAGE_KEYS.alarmClocks)).toBe(JSON.stringify(list));
+    expect([cookieOf(STORAGE_KEYS.alarmClocks), page.items.size]).toEqual([undefined, 0]);
+    expect(await phone.getStored(STORAGE_KEYS.alarmClocks, [])).toEqual(list);
+  });
+
   it('leaves the settings in their cookies', async () => {
     await store.setStored(STORAGE_KEYS.autoPlay, true);
     expect(document.cookie).toBe('config.autoPlay=true');
