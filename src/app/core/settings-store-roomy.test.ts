@@ -164,6 +164,28 @@ describe("SettingsStore: the listener's records in a browser", () => {
     expect(await phone.getStored(STORAGE_KEYS.alarmClocks, [])).toEqual(list);
   });
 
+  it('lets a write that lands while an older cookie is read win, moving nothing over it', async () => {
+    document.cookie = `${STORAGE_KEYS.alarmClocks}=${encodeURIComponent(JSON.stringify(alarms(3)))}${KEEP}`;
+    reload();
+    /** A page storage whose first read (nothing there yet) is answered only when told. */
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = page.getItem.bind(page);
+    page.getItem = async (key: string) => {
+      page.getItem = read;
+      const answer = read(key);
+      answer.catch(() => undefined);
+      await gate;
+      return answer;
+    };
+    const reading = store.getStored(STORAGE_KEYS.alarmClocks, []);
+    await store.setStored(STORAGE_KEYS.alarmClocks, alarms(4));
+    release();
+    expect(await reading).toEqual(alarms(4));
+    reload();
+    expect(await store.getStored(STORAGE_KEYS.alarmClocks, [])).toEqual(alarms(4));
+  });
+
   it('leaves the settings in their cookies', async () => {
     await store.setStored(STORAGE_KEYS.autoPlay, true);
     expect(document.cookie).toBe('config.autoPlay=true');

@@ -28,6 +28,8 @@ export class SettingsStore {
    */
   private readonly runValues = new Map<string, unknown>();
   private readonly roomyKeys: ReadonlySet<string>;
+  /** Writes and removals per key, so that a move out of a cookie never lands over a newer value. */
+  private readonly changes = new Map<string, number>();
   private readonly roomy: KeyValueStorage | null | undefined;
 
   constructor(
@@ -45,6 +47,7 @@ export class SettingsStore {
    * called with the value before this completes, even when every store failed.
    */
   async setStored(key: string, value: unknown, notify = true): Promise<boolean> {
+    this.changed(key);
     let stored: boolean;
     if (await this.setLasting(key, value)) {
       stored = true;
@@ -100,6 +103,7 @@ export class SettingsStore {
   getStored<T>(key: string, defaultValue: T): Promise<T>;
   getStored(key: string): Promise<unknown>;
   async getStored(key: string, defaultValue: unknown = null): Promise<unknown> {
+    const change = this.changes.get(key) ?? 0;
     if (this.native) {
       try {
         // The native storage reports a missing key as a failure.
@@ -122,14 +126,17 @@ export class SettingsStore {
     } catch {
       return defaultValue;
     }
+    if (!this.roomyKeys.has(key)) return value === undefined ? defaultValue : value;
+    // Written meanwhile (and its cookie gone): read the newer value, and move nothing over it.
+    if ((this.changes.get(key) ?? 0) !== change) return this.getStored(key, defaultValue);
     if (value === undefined) return defaultValue;
-    if (this.roomyKeys.has(key)) await this.moveOutOfCookie(key, value);
+    // The cookie goes only once a lasting store holds its value.
+    if (await this.setLasting(key, value)) this.cookies.removeItem(key);
     return value;
   }
 
-  /** The cookie goes only once a lasting store holds its value. */
-  private async moveOutOfCookie(key: string, value: unknown): Promise<void> {
-    if (await this.setLasting(key, value)) this.cookies.removeItem(key);
+  private changed(key: string): void {
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
   }
 
   /** Moves every roomy value an earlier version left in a cookie; run at start. */
@@ -140,6 +147,7 @@ export class SettingsStore {
   }
 
   async removeStored(key: string): Promise<boolean> {
+    this.changed(key);
     this.runValues.delete(key);
     let removed = false;
     if (this.native) {
