@@ -28,6 +28,8 @@ export interface LaunchConfig {
   APP_SEND_REQUEST_IDS?: boolean;
   /** How long a snoozed alarm waits, in whole minutes from 1 to 60 (the station file's flags.alarm.snoozeMinutes). */
   APP_ALARM_SNOOZE_MINUTES?: number;
+  /** Origins the camera and chat frames may also answer from, after a redirect (the station file's flags.frames.origins). */
+  APP_FRAME_ORIGINS?: string[];
 }
 
 export type LaunchConfigName = keyof LaunchConfig;
@@ -67,6 +69,7 @@ const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
   APP_SEND_REQUEST_IDS: (v) => typeof v === 'boolean',
   APP_ALARM_SNOOZE_MINUTES: (v) =>
     typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 60,
+  APP_FRAME_ORIGINS: (v) => Array.isArray(v) && v.every((origin) => typeof origin === 'string'),
 };
 
 export const LAUNCH_CONFIG_NAMES = Object.keys(CHECKS) as LaunchConfigName[];
