@@ -1,8 +1,8 @@
 /**
  * The pages the navigation menu may offer, and which of them the station
  * enabled. The home page is always active; the alarm page also whenever the
- * listener has stored alarms; the songs heard and the about page after every
- * successful load.
+ * listener has stored alarms; the about page after every successful load; the
+ * songs heard once a document was taken.
  */
 import { HAS_ALARM, type BuildFlags } from './build-flags';
 import { STORAGE_KEYS } from './storage-keys';
@@ -95,6 +95,8 @@ export class PageRegistry {
 
   isPageActiveById(identifier: number): boolean {
     if (identifier === PAGE_ID.home) return true;
+    // The songs heard are the device's own: offered once a document was taken.
+    if (identifier === PAGE_ID.songsHeard) return this.active !== undefined;
     return this.active?.includes(identifier) ?? false;
   }
 
@@ -123,8 +125,6 @@ export class PageRegistry {
       if (generation !== this.generation) return;
       if (Array.isArray(alarms) && alarms.length > 0) this.add(PAGE_ID.alarmClock);
     }
-    // The songs heard are the device's own: offered with every loaded document.
-    if (!failed) this.add(PAGE_ID.songsHeard);
     if (!failed) this.add(PAGE_ID.aboutApp);
   }
 
