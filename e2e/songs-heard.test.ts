@@ -102,4 +102,17 @@ test.describe('songs heard', () => {
     await shownPage(app).getByTestId('song-look-up').click();
     expect((await asked).url()).toBe('https://search.example/find?q=C%C3%A9u%20%26%20Mar');
   });
+
+  test('the star on the now-playing panel keeps the song on the air', async ({ app, station }) => {
+    await station.control('status/track', { title: 'Brisa do Sul' });
+    await app.goto(station.url + '/');
+    const keep = app.getByRole('button', {
+      name: text('page-data.songs-heard.keep-now', 'pt-br', { song: 'Brisa do Sul' }),
+    });
+    await keep.click();
+    await expect(app.getByText(text('page-data.songs-heard.kept'))).toBeVisible();
+    await app.goto(station.url + '/#/songs-heard');
+    await shownPage(app).getByTestId('songs-filter-kept').click();
+    await expect(shownPage(app).getByTestId('song-title')).toHaveText(['Brisa do Sul']);
+  });
 });

@@ -155,6 +155,8 @@ const ENGLISH: [string, string][] = [
   ['page-data.songs-heard.confirm-clear.message', 'The songs you kept stay.'],
   ['page-data.songs-heard.confirm-clear.cancel', 'Cancel'],
   ['page-data.songs-heard.confirm-clear.confirm', 'Clear'],
+  ['page-data.songs-heard.keep-now', 'Keep “{{ song }}” in the songs heard'],
+  ['page-data.songs-heard.kept', 'Kept in the songs heard'],
   ['streaming.listening.program', 'Program'],
   ['streaming.listening.playing-now', 'Playing Now'],
   ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
@@ -319,7 +321,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(170);
+    expect(ENGLISH).toHaveLength(172);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

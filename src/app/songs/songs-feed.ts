@@ -31,6 +31,20 @@ export class SongsFeed {
     return this.history;
   }
 
+  /** Keeps the song on the air now (noting it first if it was not yet); false when none plays. */
+  async keepNow(): Promise<boolean> {
+    const sighting = this.read();
+    if (!sighting.onAir || !sighting.title?.trim()) return false;
+    try {
+      const history = await this.songsHeard();
+      history.note(sighting);
+      return history.keepNewest();
+    } catch (error) {
+      console.warn('Songs heard unavailable', error);
+      return false;
+    }
+  }
+
   private onStatus(): void {
     const sighting = this.read();
     if (!sighting.onAir || !sighting.title?.trim()) return;

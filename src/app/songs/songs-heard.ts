@@ -10,6 +10,7 @@ import {
   readStored,
   setKept,
   type SongHeard,
+  songId,
   type SongSighting,
   toStored,
   trimmed,
@@ -64,6 +65,14 @@ export class SongsHeard {
 
   setKept(id: string, kept: boolean): void {
     this.change(setKept(this.history, id, kept));
+  }
+
+  /** Keeps the newest song (the one on the air when it was just noted). */
+  keepNewest(): boolean {
+    const newest = this.history[0];
+    if (!newest) return false;
+    if (!newest.kept) this.setKept(songId(newest), true);
+    return true;
   }
 
   clear(): void {
