@@ -5,6 +5,7 @@ import {
   type Provider,
 } from '@angular/core';
 import { EventBus } from '../core/event-bus';
+import { SongKeeper } from '../core/song-keeper';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { WebLocalStorage } from '../platform/web/web-local-storage';
 import { SongsFeed } from '../songs/songs-feed';
@@ -43,5 +44,6 @@ export const SONGS_PROVIDERS: (Provider | EnvironmentProviders)[] = [
       );
     },
   },
+  { provide: SongKeeper, useExisting: SongsFeed },
   provideEnvironmentInitializer(() => inject(SongsFeed)),
 ];

@@ -4,10 +4,11 @@
  * and its stored list come with the first song (not with the app's start).
  */
 import type { EventBus } from '../core/event-bus';
+import { SongKeeper } from '../core/song-keeper';
 import type { SongSighting } from './song-history';
 import type { SongsHeard } from './songs-heard';
 
-export class SongsFeed {
+export class SongsFeed extends SongKeeper {
   private history?: Promise<SongsHeard>;
 
   constructor(
@@ -16,6 +17,7 @@ export class SongsFeed {
     private readonly read: () => SongSighting,
     private readonly make: () => Promise<SongsHeard>,
   ) {
+    super();
     // The app's own feed lives as long as the run: never removed.
     events.subscribe('streaming::info-load-result', (loaded) => {
       if (loaded) this.onStatus();
@@ -32,7 +34,7 @@ export class SongsFeed {
   }
 
   /** Keeps the song on the air now (noting it first if it was not yet); false when none plays. */
-  async keepNow(): Promise<boolean> {
+  override async keepNow(): Promise<boolean> {
     const sighting = this.read();
     if (!sighting.onAir || !sighting.title?.trim()) return false;
     try {

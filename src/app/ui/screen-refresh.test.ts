@@ -1,6 +1,3 @@
-import { SongsFeed } from '../songs/songs-feed';
-import { FakeToasts } from '../platform/fake-toasts';
-import { Toasts } from '../platform/toasts';
 import { inject, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -38,8 +35,6 @@ describe('screens follow changes made outside their events', () => {
         { provide: AppEnvironment, useValue: core.env },
         { provide: PageRegistry, useValue: core.pages },
         { provide: SharingContact, useValue: { canShareApp: () => false } },
-        { provide: SongsFeed, useValue: { keepNow: async () => false } },
-        { provide: Toasts, useValue: new FakeToasts() },
         { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => true } },
         {
           provide: StreamController,

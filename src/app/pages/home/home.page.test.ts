@@ -1,6 +1,3 @@
-import { SongsFeed } from '../../songs/songs-feed';
-import { FakeToasts } from '../../platform/fake-toasts';
-import { Toasts } from '../../platform/toasts';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppController } from '../../core/app-controller';
@@ -68,8 +65,6 @@ describe('HomePage', () => {
         { provide: AppEnvironment, useValue: core.env },
         { provide: PageRegistry, useValue: core.pages },
         { provide: SharingContact, useValue: { canShareApp: () => false, shareApp: vi.fn() } },
-        { provide: SongsFeed, useValue: { keepNow: async () => false } },
-        { provide: Toasts, useValue: new FakeToasts() },
         { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });

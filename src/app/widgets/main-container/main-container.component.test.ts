@@ -1,6 +1,3 @@
-import { SongsFeed } from '../../songs/songs-feed';
-import { FakeToasts } from '../../platform/fake-toasts';
-import { Toasts } from '../../platform/toasts';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SharingContact } from '../../core/sharing-contact';
@@ -71,8 +68,6 @@ describe('MainContainer', () => {
         { provide: Translator, useValue: translator },
         { provide: StreamController, useValue: stream },
         { provide: SharingContact, useValue: sharing },
-        { provide: SongsFeed, useValue: { keepNow: async () => false } },
-        { provide: Toasts, useValue: new FakeToasts() },
         { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],
     });

@@ -5,7 +5,7 @@ import starOutline from 'ionicons-svg/star-outline.svg';
 import timeOutline from 'ionicons-svg/time-outline.svg';
 import { SharingContact } from '../../core/sharing-contact';
 import { Toasts } from '../../platform/toasts';
-import { SongsFeed } from '../../songs/songs-feed';
+import { SongKeeper } from '../../core/song-keeper';
 import { parseScheduleTime } from '../../streaming/schedule-time';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
@@ -29,8 +29,9 @@ export class MainContainer implements AfterViewInit {
   private readonly refresh = inject(ScreenRefresh);
   private readonly sharingContact = inject(SharingContact);
   private readonly streamController = inject(StreamController);
-  private readonly songs = inject(SongsFeed);
-  private readonly toasts = inject(Toasts);
+  // Absent where the app is built without the songs heard.
+  private readonly songs = inject(SongKeeper, { optional: true });
+  private readonly toasts = inject(Toasts, { optional: true });
 
   // Read through the screen refresh: the view follows their changes made outside its events.
   protected get sharing(): SharingContact {
@@ -64,6 +65,10 @@ export class MainContainer implements AfterViewInit {
     if (element) this.onContentInit.emit(element);
   }
 
+  protected canKeepSong(): boolean {
+    return !!this.songs;
+  }
+
   protected songLine(): string | null {
     if (!this.stream.getShowCurrentTrack()) return null;
     const track = this.stream.getCurrentTrack();
@@ -72,9 +77,9 @@ export class MainContainer implements AfterViewInit {
 
   /** Keeps the song playing now in the songs heard, and says so. */
   protected async keepSong(): Promise<void> {
-    if (!(await this.songs.keepNow())) return;
+    if (!(await this.songs?.keepNow())) return;
     await this.toasts
-      .show({ message: this.t('page-data.songs-heard.kept'), duration: 3000, position: 'bottom' })
+      ?.show({ message: this.t('page-data.songs-heard.kept'), duration: 3000, position: 'bottom' })
       .catch(() => undefined);
   }
 
