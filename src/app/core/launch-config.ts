@@ -28,6 +28,8 @@ export interface LaunchConfig {
   APP_SEND_REQUEST_IDS?: boolean;
   /** Where a song heard is looked up: an http(s) address with a `{{ song }}` placeholder (the station file's songSearchUrl). */
   APP_SONG_SEARCH_URL?: string;
+  /** Origins the camera and chat frames may also answer from, after a redirect (the station file's flags.frames.origins). */
+  APP_FRAME_ORIGINS?: string[];
 }
 
 export type LaunchConfigName = keyof LaunchConfig;
@@ -66,6 +68,7 @@ const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
     typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 600,
   APP_SEND_REQUEST_IDS: (v) => typeof v === 'boolean',
   APP_SONG_SEARCH_URL: (v) => typeof v === 'string' && songSearchAddress(v, 'x') !== undefined,
+  APP_FRAME_ORIGINS: (v) => Array.isArray(v) && v.every((origin) => typeof origin === 'string'),
 };
 
 /** The search address for a song: the placeholder filled in, only for an http(s) address. */
