@@ -31,6 +31,8 @@ export interface StationModeOptions {
   host?: string;
   /** Fastify's logger setting: true for JSON lines on stdout, false for none. */
   logger?: boolean | object;
+  /** How long one Icecast or suite reading answers every listener; default 5 s. */
+  statusKeepMs?: number;
 }
 
 export interface RunningStationMode {
@@ -166,7 +168,7 @@ export async function startStationMode(options: StationModeOptions): Promise<Run
       source.source === 'azuracast'
         ? readAzuracastStatus(source.url, source.station)
         : readIcecastStatus(settings.stream.icecastStatus ?? '', settings.stream.listen),
-    STATUS_SECONDS * 1000,
+    options.statusKeepMs ?? STATUS_SECONDS * 1000,
   );
   let suiteWeek: StationWeek | undefined;
   const suiteSchedule =

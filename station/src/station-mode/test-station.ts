@@ -50,7 +50,13 @@ export async function freshDatabase(url: string): Promise<string> {
 }
 
 export function startTestStation(dir: string, databaseUrl?: string): Promise<RunningStationMode> {
-  return startStationMode({ stationDir: dir, databaseUrl, port: 0, logger: false });
+  return startStationMode({
+    stationDir: dir,
+    databaseUrl,
+    port: 0,
+    logger: false,
+    statusKeepMs: 0,
+  });
 }
 
 /** A local HTTP server answering JSON by path, standing in for Icecast or a broadcast suite. */
