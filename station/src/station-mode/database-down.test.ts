@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStationMode } from './station-server';
 import {
+  get,
   freshDatabase,
   LISTENER,
   makeStationFolder,
@@ -57,7 +58,7 @@ describe.skipIf(!serverUrl)('a PostgreSQL server that goes away', () => {
   afterAll(() => station?.close());
 
   it('gives a clear 503 at once while it is away, and the station comes back by itself', async () => {
-    const wall = () => fetch(`${station.url}/api/radio/messages/0/`);
+    const wall = () => get(`${station.url}/api/radio/messages/0/`);
     expect((await wall()).status).toBe(200);
 
     await relay.cut();
@@ -71,7 +72,7 @@ describe.skipIf(!serverUrl)('a PostgreSQL server that goes away', () => {
       content: 'Alô, rádio!',
     });
     expect(send.status).toBe(503);
-    expect((await fetch(`${station.url}/health`)).status).toBe(503);
+    expect((await get(`${station.url}/health`)).status).toBe(503);
     // Within the connection time-out, not a hang.
     expect(Date.now() - started).toBeLessThan(15000);
 

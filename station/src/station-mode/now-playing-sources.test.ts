@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { statusFromAzuracast, weekFromAzuracast } from './now-playing-sources';
 import type { RunningStationMode } from './station-server';
-import { jsonStandIn, makeStationFolder, startTestStation } from './test-station';
+import { get, jsonStandIn, makeStationFolder, startTestStation } from './test-station';
 
 const HASH = '0123456789abcdef0123456789abcdef01234567';
 
@@ -126,17 +126,17 @@ describe('a broadcast suite as the source of status and schedule', () => {
     });
 
     it('answers the status and the document from the suite; a suite away is a failed status request', async () => {
-      expect(await (await fetch(`${station.url}/api/stream/status`)).json()).toEqual({
+      expect(await (await get(`${station.url}/api/stream/status`)).json()).toEqual({
         streamingStatus: true,
         currentTrack: 'Banda Horizonte - Aurora Boreal',
       });
       const documentUrl = `${station.url}/app/mobile/android-info/4?hash=${HASH}&version=2.11.00`;
-      const document = await (await fetch(documentUrl)).json();
+      const document = await (await get(documentUrl)).json();
       expect(document.programs).toHaveProperty('manha-viva');
       expect(document.schedulings).toHaveLength(2);
 
       delete suite.answers['/api/nowplaying/radio_exemplo'];
-      expect((await fetch(`${station.url}/api/stream/status`)).status).toBe(502);
+      expect((await get(`${station.url}/api/stream/status`)).status).toBe(502);
     });
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FileMistakes } from './json-file';
 import { parseScheduleFile } from './schedule-file';
 import { parseStationFile } from './station-file';
-import { EXAMPLE_DIR, makeStationFolder, startTestStation } from './test-station';
+import { get, EXAMPLE_DIR, makeStationFolder, startTestStation } from './test-station';
 import type { RunningStationMode } from './station-server';
 
 function mistakesOf(parse: () => unknown): { line: number; message: string }[] {
@@ -147,14 +147,14 @@ describe('a schedule edited while the station runs', () => {
 
   const documentOf = async (url: string) =>
     (await (
-      await fetch(
+      await get(
         `${url}/app/mobile/android-info/4?hash=0123456789abcdef0123456789abcdef01234567&version=2.11.00`,
       )
     ).json()) as {
       programs: Record<string, { name: string }>;
     };
   const health = async (url: string) =>
-    (await (await fetch(`${url}/health`)).json()) as {
+    (await (await get(`${url}/health`)).json()) as {
       files: { file: string; ok: boolean; mistakes: { line: number }[] }[];
     };
   const until = async (check: () => Promise<boolean>) => {

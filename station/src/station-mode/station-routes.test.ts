@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { m4aSample, webmSample } from './voice-samples';
 import type { RunningStationMode } from './station-server';
 import {
+  get,
   jsonStandIn,
   LISTENER,
   makeStationFolder,
@@ -42,7 +43,7 @@ describe.each(STORES)('station routes on the %s', (_store, database) => {
   });
 
   it('serves the app-info document of the station folder, addresses on the origin the client used', async () => {
-    const response = await fetch(`${url}/app/mobile/android-info/4?hash=${HASH}&version=2.11.00`);
+    const response = await get(`${url}/app/mobile/android-info/4?hash=${HASH}&version=2.11.00`);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     const document = await response.json();
     expect(document).toMatchObject({
@@ -64,7 +65,7 @@ describe.each(STORES)('station routes on the %s', (_store, database) => {
       `hash=${HASH}&version=2.10.00`,
       'version=2.11.00',
     ]) {
-      expect((await fetch(`${url}/app/mobile/android-info/4?${query}`)).status).toBe(404);
+      expect((await get(`${url}/app/mobile/android-info/4?${query}`)).status).toBe(404);
     }
   });
 
@@ -93,36 +94,36 @@ describe.each(STORES)('station routes on the %s', (_store, database) => {
     ];
     for (const [document, status] of cases) {
       icecast.answers['/status-json.xsl'] = document;
-      const response = await fetch(`${url}/api/stream/status`);
+      const response = await get(`${url}/api/stream/status`);
       expect(response.headers.get('cache-control')).toBe('public, max-age=5');
       expect(await response.json()).toEqual(status);
     }
     delete icecast.answers['/status-json.xsl'];
     // Icecast unreachable is not "off the air": a failed request, so the app keeps playing.
-    expect((await fetch(`${url}/api/stream/status`)).status).toBe(502);
+    expect((await get(`${url}/api/stream/status`)).status).toBe(502);
   });
 
   it('finds covers in the covers folder by the search name', async () => {
     const found = await (
-      await fetch(`${url}/api/stream/cover?name=aurora%20boreal%20banda%20horizonte`)
+      await get(`${url}/api/stream/cover?name=aurora%20boreal%20banda%20horizonte`)
     ).json();
     expect(found).toEqual({ cover: 'aurora-boreal-banda-horizonte.jpg' });
-    expect(await (await fetch(`${url}/api/stream/cover?name=unknown%20song`)).json()).toEqual({
+    expect(await (await get(`${url}/api/stream/cover?name=unknown%20song`)).json()).toEqual({
       cover: false,
     });
-    expect((await fetch(`${url}/api/stream/cover`)).status).toBe(400);
-    const image = await fetch(`${url}/station-files/cover/${found.cover}`);
+    expect((await get(`${url}/api/stream/cover`)).status).toBe(400);
+    const image = await get(`${url}/station-files/cover/${found.cover}`);
     expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
-    expect((await fetch(`${url}/station-files/program/bom-dia.jpg`)).status).toBe(200);
-    expect((await fetch(`${url}/station-files/program/..%2f..%2fstation.json`)).status).toBe(400);
+    expect((await get(`${url}/station-files/program/bom-dia.jpg`)).status).toBe(200);
+    expect((await get(`${url}/station-files/program/..%2f..%2fstation.json`)).status).toBe(400);
   });
 
   it('serves the about file and the app build', async () => {
-    expect(await (await fetch(`${url}/api/radio/about`)).json()).toMatchObject({
+    expect(await (await get(`${url}/api/radio/about`)).json()).toMatchObject({
       blocks: [{ title: 'A rádio' }],
     });
-    expect(await (await fetch(`${url}/`)).text()).toContain('<title>app</title>');
-    expect((await fetch(`${url}/nothing-here.js`)).status).toBe(404);
+    expect(await (await get(`${url}/`)).text()).toContain('<title>app</title>');
+    expect((await get(`${url}/nothing-here.js`)).status).toBe(404);
   });
 
   it('refuses sends that break the forms’ rules, in words the app shows', async () => {
@@ -145,14 +146,14 @@ describe.each(STORES)('station routes on the %s', (_store, database) => {
     }
     expect(
       (
-        await fetch(`${url}/api/radio/message`, {
+        await get(`${url}/api/radio/message`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: '{}',
         })
       ).status,
     ).toBe(415);
-    expect((await fetch(`${url}/api/radio/message`)).status).toBe(405);
+    expect((await get(`${url}/api/radio/message`)).status).toBe(405);
     const huge = await postForm(`${url}/api/radio/message`, {
       ...LISTENER,
       content: 'x'.repeat(11 * 1024 * 1024),
@@ -172,17 +173,17 @@ describe.each(STORES)('station routes on the %s', (_store, database) => {
       type: 1,
       content: 'Bom dia, rádio!\nAbraços',
     });
-    expect((await (await fetch(`${url}/api/radio/messages/0/`)).json()).messages).toEqual([]);
+    expect((await (await get(`${url}/api/radio/messages/0/`)).json()).messages).toEqual([]);
 
     await station.store.setMessageStatus(waiting.id, 'shown');
     await station.store.reply(waiting.id, 'Obrigada, Maria!', 'Ana Souza');
-    const batch = await (await fetch(`${url}/api/radio/messages/0/`)).json();
+    const batch = await (await get(`${url}/api/radio/messages/0/`)).json();
     expect(batch).toMatchObject({
       perPage: 10,
       messages: [{ id: waiting.id, reply: 'Obrigada, Maria!', replyedUserName: 'Ana Souza' }],
     });
     expect(batch.messages[0].replyedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
-    expect((await fetch(`${url}/api/radio/messages/abc/`)).status).toBe(404);
+    expect((await get(`${url}/api/radio/messages/abc/`)).status).toBe(404);
   });
 
   it('stores a voice message whole, and its file plays once it is on the wall', async () => {
@@ -201,12 +202,12 @@ describe.each(STORES)('station routes on the %s', (_store, database) => {
     expect(duration).toBe(6);
     expect(file_name).toMatch(/^[0-9a-f-]{36}\.webm$/);
     // Waiting messages are not public.
-    expect((await fetch(`${url}/station-files/audio-message/${file_name}`)).status).toBe(404);
+    expect((await get(`${url}/station-files/audio-message/${file_name}`)).status).toBe(404);
     await station.store.setMessageStatus(waiting.id, 'shown');
-    const whole = await fetch(`${url}/station-files/audio-message/${file_name}`);
+    const whole = await get(`${url}/station-files/audio-message/${file_name}`);
     expect([whole.status, whole.headers.get('content-type')]).toEqual([200, 'audio/webm']);
     expect(Buffer.from(await whole.arrayBuffer()).equals(clip)).toBe(true);
-    const part = await fetch(`${url}/station-files/audio-message/${file_name}`, {
+    const part = await get(`${url}/station-files/audio-message/${file_name}`, {
       headers: { Range: 'bytes=10-19' },
     });
     expect([
@@ -279,7 +280,7 @@ describe.each(STORES)('station routes on the %s', (_store, database) => {
   });
 
   it('answers its health', async () => {
-    const health = await (await fetch(`${url}/health`)).json();
+    const health = await (await get(`${url}/health`)).json();
     expect(health).toMatchObject({
       ok: true,
       database: 'up',
@@ -305,9 +306,9 @@ describe('a station whose wall shows messages at once, with a send limit per add
       await postForm(`${station.url}/api/radio/message`, { ...LISTENER, content: 'Olá, rádio!' })
     ).json();
     expect(answer.message).toMatchObject({ name: 'Maria Silva', type: 1, content: 'Olá, rádio!' });
-    expect(
-      (await (await fetch(`${station.url}/api/radio/messages/0/`)).json()).messages[0],
-    ).toEqual(answer.message);
+    expect((await (await get(`${station.url}/api/radio/messages/0/`)).json()).messages[0]).toEqual(
+      answer.message,
+    );
   });
 
   it('refuses sends past the limit with a refusal the app shows, and when to retry', async () => {

@@ -121,6 +121,9 @@ export async function startStationMode(options: StationModeOptions): Promise<Run
           .header('Retry-After', '5')
           .send({ error: 'The station is briefly unavailable; try again in a moment' });
       }
+      if (error.rateLimited && request.url.startsWith('/admin')) {
+        return reply.code(429).send({ error: 'too-many-attempts' });
+      }
       if (error.rateLimited) {
         // The refusal the app shows to the listener: a JSON object with `error`.
         return reply.code(200).send({ error: error.error ?? 'Too many sends; try again later' });

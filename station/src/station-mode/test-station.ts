@@ -75,13 +75,21 @@ export async function jsonStandIn(
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, answers, server };
 }
 
+/** A response whose JSON the tests read freely. */
+export interface JsonResponse extends Response {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json(): Promise<any>;
+}
+
+export const get = (url: string, init?: RequestInit) => fetch(url, init) as Promise<JsonResponse>;
+
 /** Posts a form as the app does. */
 export function postForm(
   url: string,
   fields: Record<string, string>,
   headers: Record<string, string> = {},
 ) {
-  return fetch(url, {
+  return get(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams(fields).toString(),
@@ -97,7 +105,7 @@ export function postVoice(
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('audio_content', new Blob([file.data], { type: file.type }), file.name);
-  return fetch(url, { method: 'POST', body: form });
+  return get(url, { method: 'POST', body: form });
 }
 
 export const LISTENER = {
