@@ -147,6 +147,7 @@ for (const [storeName, serverUrl] of stores) {
       await admin.keyboard.press('Enter');
       const waiting = admin.locator('#waiting > li');
       await expect(waiting).toHaveCount(2);
+      await expect(admin.getByLabel('Password')).toBeHidden();
       await admin.getByLabel('Language').selectOption('pt');
       await expect(admin.getByRole('heading', { name: /Mensagens aguardando/ })).toBeVisible();
 
