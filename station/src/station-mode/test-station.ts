@@ -104,7 +104,11 @@ export function postVoice(
 ) {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  form.append('audio_content', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
+  form.append(
+    'audio_content',
+    new Blob([new Uint8Array(file.data)], { type: file.type }),
+    file.name,
+  );
   return get(url, { method: 'POST', body: form });
 }
 
