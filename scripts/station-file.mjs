@@ -169,7 +169,45 @@ export function checkStation(
   const texts = checkTexts(station.texts, catalogues);
   if (texts.problem) fail(file, ...texts.problem);
   station.textOverrides = texts.overrides;
+  const alarm = flags.alarm;
+  if (alarm !== undefined) {
+    if (!alarm || typeof alarm !== 'object' || Array.isArray(alarm)) {
+      fail(file, 'flags.alarm', 'must be an object such as { "snoozeMinutes": 10 }');
+    }
+    const minutes = alarm.snoozeMinutes;
+    if (!Number.isInteger(minutes) || minutes < 1 || minutes > 60) {
+      fail(file, 'flags.alarm.snoozeMinutes', 'must be a whole number of minutes from 1 to 60');
+    }
+  }
+  const frames = flags.frames;
+  if (frames !== undefined) {
+    if (!frames || typeof frames !== 'object' || Array.isArray(frames)) {
+      fail(
+        file,
+        'flags.frames',
+        'must be an object such as { "origins": ["https://cdn.example"] }',
+      );
+    }
+    if (!Array.isArray(frames.origins) || !frames.origins.every(isWebOrigin)) {
+      fail(
+        file,
+        'flags.frames.origins',
+        'must be a list of http or https origins such as "https://cdn.example"',
+      );
+    }
+  }
   return station;
+}
+
+/** "https://host" or "http://host:port", nothing more. */
+function isWebOrigin(text) {
+  if (typeof text !== 'string') return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
 }
 
 function triplet(color) {
@@ -179,8 +217,10 @@ function triplet(color) {
 
 /**
  * launch-config.js: the launch values, and how long a broken stream is tried
- * again (flags.reconnect.forSeconds) and whether sends carry an identifier
- * (flags.sends.requestIds), which an operator may also retune there.
+ * again (flags.reconnect.forSeconds), whether sends carry an identifier
+ * (flags.sends.requestIds), how long a snoozed alarm waits
+ * (flags.alarm.snoozeMinutes) and where the frames may answer from
+ * (flags.frames.origins), which an operator may also retune there.
  */
 export function launchConfigScript(launch, flags = {}, wall = undefined) {
   const lines = [
@@ -203,6 +243,10 @@ export function launchConfigScript(launch, flags = {}, wall = undefined) {
   // What the message notice says the wall does with a message.
   if (wall?.moderation)
     lines.push(`window.APP_WALL_MODERATION = ${JSON.stringify(wall.moderation)};`);
+  const snooze = flags.alarm?.snoozeMinutes;
+  if (snooze !== undefined) lines.push(`window.APP_ALARM_SNOOZE_MINUTES = ${snooze};`);
+  const origins = flags.frames?.origins;
+  if (origins?.length) lines.push(`window.APP_FRAME_ORIGINS = ${JSON.stringify(origins)};`);
   return lines.join('\n') + '\n';
 }
 

@@ -75,6 +75,15 @@ describe('station file checks', () => {
     ['wall.moderation', (s: any) => (s.wall = { moderation: 'later' })],
     ['wall.moderation', (s: any) => (s.wall = {})],
     ['texts.es["on-air"]', (s: any) => (s.texts = { es: { 'on-air': 'AL AIRE' } })],
+    ['flags.alarm', (s: any) => (s.flags.alarm = 10)],
+    ['flags.alarm.snoozeMinutes', (s: any) => (s.flags.alarm = { snoozeMinutes: 0 })],
+    ['flags.alarm.snoozeMinutes', (s: any) => (s.flags.alarm = { snoozeMinutes: 7.5 })],
+    ['flags.alarm.snoozeMinutes', (s: any) => (s.flags.alarm = { snoozeMinutes: 61 })],
+    ['flags.frames', (s: any) => (s.flags.frames = ['https://cdn.example'])],
+    ['flags.frames.origins', (s: any) => (s.flags.frames = {})],
+    ['flags.frames.origins', (s: any) => (s.flags.frames = { origins: ['https://cdn.example/'] })],
+    ['flags.frames.origins', (s: any) => (s.flags.frames = { origins: ['cdn.example'] })],
+    ['flags.frames.origins', (s: any) => (s.flags.frames = { origins: ['ftp://cdn.example'] })],
   ])('names %s when it is wrong', (field, spoil) => {
     const station = demo();
     spoil(station);
@@ -95,6 +104,21 @@ describe('the reconnect setting', () => {
     const window: Record<string, unknown> = {};
     new Function('window', launchConfigScript(station.launch, station.flags))(window);
     expect(window['APP_RECONNECT_FOR_SECONDS']).toBe(written);
+  });
+});
+
+describe('the snooze length', () => {
+  it.each([
+    ['absent: the app`s own ten minutes', undefined, undefined],
+    ['5 minutes', { snoozeMinutes: 5 }, 5],
+    ['the longest, an hour', { snoozeMinutes: 60 }, 60],
+  ])('%s', (_name, alarm, written) => {
+    const station: any = demo();
+    if (alarm) station.flags.alarm = alarm;
+    expect(() => checkStation(station)).not.toThrow();
+    const window: Record<string, unknown> = {};
+    new Function('window', launchConfigScript(station.launch, station.flags))(window);
+    expect(window['APP_ALARM_SNOOZE_MINUTES']).toBe(written);
   });
 });
 
@@ -171,6 +195,25 @@ describe('colours a listener cannot read', () => {
     expect(() => checkStation(station, 'x.json')).toThrow(
       /x\.json: launch\.APP_DEFAULT_THEME_COLORS make text below a contrast of 4\.5:1:\n {2}secondary #ffffff on tertiary #ffc107 \(the player bar's texts[^)]*\) has a contrast of 1\.63:1, below 4\.5:1; a tertiary #[0-9a-f]{6} would pass/,
     );
+  });
+});
+
+describe("the frames' other origins", () => {
+  it.each([
+    ["absent: only the frames' own origins are heard", undefined, undefined],
+    ['an empty list', { origins: [] }, undefined],
+    [
+      'a list',
+      { origins: ['https://www.cam.example', 'http://127.0.0.1:8080'] },
+      ['https://www.cam.example', 'http://127.0.0.1:8080'],
+    ],
+  ])('%s', (_name, frames, written) => {
+    const station: any = demo();
+    if (frames) station.flags.frames = frames;
+    expect(() => checkStation(station)).not.toThrow();
+    const window: Record<string, unknown> = {};
+    new Function('window', launchConfigScript(station.launch, station.flags))(window);
+    expect(window['APP_FRAME_ORIGINS']).toEqual(written);
   });
 });
 

@@ -28,6 +28,12 @@ export interface LaunchConfig {
   APP_SEND_REQUEST_IDS?: boolean;
   /** Whether the message wall shows a listener's message at once or after approval (the station file's wall.moderation). */
   APP_WALL_MODERATION?: WallModeration;
+  /** How long a snoozed alarm waits, in whole minutes from 1 to 60 (the station file's flags.alarm.snoozeMinutes). */
+  APP_ALARM_SNOOZE_MINUTES?: number;
+  /** Where a song heard is looked up: an http(s) address with a `{{ song }}` placeholder (the station file's songSearchUrl). */
+  APP_SONG_SEARCH_URL?: string;
+  /** Origins the camera and chat frames may also answer from, after a redirect (the station file's flags.frames.origins). */
+  APP_FRAME_ORIGINS?: string[];
 }
 
 export type WallModeration = 'immediate' | 'after-approval';
@@ -68,7 +74,23 @@ const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
     typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 600,
   APP_SEND_REQUEST_IDS: (v) => typeof v === 'boolean',
   APP_WALL_MODERATION: (v) => v === 'immediate' || v === 'after-approval',
+  APP_ALARM_SNOOZE_MINUTES: (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 60,
+  APP_SONG_SEARCH_URL: (v) => typeof v === 'string' && songSearchAddress(v, 'x') !== undefined,
+  APP_FRAME_ORIGINS: (v) => Array.isArray(v) && v.every((origin) => typeof origin === 'string'),
 };
+
+/** The search address for a song: the placeholder filled in, only for an http(s) address. */
+export function songSearchAddress(template: string, song: string): string | undefined {
+  if (!template.includes('{{ song }}')) return undefined;
+  const address = template.split('{{ song }}').join(encodeURIComponent(song));
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export const LAUNCH_CONFIG_NAMES = Object.keys(CHECKS) as LaunchConfigName[];
 

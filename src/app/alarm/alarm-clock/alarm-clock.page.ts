@@ -65,6 +65,15 @@ export class AlarmClockPage implements OnDestroy {
   private readonly stopProblemWatch = this.alarms.onScheduleProblem((problem) =>
     this.scheduleProblem.set(problem),
   );
+  /** The list shown could not be stored: it will be gone after a reload. */
+  protected readonly listUnsaved = signal(this.alarms.listUnsaved);
+  private readonly stopUnsavedWatch = this.alarms.onListUnsaved((unsaved) =>
+    this.listUnsaved.set(unsaved),
+  );
+
+  /** Without the app's own alarm plugin the alarm follows silent mode: the page says so. */
+  protected readonly soundsAsNotification = this.alarms.soundsAsNotification;
+  protected readonly canOpenExactAlarmSetting = this.alarms.canOpenExactAlarmSetting;
 
   constructor() {
     registerIcons({ add, create, trash });
@@ -79,6 +88,7 @@ export class AlarmClockPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopProblemWatch();
+    this.stopUnsavedWatch();
     this.store.removeBindStoreChange(STORAGE_KEYS.alarmClocks);
   }
 
@@ -91,6 +101,10 @@ export class AlarmClockPage implements OnDestroy {
     this.alarmClockList.set(
       readAlarmList(await this.store.getStored<unknown>(STORAGE_KEYS.alarmClocks, [])),
     );
+  }
+
+  protected openExactAlarmSetting(): void {
+    void this.alarms.openExactAlarmSetting();
   }
 
   protected daysLine(alarm: AlarmClock): string {
