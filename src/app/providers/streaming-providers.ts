@@ -71,11 +71,16 @@ export const STREAMING_PROVIDERS: Provider[] = [
       const stream = inject(StreamController);
       const toasts = inject(Toasts);
       const translator = inject(Translator);
-      return new SpeakerHandover(speaker, stream, () => {
-        toasts
-          .show({ message: translator.instant('streaming.speaker.lost'), duration: 6000 })
-          .catch(() => undefined);
-      });
+      return new SpeakerHandover(
+        speaker,
+        stream,
+        () => {
+          toasts
+            .show({ message: translator.instant('streaming.speaker.lost'), duration: 6000 })
+            .catch(() => undefined);
+        },
+        inject(EventBus),
+      );
     },
   },
   // The web start page's play control, where it has one (phone builds have none).

@@ -1,3 +1,4 @@
+import type { EventBus } from '../core/event-bus';
 import type { RemoteSpeaker, SpeakerState } from '../platform/remote-speaker';
 
 /** What the hand-over needs of the stream. */
@@ -9,7 +10,8 @@ export interface HandedStream {
 /**
  * When a speaker the stream was handed to goes away, the stream comes back here
  * paused (not at full level out of the phone's own loudspeaker), and the listener is
- * told why the sound stopped.
+ * told why the sound stopped. An alarm rings here, on this device: a stream on a
+ * speaker comes back when an alarm begins.
  */
 export class SpeakerHandover {
   private last: SpeakerState;
@@ -18,10 +20,16 @@ export class SpeakerHandover {
     speaker: RemoteSpeaker,
     private readonly stream: HandedStream,
     private readonly notify: () => void,
+    events?: EventBus,
   ) {
     this.last = speaker.state;
     // Lives as long as the run, as the stream does.
     speaker.onChange((state) => this.onChange(state));
+    events?.subscribe('alarm::initialize', () => {
+      // Brought back on purpose: no notice, the alarm takes the stream on.
+      this.last = 'available';
+      speaker.bringBack();
+    });
   }
 
   private onChange(state: SpeakerState): void {

@@ -1,3 +1,4 @@
+import { EventBus } from '../../core/event-bus';
 import { SpeakerHandover } from '../../streaming/speaker-handover';
 import type { SpeakerState } from '../remote-speaker';
 import { WebRemoteSpeaker } from './web-remote-speaker';
@@ -109,5 +110,31 @@ describe('a speaker the stream is handed to', () => {
     await speaker.prompt();
     speaker.bringBack();
     expect([turned, speaker.state]).toEqual([[true, false], 'available']);
+  });
+
+  it('an alarm that begins brings the stream back here, without the lost-speaker notice', async () => {
+    const remote = new FakeRemote();
+    const audio = element(remote);
+    Object.defineProperty(audio, 'disableRemotePlayback', {
+      get: () => false,
+      set: (value: boolean) => {
+        if (value) remote.go('disconnected');
+      },
+    });
+    const speaker = new WebRemoteSpeaker();
+    speaker.attach(audio);
+    await settle();
+    remote.devices(true);
+    const events = new EventBus();
+    const stream = { isPlaying: () => true, stop: vi.fn() };
+    const notify = vi.fn();
+    new SpeakerHandover(speaker, stream, notify, events);
+    await speaker.prompt();
+    events.publish('alarm::initialize', 'alarm-1');
+    expect([speaker.state, stream.stop.mock.calls.length, notify.mock.calls.length]).toEqual([
+      'available',
+      0,
+      0,
+    ]);
   });
 });
