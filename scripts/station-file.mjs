@@ -70,6 +70,14 @@ export function checkStation(station, file = 'station file') {
   if (install !== undefined && (typeof install !== 'object' || install === null)) {
     fail(file, 'launch.APP_INSTALL_INFO', 'must be an object');
   }
+  const search = launch.APP_SONG_SEARCH_URL;
+  if (search !== undefined && !isSongSearchAddress(search)) {
+    fail(
+      file,
+      'launch.APP_SONG_SEARCH_URL',
+      'must be an http(s) address with a {{ song }} placeholder',
+    );
+  }
   const flags = station.flags;
   if (!flags || typeof flags !== 'object') fail(file, 'flags', 'is missing');
   if (typeof flags.production !== 'boolean')
@@ -152,6 +160,16 @@ function isWebOrigin(text) {
   }
 }
 
+function isSongSearchAddress(value) {
+  if (typeof value !== 'string' || !value.includes('{{ song }}')) return false;
+  try {
+    const url = new URL(value.split('{{ song }}').join('x'));
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 function triplet(color) {
   const rgb = parseInt(color.slice(1), 16);
   return [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255].join(', ');
@@ -174,6 +192,7 @@ export function launchConfigScript(launch, flags = {}) {
     'APP_DEFAULT_LANGUAGE',
     'APP_DEFAULT_THEME_COLORS',
     'APP_INSTALL_INFO',
+    'APP_SONG_SEARCH_URL',
   ]) {
     if (launch[name] !== undefined) lines.push(`window.${name} = ${JSON.stringify(launch[name])};`);
   }

@@ -26,7 +26,7 @@ export interface LaunchConfig {
   APP_RECONNECT_FOR_SECONDS?: number;
   /** The station drops a repeated send by its `requestId` field (the station file's flags.sends.requestIds). */
   APP_SEND_REQUEST_IDS?: boolean;
-  /** Where a song heard is looked up: an http(s) address with a `{{ song }}` placeholder (the station file's songSearchUrl). */
+  /** Where a song heard is looked up: an http(s) address with a `{{ song }}` placeholder (a launch value of the station file). */
   APP_SONG_SEARCH_URL?: string;
   /** Origins the camera and chat frames may also answer from, after a redirect (the station file's flags.frames.origins). */
   APP_FRAME_ORIGINS?: string[];
