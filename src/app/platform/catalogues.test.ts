@@ -347,7 +347,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(180);
+    expect(ENGLISH).toHaveLength(186);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 
