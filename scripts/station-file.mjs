@@ -99,6 +99,14 @@ export function checkStation(
   if (install !== undefined && (typeof install !== 'object' || install === null)) {
     fail(file, 'launch.APP_INSTALL_INFO', 'must be an object');
   }
+  const search = launch.APP_SONG_SEARCH_URL;
+  if (search !== undefined && !isSongSearchAddress(search)) {
+    fail(
+      file,
+      'launch.APP_SONG_SEARCH_URL',
+      'must be an http(s) address with a {{ song }} placeholder',
+    );
+  }
   const flags = station.flags;
   if (!flags || typeof flags !== 'object') fail(file, 'flags', 'is missing');
   if (typeof flags.production !== 'boolean')
@@ -210,6 +218,16 @@ function isWebOrigin(text) {
   }
 }
 
+function isSongSearchAddress(value) {
+  if (typeof value !== 'string' || !value.includes('{{ song }}')) return false;
+  try {
+    const url = new URL(value.split('{{ song }}').join('x'));
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 function triplet(color) {
   const rgb = parseInt(color.slice(1), 16);
   return [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255].join(', ');
@@ -233,6 +251,7 @@ export function launchConfigScript(launch, flags = {}, wall = undefined) {
     'APP_DEFAULT_LANGUAGE',
     'APP_DEFAULT_THEME_COLORS',
     'APP_INSTALL_INFO',
+    'APP_SONG_SEARCH_URL',
   ]) {
     if (launch[name] !== undefined) lines.push(`window.${name} = ${JSON.stringify(launch[name])};`);
   }

@@ -58,6 +58,14 @@ describe('station file checks', () => {
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: -1 })],
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: 601 })],
     ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = 'yes')],
+    [
+      'launch.APP_SONG_SEARCH_URL',
+      (s: any) => (s.launch.APP_SONG_SEARCH_URL = 'https://search.example/?q=song'),
+    ],
+    [
+      'launch.APP_SONG_SEARCH_URL',
+      (s: any) => (s.launch.APP_SONG_SEARCH_URL = 'javascript:alert("{{ song }}")'),
+    ],
     ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = { ownPlugins: 'all' })],
     ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = { ownPlugins: ['Player'] })],
     ['flags.sends', (s: any) => (s.flags.sends = true)],

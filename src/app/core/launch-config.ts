@@ -30,7 +30,7 @@ export interface LaunchConfig {
   APP_WALL_MODERATION?: WallModeration;
   /** How long a snoozed alarm waits, in whole minutes from 1 to 60 (the station file's flags.alarm.snoozeMinutes). */
   APP_ALARM_SNOOZE_MINUTES?: number;
-  /** Where a song heard is looked up: an http(s) address with a `{{ song }}` placeholder (the station file's songSearchUrl). */
+  /** Where a song heard is looked up: an http(s) address with a `{{ song }}` placeholder (a launch value of the station file). */
   APP_SONG_SEARCH_URL?: string;
   /** Origins the camera and chat frames may also answer from, after a redirect (the station file's flags.frames.origins). */
   APP_FRAME_ORIGINS?: string[];

@@ -205,6 +205,12 @@ const ENGLISH: [string, string][] = [
   ['streaming.sleep-timer.at-program-end', 'Stops when {{ program }} ends ({{ time }})'],
   ['streaming.sleep-timer.needs-play', 'Start the stream first, then set the sleep timer'],
   ['streaming.sleep-timer.button', '{{ title }}, {{ status }}'],
+  ['streaming.speaker.available', 'Play on a speaker'],
+  ['streaming.speaker.connecting', 'Connecting to the speaker…'],
+  ['streaming.speaker.connected', 'Playing on a speaker: choose another or bring it back'],
+  ['streaming.speaker.short.connecting', 'Connecting…'],
+  ['streaming.speaker.short.connected', 'On the speaker'],
+  ['streaming.speaker.lost', 'The speaker is no longer connected: the stream is paused here'],
   ['date.week-day.short.0', 'Sun'],
   ['date.week-day.short.1', 'Mon'],
   ['date.week-day.short.2', 'Tue'],
@@ -347,7 +353,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(182);
+    expect(ENGLISH).toHaveLength(188);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -28,6 +28,7 @@ import { Ringtones } from '../platform/ringtones';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { SocialSharing } from '../platform/social-sharing';
 import { SplashScreen } from '../platform/splash-screen';
+import { RemoteSpeaker } from '../platform/remote-speaker';
 import { StreamPlayer } from '../platform/stream-player';
 import { VolumeControl } from '../platform/volume-control';
 import { WakeUpTimer } from '../platform/wake-up-timer';
@@ -202,6 +203,8 @@ function soundAndAlarmProviders(has: (name: OwnPluginName) => boolean): Provider
 export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentProviders)[] {
   const has = (name: OwnPluginName) => plugins.capacitor.isPluginAvailable(name);
   return [
+    // The phone's stream is not the web view's element: no hand-over to a speaker from here.
+    { provide: RemoteSpeaker, useValue: null },
     { provide: PLUGINS, useValue: plugins },
     { provide: Device, useFactory: over((p) => new PhoneDevice(p.capacitor, p.app)) },
     {
