@@ -66,6 +66,15 @@ export function reactToPlayerEvent(
   const idle = { phase: 'idle', retrying: false } as const;
   switch (event) {
     case 'STARTED':
+      if (state.phase === 'stopping' && state.retrying) {
+        // The player recovered by itself while a reconnect waits: that one is no longer
+        // wanted, and nothing else would ever end Reconnect wait.
+        return to({ phase: 'playing', retrying: false }, [
+          { kind: 'cancel-reconnect' },
+          alarm ? { kind: 'media-playing', playing: true } : { kind: 'update-notification' },
+          { kind: 'publish', topic: 'streaming::started' },
+        ]);
+      }
       // A stop asked for meanwhile still runs.
       return to({ phase: state.phase === 'stopping' ? 'stopping' : 'playing', retrying: false }, [
         alarm ? { kind: 'media-playing', playing: true } : { kind: 'update-notification' },

@@ -387,6 +387,25 @@ describe('StreamController: the one reconnect', () => {
     expect(flagsOf(rig.controller)).toEqual(plays === 2 ? RECONNECTING : IDLE);
   });
 
+  it('a player that recovers by itself during the wait plays on: no reconnect, stop and play work', async () => {
+    const { controller, player, toasts } = await onAirRig();
+    controller.play();
+    player.emit('STARTED');
+    player.emit('ERROR');
+    player.emit('STARTED');
+    await flush();
+    expect(flagsOf(controller)).toEqual(PLAYING);
+    expect(controller.isLoading()).toBe(false);
+    vi.advanceTimersByTime(20_000);
+    expect(player.count('play')).toBe(1);
+    controller.stop();
+    expect(player.count('stop')).toBe(1);
+    player.emit('STOPPED');
+    controller.play();
+    expect(player.count('play')).toBe(2);
+    expect(toasts.messages()).toEqual([RECONNECT]);
+  });
+
   it('a new break while a reconnect waits keeps one reconnect, 2 s after the last break', async () => {
     const { controller, player } = await onAirRig();
     controller.play();
