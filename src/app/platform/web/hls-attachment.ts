@@ -12,6 +12,8 @@ export interface HlsWatch {
   frozenAt?: number;
   /** Told the newest segment number when the playlist is given up as frozen. */
   onFrozen(lastSegment: number): void;
+  /** Told when the playlist ends elsewhere than where it froze: it lives again. */
+  onMoved(): void;
   /** How long a live playlist may stay the same before it counts as frozen. */
   frozenAfterMs: number;
 }
@@ -21,7 +23,8 @@ export interface HlsWatch {
  * A fatal error of the library (a playlist that cannot be read or parsed, segments
  * that do not load) reaches `onFatal`, and so does a live playlist that has stopped
  * growing: at once when it still ends where it ended when it was last given up, so
- * that a reconnect does not replay the same last seconds again and again.
+ * that a reconnect does not replay the same last seconds again and again (each
+ * reconnect, until the playlist moves on).
  */
 export function attachHls(
   HlsLibrary: HlsClass,
@@ -49,9 +52,17 @@ export function attachHls(
   hls.on(HlsLibrary.Events.LEVEL_LOADED, (_event, data) => {
     const { live, endSN } = data.details;
     if (!live) return;
-    if (newest < 0 && watch.frozenAt !== undefined && endSN <= watch.frozenAt) {
-      fatal('HLS: the live playlist is still frozen');
-    } else if (endSN > newest) {
+    if (newest < 0 && watch.frozenAt !== undefined) {
+      // Still the same last segment: no new sound, so this try has failed (and counts as
+      // one) before the same seconds play again. A station that started over counts
+      // from 0 again and ends elsewhere.
+      if (endSN === watch.frozenAt) {
+        fatal('HLS: the live playlist is still frozen');
+        return;
+      }
+      watch.onMoved();
+    }
+    if (endSN > newest) {
       newest = endSN;
       grewAt = Date.now();
     }
