@@ -1,4 +1,4 @@
-import type { StreamPlayerEvent } from '../platform/stream-player';
+import { PLAY_NEEDS_GESTURE, type StreamPlayerEvent } from '../platform/stream-player';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
 
 /**
@@ -24,7 +24,10 @@ export const IDLE_PLAYBACK: PlaybackState = {
 export type PlayerEffect =
   | {
       kind: 'notice';
-      key: 'streaming.connection.connection-problem' | 'streaming.connection.trying-reconnect';
+      key:
+        | 'streaming.connection.connection-problem'
+        | 'streaming.connection.trying-reconnect'
+        | 'streaming.connection.play-blocked';
     }
   | {
       kind: 'publish';
@@ -131,4 +134,17 @@ export function reactToPlayerEvent(
           : { kind: 'media-playing', playing: false },
       ]);
   }
+}
+
+/**
+ * The player refused a play request itself: no event follows, so the start is over
+ * (and so is a try of a reconnect). A browser that wants the listener's press first
+ * says so: the listener sees why nothing plays, with the play control back.
+ */
+export function reactToPlayRefused(state: PlaybackState, error: unknown): PlayerReaction {
+  const needsGesture = (error as { name?: unknown } | null)?.name === PLAY_NEEDS_GESTURE;
+  return {
+    state: { ...state, phase: 'idle', retrying: false },
+    effects: needsGesture ? [{ kind: 'notice', key: 'streaming.connection.play-blocked' }] : [],
+  };
 }

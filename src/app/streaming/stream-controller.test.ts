@@ -203,12 +203,20 @@ describe('StreamController: play and stop', () => {
     expect(flagsOf(controller)).toEqual(IDLE);
   });
 
-  it('a refused play request returns to Idle without a notice, and play works again', async () => {
+  it.each([
+    { refusal: 'a busy player', error: { code: 'busy' }, notices: [] },
+    {
+      refusal: 'a browser that wants a press first (auto play)',
+      error: new DOMException('play() needs a gesture', 'NotAllowedError'),
+      notices: ['The browser did not let the radio start by itself: press play to listen'],
+    },
+  ])('a play request refused by $refusal: Idle, says why, play works again', async (row) => {
     const { controller, player, toasts } = await onAirRig();
-    player.failNextPlay = { code: 'busy' };
+    player.failNextPlay = row.error;
     controller.play();
     expect(flagsOf(controller)).toEqual(IDLE);
-    expect(toasts.shown).toEqual([]);
+    expect(controller.isLoading()).toBe(false);
+    expect(toasts.messages()).toEqual(row.notices);
     controller.play();
     expect(player.count('play')).toBe(2);
     expect(flagsOf(controller)).toEqual(STARTING);
