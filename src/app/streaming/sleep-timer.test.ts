@@ -190,6 +190,52 @@ describe('sleep timer: when the program on air ends', () => {
   });
 });
 
+describe('sleep timer: a wall clock set back (summer time ending, a hand on the clock)', () => {
+  // Monday 09:00 in a slot 08:00-10:00: the program ends in 60 min.
+  const info = {
+    currentTime: 118800,
+    schedulings: [{ programId: 'morning', startTime: 115200, endTime: 122400 }],
+  };
+  it.each([
+    { choice: { minutes: 30 }, left: 30 },
+    { choice: 'program-end' as const, left: 60 },
+  ])('$choice: the time left and the stop stay where they were', async ({ choice, left }) => {
+    const rig = await playingRig(info);
+    expect(rig.timer.start(choice)).toBe(true);
+    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    vi.setSystemTime(Date.now() - 60 * MINUTE);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rig.timer.remainingText()).toBe(`${left - 11}:59`);
+    await vi.advanceTimersByTimeAsync((left - 10) * MINUTE - 2000);
+    expect(stops(rig)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stops(rig)).toBe(1);
+  });
+});
+
+describe('sleep timer: "when the program ends" follows the schedule', () => {
+  const slot = { programId: 'morning', startTime: 115200, endTime: 122400 };
+  it.each([
+    {
+      change: 'the program now ends 30 min later',
+      slots: [{ ...slot, endTime: 124200 }],
+      afterMs: 80 * MINUTE,
+    },
+    { change: 'the program left the air', slots: [{ ...slot, endTime: 118800 }], afterMs: 1000 },
+  ])('$change: the stop follows', async ({ slots, afterMs }) => {
+    const rig = await playingRig({ currentTime: 118800, schedulings: [slot] });
+    expect(rig.timer.start('program-end')).toBe(true);
+    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    // A new document from the station, its time carried on by the 10 min.
+    rig.controller.configure(appInfo({ currentTime: 118800 + 600, schedulings: slots }));
+    await flush();
+    await vi.advanceTimersByTimeAsync(afterMs - 1000);
+    expect(stops(rig)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stops(rig)).toBe(1);
+  });
+});
+
 describe('sleep timer: what ends the listening turns it off', () => {
   it.each<[string, (rig: StreamRig) => Promise<void> | void]>([
     [
