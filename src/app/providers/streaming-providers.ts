@@ -25,6 +25,7 @@ import { WebStreamPlayer } from '../platform/web/web-stream-player';
 import { SongCoverProvider } from '../streaming/song-cover-provider';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
+import { StreamPause } from '../streaming/stream-pause';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
 import { ScreenRefresh } from '../ui/screen-refresh';
 import type { MediaNotification } from '../streaming/media-notification';
@@ -66,6 +67,10 @@ export const STREAMING_PROVIDERS: Provider[] = [
       timer.onChange(inject(ScreenRefresh).changed);
       return timer;
     },
+  },
+  {
+    provide: StreamPause,
+    useFactory: () => new StreamPause(inject(StreamController)),
   },
   {
     provide: StreamingInfoProvider,
