@@ -1,4 +1,5 @@
 import type Hls from 'hls.js';
+import { MAX_HLS_PLAYLIST_BYTES } from './stream-source';
 
 export type HlsClass = typeof Hls;
 
@@ -37,6 +38,14 @@ export function attachHls(
     // Start close to the live point: a radio listener wants the sound now.
     liveSyncDurationCount: 2,
     maxBufferLength: 20,
+    // A live playlist is read again every few seconds: one that is far too long is
+    // given up as it loads (a failed load), not read whole each time.
+    xhrSetup: (xhr, _url, context) => {
+      if (!('type' in context)) return;
+      xhr.addEventListener('progress', (event) => {
+        if (event.loaded > MAX_HLS_PLAYLIST_BYTES) xhr.abort();
+      });
+    },
   });
   let newest = -1;
   let grewAt = Date.now();

@@ -5,13 +5,26 @@ import {
   type StreamPlayerEventCallback,
 } from '../stream-player';
 import type { EarlyHandOver } from '../early-start';
+import { ElementVolume } from './element-volume';
 import { FreshAddresses } from './fresh-address';
 import type { HlsClass } from './hls-attachment';
 import { HlsPlayback, playsHlsItself } from './hls-playback';
 import { MEDIA_ERR_SRC_NOT_SUPPORTED, describeMediaError } from './media-error';
 import { StallWatchdog, stallOf } from './stall-watchdog';
-import { HLS_MEDIA, newAttempt, type StreamAttempt } from './stream-attempt';
-import { kindOfAddress, readPlaylist, type StreamKind } from './stream-source';
+import {
+  HLS_MEDIA,
+  newAttempt,
+  nextEntry,
+  outOfTime,
+  takeEntries,
+  type StreamAttempt,
+} from './stream-attempt';
+import {
+  MAX_PLAYLIST_ENTRIES,
+  kindOfAddress,
+  readPlaylist,
+  type StreamKind,
+} from './stream-source';
 
 export interface WebStreamPlayerOptions {
   /** Makes the audio element; one element serves every start. */
@@ -56,8 +69,7 @@ export class WebStreamPlayer extends StreamPlayer {
   private streamUrl = '';
   private audio: HTMLAudioElement | null = null;
   private attempt: StreamAttempt | null = null;
-  private channel: number | null = null;
-  private level = 1;
+  private readonly loudness: ElementVolume;
   private readonly stallMs: number;
   private readonly firstStartMs: number;
   private readonly now: () => number;
@@ -73,6 +85,7 @@ export class WebStreamPlayer extends StreamPlayer {
     this.watchdog = new StallWatchdog(options.checkEveryMs ?? 1000, () => this.checkProgress());
     this.addresses = new FreshAddresses(this.now);
     this.hls = new HlsPlayback(this.stallMs, options.loadHls);
+    this.loudness = new ElementVolume(options.volumeOf);
   }
 
   /** The audio element, once the first start made it. */
@@ -95,7 +108,7 @@ export class WebStreamPlayer extends StreamPlayer {
     const audio = this.attach(early.audio);
     if (early.phase !== 'starting' && early.phase !== 'playing') return null;
     if (!audio.getAttribute('src')) return null;
-    this.channel = channel;
+    this.loudness.channel = channel;
     this.applyVolume();
     const attempt = newAttempt(
       () => undefined,
@@ -116,7 +129,7 @@ export class WebStreamPlayer extends StreamPlayer {
 
   play(onSuccess: () => void, onFailure: (error: unknown) => void, channel: number): void {
     this.endAttempt();
-    this.channel = channel;
+    this.loudness.channel = channel;
     this.applyVolume();
     const src = this.addresses.source(
       this.streamUrl,
@@ -183,13 +196,21 @@ export class WebStreamPlayer extends StreamPlayer {
       const read = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
       const answer = await readPlaylist(read, address, probing, reading.signal);
       if (attempt.done) return;
-      if (answer.hls) {
+      if (answer.kind === 'hls') {
         await this.openHls(attempt, address);
         return;
       }
-      console.log('Stream player: playlist entries', answer.entries);
-      attempt.candidates = answer.entries.slice(1);
-      this.openEntry(attempt, answer.entries[0]);
+      if (answer.kind === 'direct') {
+        // The audio stream itself, whatever its address ends with: the element's turn,
+        // and no second reading if it cannot play it either.
+        attempt.probed = true;
+        this.openDirect(attempt, address);
+        return;
+      }
+      const first = takeEntries(attempt, answer.entries, this.now());
+      console.log('Stream player: playlist entries', answer.entries.slice(0, MAX_PLAYLIST_ENTRIES));
+      if (first === undefined) this.fail(attempt, 'the playlist entries tried are enough');
+      else this.openEntry(attempt, first);
     } catch (error) {
       this.fail(attempt, error);
     } finally {
@@ -200,6 +221,7 @@ export class WebStreamPlayer extends StreamPlayer {
 
   /** One stream address of a playlist; a playlist inside a playlist is not followed. */
   private openEntry(attempt: StreamAttempt, entry: string): void {
+    attempt.entriesTried++;
     const address = this.addresses.fresh(entry);
     const kind = kindOfAddress(entry);
     this.open(attempt, address, kind === 'playlist' ? 'direct' : kind);
@@ -224,11 +246,14 @@ export class WebStreamPlayer extends StreamPlayer {
         // Interrupted by our own stop, a newer start or the next address: nothing to report.
         if (name === 'AbortError') return;
         if (name === 'NotAllowedError') {
-          // The browser wants a gesture first: give the play control back, no notice.
+          // The browser wants a press first: the request itself is refused (the
+          // controller says why, with the play control back).
           this.endAttempt();
           attempt.onFailure(error);
           return;
         }
+        // The refusal may come before the element's own "error": either one starts the reading.
+        if (name === 'NotSupportedError' && this.probe(attempt)) return;
         this.fail(attempt, error);
       },
     );
@@ -241,17 +266,8 @@ export class WebStreamPlayer extends StreamPlayer {
 
   /** Sets the element's volume to that of the channel it plays on (after a change of it). */
   applyVolume(): void {
-    const { volumeOf } = this.options;
-    if (!this.audio || !volumeOf || this.channel === null) return;
-    this.audio.volume = this.volume();
-  }
-
-  /** The stream's own level (a fade, the sleep timer) times the volume of its channel. */
-  private volume(): number {
-    const { volumeOf } = this.options;
-    const channel =
-      volumeOf && this.channel !== null ? Math.min(1, Math.max(0, volumeOf(this.channel))) : 1;
-    return this.level * channel;
+    if (!this.audio || !this.loudness.followsChannel) return;
+    this.audio.volume = this.loudness.value();
   }
 
   disconnect(): void {
@@ -265,8 +281,8 @@ export class WebStreamPlayer extends StreamPlayer {
   }
 
   override setLevel(level: number): void {
-    this.level = level;
-    if (this.audio) this.audio.volume = this.volume();
+    this.loudness.setLevel(level);
+    if (this.audio) this.audio.volume = this.loudness.value();
   }
 
   private makeAudio(): HTMLAudioElement {
@@ -274,7 +290,7 @@ export class WebStreamPlayer extends StreamPlayer {
   }
 
   private attach(audio: HTMLAudioElement): HTMLAudioElement {
-    audio.volume = this.volume();
+    audio.volume = this.loudness.value();
     audio.addEventListener('playing', () => this.onPlaying());
     audio.addEventListener('error', () => this.onBreak('error', audio.error));
     audio.addEventListener('ended', () => this.onBreak('ended', 'the live stream ended'));
@@ -305,22 +321,24 @@ export class WebStreamPlayer extends StreamPlayer {
     const attempt = this.current();
     if (!attempt) return;
     const code = (detail as { code?: unknown } | null)?.code;
-    if (
-      !attempt.started &&
-      !attempt.probed &&
-      attempt.src !== HLS_MEDIA &&
-      attempt.candidates.length === 0 &&
-      code === MEDIA_ERR_SRC_NOT_SUPPORTED
-    ) {
-      // An address without a telling ending may answer a playlist (HLS or .pls/.m3u).
-      attempt.probed = true;
-      const address = attempt.src;
-      this.releaseMedia(attempt);
-      attempt.src = '';
-      void this.readPlaylist(attempt, address, true);
-      return;
-    }
+    if (code === MEDIA_ERR_SRC_NOT_SUPPORTED && this.probe(attempt)) return;
     this.fail(attempt, { kind, detail: describeMediaError(detail) });
+  }
+
+  /**
+   * An address the element cannot play may answer a playlist (HLS or .pls/.m3u) under
+   * any ending: it is read for what it holds, once. True while that reading goes on.
+   */
+  private probe(attempt: StreamAttempt): boolean {
+    if (attempt.probed) return attempt.reading !== null && attempt.src === '';
+    // A playlist's own entries are not read again: a playlist inside one is not followed.
+    if (attempt.started || attempt.src === HLS_MEDIA || attempt.entriesTried > 0) return false;
+    attempt.probed = true;
+    const address = attempt.src;
+    this.releaseMedia(attempt);
+    attempt.src = '';
+    void this.readPlaylist(attempt, address, true);
+    return true;
   }
 
   private onPause(): void {
@@ -336,6 +354,10 @@ export class WebStreamPlayer extends StreamPlayer {
     const attempt = this.current();
     const audio = this.audio;
     if (!attempt || !audio) return;
+    if (!attempt.started && outOfTime(attempt, this.now())) {
+      this.fail(attempt, 'no entry of the playlist sounded in time');
+      return;
+    }
     const bounds = { stallMs: this.stallMs, firstStartMs: this.firstStartMs };
     const stall = stallOf(attempt, audio.currentTime, this.now(), bounds);
     if (stall !== null) this.fail(attempt, stall);
@@ -344,7 +366,7 @@ export class WebStreamPlayer extends StreamPlayer {
   private fail(attempt: StreamAttempt, reason: unknown): void {
     if (this.attempt !== attempt || attempt.done) return;
     console.log('Stream player:', reason);
-    const next = attempt.started ? undefined : attempt.candidates.shift();
+    const next = nextEntry(attempt, this.now());
     if (next !== undefined) {
       // A playlist's next address, while none has sounded yet.
       this.releaseMedia(attempt);
