@@ -55,7 +55,7 @@ export interface ProgramEnd {
  */
 export class SleepTimer {
   private readonly stream: SleepTimerStream;
-  private readonly now: () => number = () => 0;
+  private readonly now: () => number;
   private readonly timers: TimerSource;
   private readonly listeners = new ChangeListeners('Sleep timer');
   private deadline: number | null = null;
@@ -67,11 +67,8 @@ export class SleepTimer {
 
   constructor(options: SleepTimerOptions) {
     this.stream = options.stream;
-    if (options.now) this.now = options.now;
-    else {
-      const clock = new ForwardClock();
-      this.now = () => clock.now();
-    }
+    const clock = new ForwardClock();
+    this.now = options.now ?? (() => clock.now());
     this.timers = options.timers ?? SYSTEM_TIMERS;
     this.stream.onStateChange(() => this.onStreamChange());
     options.appVisibility?.onVisible(() => this.check());
