@@ -24,6 +24,7 @@ const CORS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' }
  *   /dead.pls        200 entries, each an address that never answers
  *   /many.pls        10 000 entries, each an address that answers 404
  *   /huge.m3u8       a live HLS playlist of some 20 MB that keeps coming
+ *   /long.m3u8       a live HLS playlist of 10 000 segments, sent at once
  *   /radio.mp3       a .pls behind an address that says audio, typed text/plain
  *   /radio           the same behind an address with no ending
  *   /stream.pls      the station's MP3 stream itself, typed audio/mpeg
@@ -73,6 +74,16 @@ export async function startHostilePlaylists(stationUrl: string): Promise<Hostile
     if (path.startsWith('/missing/')) return send(404, 'text/plain', 'Not found\n');
     if (path === '/radio.mp3' || path === '/radio') return send(200, 'text/plain', pls([live]));
     if (path === '/huge.m3u8') return sendHugePlaylist(res, tally, origin);
+    if (path === '/long.m3u8') {
+      const lines = [
+        '#EXTM3U',
+        '#EXT-X-VERSION:3',
+        '#EXT-X-TARGETDURATION:2',
+        '#EXT-X-MEDIA-SEQUENCE:0',
+      ];
+      for (let i = 0; i < 10_000; i++) lines.push('#EXTINF:2.000,', `${origin}/missing/${i}.mp3`);
+      return send(200, 'application/vnd.apple.mpegurl', lines.join('\n') + '\n');
+    }
     if (path === '/stream.pls') return void proxyStream(live, res, tally);
     send(404, 'text/plain', 'Not found\n');
   });

@@ -46,22 +46,24 @@ test.describe('playlists from a badly behaved station', () => {
     });
   }
 
-  test('an HLS playlist of some 20 MB is read only in part, then the notice', async ({
-    app,
-    station,
-  }) => {
-    test.setTimeout(90_000);
-    await station.control('app-info/stream-actions', { listen: hostile.url + '/huge.m3u8' });
-    await app.goto(station.url + '/');
-    await app.getByTestId('home-play').click();
-    await expect(app.getByText(text('streaming.connection.connection-problem'))).toBeVisible({
-      timeout: 60_000,
+  for (const [label, path] of [
+    ['some 20 MB, coming on and on', '/huge.m3u8'],
+    ['10 000 segments, come at once', '/long.m3u8'],
+  ] as const) {
+    test(`an HLS playlist of ${label} is given up, with the notice`, async ({ app, station }) => {
+      test.setTimeout(90_000);
+      await station.control('app-info/stream-actions', { listen: hostile.url + path });
+      await app.goto(station.url + '/');
+      await app.getByTestId('home-play').click();
+      await expect(app.getByText(text('streaming.connection.connection-problem'))).toBeVisible({
+        timeout: 60_000,
+      });
+      await expect(app.getByTestId('home-play')).toBeVisible();
+      const read = hostile.tally(path);
+      // Each reading stops at the bound; the socket may have taken a little more.
+      expect(read.bytes / read.requests).toBeLessThan(4 * 1024 * 1024);
+      expect(read.requests).toBeLessThanOrEqual(2);
+      expect(hostile.requestsUnder('/missing/')).toBe(0);
     });
-    await expect(app.getByTestId('home-play')).toBeVisible();
-    const read = hostile.tally('/huge.m3u8');
-    // Each reading stops at the bound; the socket may have taken a little more.
-    expect(read.bytes / read.requests).toBeLessThan(4 * 1024 * 1024);
-    expect(read.requests).toBeLessThanOrEqual(4);
-    expect(hostile.requestsUnder('/missing/')).toBe(0);
-  });
+  }
 });

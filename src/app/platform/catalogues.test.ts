@@ -148,6 +148,11 @@ const ENGLISH: [string, string][] = [
   ['streaming.schedule.next-program', 'NEXT PROGRAM'],
   ['streaming.connection.connection-problem', 'Connection problem, try again later'],
   ['streaming.connection.trying-reconnect', 'Trying to reconnect'],
+  // Why nothing plays when the browser refuses sound that starts by itself.
+  [
+    'streaming.connection.play-blocked',
+    'The browser did not let the radio start by itself: press play to listen',
+  ],
   // The sleep timer: its choices, what it shows while it runs, and its refusal.
   ['streaming.sleep-timer.title', 'Sleep timer'],
   ['streaming.sleep-timer.minutes', '{{ minutes }} minutes'],
@@ -300,7 +305,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(155);
+    expect(ENGLISH).toHaveLength(156);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -59,6 +59,11 @@ export function attachHls(
     if (data.fatal) fatal(`HLS ${data.type}: ${data.details}`);
   });
   hls.on(HlsLibrary.Events.LEVEL_LOADED, (_event, data) => {
+    // Come whole in one piece, past the bound the reading itself did not see.
+    if ((data.stats?.total ?? 0) > MAX_HLS_PLAYLIST_BYTES) {
+      fatal('HLS: the playlist is far too long for a radio');
+      return;
+    }
     const { live, endSN } = data.details;
     if (!live) return;
     if (newest < 0 && watch.frozenAt !== undefined) {

@@ -11,8 +11,11 @@ const PLAYLIST_TYPES = ['audio/x-scpls', 'audio/scpls', 'audio/x-mpegurl', 'audi
 const HLS_TAGS = /^#EXT-X-(TARGETDURATION|STREAM-INF|MEDIA-SEQUENCE)/m;
 /** A playlist file is small: only this much of an answer is read (in bytes). */
 export const MAX_PLAYLIST_CHARS = 64 * 1024;
-/** An HLS playlist read whole is given up past this size: a radio's is a few KB. */
-export const MAX_HLS_PLAYLIST_BYTES = 1024 * 1024;
+/**
+ * An HLS playlist is given up past this size: a radio's is a few KB, and hours of
+ * segments kept for rewinding stay well below it.
+ */
+export const MAX_HLS_PLAYLIST_BYTES = 256 * 1024;
 /** A playlist's entries tried in turn at most, however many it names. */
 export const MAX_PLAYLIST_ENTRIES = 10;
 /** A start from a playlist gives up on its entries after this long in all. */

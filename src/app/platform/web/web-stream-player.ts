@@ -20,8 +20,10 @@ import {
   type StreamAttempt,
 } from './stream-attempt';
 import {
+  MAX_HLS_PLAYLIST_BYTES,
   MAX_PLAYLIST_ENTRIES,
   kindOfAddress,
+  readStart,
   readPlaylist,
   type StreamKind,
 } from './stream-source';
@@ -176,11 +178,37 @@ export class WebStreamPlayer extends StreamPlayer {
       this.fail(attempt, 'this browser plays no HLS stream');
       return;
     }
+    if (await this.tooLongForHls(attempt, address)) {
+      this.fail(attempt, 'the HLS playlist is far too long for a radio');
+      return;
+    }
+    if (attempt.done) return;
     const audio = this.element ?? this.makeAudio();
     attempt.src = HLS_MEDIA;
     attempt.lastAdvance = this.now();
     attempt.hls = this.hls.attach(library, audio, address, (detail) => this.fail(attempt, detail));
     this.requestPlay(attempt, audio);
+  }
+
+  /**
+   * Whether the playlist is longer than any a radio gives, read up to that bound only
+   * (the library would read it whole, and again at every reload). Anything else that
+   * is wrong with it is the library's to find.
+   */
+  private async tooLongForHls(attempt: StreamAttempt, address: string): Promise<boolean> {
+    const reading = new AbortController();
+    attempt.reading = reading;
+    try {
+      const read = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+      const answer = await read(address, { signal: reading.signal, cache: 'no-store' });
+      if (!answer.ok) return false;
+      const text = await readStart(answer, MAX_HLS_PLAYLIST_BYTES + 1);
+      return text.length > MAX_HLS_PLAYLIST_BYTES;
+    } catch {
+      return false;
+    } finally {
+      if (attempt.reading === reading) attempt.reading = null;
+    }
   }
 
   /** Reads a playlist file and opens its first stream address (or hands an HLS one to the library). */
