@@ -118,6 +118,30 @@ export async function readStart(response: Response, maxBytes: number): Promise<s
   return new TextDecoder().decode(bytes);
 }
 
+/** The page's fetch, or a test's. */
+export type PageFetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * Why an HLS playlist is no good before the library reads it: longer than any a
+ * radio gives (read up to that bound only; the library would read it whole, and again
+ * at every reload), or no answer before `signal` ends the reading. Null otherwise:
+ * anything else wrong with it is the library's to find.
+ */
+export async function hlsPlaylistRefusal(
+  read: PageFetch,
+  address: string,
+  signal: AbortSignal,
+): Promise<string | null> {
+  try {
+    const answer = await read(address, { signal, cache: 'no-store' });
+    if (!answer.ok) return null;
+    const text = await readStart(answer, MAX_HLS_PLAYLIST_BYTES + 1);
+    return text.length > MAX_HLS_PLAYLIST_BYTES ? 'the HLS playlist is far too long' : null;
+  } catch {
+    return signal.aborted ? 'the HLS playlist did not answer in time' : null;
+  }
+}
+
 /**
  * Reads the answer of an address that may hold a playlist, by what the answer says
  * (its media type, else its first bytes), whatever the address ends with. When
@@ -126,7 +150,7 @@ export async function readStart(response: Response, maxBytes: number): Promise<s
  * with no usable address. Only the start of an answer is ever read.
  */
 export async function readPlaylist(
-  read: (input: string, init?: RequestInit) => Promise<Response>,
+  read: PageFetch,
   address: string,
   probing: boolean,
   signal: AbortSignal,

@@ -5,7 +5,8 @@ import { FakeTranslator } from '../fake-translator';
 import { SongCoverService } from '../../streaming/song-cover-service';
 import { StreamController } from '../../streaming/stream-controller';
 import { FakeCoverSource, FakeStatusSource, appInfo } from '../../streaming/testing/stream-rig';
-import { FIRST_START_MS, WebStreamPlayer } from './web-stream-player';
+import { WebStreamPlayer } from './web-stream-player';
+import { FIRST_START_MS } from './web-stream-player-options';
 import { MAX_PLAYLIST_ENTRIES, PLAYLIST_START_MS } from './stream-source';
 import { NO_EARLY_START, type EarlyHandOver, type EarlyPhase } from '../early-start';
 

@@ -4,13 +4,13 @@ import {
   type StreamPlayerEvent,
   type StreamPlayerEventCallback,
 } from '../stream-player';
-import type { EarlyHandOver } from '../early-start';
 import { ElementVolume } from './element-volume';
 import { FreshAddresses } from './fresh-address';
 import type { HlsClass } from './hls-attachment';
 import { HlsPlayback, playsHlsItself } from './hls-playback';
 import { MEDIA_ERR_SRC_NOT_SUPPORTED, describeMediaError } from './media-error';
 import { StallWatchdog, stallOf } from './stall-watchdog';
+import { FIRST_START_MS, STALL_MS, type WebStreamPlayerOptions } from './web-stream-player-options';
 import {
   HLS_MEDIA,
   newAttempt,
@@ -20,40 +20,14 @@ import {
   type StreamAttempt,
 } from './stream-attempt';
 import {
-  MAX_HLS_PLAYLIST_BYTES,
   MAX_PLAYLIST_ENTRIES,
+  hlsPlaylistRefusal,
   kindOfAddress,
-  readStart,
+  type PageFetch,
+  type PlaylistAnswer,
   readPlaylist,
   type StreamKind,
 } from './stream-source';
-
-export interface WebStreamPlayerOptions {
-  /** Makes the audio element; one element serves every start. */
-  createAudio?: () => HTMLAudioElement;
-  /** Base for a relative stream address. */
-  baseUrl?: string;
-  /** A playing stream whose time has not moved for this long has broken. */
-  stallMs?: number;
-  /** The same bound before the first sound of a start, which may be slow. */
-  firstStartMs?: number;
-  /** How often the watchdog looks at the element's time. */
-  checkEveryMs?: number;
-  now?: () => number;
-  /** Receives the element (for diagnostics in development builds). */
-  exposeAudio?: (audio: HTMLAudioElement) => void;
-  /** The element's volume (0 to 1) while it plays on a channel; full where not given. */
-  volumeOf?: (channel: number) => number;
-  /** Reads playlist files; the page's fetch by default. */
-  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
-  /** Loads the HLS library, for a stream the browser does not play itself. */
-  loadHls?: () => Promise<HlsClass>;
-  /** What the start page's play control did before the app came up. */
-  early?: () => EarlyHandOver;
-}
-
-export const STALL_MS = 8000;
-export const FIRST_START_MS = 15000;
 
 /**
  * The stream player of the web build, over one HTMLAudioElement. Browsers have no
@@ -178,11 +152,14 @@ export class WebStreamPlayer extends StreamPlayer {
       this.fail(attempt, 'this browser plays no HLS stream');
       return;
     }
-    if (await this.tooLongForHls(attempt, address)) {
-      this.fail(attempt, 'the HLS playlist is far too long for a radio');
+    const refusal = await this.withReading(attempt, (read, signal) =>
+      hlsPlaylistRefusal(read, address, signal),
+    );
+    if (attempt.done) return;
+    if (refusal !== null) {
+      this.fail(attempt, refusal);
       return;
     }
-    if (attempt.done) return;
     const audio = this.element ?? this.makeAudio();
     attempt.src = HLS_MEDIA;
     attempt.lastAdvance = this.now();
@@ -190,23 +167,19 @@ export class WebStreamPlayer extends StreamPlayer {
     this.requestPlay(attempt, audio);
   }
 
-  /**
-   * Whether the playlist is longer than any a radio gives, read up to that bound only
-   * (the library would read it whole, and again at every reload). Anything else that
-   * is wrong with it is the library's to find.
-   */
-  private async tooLongForHls(attempt: StreamAttempt, address: string): Promise<boolean> {
+  /** One reading for a start (a playlist, a check of one), bounded in time; a stop aborts it. */
+  private async withReading<T>(
+    attempt: StreamAttempt,
+    body: (read: PageFetch, signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
     const reading = new AbortController();
     attempt.reading = reading;
+    const timer = setTimeout(() => reading.abort(), this.firstStartMs);
     try {
       const read = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-      const answer = await read(address, { signal: reading.signal, cache: 'no-store' });
-      if (!answer.ok) return false;
-      const text = await readStart(answer, MAX_HLS_PLAYLIST_BYTES + 1);
-      return text.length > MAX_HLS_PLAYLIST_BYTES;
-    } catch {
-      return false;
+      return await body(read, reading.signal);
     } finally {
+      clearTimeout(timer);
       if (attempt.reading === reading) attempt.reading = null;
     }
   }
@@ -217,34 +190,27 @@ export class WebStreamPlayer extends StreamPlayer {
     address: string,
     probing: boolean,
   ): Promise<void> {
-    const reading = new AbortController();
-    attempt.reading = reading;
-    const timer = setTimeout(() => reading.abort(), this.firstStartMs);
+    let answer: PlaylistAnswer;
     try {
-      const read = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-      const answer = await readPlaylist(read, address, probing, reading.signal);
-      if (attempt.done) return;
-      if (answer.kind === 'hls') {
-        await this.openHls(attempt, address);
-        return;
-      }
-      if (answer.kind === 'direct') {
-        // The audio stream itself, whatever its address ends with: the element's turn,
-        // and no second reading if it cannot play it either.
-        attempt.probed = true;
-        this.openDirect(attempt, address);
-        return;
-      }
-      const first = takeEntries(attempt, answer.entries, this.now());
-      console.log('Stream player: playlist entries', answer.entries.slice(0, MAX_PLAYLIST_ENTRIES));
-      if (first === undefined) this.fail(attempt, 'the playlist entries tried are enough');
-      else this.openEntry(attempt, first);
+      answer = await this.withReading(attempt, (read, signal) =>
+        readPlaylist(read, address, probing, signal),
+      );
     } catch (error) {
       this.fail(attempt, error);
-    } finally {
-      clearTimeout(timer);
-      if (attempt.reading === reading) attempt.reading = null;
+      return;
     }
+    if (attempt.done) return;
+    if (answer.kind === 'hls') return this.openHls(attempt, address);
+    if (answer.kind === 'direct') {
+      // The audio stream itself, whatever its address ends with: the element's turn,
+      // and no second reading if it cannot play it either.
+      attempt.probed = true;
+      return this.openDirect(attempt, address);
+    }
+    const first = takeEntries(attempt, answer.entries, this.now());
+    console.log('Stream player: playlist entries', answer.entries.slice(0, MAX_PLAYLIST_ENTRIES));
+    if (first === undefined) this.fail(attempt, 'the playlist entries tried are enough');
+    else this.openEntry(attempt, first);
   }
 
   /** One stream address of a playlist; a playlist inside a playlist is not followed. */
