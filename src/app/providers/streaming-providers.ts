@@ -59,8 +59,10 @@ export const STREAMING_PROVIDERS: Provider[] = [
   {
     provide: SLEEP_TIMER,
     useFactory: () => {
+      const pause = inject(StreamPause);
       const timer = new SleepTimer({
         stream: inject(StreamController),
+        pausedForAWhile: () => pause.bringsBack(),
         // The phone builds add the app's resume event.
         appVisibility: inject(AppVisibility, { optional: true }) ?? new WebAppVisibility(document),
       });

@@ -3,6 +3,7 @@ import type { AppInfo } from '../core/app-info';
 import { FakeAppVisibility } from '../platform/fake-app-visibility';
 import { FADE_MS, SLEEP_MINUTES, SleepTimer } from './sleep-timer';
 import { AUDIO_STREAM_ALARM } from './audio-channels';
+import { StreamPause } from './stream-pause';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 
 const MINUTE = 60_000;
@@ -233,6 +234,33 @@ describe('sleep timer: "when the program ends" follows the schedule', () => {
     expect(stops(rig)).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(stops(rig)).toBe(1);
+  });
+});
+
+describe('sleep timer: a voice clip pausing the stream', () => {
+  it('keeps it running, and the stream that came back stops at the chosen end', async () => {
+    const visibility = new FakeAppVisibility();
+    const rig = streamRig({ appVisibility: visibility });
+    rig.controller.configure(appInfo());
+    await flush();
+    const pause = new StreamPause(rig.controller);
+    const timer = new SleepTimer({
+      stream: rig.controller,
+      pausedForAWhile: () => pause.bringsBack(),
+    });
+    rig.controller.play();
+    rig.player.emit('STARTED');
+    timer.start({ minutes: 15 });
+    await vi.advanceTimersByTimeAsync(5 * MINUTE);
+    const release = pause.hold();
+    rig.player.emit('STOPPED');
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(timer.isRunning()).toBe(true);
+    release();
+    rig.player.emit('STARTED');
+    expect(timer.remainingText()).toBe('09:00');
+    await vi.advanceTimersByTimeAsync(9 * MINUTE);
+    expect(stops(rig)).toBe(2);
   });
 });
 

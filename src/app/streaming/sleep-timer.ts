@@ -31,6 +31,8 @@ export interface SleepTimerOptions {
   /** Milliseconds on a clock that only moves forward (a wall clock set back changes nothing). */
   now?: () => number;
   timers?: TimerSource;
+  /** The stream is paused for a voice clip or a recording and comes back after: listening goes on. */
+  pausedForAWhile?: () => boolean;
   /** Timers do not run while a device sleeps: the time left is checked again when it wakes. */
   appVisibility?: AppVisibility;
 }
@@ -57,6 +59,7 @@ export class SleepTimer {
   private readonly stream: SleepTimerStream;
   private readonly now: () => number;
   private readonly timers: TimerSource;
+  private readonly pausedForAWhile: () => boolean;
   private readonly listeners = new ChangeListeners('Sleep timer');
   private deadline: number | null = null;
   private program: ProgramEnd | null = null;
@@ -70,6 +73,7 @@ export class SleepTimer {
     const clock = new ForwardClock();
     this.now = options.now ?? (() => clock.now());
     this.timers = options.timers ?? SYSTEM_TIMERS;
+    this.pausedForAWhile = options.pausedForAWhile ?? (() => false);
     this.stream.onStateChange(() => this.onStreamChange());
     options.appVisibility?.onVisible(() => this.check());
   }
@@ -189,6 +193,7 @@ export class SleepTimer {
   private onStreamChange(): void {
     if (this.deadline === null) return;
     const idle = !this.stream.isPlaying() && !this.stream.isLoading();
+    if (idle && this.pausedForAWhile()) return;
     if (idle || this.stream.playingStreamingType !== AUDIO_STREAM_MUSIC) {
       this.turnOff();
     } else if (this.finishing && this.stream.isPlaying() && !this.stream.isLoading()) {

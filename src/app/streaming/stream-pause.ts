@@ -51,9 +51,9 @@ export class StreamPause {
     };
   }
 
-  /** Whether something holds the radio paused. */
-  isHolding(): boolean {
-    return this.holders > 0;
+  /** Whether the radio is paused now and comes back by itself once the hold ends. */
+  bringsBack(): boolean {
+    return (this.holders > 0 && this.resume) || this.resumeWhenIdle;
   }
 
   private onStreamChange(): void {
