@@ -206,3 +206,51 @@ test.describe('the navigation menu footer', () => {
     await expect(app.getByTestId('radio-status')).toHaveText(online);
   });
 });
+
+test.describe('choosing the page already shown in the navigation menu', () => {
+  for (const [path, id, inPage] of [
+    ['/scheduling', 2, 'page-scheduling'],
+    ['/message', 4, 'page-message'],
+    ['/about-app', 100, 'page-about-app'],
+  ] as const) {
+    test(`on ${path}, opened by its address, keeps both menu buttons, with mouse or keyboard`, async ({
+      app,
+      station,
+    }) => {
+      const shown = (tag: string) =>
+        app.locator(`ion-router-outlet > ${tag}:not(.ion-page-hidden)`);
+      await app.goto(`${station.url}/#${path}`);
+      await expect(shown(inPage)).toHaveCount(1);
+      const header = shownPage(app);
+      const navButton = header.getByRole('button', { name: text('navigation.menu-title') });
+      const settingsButton = header.getByRole('button', { name: text('navigation.page.settings') });
+      await expect(navButton).toBeVisible();
+      for (const how of ['mouse', 'keyboard'] as const) {
+        const nav = await openMenu(app, 'nav');
+        const item = nav.getByTestId(`nav-page-${id}`);
+        if (how === 'mouse') await item.click();
+        else {
+          // As a keyboard user does: Tab to the entry, then Enter.
+          await expect
+            .poll(async () => {
+              await app.keyboard.press('Tab');
+              return item.evaluate((el) => el === document.activeElement);
+            })
+            .toBe(true);
+          await app.keyboard.press('Enter');
+        }
+        await expect(nav, how).toBeHidden();
+        await expect(shown(inPage), how).toHaveCount(1);
+        await expect(navButton, how).toBeVisible();
+        await expect(settingsButton, how).toBeVisible();
+      }
+      // Not stranded: home is one choice away.
+      const nav = await openMenu(app, 'nav');
+      await nav.getByTestId('nav-page-0').click();
+      await expect(shown('page-home')).toHaveCount(1);
+      await expect(
+        shownPage(app).getByRole('button', { name: text('navigation.menu-title') }),
+      ).toBeVisible();
+    });
+  }
+});
