@@ -35,7 +35,9 @@ export const hold: HostileAnswer = () => undefined;
  */
 export function trickle(target: string, bytes = 1, everyMs = 1000): HostileAnswer {
   return (req, res) => {
-    const upstream = request(new URL(req.url ?? '/', target), { headers: { accept: '*/*' } });
+    const upstream = request(new URL(req.url ?? '/', target), {
+      headers: { accept: '*/*', host: req.headers.host },
+    });
     upstream.on('response', async (answer) => {
       const chunks: Buffer[] = [];
       for await (const chunk of answer) chunks.push(chunk as Buffer);
@@ -77,9 +79,11 @@ export async function startHostileProxy(target: string): Promise<HostileProxy> {
       rule.answer(req, res);
       return;
     }
+    // The proxy's own host goes on: the station names its addresses after it, so that a
+    // page opened through the proxy makes every request through it.
     const upstream = request(new URL(req.url ?? '/', target), {
       method: req.method,
-      headers: { ...req.headers, host: new URL(target).host },
+      headers: req.headers,
     });
     upstream.on('response', (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);

@@ -1,10 +1,11 @@
 // A station that answers the app's first requests badly: the listener still gets a usable
 // play control, and the app asks again within its own time rather than waiting on a fault.
 import { expect, test } from './fixtures';
-import { hold, reply, startHostileProxy, type HostileAnswer } from './hostile-proxy';
+import { STATION_PATHS } from '../station/src/station-paths';
+import { hold, reply, startHostileProxy, trickle, type HostileAnswer } from './hostile-proxy';
 import { expectSound, text, watchAudio } from './listener';
 
-const STATUS_PATH = '/api/stream/status';
+const STATUS_PATH = STATION_PATHS.status;
 
 test.describe('a first stream status that fails', () => {
   for (const [fault, answer, wait] of [
@@ -46,5 +47,34 @@ test.describe('a first stream status that fails', () => {
       }
     });
   }
+});
 
+test.describe('a first app-info request that gets no whole answer', () => {
+  const INFO_PATH = STATION_PATHS.appInfo;
+
+  for (const fault of ['hangs', 'trickles'] as const) {
+    test(`${fault}: the app asks again within its time-out, and the early press plays`, async ({
+      app,
+      station,
+    }) => {
+      const proxy = await startHostileProxy(station.url);
+      try {
+        // The app opened through the proxy: only the first request for the document meets the fault.
+        proxy.answer(INFO_PATH, fault === 'hangs' ? hold : trickle(station.url, 1, 1000), 1);
+        await watchAudio(app);
+        await app.goto(proxy.url + '/', { waitUntil: 'commit' });
+        await app.getByTestId('early-play').click();
+        await expect(app.getByTestId('early-player-loading')).toBeVisible();
+        await expect.poll(() => proxy.requests(INFO_PATH)).toBe(1);
+        // Well within the app's 30 s time-out.
+        await app.clock.fastForward(6_000);
+        await expect.poll(() => proxy.requests(INFO_PATH)).toBe(2);
+        await expect(app.getByTestId('home-stop')).toBeVisible();
+        await expectSound(app);
+        await expect(app.getByTestId('home-load-problem')).toHaveCount(0);
+      } finally {
+        await proxy.close();
+      }
+    });
+  }
 });
