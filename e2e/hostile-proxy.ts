@@ -64,6 +64,26 @@ export function trickle(target: string, bytes = 1, everyMs = 1000): HostileAnswe
   };
 }
 
+/** The station's own JSON answer, changed by `change` on its way. */
+export function rewriteJson(
+  target: string,
+  change: (body: Record<string, unknown>) => unknown,
+): HostileAnswer {
+  return (req, res) => {
+    const upstream = request(new URL(req.url ?? '/', target), {
+      headers: { accept: 'application/json', host: req.headers.host },
+    });
+    upstream.on('response', async (answer) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of answer) chunks.push(chunk as Buffer);
+      const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>;
+      reply(answer.statusCode ?? 200, change(body))(req, res);
+    });
+    upstream.on('error', () => res.destroy());
+    upstream.end();
+  };
+}
+
 export async function startHostileProxy(target: string): Promise<HostileProxy> {
   const rules: { path: string; answer: HostileAnswer; left: number }[] = [];
   const seen: string[] = [];
