@@ -18,6 +18,9 @@ const PHONE = {
     'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0.6478.54 Mobile/15E148 Safari/604.1',
   safariIphone:
     'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  // An iPad's Safari asks for desktop pages: it sends the Mac's user agent.
+  safariIpad:
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15',
 };
 
 /** The install info of the station file made for these tests: a store app for Android, an icon. */
@@ -147,6 +150,72 @@ test.describe('Chrome on an Android phone', () => {
     await expect(menu.getByTestId('nav-install-banner')).toHaveCount(0);
     await badge.click();
     await expect(app).toHaveURL(INSTALL_INFO.storeUrl.android);
+  });
+});
+
+test.describe('Chrome on an Android phone, an offer while the invitation is still on its way', () => {
+  test.use({ userAgent: PHONE.chromeAndroid });
+
+  test('the banner shows at once when the invitation arrives, not 5 s later', async ({
+    app,
+    station,
+  }) => {
+    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
+    // The invitation's own code (the only script that reads user agents) is held back.
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('crios')) await released;
+      await route.fulfill({ response, body });
+    });
+    await app.clock.install();
+    await startOnHome(app, station.url);
+    await offerInstall(app);
+    expect(await app.evaluate(() => (window as any).__offer.defaultPrevented)).toBe(true);
+    // From here on the page's timers run only as the test moves them.
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1000);
+    release();
+    const banner = app.getByTestId('home-install-banner');
+    let waited = 0;
+    await expect
+      .poll(async () => {
+        await app.clock.runFor(100);
+        waited += 100;
+        return banner.isVisible();
+      })
+      .toBe(true);
+    expect(waited).toBeLessThan(5000);
+  });
+});
+
+test.describe('Safari on an iPad (the Mac user agent, a touch screen)', () => {
+  test.use({ userAgent: PHONE.safariIpad, hasTouch: true, viewport: { width: 820, height: 1180 } });
+
+  test('gets the invitation: after 5 s the banner, whose "Install" opens the Safari tutorial', async ({
+    app,
+    station,
+  }) => {
+    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
+    await app.clock.install();
+    await startOnHome(app, station.url);
+    await app.clock.runFor(5000);
+    const banner = app.getByTestId('home-install-banner');
+    await banner.getByRole('button', { name: text('install.banner.button.install') }).click();
+    await expect(app.getByTestId('install-tutorial')).toHaveAttribute('data-mode', 'safari');
+  });
+
+  test('with a store app for iOS, the menu shows the store badge', async ({ app, station }) => {
+    const storeUrl = 'https://apps.apple.com/app/radio-aurora/id1';
+    station.setLaunchValue('APP_INSTALL_INFO', { ...ICON_ONLY, storeUrl: { ios: storeUrl } });
+    await app.route('https://apps.apple.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    await startOnHome(app, station.url);
+    const menu = await openMenu(app, 'nav');
+    await menu.getByTestId('nav-store-badge').click();
+    await expect(app).toHaveURL(storeUrl);
   });
 });
 
