@@ -13,7 +13,7 @@ function alarm(uuid: string, time: string, days: number[], active = true): Alarm
 /** Lets the store's reads and writes of pending updates finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function rig(onDevice = true, stored: unknown = []) {
+function rig(withTimer = true, stored: unknown = []) {
   const events = new EventBus();
   const published: boolean[] = [];
   events.subscribe('alarm-clock::update-active-list', (flag) => published.push(flag));
@@ -36,8 +36,7 @@ function rig(onDevice = true, stored: unknown = []) {
     store,
     translator,
     events,
-    wakeUpTimer: timer,
-    isOnDevice: () => onDevice,
+    wakeUpTimer: withTimer ? timer : null,
   });
   return { schedule, timer, published, writes, translator };
 }
@@ -55,7 +54,7 @@ describe('updateStoredAlarms', () => {
       name: 'no active alarms: an empty set, false',
       list: [off],
       skip: false,
-      onDevice: true,
+      withTimer: true,
       scheduled: [[]],
       published: [false],
     },
@@ -63,7 +62,7 @@ describe('updateStoredAlarms', () => {
       name: 'an inactive alarm removed: stored only',
       list: [early],
       skip: true,
-      onDevice: true,
+      withTimer: true,
       scheduled: [],
       published: [],
     },
@@ -71,20 +70,21 @@ describe('updateStoredAlarms', () => {
       name: 'two active alarms in list order, the inactive one between them gives none',
       list: [late, off, early],
       skip: false,
-      onDevice: true,
+      withTimer: true,
       scheduled: [['a3', 'a1']],
       published: [true],
     },
     {
-      name: 'in a browser: stored and announced, nothing scheduled',
+      // A phone's timer or the page's in a browser are scheduled alike.
+      name: 'without a wake-up timer: stored and announced, nothing scheduled',
       list: [early],
       skip: false,
-      onDevice: false,
+      withTimer: false,
       scheduled: [],
       published: [true],
     },
-  ])('$name', async ({ list, skip, onDevice, scheduled, published }) => {
-    const r = rig(onDevice);
+  ])('$name', async ({ list, skip, withTimer, scheduled, published }) => {
+    const r = rig(withTimer);
     r.schedule.updateStoredAlarms(list, skip);
     await settle();
     expect(r.writes).toEqual([['page-data.alarm-clocks', list]]);

@@ -23,10 +23,8 @@ export interface AlarmScheduleDeps {
   };
   translator: Translator;
   events: EventBus;
-  /** The phone's wake-up timer; absent in a browser. */
+  /** The phone's wake-up timer, or in a browser the page's. */
   wakeUpTimer?: WakeUpTimer | null;
-  /** True on a phone (the native shell, not the web build). */
-  isOnDevice: () => boolean;
 }
 
 export class AlarmSchedule {
@@ -74,7 +72,8 @@ export class AlarmSchedule {
       else console.log('Alarm not scheduled, its time is malformed:', alarm.uuid);
     }
     const timer = this.deps.wakeUpTimer;
-    if (this.deps.isOnDevice() && timer) {
+    // The phone's timer, or in a browser the page's (which rings while the app is open).
+    if (timer) {
       const payload: WakeUpPayload = { alarms };
       // Only the latest schedule's outcome counts: an older one may answer later.
       const turn = ++this.scheduling;

@@ -118,8 +118,11 @@ export class AppRoot implements MenuShell {
     // Armed before the document is requested, so that the first status cannot be missed.
     this.autoPlayArm.arm();
     if (BUILD_RESOURCES_ALARM && BUILD_FLAGS.resources.alarm) {
-      if (this.env.isOnDevice()) this.alarmStarter.bindWakeUp();
-      else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
+      // A phone's wake-up timer, or in a browser the page's: alarms ring while the app is open.
+      this.alarmStarter.bindWakeUp();
+      if (!this.env.isOnDevice() && !BUILD_FLAGS.production) {
+        void this.alarmStarter.ringFirstActiveAlarm();
+      }
     }
     // Not waiting for the document: the home page shows its own loading state.
     void this.appController.loadInfo();
