@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeMenuBesideIt, nextDocument, openMenu, shownPage } from './journey-steps';
+import {
+  closeMenuBesideIt,
+  expectPageSettled,
+  nextDocument,
+  openMenu,
+  shownPage,
+} from './journey-steps';
 import { audioState, expectSound, text, watchAudio } from './listener';
 
 const online = text('page-data.home.radio-status.online');
@@ -248,9 +254,8 @@ test.describe('choosing the page already shown in the navigation menu', () => {
       const nav = await openMenu(app, 'nav');
       await nav.getByTestId('nav-page-0').click();
       await expect(shown('page-home')).toHaveCount(1);
-      await expect(
-        shownPage(app).getByRole('button', { name: text('navigation.menu-title') }),
-      ).toBeVisible();
+      const home = await expectPageSettled(app);
+      await expect(home.getByRole('button', { name: text('navigation.menu-title') })).toBeVisible();
     });
   }
 });
