@@ -11,6 +11,7 @@ const ENGLISH: [string, string][] = [
   ['navigation.page.chat', 'Chat'],
   ['navigation.page.music-request', 'Song requests'],
   ['navigation.page.music-request-add', 'New song request'],
+  ['navigation.page.songs-heard', 'Songs heard'],
   ['navigation.page.message', 'Messages'],
   ['navigation.page.message-add', 'New message'],
   ['navigation.page.alarm-clock', 'Alarm clock'],
@@ -27,7 +28,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.form.fields.state', 'STATE/PROVINCE'],
   // What each field of the compose forms needs, said under it once it was touched.
   ['page-data.form.hints.name', 'Your name, 3 to 175 characters'],
-  ['page-data.form.hints.email', 'An e-mail address in lower case, such as ana@example.com'],
+  ['page-data.form.hints.email', 'An e-mail address, such as ana@example.com'],
   ['page-data.form.hints.city', 'Your city, 2 to 100 characters'],
   ['page-data.form.hints.state', 'Your state or province, 2 to 50 characters'],
   ['page-data.form.hints.request', 'The song you would like to hear, 5 to 650 characters'],
@@ -55,6 +56,10 @@ const ENGLISH: [string, string][] = [
   [
     'page-data.home.loading-problem.message',
     'Unable to load the information, check your connection and try again.',
+  ],
+  [
+    'page-data.home.loading-problem.cookies',
+    "The station refuses this app's requests: this browser holds too many cookies of the station's site. Clear this site's cookies in the browser's settings, then try again.",
   ],
   ['page-data.home.loading-problem.try-again-button', 'Try again'],
   ['page-data.camera.loading-info', 'Loading...'],
@@ -130,6 +135,10 @@ const ENGLISH: [string, string][] = [
     'page-data.alarm-clock.schedule-problem.failed',
     'The alarms could not be set on this phone and may not ring. Switch the alarm off and on to try again.',
   ],
+  [
+    'page-data.alarm-clock.list-unsaved',
+    "These alarms could not be saved on this device: they will be gone when the app is opened again. Allow this site to store data in the browser's settings, or free some room, then change an alarm to save the list again.",
+  ],
   ['page-data.alarm-clock.alarm-on-everyday', 'Everyday'],
   ['page-data.alarm-clock.edit', 'Edit the {{ time }} alarm clock'],
   ['page-data.alarm-clock.remove', 'Remove the {{ time }} alarm clock'],
@@ -141,6 +150,25 @@ const ENGLISH: [string, string][] = [
   ['page-data.alarm-clock-warn.stop-hint', 'Tap the button to turn off the alarm'],
   ['page-data.about-app.last-updates', 'Last updates'],
   ['page-data.about-app.development', 'Development'],
+  ['page-data.songs-heard.filter.all', 'All'],
+  ['page-data.songs-heard.filter.kept', 'Kept'],
+  ['page-data.songs-heard.clear', 'Clear all'],
+  [
+    'page-data.songs-heard.none',
+    'No songs heard yet. The songs the station plays while the app is open show here.',
+  ],
+  ['page-data.songs-heard.none-kept', 'No kept songs yet. Press the star of a song to keep it.'],
+  ['page-data.songs-heard.actions.keep', 'Keep “{{ song }}”'],
+  ['page-data.songs-heard.actions.unkeep', 'Stop keeping “{{ song }}”'],
+  ['page-data.songs-heard.actions.share', 'Share “{{ song }}”'],
+  ['page-data.songs-heard.actions.look-up', 'Look up “{{ song }}”'],
+  ['page-data.songs-heard.share-text', 'I heard “{{ song }}” on the radio'],
+  ['page-data.songs-heard.confirm-clear.title', 'Clear the songs heard?'],
+  ['page-data.songs-heard.confirm-clear.message', 'The songs you kept stay.'],
+  ['page-data.songs-heard.confirm-clear.cancel', 'Cancel'],
+  ['page-data.songs-heard.confirm-clear.confirm', 'Clear'],
+  ['page-data.songs-heard.keep-now', 'Keep “{{ song }}” in the songs heard'],
+  ['page-data.songs-heard.kept', 'Kept in the songs heard'],
   ['streaming.listening.program', 'Program'],
   ['streaming.listening.playing-now', 'Playing Now'],
   ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
@@ -273,6 +301,7 @@ const PARAMETERS = [
   'content',
   'title',
   'status',
+  'song',
 ];
 
 /** Leaf paths of a catalogue, array elements by index; a leaf that is not a text shows as such. */
@@ -304,7 +333,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(156);
+    expect(ENGLISH).toHaveLength(175);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 
