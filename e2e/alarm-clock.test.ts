@@ -261,6 +261,19 @@ test.describe('alarms in the browser', () => {
     await expect(ringing(app)).toBeHidden();
   });
 
+  test('alarms stored before the app rang in a browser ring too, after the next start', async ({
+    app,
+  }) => {
+    const time = await addAlarmIn(app, 1);
+    // As an older version left it: the list stored, the page's timer never given a set.
+    await app.evaluate(() => localStorage.removeItem('wake-up.schedule'));
+    await app.reload();
+    await expect(listPage(app).getByTestId('alarm-row')).toHaveCount(1);
+    await runToMinute(app, 1);
+    await expect(ringing(app)).toBeVisible();
+    await expect(app.getByTestId('alarm-warn-time')).toHaveText(time);
+  });
+
   test("with the station off the air, the app's own alarm tone rings, and stops with the alarm", async ({
     app,
     station,

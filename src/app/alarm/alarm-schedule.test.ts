@@ -266,3 +266,38 @@ describe('stored alarm lists and wake-up events that are not what they should be
     expect(mergeAlarmList(stored, list)).toEqual(merged);
   });
 });
+
+describe('resumeStored, at start', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const on = alarm('a1', '07:05', [1]);
+  const off = alarm('a2', '08:00', [2], false);
+
+  it.each([
+    // The page's timer in a browser the first time: alarms stored before it rang there.
+    ['a timer that holds no set, with an active alarm stored', false, [on, off], [['a1']]],
+    ['a timer that holds no set, with no active alarm', false, [off], []],
+    ['a timer that keeps its set from an earlier run', true, [on], []],
+    ['a timer that cannot say', undefined, [on], []],
+  ])('%s: schedules %j', async (_, holds, stored, scheduled) => {
+    const r = rig(true, stored);
+    if (holds !== undefined) r.timer.holdsNoSchedule = () => !holds;
+    await r.schedule.resumeStored();
+    expect(r.timer.schedules.map((p) => p.alarms.map((e) => e.extra.alarmId))).toEqual(scheduled);
+    // The stored list is left as it is, and nothing is announced.
+    expect(r.writes).toEqual([]);
+    expect(r.published).toEqual([]);
+  });
+
+  it('a change of the list while the stored one is read wins', async () => {
+    const r = rig(true, [on]);
+    let holds = false;
+    r.timer.holdsNoSchedule = () => !holds;
+    const resumed = r.schedule.resumeStored();
+    r.schedule.updateStoredAlarms([alarm('new', '09:00', [3])]);
+    holds = true;
+    await resumed;
+    expect(r.timer.schedules.map((p) => p.alarms.map((e) => e.extra.alarmId))).toEqual([['new']]);
+  });
+});

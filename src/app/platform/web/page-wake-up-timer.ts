@@ -88,6 +88,10 @@ export class PageWakeUpTimer extends WakeUpTimer {
     for (const alarmId of this.waiting.splice(0)) callback({ alarmId });
   }
 
+  override holdsNoSchedule(): boolean {
+    return this.read(SCHEDULE_KEY) === null;
+  }
+
   /** The scheduled set. */
   scheduled(): WakeUpEntry[] {
     try {
