@@ -274,6 +274,20 @@ module.exports = tseslint.config(
       },
     },
   },
+  // The moderation page's script runs in the browser, as a plain script.
+  {
+    files: ['station/admin/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        localStorage: 'readonly',
+        navigator: 'readonly',
+        confirm: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+      },
+    },
+  },
   // The root does not provide the toolkit's modal and popover controllers (their code would
   // load at start-up): asking an injector for one fails where the app runs, even though a
   // test that provides a double passes.

@@ -39,6 +39,7 @@ function rig(withTimer = true, stored: unknown = []) {
     translator,
     events,
     wakeUpTimer: withTimer ? timer : null,
+    isOnDevice: () => true,
   });
   return { schedule, timer, published, writes, translator, takes };
 }

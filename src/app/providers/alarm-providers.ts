@@ -4,6 +4,7 @@ import { AlarmSettings } from '../alarm/alarm-settings';
 import { AlarmStarter } from '../alarm/alarm-starter';
 import { AlarmStatus } from '../alarm/alarm-status';
 import { openRingingScreen } from '../alarm/ringing-screen';
+import { AppEnvironment } from '../core/app-environment';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { EventBus } from '../core/event-bus';
 import { PageRegistry } from '../core/page-registry';
@@ -34,13 +35,16 @@ export const ALARM_PROVIDERS: Provider[] = [
   { provide: AlarmStatus, useFactory: () => new AlarmStatus() },
   {
     provide: AlarmSchedule,
-    useFactory: () =>
-      new AlarmSchedule({
+    useFactory: () => {
+      const env = inject(AppEnvironment);
+      return new AlarmSchedule({
         store: inject(SettingsStore),
         translator: inject(Translator),
         events: inject(EventBus),
         wakeUpTimer: inject(WakeUpTimer, { optional: true }),
-      }),
+        isOnDevice: () => env.isOnDevice(),
+      });
+    },
   },
   {
     provide: AlarmStarter,
