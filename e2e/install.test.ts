@@ -9,53 +9,15 @@ import { writeServiceWorker } from '../scripts/service-worker-manifest.mjs';
 import { startStation } from '../station/src/server';
 import { expect, pointAppAt, test } from './fixtures';
 import { openMenu } from './journey-steps';
+import {
+  APP_NAME,
+  ICON_ONLY,
+  INSTALL_INFO,
+  PHONE,
+  offerInstall,
+  startOnHome,
+} from './install-steps';
 import { text } from './listener';
-
-const PHONE = {
-  chromeAndroid:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-  chromeIphone:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0.6478.54 Mobile/15E148 Safari/604.1',
-  safariIphone:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
-  // An iPad's Safari asks for desktop pages: it sends the Mac's user agent.
-  safariIpad:
-    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15',
-};
-
-/** The install info of the station file made for these tests: a store app for Android, an icon. */
-const INSTALL_INFO = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '..', 'stations', 'demo-install.json'), 'utf8'),
-).launch.APP_INSTALL_INFO as { storeUrl: { android: string }; appIconUrl: string };
-const ICON_ONLY = { appIconUrl: INSTALL_INFO.appIconUrl };
-
-const APP_NAME = 'Rádio Aurora';
-
-async function startOnHome(app: Page, url: string): Promise<void> {
-  await app.goto(url + '/');
-  await expect(app.getByTestId('radio-status')).toHaveText(
-    text('page-data.home.radio-status.online'),
-  );
-}
-
-/** Dispatches an install offer as the browser does; the page records what the app does with it. */
-async function offerInstall(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    const offer = new Event('beforeinstallprompt', { cancelable: true }) as Event & {
-      prompt(): Promise<void>;
-      userChoice: Promise<{ outcome: string }>;
-    };
-    const page = window as unknown as Record<string, unknown>;
-    page['__prompted'] = 0;
-    offer.prompt = () => {
-      page['__prompted'] = (page['__prompted'] as number) + 1;
-      return Promise.resolve();
-    };
-    offer.userChoice = new Promise((resolve) => (page['__choose'] = resolve));
-    page['__offer'] = offer;
-    dispatchEvent(offer);
-  });
-}
 
 test.describe('Chrome on an Android phone', () => {
   // Short enough that the picture's side follows the height left to it.
@@ -187,86 +149,6 @@ test.describe('Chrome on an Android phone, an offer while the invitation is stil
       })
       .toBe(true);
     expect(waited).toBeLessThan(5000);
-  });
-});
-
-test.describe('Safari on an iPad (the Mac user agent, a touch screen)', () => {
-  test.use({ userAgent: PHONE.safariIpad, hasTouch: true, viewport: { width: 820, height: 1180 } });
-
-  test('gets the invitation: after 5 s the banner, whose "Install" opens the Safari tutorial', async ({
-    app,
-    station,
-  }) => {
-    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
-    await app.clock.install();
-    await startOnHome(app, station.url);
-    await app.clock.runFor(5000);
-    const banner = app.getByTestId('home-install-banner');
-    await banner.getByRole('button', { name: text('install.banner.button.install') }).click();
-    await expect(app.getByTestId('install-tutorial')).toHaveAttribute('data-mode', 'safari');
-  });
-
-  test('with a store app for iOS, the menu shows the store badge', async ({ app, station }) => {
-    const storeUrl = 'https://apps.apple.com/app/radio-aurora/id1';
-    station.setLaunchValue('APP_INSTALL_INFO', { ...ICON_ONLY, storeUrl: { ios: storeUrl } });
-    await app.route('https://apps.apple.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
-    );
-    await startOnHome(app, station.url);
-    const menu = await openMenu(app, 'nav');
-    await menu.getByTestId('nav-store-badge').click();
-    await expect(app).toHaveURL(storeUrl);
-  });
-});
-
-test.describe('on an iPhone', () => {
-  test('Chrome: the Safari notice shows at once and goes after 30 s', async ({
-    browser,
-    station,
-  }) => {
-    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
-    const context = await browser.newContext({ userAgent: PHONE.chromeIphone });
-    const app = await context.newPage();
-    await app.clock.install();
-    await startOnHome(app, station.url);
-    const notice = app.getByTestId('home-unsupported-banner');
-    await expect(notice).toContainText(text('install.banner-unsupported.title'));
-    await expect(notice.locator('b')).toHaveText('Safari');
-    // The close icon is for narrow screens only.
-    await expect(notice.getByTestId('home-unsupported-close')).toBeVisible();
-    await app.setViewportSize({ width: 700, height: 740 });
-    await expect(notice.getByTestId('home-unsupported-close')).toBeHidden();
-    await app.clock.runFor(20_000);
-    await expect(notice).toBeVisible();
-    await app.clock.runFor(10_000);
-    await expect(notice).toBeHidden();
-    await context.close();
-  });
-
-  test('Safari: "Install" opens the tutorial at the share button; a tap closes it', async ({
-    browser,
-    station,
-  }) => {
-    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
-    const context = await browser.newContext({ userAgent: PHONE.safariIphone });
-    const app = await context.newPage();
-    await app.clock.install();
-    await startOnHome(app, station.url);
-    await app.clock.runFor(5000);
-    const banner = app.getByTestId('home-install-banner');
-    await banner.getByRole('button', { name: text('install.banner.button.install') }).click();
-    const tutorial = app.getByTestId('install-tutorial');
-    await expect(tutorial).toHaveAttribute('data-mode', 'safari');
-    await expect(tutorial).toContainText(
-      text('install.tutorial.message.part-1', 'pt-br', { appName: APP_NAME }),
-    );
-    const box = (await tutorial.locator('.tutorial-box').boundingBox())!;
-    const viewport = app.viewportSize()!;
-    expect(box.y + box.height).toBeGreaterThan(viewport.height - 60);
-    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
-    await tutorial.click({ position: { x: 20, y: 20 } });
-    await expect(tutorial).toBeHidden();
-    await context.close();
   });
 });
 
