@@ -11,7 +11,7 @@ import { OWN_PLUGINS, type OwnPluginName } from '../phone/plugins';
 import type { SimPermission } from './sim-maintained';
 
 export interface PanelActions {
-  setNetwork(type: 'wifi' | '4g'): void;
+  setNetwork(type: 'wifi' | '4g' | 'none'): void;
   pressBack(): void;
   closeNotification(): void;
   fireWakeUp(alarmId: string): void;
@@ -74,6 +74,7 @@ export function mountPanel(screen: SimScreen, state: SimState, actions: PanelAct
         { class: 'sim-row' },
         toggle('Wi-Fi', state.network === 'wifi', () => actions.setNetwork('wifi')),
         toggle('4G', state.network === '4g', () => actions.setNetwork('4g')),
+        toggle('No network', state.network === 'none', () => actions.setNetwork('none')),
       ),
       el('h3', {}, 'Buttons'),
       el(

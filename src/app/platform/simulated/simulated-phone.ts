@@ -69,7 +69,7 @@ export interface PhoneControls {
   setPermission(name: SimPermission, state: 'granted' | 'denied'): void;
   /** Sends the app to the background (the home button). */
   pressHome(): void;
-  setNetwork(type: 'wifi' | '4g'): void;
+  setNetwork(type: 'wifi' | '4g' | 'none'): void;
   pressBack(): void;
   closeNotification(): void;
   pressNotification(action: MediaSessionAction): void;
@@ -152,7 +152,7 @@ export function startSimulatedPhone(
   };
 
   const app = simApp(parts, doc);
-  const network = simNetwork(parts);
+  const network = simNetwork(parts, win);
   const flavour = chosenFlavour(win.localStorage, flavourDefault);
   const mediaSession = simMediaSession(parts, flavour);
   const wakeUpTimer = simWakeUpTimer(parts);
