@@ -120,6 +120,10 @@ const ENGLISH: [string, string][] = [
   ['page-data.alarm-clock.time-field', 'Alarm time'],
   ['page-data.alarm-clock.notification-channel', 'Alarms'],
   [
+    'page-data.alarm-clock.rings-while-open',
+    'In a browser, alarms ring only while this app is open, in a tab or as the installed app: a closed browser cannot ring. Keep it open, with the computer awake.',
+  ],
+  [
     'page-data.alarm-clock.schedule-problem.notifications-refused',
     "Notifications are off for this app, so the alarms cannot ring. Allow notifications in the phone's settings.",
   ],

@@ -525,7 +525,9 @@ describe('StreamController: configure', () => {
     const actions = { listen: 'http://127.0.0.1:9/live', songCover: '', updateStatus };
     rig.controller.configure(appInfo({ streamActions: actions as never }));
     expect(rig.controller.isExternal()).toBe(external);
-    expect(rig.controller.isStreamPlayable()).toBe(external);
+    // Playable at once: an external stream always, a polled one while its first status is not known.
+    expect(rig.controller.isStreamPlayable()).toBe(true);
+    expect(rig.controller.isStatusUnknown()).toBe(!external);
     expect(rig.status.loads).toBe(external ? 0 : 1);
     if (asked) expect(rig.status.configured.map((c) => c.updateStatus)).toEqual([asked]);
   });

@@ -368,8 +368,16 @@ export class StreamController extends StreamScreenReads {
   isExternal(): boolean {
     return this.external;
   }
+  /**
+   * On the air, external, or not known yet (no status has loaded since the poll began):
+   * an unknown status is not "off the air", and the stream itself answers whether it plays.
+   */
   isStreamPlayable(): boolean {
-    return this.poller.available || this.external;
+    return this.poller.available || this.external || this.isStatusUnknown();
+  }
+  /** The status is polled but none has loaded yet. */
+  isStatusUnknown(): boolean {
+    return this.poller.isRunning && !this.poller.known;
   }
 
   // ---- the notification's state, for the alarm screen and the tests ----
