@@ -362,7 +362,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(188);
+    expect(ENGLISH).toHaveLength(190);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 
