@@ -165,7 +165,7 @@ export class StreamController extends StreamScreenReads {
 
   /** Starts the stream on a channel when it is playable and the player is idle. */
   play(channel: number = AUDIO_STREAM_MUSIC): void {
-    if (!this.isStreamPlayable() || this.state.phase !== 'idle') return;
+    if (!this.isPressable() || this.state.phase !== 'idle') return;
     this.enter({ phase: 'starting', channel });
     const attempt = ++this.startAttempt;
     const wait = this.notifications.beforeStart();
@@ -361,6 +361,13 @@ export class StreamController extends StreamScreenReads {
   }
   isStreamPlayable(): boolean {
     return this.poller.available || this.external;
+  }
+  /**
+   * The play control plays: on the air, or the status not known yet (none has come, or
+   * only failures), where the stream itself answers whether the station is on the air.
+   */
+  isPressable(): boolean {
+    return this.isStreamPlayable() || (this.appInfo !== null && this.poller.streamInfo === null);
   }
 
   // ---- the notification's state, for the alarm screen and the tests ----

@@ -23,7 +23,7 @@ import { AppSpinner } from '../spinner/spinner.component';
   host: {
     '[class.play-control-disc]': "look() === 'disc'",
     '[class.play-control-bar]': "look() === 'bar'",
-    '[class.play-control-ready]': 'stream.isStreamPlayable() && !stream.isLoading()',
+    '[class.play-control-ready]': 'stream.isPressable() && !stream.isLoading()',
   },
 })
 export class PlayControl {
