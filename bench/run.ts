@@ -7,6 +7,7 @@ import { buildBenchPages, HEAP_DIRS, heapAfterGc, printHeap } from './heap';
 import { cpuWhilePlaying, printCpu } from './cpu';
 import { playLatencies } from './play';
 import { printEarlyPlay } from './early-play';
+import { lostPresses, printLostPresses } from './lost-press';
 import { printWarmStart } from './warm-start';
 import { bareBrowser, initialSizes, kb, launchBrowser, median, serveCopy } from './startup';
 
@@ -14,6 +15,9 @@ const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env['BENCH_RUNS'] ?? 15);
 const HEAP_RUNS = Number(process.env['BENCH_HEAP_RUNS'] ?? 5);
 const CPU_SLOWDOWN = 4;
+/** Real presses per CPU rate, and how many loads run at once for them. */
+const PRESSES = Number(process.env['BENCH_PRESSES'] ?? 100);
+const PRESSES_AT_ONCE = Number(process.env['BENCH_PARALLEL'] ?? 3);
 /** The app, the framework floor (`bench/floor/`) and the physical floor (`bench/physical-floor/`). */
 const PAGES = ['app', 'floor', 'physical'] as const;
 type Page = (typeof PAGES)[number];
@@ -107,6 +111,19 @@ async function main(): Promise<void> {
       `${'play latency'.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${b.toFixed(0).padStart(6)} ms   ${ratio(a, b)}`,
     );
     await printEarlyPlay(browser, servers.app.station.url, servers.physical.station.url, runs);
+    // Real presses at random moments of the start; BENCH_BESIDE names another build's
+    // browser folder (the branch point's) to press interleaved with this one.
+    const beside = process.env['BENCH_BESIDE'];
+    const besideServer = beside ? await serveCopy(resolve(beside)) : null;
+    try {
+      const builds: Record<string, string> = { app: appUrl };
+      if (besideServer) builds['beside'] = besideServer.station.url;
+      printLostPresses(
+        await lostPresses(browser, builds, [1, CPU_SLOWDOWN], PRESSES, PRESSES_AT_ONCE),
+      );
+    } finally {
+      await besideServer?.close();
+    }
   } finally {
     for (const server of Object.values(servers)) await server.close();
     await browser.close();
