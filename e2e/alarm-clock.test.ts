@@ -7,10 +7,10 @@ interface StoredAlarm {
   data: { active: boolean; time: string; days: number[] };
 }
 
-/** The alarm list as the browser build stores it (in a cookie). */
+/** The alarm list as the browser build stores it (in the page's storage). */
 async function storedAlarms(app: Page): Promise<StoredAlarm[] | undefined> {
-  const cookie = (await app.context().cookies()).find((c) => c.name === 'page-data.alarm-clocks');
-  return cookie ? (JSON.parse(decodeURIComponent(cookie.value)) as StoredAlarm[]) : undefined;
+  const text = await app.evaluate(() => localStorage.getItem('page-data.alarm-clocks'));
+  return text === null ? undefined : (JSON.parse(text) as StoredAlarm[]);
 }
 
 /** Slides a row open as a finger would, so that its edit and remove options show. */
@@ -43,8 +43,7 @@ test.describe('the alarm clock pages', () => {
     await expect(form.locator('ion-title')).toHaveText(
       text('navigation.page.alarm-clock-form.add'),
     );
-    await expect(form.getByTestId('time-hour')).toHaveText('07');
-    await expect(form.getByTestId('time-min')).toHaveText('05');
+    await expect(form.getByTestId('time-input')).toHaveValue('07:05');
     await expect(form.getByTestId('week-day-3')).toHaveJSProperty('checked', true);
     const save = form.getByTestId('alarm-form-save');
     await expect(save).toHaveText(text('page-data.form.buttons.add'));
@@ -92,7 +91,7 @@ test.describe('the alarm clock pages', () => {
     await expect(edit.locator('ion-title')).toHaveText(
       text('navigation.page.alarm-clock-form.edit'),
     );
-    await expect(edit.getByTestId('time-hour')).toHaveText('08');
+    await expect(edit.getByTestId('time-input')).toHaveValue(/^08:/);
     await expect(edit.getByTestId('alarm-form-save')).toHaveText(
       text('page-data.form.buttons.save'),
     );

@@ -15,6 +15,7 @@
 import type { Device } from '../platform/device';
 import type { AppInfo, SocialNetwork } from './app-info';
 import { checkAppInfo } from './app-info-check';
+import { AppInfoLoadError, HEADERS_TOO_LARGE } from './app-info-provider';
 import type { AppLanguage } from './app-language';
 import type { EventBus } from './event-bus';
 import type { LaunchConfig } from './launch-config';
@@ -41,12 +42,16 @@ export interface AppControllerDeps {
   appInfoProvider: AppInfoLoader;
   /** Configured with the whole document; none until the stream controller exists. */
   streamController?: StreamControllerTarget | null;
+  /** Told of each document as it is applied (the cookie cleaning reads its addresses). */
+  documentApplied?: (info: AppInfo) => void;
 }
 
 export class AppController {
   private appInfo?: AppInfo;
   private appInfoLoaded = false;
   private loadInfoProblem = false;
+  /** The last load was refused for the cookies the browser sends the station. */
+  private cookieProblem = false;
   private pendingLoad?: Promise<void>;
 
   constructor(private readonly deps: AppControllerDeps) {
@@ -72,6 +77,7 @@ export class AppController {
     if (this.appInfo) return Promise.resolve();
     if (!this.pendingLoad) {
       this.loadInfoProblem = false;
+      this.cookieProblem = false;
       this.pendingLoad = this.loadAndApply().finally(() => (this.pendingLoad = undefined));
     }
     return this.pendingLoad;
@@ -84,17 +90,25 @@ export class AppController {
     try {
       const info = checkAppInfo(await this.deps.appInfoProvider.load());
       this.appInfo = info;
+      // Before the first request to the document's addresses.
+      try {
+        this.deps.documentApplied?.(info);
+      } catch (error) {
+        console.error('Document not taken in', error);
+      }
       language.useLanguage(info.language);
       pagesSettled = pages.setActivePages(info.activePages);
       this.deps.streamController?.configure(info);
       this.appInfoLoaded = true;
       applied = true;
+
       // Startup benchmarks time the app up to here.
       globalThis.performance?.mark?.('app-info-applied');
     } catch (error) {
       this.appInfo = undefined;
       console.error('loadInfo -> ', error);
       this.loadInfoProblem = true;
+      this.cookieProblem = error instanceof AppInfoLoadError && error.status === HEADERS_TOO_LARGE;
       pagesSettled = pages.setActivePages([PAGE_ID.home], true);
     }
     this.deps.events.publish('app::info-load-result', applied);
@@ -111,6 +125,14 @@ export class AppController {
 
   hasLoadInfoProblem(): boolean {
     return this.loadInfoProblem;
+  }
+
+  /**
+   * The problem is the station refusing the browser's cookies of its site:
+   * what is the app's own is cleared already, the rest only the listener can clear.
+   */
+  hasCookieProblem(): boolean {
+    return this.loadInfoProblem && this.cookieProblem;
   }
 
   getSocialNetworks(): SocialNetwork[] {

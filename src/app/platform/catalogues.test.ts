@@ -27,7 +27,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.form.fields.state', 'STATE/PROVINCE'],
   // What each field of the compose forms needs, said under it once it was touched.
   ['page-data.form.hints.name', 'Your name, 3 to 175 characters'],
-  ['page-data.form.hints.email', 'An e-mail address in lower case, such as ana@example.com'],
+  ['page-data.form.hints.email', 'An e-mail address, such as ana@example.com'],
   ['page-data.form.hints.city', 'Your city, 2 to 100 characters'],
   ['page-data.form.hints.state', 'Your state or province, 2 to 50 characters'],
   ['page-data.form.hints.request', 'The song you would like to hear, 5 to 650 characters'],
@@ -56,6 +56,10 @@ const ENGLISH: [string, string][] = [
     'page-data.home.loading-problem.message',
     'Unable to load the information, check your connection and try again.',
   ],
+  [
+    'page-data.home.loading-problem.cookies',
+    "The station refuses this app's requests: this browser holds too many cookies of the station's site. Clear this site's cookies in the browser's settings, then try again.",
+  ],
   ['page-data.home.loading-problem.try-again-button', 'Try again'],
   ['page-data.camera.loading-info', 'Loading...'],
   ['page-data.camera.live-message', 'live'],
@@ -74,6 +78,9 @@ const ENGLISH: [string, string][] = [
   ['page-data.message.clip.play', 'Play'],
   ['page-data.message.clip.pause', 'Pause'],
   ['page-data.message.clip.position', 'Position'],
+  ['page-data.message.clip.play-from', 'Play the voice message from {{ clip }}'],
+  ['page-data.message.clip.pause-from', 'Pause the voice message from {{ clip }}'],
+  ['page-data.message.clip.position-from', 'Position in the voice message from {{ clip }}'],
   ['page-data.message.request.sending', 'Sending message'],
   ['page-data.message.request.success', 'Message successfully sent'],
   ['page-data.message.request.error', 'Unable to send the message'],
@@ -94,6 +101,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.music-request.no-music-request-sent', 'You have not sent any song request yet'],
   ['page-data.music-request.music-request-sent-at', 'You requested at'],
   ['page-data.music-request.remove', 'Remove this song request'],
+  ['page-data.music-request.remove-named', 'Remove the song request “{{ content }}”'],
   ['page-data.music-request.request.sending', 'Sending song request'],
   ['page-data.music-request.request.success', 'Song request sent'],
   ['page-data.music-request.request.error', 'Unable to send the message'],
@@ -108,6 +116,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.music-request.form.fields.music', 'YOUR MESSAGE'],
   ['page-data.music-request.form.buttons.send', 'Send request'],
   ['page-data.alarm-clock.no-alarm-clock-added', 'No alarm clock added'],
+  ['page-data.alarm-clock.time-field', 'Alarm time'],
   ['page-data.alarm-clock.notification-channel', 'Alarms'],
   [
     'page-data.alarm-clock.schedule-problem.notifications-refused',
@@ -120,6 +129,10 @@ const ENGLISH: [string, string][] = [
   [
     'page-data.alarm-clock.schedule-problem.failed',
     'The alarms could not be set on this phone and may not ring. Switch the alarm off and on to try again.',
+  ],
+  [
+    'page-data.alarm-clock.list-unsaved',
+    "These alarms could not be saved on this device: they will be gone when the app is opened again. Allow this site to store data in the browser's settings, or free some room, then change an alarm to save the list again.",
   ],
   ['page-data.alarm-clock.alarm-on-everyday', 'Everyday'],
   ['page-data.alarm-clock.edit', 'Edit the {{ time }} alarm clock'],
@@ -153,6 +166,7 @@ const ENGLISH: [string, string][] = [
   ['streaming.sleep-timer.remaining', 'Stops in {{ time }}'],
   ['streaming.sleep-timer.at-program-end', 'Stops when {{ program }} ends ({{ time }})'],
   ['streaming.sleep-timer.needs-play', 'Start the stream first, then set the sleep timer'],
+  ['streaming.sleep-timer.button', '{{ title }}, {{ status }}'],
   ['date.week-day.short.0', 'Sun'],
   ['date.week-day.short.1', 'Mon'],
   ['date.week-day.short.2', 'Tue'],
@@ -252,7 +266,18 @@ const FIXED: [string, string, string][] = [
 ];
 
 const LANGUAGES = ['en-us', 'es-es', 'pt-br'];
-const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName', 'minutes'];
+const PARAMETERS = [
+  'time',
+  'track',
+  'program',
+  'broadcaster',
+  'appName',
+  'minutes',
+  'clip',
+  'content',
+  'title',
+  'status',
+];
 
 /** Leaf paths of a catalogue, array elements by index; a leaf that is not a text shows as such. */
 function leaves(node: unknown, prefix = ''): Map<string, unknown> {
@@ -283,7 +308,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(149);
+    expect(ENGLISH).toHaveLength(157);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

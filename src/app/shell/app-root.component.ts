@@ -42,6 +42,7 @@ import { openRingtoneChoice } from '../alarm/ringtone-choice';
 // A literal in the build (see the routes): without the alarm clock, its code is dropped.
 declare const BUILD_RESOURCES_ALARM: boolean;
 import { overlayController } from '../ui/overlay-controller';
+import { installPageFocus } from './page-focus';
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings
@@ -101,6 +102,8 @@ export class AppRoot implements MenuShell {
   constructor() {
     // The menu buttons of the pages wait for the menus through this.
     inject(MenuLoader).setLoader((menuId) => this.loadMenu(menuId));
+    // The shell lives as long as the page: nothing to remove.
+    installPageFocus(document);
     void this.initializeApp();
   }
 

@@ -12,6 +12,7 @@ import { AudioPlayer } from '../../radio/audio-player/audio-player.component';
 import { BackgroundSends } from '../../radio/background-sends';
 import type { MessageFields } from '../../radio/radio-actions';
 import { parseTime } from '../../streaming/schedule-time';
+import { FocusKeeper } from '../../widgets/focus-keeper/focus-keeper.directive';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { MESSAGE_MESSAGES, MESSAGE_STATUS } from '../message/message.page';
 import { COMPOSE_PAGE_IMPORTS, ComposeForm } from '../music-request-add/compose-form';
@@ -22,7 +23,7 @@ registerIcons({ mic, square, trash });
 /** The message form, typed or recorded; the send goes on in the background while the page closes. */
 @Component({
   selector: 'page-message-add',
-  imports: [...COMPOSE_PAGE_IMPORTS, AppIcon, AudioPlayer],
+  imports: [...COMPOSE_PAGE_IMPORTS, AppIcon, AudioPlayer, FocusKeeper],
   templateUrl: './message-add.page.html',
   styleUrls: [
     '../music-request-add/compose-field.scss',
@@ -48,15 +49,21 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
   );
 
   constructor() {
+    // While a recording stands in for the text, the text waits here.
+    this.compose.typedContent = () =>
+      this.compose.form()?.controls.content.disabled ? this.messageContentHolder : undefined;
     this.clips.removeAudioRecordFile();
-    this.events.subscribe('audio-record::stopped', () => {
-      this.compose.form()?.patchValue({
-        pathToFile: this.clips.getAudioRecordFullFileName(),
-        fileMime: this.clips.getAudioRecordFileMime(),
-      });
-    });
-    this.events.subscribe('audio-record::error', () => this.restoreFormContentField());
+    this.events.subscribe('audio-record::stopped', this.onRecorded);
+    this.events.subscribe('audio-record::error', this.onRecordFailed);
   }
+
+  private readonly onRecorded = () => {
+    this.compose.form()?.patchValue({
+      pathToFile: this.clips.getAudioRecordFullFileName(),
+      fileMime: this.clips.getAudioRecordFileMime(),
+    });
+  };
+  private readonly onRecordFailed = () => this.restoreFormContentField();
 
   ngAfterViewInit(): void {
     this.requests.configureRequestStatus(MESSAGE_STATUS, MESSAGE_MESSAGES);
@@ -64,8 +71,8 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopAudioWatch();
-    this.events.unsubscribe('audio-record::stopped');
-    this.events.unsubscribe('audio-record::error');
+    this.events.unsubscribe('audio-record::stopped', this.onRecorded);
+    this.events.unsubscribe('audio-record::error', this.onRecordFailed);
   }
 
   protected t(key: string): string {

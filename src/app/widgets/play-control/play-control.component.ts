@@ -9,6 +9,7 @@ import { StreamController } from '../../streaming/stream-controller';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 import { ScreenRefresh } from '../../ui/screen-refresh';
 import { AppSpinner } from '../spinner/spinner.component';
+import { FocusKeeper } from '../focus-keeper/focus-keeper.directive';
 
 /**
  * The stream's play control: a spinner while the player starts or stops, a
@@ -20,6 +21,8 @@ import { AppSpinner } from '../spinner/spinner.component';
   imports: [AppIcon, AppSpinner, IonRippleEffect],
   templateUrl: './play-control.component.html',
   styleUrl: './play-control.component.scss',
+  // The focus stays on the control through play → spinner → stop, which are different elements.
+  hostDirectives: [FocusKeeper],
   host: {
     '[class.play-control-disc]': "look() === 'disc'",
     '[class.play-control-bar]': "look() === 'bar'",

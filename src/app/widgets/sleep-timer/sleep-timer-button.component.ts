@@ -5,6 +5,7 @@ import { SLEEP_TIMER } from './sleep-timer-token';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 import { ScreenRefresh } from '../../ui/screen-refresh';
 import { SleepTimerChoice } from './sleep-timer-choice';
+import { Translator } from '../../platform/translator';
 
 /**
  * The sleep timer beside the play control: a moon while the stream plays (or starts), with the
@@ -21,7 +22,7 @@ import { SleepTimerChoice } from './sleep-timer-choice';
         class="sleep-button"
         [class.sleep-running]="timer.isRunning()"
         data-testid="sleep-timer-button"
-        [attr.aria-label]="choice.status()"
+        [attr.aria-label]="label()"
         [title]="choice.status()"
         (click)="open()"
       >
@@ -39,6 +40,7 @@ export class SleepTimerButton {
   private readonly refresh = inject(ScreenRefresh);
   private readonly sleepTimer = inject(SLEEP_TIMER);
   protected readonly choice = inject(SleepTimerChoice);
+  private readonly translator = inject(Translator);
 
   readonly look = input<'panel' | 'bar'>('panel');
 
@@ -52,6 +54,15 @@ export class SleepTimerButton {
 
   protected shown(): boolean {
     return this.timer.isRunning() || (this.look() === 'panel' && this.timer.canStart());
+  }
+
+  /** What the control is, then its state: "Sleep timer, Stops in 14:47". */
+  protected label(): string {
+    const translator = this.refresh.watch(this.translator);
+    return translator.instant('streaming.sleep-timer.button', {
+      title: translator.instant('streaming.sleep-timer.title'),
+      status: this.choice.status(),
+    });
   }
 
   protected open(): void {
