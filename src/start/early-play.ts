@@ -147,6 +147,13 @@ class EarlyHome {
       return { phase: this.phase, audio: this.audio, broken: this.broken };
     };
     let adopted: EarlyHandOver | undefined;
+    // Gone, nothing of this page's code stays reachable from the document.
+    const remove = () => {
+      this.shell.remove();
+      this.doc.removeEventListener('pointerup', letGo, true);
+      this.doc.removeEventListener('pointercancel', letGo, true);
+      this.pressListener = null;
+    };
     this.win.__earlyPlay = {
       adopt: () => (adopted ??= handOver()),
       release: () => {
@@ -154,8 +161,8 @@ class EarlyHome {
         // A press begun on this screen ends on it: the app's control would get only half.
         if (this.held) {
           this.removeWhenLetGo = true;
-          this.win.setTimeout(() => this.shell.remove(), HELD_AT_MOST_MS);
-        } else this.shell.remove();
+          this.win.setTimeout(remove, HELD_AT_MOST_MS);
+        } else remove();
       },
       onPress: (listener) => {
         this.pressListener = listener;
@@ -167,7 +174,7 @@ class EarlyHome {
     const letGo = () => {
       this.held = false;
       // After the click that the letting go makes, which this same input event dispatches.
-      if (this.removeWhenLetGo) this.win.setTimeout(() => this.shell.remove(), 0);
+      if (this.removeWhenLetGo) this.win.setTimeout(remove, 0);
     };
     this.doc.addEventListener('pointerup', letGo, true);
     this.doc.addEventListener('pointercancel', letGo, true);
