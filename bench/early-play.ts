@@ -1,5 +1,5 @@
-// A press of the play control the moment it is usable, to the audio element's
-// "playing": the app's start page control (before the framework is up) beside the
+// A press of the play control the moment it is usable (a real mouse event), to the audio
+// element's "playing": the app's start page control (before the framework is up) beside the
 // physical floor's button, each on a cold load, at full speed and with the CPU slowed.
 import type { Browser } from '@playwright/test';
 import { notePlayingAt } from './play';
@@ -20,27 +20,37 @@ export async function pressToPlaying(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // When the press was made (the event's own time): a real input event may wait in the
+    // page's input queue, and that wait is the listener's too.
+    await page.addInitScript(`document.addEventListener('pointerdown', (event) => {
+      window.__pressedAt = window.__pressedAt || event.timeStamp;
+    }, true);`);
     await page.goto(url, { waitUntil: 'commit' });
-    // Pressed from inside the page as soon as the control is usable: a test tool's
-    // round trip would come later than a listener's thumb.
-    // A text, not a function: the bench's compiler would wrap inner functions in a
-    // helper the page lacks.
-    const pressedAt = (await page.evaluate(`new Promise((resolve, reject) => {
+    // Found from inside the page as soon as the control is usable (a test tool's round trip
+    // would come later than a listener's thumb), then pressed with a real mouse event.
+    // A text, not a function: the bench's compiler would wrap inner functions in a helper
+    // the page lacks.
+    const at = (await page.evaluate(`new Promise((resolve, reject) => {
       const timeout = setTimeout(() => reject(new Error('control never usable')), 30000);
-      (function tryPress() {
+      (function find() {
         const button = document.querySelector(${JSON.stringify(control)});
-        if (!button) return requestAnimationFrame(tryPress);
+        if (!button) return requestAnimationFrame(find);
         clearTimeout(timeout);
-        const at = performance.now();
-        button.click();
-        resolve(at);
+        const box = button.getBoundingClientRect();
+        resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
       })();
-    })`)) as number;
+    })`)) as { x: number; y: number };
+    for (const type of ['mousePressed', 'mouseReleased'] as const) {
+      await cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
+    }
     const playingAt = await page.waitForFunction(
       () => (window as unknown as { __playingAt?: number }).__playingAt,
       undefined,
       { timeout: 30_000 },
     );
+    const pressedAt = (await page.evaluate(
+      () => (window as unknown as { __pressedAt?: number }).__pressedAt,
+    )) as number;
     return ((await playingAt.jsonValue()) as number) - pressedAt;
   } finally {
     await context.close();

@@ -14,7 +14,7 @@ const PRESS_WITHIN_MS = 3000;
 export interface PressOutcome {
   /** Milliseconds from first paint to the press. */
   pressedAfterPaint: number;
-  /** Milliseconds from the press (as the page handled it) to "playing"; null: no sound. */
+  /** Milliseconds from the press (the input event's own time) to "playing"; null: no sound. */
   toPlaying: number | null;
   /** What the press landed on: the start page's control, the app's, or something else. */
   landedOn: string;
@@ -46,7 +46,7 @@ export async function onePress(
         const on = target.closest && target.closest('#early-home') ? 'start page'
           : target.closest && target.closest('play-control') ? "app's control"
           : String(target.tagName || target.nodeName).toLowerCase();
-        console.debug(prefix + 'down ' + wall(performance.now()) + ' ' + on);
+        console.debug(prefix + 'down ' + wall(event.timeStamp) + ' ' + on);
       }, true);
       const original = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function () {
