@@ -23,7 +23,8 @@ const uiLibraries = {
 
 // Ports and their implementations depend on nothing of the app.
 const appFolders = {
-  regex: '^(\\.\\./)+(core|streaming|radio|alarm|install|ui|shell|pages|widgets|providers)(/|$)',
+  regex:
+    '^(\\.\\./)+(core|streaming|radio|alarm|install|songs|ui|shell|pages|widgets|providers)(/|$)',
   message: 'platform/ depends on nothing of the app; move the shared type down into platform/.',
 };
 
@@ -39,9 +40,19 @@ const platformImplementations = {
 };
 
 // The floors of the house, from the ground up: platform, core, streaming, radio, ui,
-// widgets, the features (alarm, install), pages, shell, providers. Nothing imports a
+// widgets, the features (alarm, install, songs), pages, shell, providers. Nothing imports a
 // floor above its own.
-const aboveCore = ['streaming', 'radio', 'ui', 'widgets', 'alarm', 'install', 'pages', 'shell'];
+const aboveCore = [
+  'streaming',
+  'radio',
+  'ui',
+  'widgets',
+  'alarm',
+  'install',
+  'songs',
+  'pages',
+  'shell',
+];
 const layers = {
   core: folders(
     [...aboveCore, 'providers'],
@@ -52,15 +63,15 @@ const layers = {
     'streaming/ imports only core/ and the ports.',
   ),
   radio: folders(
-    ['alarm', 'install', 'pages', 'shell', 'providers'],
+    ['alarm', 'install', 'songs', 'pages', 'shell', 'providers'],
     'radio/ imports no feature, page, shell or provider.',
   ),
   ui: folders(
-    ['widgets', 'alarm', 'install', 'pages', 'shell', 'providers'],
+    ['widgets', 'alarm', 'install', 'songs', 'pages', 'shell', 'providers'],
     'ui/ is shared by every screen: it imports none of them.',
   ),
   widgets: folders(
-    ['alarm', 'install', 'pages', 'shell', 'providers'],
+    ['alarm', 'install', 'songs', 'pages', 'shell', 'providers'],
     'A widget imports no feature, page, shell or provider.',
   ),
   features: folders(
@@ -162,6 +173,7 @@ module.exports = tseslint.config(
       'src/app/platform/*.ts',
       'src/app/alarm/**/*.ts',
       'src/app/install/**/*.ts',
+      'src/app/songs/**/*.ts',
     ],
     ignores: [...uiFiles, ...featureUiFiles],
     rules: { 'no-restricted-imports': ['error', uiLibraries] },
@@ -183,7 +195,7 @@ module.exports = tseslint.config(
   })),
   // A feature's logic: no UI library, the floor rules, and time through the clock it is given.
   {
-    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts'],
+    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts', 'src/app/songs/**/*.ts'],
     ignores: ['**/*.test.ts', ...uiFiles, ...featureUiFiles],
     rules: {
       'no-restricted-imports': [
@@ -204,6 +216,7 @@ module.exports = tseslint.config(
         'src/app/alarm/**/*.page.ts',
         'src/app/install/**/*.component.ts',
         'src/app/install/**/*.directive.ts',
+        'src/app/songs/**/*.page.ts',
         ...featureUiFiles,
       ],
       layers.features,
@@ -261,6 +274,20 @@ module.exports = tseslint.config(
       },
     },
   },
+  // The moderation page's script runs in the browser, as a plain script.
+  {
+    files: ['station/admin/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        localStorage: 'readonly',
+        navigator: 'readonly',
+        confirm: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+      },
+    },
+  },
   // The root does not provide the toolkit's modal and popover controllers (their code would
   // load at start-up): asking an injector for one fails where the app runs, even though a
   // test that provides a double passes.
@@ -273,7 +300,7 @@ module.exports = tseslint.config(
   },
   // A feature's logic reads the time through its clock (this rule's other half is above).
   {
-    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts'],
+    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts', 'src/app/songs/**/*.ts'],
     ignores: ['**/*.test.ts', ...uiFiles, ...featureUiFiles],
     rules: { 'no-restricted-syntax': ['error', modalControllers, ...clockSyntax] },
   },

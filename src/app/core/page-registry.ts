@@ -1,7 +1,8 @@
 /**
  * The pages the navigation menu may offer, and which of them the station
  * enabled. The home page is always active; the alarm page also whenever the
- * listener has stored alarms; the about page after every successful load.
+ * listener has stored alarms; the about page after every successful load; the
+ * songs heard once a document was taken.
  */
 import { HAS_ALARM, type BuildFlags } from './build-flags';
 import { STORAGE_KEYS } from './storage-keys';
@@ -24,6 +25,7 @@ export const PAGE_ID = {
   message: 4,
   musicRequest: 5,
   alarmClock: 6,
+  songsHeard: 7,
   aboutApp: 100,
 } as const;
 
@@ -40,6 +42,12 @@ export function buildPageRegistry(flags: BuildFlags): AppPage[] {
       title: 'navigation.page.music-request',
       icon: 'musical-note',
       path: '/music-request',
+    },
+    {
+      identifier: 7,
+      title: 'navigation.page.songs-heard',
+      icon: 'musical-notes',
+      path: '/songs-heard',
     },
   ];
   // HAS_ALARM is a build constant: a build without the alarm clock drops this entry.
@@ -87,6 +95,8 @@ export class PageRegistry {
 
   isPageActiveById(identifier: number): boolean {
     if (identifier === PAGE_ID.home) return true;
+    // The songs heard are the device's own: offered once a document was taken.
+    if (identifier === PAGE_ID.songsHeard) return this.active !== undefined;
     return this.active?.includes(identifier) ?? false;
   }
 

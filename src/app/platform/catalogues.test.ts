@@ -11,6 +11,7 @@ const ENGLISH: [string, string][] = [
   ['navigation.page.chat', 'Chat'],
   ['navigation.page.music-request', 'Song requests'],
   ['navigation.page.music-request-add', 'New song request'],
+  ['navigation.page.songs-heard', 'Songs heard'],
   ['navigation.page.message', 'Messages'],
   ['navigation.page.message-add', 'New message'],
   ['navigation.page.alarm-clock', 'Alarm clock'],
@@ -145,6 +146,25 @@ const ENGLISH: [string, string][] = [
   ['page-data.alarm-clock-warn.stop-hint', 'Tap the button to turn off the alarm'],
   ['page-data.about-app.last-updates', 'Last updates'],
   ['page-data.about-app.development', 'Development'],
+  ['page-data.songs-heard.filter.all', 'All'],
+  ['page-data.songs-heard.filter.kept', 'Kept'],
+  ['page-data.songs-heard.clear', 'Clear all'],
+  [
+    'page-data.songs-heard.none',
+    'No songs heard yet. The songs the station plays while the app is open show here.',
+  ],
+  ['page-data.songs-heard.none-kept', 'No kept songs yet. Press the star of a song to keep it.'],
+  ['page-data.songs-heard.actions.keep', 'Keep “{{ song }}”'],
+  ['page-data.songs-heard.actions.unkeep', 'Stop keeping “{{ song }}”'],
+  ['page-data.songs-heard.actions.share', 'Share “{{ song }}”'],
+  ['page-data.songs-heard.actions.look-up', 'Look up “{{ song }}”'],
+  ['page-data.songs-heard.share-text', 'I heard “{{ song }}” on the radio'],
+  ['page-data.songs-heard.confirm-clear.title', 'Clear the songs heard?'],
+  ['page-data.songs-heard.confirm-clear.message', 'The songs you kept stay.'],
+  ['page-data.songs-heard.confirm-clear.cancel', 'Cancel'],
+  ['page-data.songs-heard.confirm-clear.confirm', 'Clear'],
+  ['page-data.songs-heard.keep-now', 'Keep “{{ song }}” in the songs heard'],
+  ['page-data.songs-heard.kept', 'Kept in the songs heard'],
   ['streaming.listening.program', 'Program'],
   ['streaming.listening.playing-now', 'Playing Now'],
   ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
@@ -277,6 +297,7 @@ const PARAMETERS = [
   'content',
   'title',
   'status',
+  'song',
 ];
 
 /** Leaf paths of a catalogue, array elements by index; a leaf that is not a text shows as such. */
@@ -308,7 +329,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(157);
+    expect(ENGLISH).toHaveLength(174);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -1,8 +1,11 @@
 import { AfterViewInit, Component, ContentChild, ElementRef, inject, output } from '@angular/core';
 import musicalNotes from 'ionicons-svg/musical-notes.svg';
 import shareSocial from 'ionicons-svg/share-social.svg';
+import starOutline from 'ionicons-svg/star-outline.svg';
 import timeOutline from 'ionicons-svg/time-outline.svg';
 import { SharingContact } from '../../core/sharing-contact';
+import { Toasts } from '../../platform/toasts';
+import { SongKeeper } from '../../core/song-keeper';
 import { parseScheduleTime } from '../../streaming/schedule-time';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
@@ -26,6 +29,9 @@ export class MainContainer implements AfterViewInit {
   private readonly refresh = inject(ScreenRefresh);
   private readonly sharingContact = inject(SharingContact);
   private readonly streamController = inject(StreamController);
+  // Absent where the app is built without the songs heard.
+  private readonly songs = inject(SongKeeper, { optional: true });
+  private readonly toasts = inject(Toasts, { optional: true });
 
   // Read through the screen refresh: the view follows their changes made outside its events.
   protected get sharing(): SharingContact {
@@ -50,6 +56,7 @@ export class MainContainer implements AfterViewInit {
       'share-social': shareSocial,
       'musical-notes': musicalNotes,
       'time-outline': timeOutline,
+      'star-outline': starOutline,
     });
   }
 
@@ -58,10 +65,22 @@ export class MainContainer implements AfterViewInit {
     if (element) this.onContentInit.emit(element);
   }
 
+  protected canKeepSong(): boolean {
+    return !!this.songs;
+  }
+
   protected songLine(): string | null {
     if (!this.stream.getShowCurrentTrack()) return null;
     const track = this.stream.getCurrentTrack();
     return typeof track === 'string' && track.trim().length > 0 ? track : null;
+  }
+
+  /** Keeps the song playing now in the songs heard, and says so. */
+  protected async keepSong(): Promise<void> {
+    if (!(await this.songs?.keepNow())) return;
+    await this.toasts
+      ?.show({ message: this.t('page-data.songs-heard.kept'), duration: 3000, position: 'bottom' })
+      .catch(() => undefined);
   }
 
   /** Addresses that failed to load; their column is left out rather than shown broken. */
@@ -90,7 +109,7 @@ export class MainContainer implements AfterViewInit {
     void this.sharing.shareApp();
   }
 
-  protected t(key: string): string {
-    return this.refresh.watch(this.translator).instant(key);
+  protected t(key: string, params?: Record<string, string>): string {
+    return this.refresh.watch(this.translator).instant(key, params);
   }
 }
