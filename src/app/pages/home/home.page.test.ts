@@ -27,6 +27,7 @@ class ListeningStream {
   });
   stop = vi.fn();
   isStreamPlayable = () => this.playable;
+  isPressable = () => this.playable;
   isLoading = () => this.loading;
   isPlaying = () => this.playing;
   isReconnecting = () => this.reconnecting;

@@ -47,6 +47,7 @@ describe('SchedulingPage', () => {
     const stream = {
       getSchedulingListData: () => schedule,
       isStreamPlayable: () => false,
+      isPressable: () => false,
       isReconnecting: () => false,
       isLoading: () => false,
       isPlaying: () => false,

@@ -24,6 +24,7 @@ export class QuietStream {
   getNextScheduleImage = <T>(fallback?: T) => fallback;
   getCurrentScheduleImage = <T>(fallback?: T) => fallback;
   isStreamPlayable = () => false;
+  isPressable = () => false;
   isReconnecting = () => false;
   isLoading = () => false;
   isPlaying = () => false;

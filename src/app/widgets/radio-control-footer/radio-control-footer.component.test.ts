@@ -21,6 +21,7 @@ describe('RadioControlFooter', () => {
     play: vi.fn(),
     stop: vi.fn(),
     isStreamPlayable: () => state.playable,
+    isPressable: () => state.playable,
     isLoading: () => state.loading,
     isPlaying: () => state.playing,
     isReconnecting: () => state.reconnecting,
