@@ -14,11 +14,7 @@ test('a song change asks the station once for its cover and once for the program
   cdp.on('Network.responseReceived', ({ response }) => {
     const path = new URL(response.url).pathname;
     // What the browser's cache answered is no request to the station.
-    if (
-      path.startsWith('/station-files/') &&
-      !response.fromDiskCache &&
-      !response.fromMemoryCache
-    ) {
+    if (path.startsWith('/station-files/') && !response.fromDiskCache) {
       fetched.push(path);
     }
   });
