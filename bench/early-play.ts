@@ -7,13 +7,13 @@ import { median } from './startup';
 
 const CPU_SLOWDOWNS = [1, 4];
 
-/** Milliseconds from the press to "playing", on a fresh load of `url`. */
+/** Milliseconds from the press to "playing", on a fresh load of `url`; null: no sound in 30 s. */
 export async function pressToPlaying(
   browser: Browser,
   url: string,
   control: string,
   cpuSlowdown: number,
-): Promise<number> {
+): Promise<number | null> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
     await notePlayingAt(context);
@@ -43,11 +43,16 @@ export async function pressToPlaying(
     for (const type of ['mousePressed', 'mouseReleased'] as const) {
       await cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
     }
-    const playingAt = await page.waitForFunction(
-      () => (window as unknown as { __playingAt?: number }).__playingAt,
-      undefined,
-      { timeout: 30_000 },
-    );
+    const playingAt = await page
+      .waitForFunction(
+        () => (window as unknown as { __playingAt?: number }).__playingAt,
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      )
+      .catch(() => null);
+    if (!playingAt) return null;
     const pressedAt = (await page.evaluate(
       () => (window as unknown as { __pressedAt?: number }).__pressedAt,
     )) as number;
@@ -67,8 +72,8 @@ export async function printEarlyPlay(
     `\nPress the control once usable, to "playing", median of ${runs}   app (start page)   physical   ratio`,
   );
   for (const cpuSlowdown of CPU_SLOWDOWNS) {
-    const app: number[] = [];
-    const physical: number[] = [];
+    const app: Array<number | null> = [];
+    const physical: Array<number | null> = [];
     for (let i = 0; i < runs; i++) {
       // Interleaved, so that both meet the same station and machine load.
       app.push(
@@ -83,10 +88,13 @@ export async function printEarlyPlay(
         await pressToPlaying(browser, `${physicalUrl}/`, '#play:not([disabled])', cpuSlowdown),
       );
     }
-    const [a, p] = [median(app), median(physical)];
+    const sounded = (values: Array<number | null>) => values.filter((v) => v !== null);
+    const [a, p] = [median(sounded(app)), median(sounded(physical))];
+    const silent = app.length - sounded(app).length;
     const label = cpuSlowdown > 1 ? `CPU slowed ${cpuSlowdown}x` : 'full speed';
     console.log(
-      `${label.padEnd(60)}${a.toFixed(0).padStart(6)} ms       ${p.toFixed(0).padStart(6)} ms   ${(a / p).toFixed(2)}`,
+      `${label.padEnd(60)}${a.toFixed(0).padStart(6)} ms       ${p.toFixed(0).padStart(6)} ms   ${(a / p).toFixed(2)}` +
+        (silent ? `   (${silent} presses without sound)` : ''),
     );
   }
 }
