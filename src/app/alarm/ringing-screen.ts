@@ -32,5 +32,9 @@ export async function openRingingScreen(
   // The menus close to the listener while it rings, and open again after.
   const { changed } = injector.get(ScreenRefresh);
   const presented = modal.present().then(changed);
-  return { dismissed: modal.onDidDismiss().finally(changed), presented };
+  return {
+    dismissed: modal.onDidDismiss().finally(changed),
+    presented,
+    close: () => void modal.dismiss(),
+  };
 }

@@ -142,8 +142,20 @@ const ENGLISH: [string, string][] = [
   ['page-data.alarm-clock.confirm-remove.message', 'Remove this alarm clock?'],
   ['page-data.alarm-clock.confirm-remove.buttons.cancel', 'Cancel'],
   ['page-data.alarm-clock.confirm-remove.buttons.confirm', 'Confirm'],
+  ['page-data.alarm-clock.exact-alarms-open', 'Allow exact alarms'],
+  [
+    'page-data.alarm-clock.sounds-as-notification',
+    "On this phone the alarm sounds as a notification: silent mode, vibrate and Do Not Disturb keep it quiet. Leave them off at the alarm's time to hear it.",
+  ],
+  [
+    'page-data.alarm-clock.exact-alarms-loss',
+    'Without them an alarm can come several minutes after its time, and later still while the phone sleeps.',
+  ],
   ['page-data.alarm-clock-warn.wake-up-message', '{{ time }}h alarm clock'],
   ['page-data.alarm-clock-warn.stop-hint', 'Tap the button to turn off the alarm'],
+  ['page-data.alarm-clock-warn.stop', 'Stop'],
+  ['page-data.alarm-clock-warn.snooze', 'Snooze {{ minutes }} min'],
+  ['page-data.alarm-clock-warn.keep-listening', 'Keep listening'],
   ['page-data.about-app.last-updates', 'Last updates'],
   ['page-data.about-app.development', 'Development'],
   ['page-data.songs-heard.filter.all', 'All'],
@@ -187,6 +199,12 @@ const ENGLISH: [string, string][] = [
   ['streaming.sleep-timer.at-program-end', 'Stops when {{ program }} ends ({{ time }})'],
   ['streaming.sleep-timer.needs-play', 'Start the stream first, then set the sleep timer'],
   ['streaming.sleep-timer.button', '{{ title }}, {{ status }}'],
+  ['streaming.speaker.available', 'Play on a speaker'],
+  ['streaming.speaker.connecting', 'Connecting to the speaker…'],
+  ['streaming.speaker.connected', 'Playing on a speaker: choose another or bring it back'],
+  ['streaming.speaker.short.connecting', 'Connecting…'],
+  ['streaming.speaker.short.connected', 'On the speaker'],
+  ['streaming.speaker.lost', 'The speaker is no longer connected: the stream is paused here'],
   ['date.week-day.short.0', 'Sun'],
   ['date.week-day.short.1', 'Mon'],
   ['date.week-day.short.2', 'Tue'],
@@ -329,7 +347,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(174);
+    expect(ENGLISH).toHaveLength(186);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -29,4 +29,12 @@ describe('reactToPlayerEvent', () => {
       }
     }
   });
+
+  it('a break while playing shows the media controls as not playing until the stream is back', () => {
+    const playing: PlaybackState = { ...IDLE_PLAYBACK, phase: 'playing' };
+    const broken = reactToPlayerEvent(playing, 'ERROR', true);
+    expect(broken.effects).toContainEqual({ kind: 'media-playing', playing: false });
+    const back = reactToPlayerEvent(broken.state, 'STARTED', true);
+    expect(back.effects).toContainEqual({ kind: 'update-notification' });
+  });
 });

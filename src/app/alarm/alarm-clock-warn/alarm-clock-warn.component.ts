@@ -1,6 +1,8 @@
 import { Component, computed, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import alarm from 'ionicons-svg/alarm.svg';
+import { AlarmStarter } from '../alarm-starter';
 import { AlarmStatus } from '../alarm-status';
 import { AppEnvironment } from '../../core/app-environment';
 import { SettingsStore } from '../../core/settings-store';
@@ -15,10 +17,16 @@ import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { RatioBox } from '../../widgets/ratio-box/ratio-box.component';
 import { AlarmRinger } from './alarm-ringer';
 
-/** The ringing alarm: its time and one large shaking button that ends it. */
+/** How long a snoozed alarm waits unless the station file sets another length. */
+export const SNOOZE_MINUTES = 10;
+
+/**
+ * The ringing alarm: its time and one large shaking button that ends it,
+ * beside snooze and "Keep listening" (the alarm ends, the stream goes on).
+ */
 @Component({
   selector: 'alarm-clock-warn',
-  imports: [IonContent, CenterContent, RatioBox, AppIcon],
+  imports: [IonContent, IonButton, CenterContent, RatioBox, AppIcon],
   templateUrl: './alarm-clock-warn.component.html',
   styleUrl: './alarm-clock-warn.component.scss',
 })
@@ -36,6 +44,7 @@ export class AlarmClockWarn implements OnInit, OnDestroy {
   private readonly translator = inject(Translator);
   private readonly ringtones = inject(Ringtones, { optional: true });
   private readonly network = inject(NetworkInfo, { optional: true });
+  private readonly starter = inject(AlarmStarter, { optional: true });
 
   /** The time of the alarm on show. */
   protected readonly time = signal<string | undefined>(undefined);
@@ -79,6 +88,35 @@ export class AlarmClockWarn implements OnInit, OnDestroy {
   /** How to end it, for a listener who has never seen this screen. */
   protected hint(): string {
     return this.translator.instant('page-data.alarm-clock-warn.stop-hint');
+  }
+
+  private snoozeMinutes(): number {
+    return this.env.getConfig('APP_ALARM_SNOOZE_MINUTES') ?? SNOOZE_MINUTES;
+  }
+
+  protected snoozeLabel(): string {
+    return this.translator.instant('page-data.alarm-clock-warn.snooze', {
+      minutes: String(this.snoozeMinutes()),
+    });
+  }
+
+  protected keepListeningLabel(): string {
+    return this.translator.instant('page-data.alarm-clock-warn.keep-listening');
+  }
+
+  /** Ends the ringing now; the same alarm rings again after the snooze, through the same path. */
+  protected snooze(): void {
+    const alarmId = this.ringer?.activeAlarm?.uuid ?? this.alarmId;
+    const at = Date.now() + this.snoozeMinutes() * 60_000;
+    void this.starter
+      ?.snooze(alarmId, this.label(), at)
+      .catch((error: unknown) => console.log('Snooze not set:', error));
+    this.dismiss();
+  }
+
+  protected keepListening(): void {
+    this.ringer?.keepListening();
+    void this.modal?.dismiss();
   }
 
   protected dismiss(): void {

@@ -311,6 +311,24 @@ export class AlarmRinger {
     this.subscriptions.push(() => this.deps.events.unsubscribe(topic, handler));
   }
 
+  /**
+   * "Keep listening": the alarm ends and the stream goes on as the listener's
+   * own, on the music channel with its media notification (started now when the
+   * alarm rang its tone).
+   */
+  keepListening(): void {
+    if (this.tornDown) return;
+    const { stream } = this.deps;
+    const streaming = this.playingStream && (stream.isPlaying() || stream.isLoading());
+    // Left playing by the teardown: the listener wants it, a late start included.
+    this.playingStream = false;
+    this.streamRequested = false;
+    // On the music channel before the alarm's notification closes: the stream's own comes back.
+    stream.setStreamType(AUDIO_STREAM_MUSIC);
+    this.teardown();
+    if (!streaming) stream.play(AUDIO_STREAM_MUSIC);
+  }
+
   /** Whatever closed the screen: timers, subscriptions, the sound, the alarm flag. */
   teardown(): void {
     if (this.tornDown) return;

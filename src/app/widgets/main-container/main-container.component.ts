@@ -13,6 +13,7 @@ import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 import { ScreenRefresh } from '../../ui/screen-refresh';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
+import { CastButton } from '../cast-button/cast-button.component';
 
 /**
  * The body of the media pages: the page's own content above, the stream panel
@@ -20,7 +21,7 @@ import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
  */
 @Component({
   selector: 'main-container',
-  imports: [AppIcon, MarqueeOverflow, SleepTimerButton],
+  imports: [AppIcon, MarqueeOverflow, SleepTimerButton, CastButton],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })
