@@ -18,7 +18,6 @@ export interface RingtoneOption {
 export interface AlarmSettingsDeps {
   app: {
     isAlarmEnabled(): boolean;
-    isOnDevice(): boolean;
     getStored<T>(key: string, defaultValue: T): Promise<T>;
     setStored(key: string, value: unknown): Promise<boolean>;
   };
@@ -67,7 +66,7 @@ export class AlarmSettings {
     if (this.availRingtones) return;
     const options: RingtoneOption[] = [];
     this.availRingtones = options;
-    if (app.isOnDevice()) {
+    if (this.deps.ringtones) {
       try {
         const tones = (await this.deps.ringtones?.list('alarm')) ?? [];
         for (const tone of tones) options.push({ name: ringtoneName(tone), url: tone.Url });
@@ -106,7 +105,7 @@ export class AlarmSettings {
   /** A ringtone tapped in the open selection: heard at once, or after the one that plays. */
   onSelectedFallbackRingtone(url: string): void {
     const ringtones = this.deps.ringtones;
-    if (!this.deps.app.isOnDevice() || !ringtones) return;
+    if (!ringtones) return;
     if (this.ringtonePlayBlocked) {
       this.nextRingtonePlayUrl = url;
       return;
@@ -138,7 +137,7 @@ export class AlarmSettings {
 
   stopPlayRingtone(): void {
     const ringtones = this.deps.ringtones;
-    if (!this.deps.app.isOnDevice() || !ringtones) return;
+    if (!ringtones) return;
     this.ringtonePlayBlocked = true;
     ringtones
       .stop()

@@ -28,6 +28,7 @@ import { SpeakerHandover } from '../streaming/speaker-handover';
 import { SongCoverProvider } from '../streaming/song-cover-provider';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
+import { StreamPause } from '../streaming/stream-pause';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
 import { ScreenRefresh } from '../ui/screen-refresh';
 import type { MediaNotification } from '../streaming/media-notification';
@@ -91,14 +92,20 @@ export const STREAMING_PROVIDERS: Provider[] = [
   {
     provide: SLEEP_TIMER,
     useFactory: () => {
+      const pause = inject(StreamPause);
       const timer = new SleepTimer({
         stream: inject(StreamController),
+        pausedForAWhile: () => pause.bringsBack(),
         // The phone builds add the app's resume event.
         appVisibility: inject(AppVisibility, { optional: true }) ?? new WebAppVisibility(document),
       });
       timer.onChange(inject(ScreenRefresh).changed);
       return timer;
     },
+  },
+  {
+    provide: StreamPause,
+    useFactory: () => new StreamPause(inject(StreamController)),
   },
   {
     provide: StreamingInfoProvider,

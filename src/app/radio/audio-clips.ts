@@ -13,6 +13,9 @@
  * A report of a media object that is no longer the current one is ignored,
  * so a late "stopped" of a paused clip cannot end the clip played after it.
  * A playback that fails stops, stands at 0 and says so.
+ *
+ * The radio pauses while a clip plays or the listener records (the microphone would
+ * take it in), and comes back once neither goes on.
  */
 import { ChangeListeners } from '../core/change-listeners';
 import type { EventBus } from '../core/event-bus';
@@ -70,6 +73,8 @@ export interface AudioClipsDeps {
   /** The phone's toast; the toolkit's toast where it is missing or fails. */
   nativeToast?: NativeToast | null;
   toasts?: Toasts | null;
+  /** Pauses the radio; gives the release that brings it back. */
+  streamPause?: { hold(): () => void } | null;
 }
 
 export class AudioClips {
@@ -86,6 +91,8 @@ export class AudioClips {
   private media: MediaClip | null = null;
   private tick?: ReturnType<typeof setTimeout>;
   private readonly listeners = new ChangeListeners('Clip');
+  /** Brings the radio back; set while a clip or the recorder has it paused. */
+  private releaseStream: (() => void) | null = null;
 
   constructor(private readonly deps: AudioClipsDeps) {}
 
@@ -125,10 +132,15 @@ export class AudioClips {
   // --- Playback ---
 
   playAudio(id: string): void {
-    this.pauseAudio();
+    // From one clip to the next the radio stays paused.
+    this.pauseAudio(true);
     const entry = this.audioMedia.get(id);
     // The one media object is the recorder's while a recording is under way.
-    if (!entry || !this.deps.recorder || this.isAudioRecordProcessing()) return;
+    if (!entry || !this.deps.recorder || this.isAudioRecordProcessing()) {
+      if (!this.isAudioRecordProcessing()) this.letStreamGo();
+      return;
+    }
+    this.holdStream();
     this.audioMediaPlayingID = id;
     entry.isPlaying = true;
     // A player may report "running" again after every stall or seek: only the first one
@@ -161,7 +173,9 @@ export class AudioClips {
     this.listeners.notify();
   }
 
-  pauseAudio(): void {
+  /** Stops the playing clip; `keepStreamPaused` when something else takes over the sound. */
+  pauseAudio(keepStreamPaused = false): void {
+    if (!keepStreamPaused && !this.isAudioRecordProcessing()) this.letStreamGo();
     const id = this.audioMediaPlayingID;
     if (id === null) return;
     const entry = this.audioMedia.get(id);
@@ -202,6 +216,7 @@ export class AudioClips {
   }
 
   private endPlayback(entry: AudioEntry): void {
+    this.letStreamGo();
     entry.isPlaying = false;
     this.audioMediaPlayingID = null;
     this.stopTick();
@@ -209,6 +224,16 @@ export class AudioClips {
     this.media = null;
     media?.release();
     this.listeners.notify();
+  }
+
+  private holdStream(): void {
+    this.releaseStream ??= this.deps.streamPause?.hold() ?? null;
+  }
+
+  private letStreamGo(): void {
+    const release = this.releaseStream;
+    this.releaseStream = null;
+    release?.();
   }
 
   private stopTick(): void {
@@ -222,7 +247,8 @@ export class AudioClips {
     const record = this.audioRecord;
     if (record.isStartedRecording) return;
     record.isStartedRecording = true;
-    this.pauseAudio();
+    this.pauseAudio(true);
+    this.holdStream();
     record.isRecorded = false;
     const entry = this.audioMedia.get(LOCAL_RECORD_ID);
     if (entry) {
@@ -268,6 +294,7 @@ export class AudioClips {
         const media = this.media;
         this.media = null;
         media?.release();
+        this.letStreamGo();
         this.listeners.notify();
       }
       return;
@@ -281,6 +308,7 @@ export class AudioClips {
     record.isRecorded = true;
     record.isRecording = false;
     record.isStartedRecording = false;
+    this.letStreamGo();
     this.listeners.notify();
   }
 
@@ -361,6 +389,7 @@ export class AudioClips {
     this.stopRecordTimer();
     this.audioRecord.isRecording = false;
     this.audioRecord.isStartedRecording = false;
+    this.letStreamGo();
     this.listeners.notify();
     this.deps.events.publish('audio-record::error');
     // By name: the web build carries no phone error class.

@@ -35,6 +35,7 @@ import type { InstallPromptEvent } from '../install/install-prompt';
 import { InstallOutlet } from '../install/install-outlet.directive';
 import { InstallView } from '../install/install-view';
 import { BUILD_FLAGS } from '../core/build-flags';
+import { AlarmSchedule } from '../alarm/alarm-schedule';
 import { AlarmSettings } from '../alarm/alarm-settings';
 import { AlarmStarter, type RingingScreen } from '../alarm/alarm-starter';
 import { openRingtoneChoice } from '../alarm/ringtone-choice';
@@ -77,6 +78,7 @@ export class AppRoot implements MenuShell {
   private sideMenus: Promise<SideMenus> | undefined;
 
   private readonly alarmStarter = inject(AlarmStarter);
+  private readonly alarmSchedule = inject(AlarmSchedule);
   /** The settings menu's alarm block (alarm builds). */
   readonly alarmSettings = inject(AlarmSettings);
   private readonly autoPlayArm = inject(AutoPlay);
@@ -118,8 +120,12 @@ export class AppRoot implements MenuShell {
     // Armed before the document is requested, so that the first status cannot be missed.
     this.autoPlayArm.arm();
     if (BUILD_RESOURCES_ALARM && BUILD_FLAGS.resources.alarm) {
-      if (this.env.isOnDevice()) this.alarmStarter.bindWakeUp();
-      else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
+      // A phone's wake-up timer, or in a browser the page's: alarms ring while the app is open.
+      this.alarmStarter.bindWakeUp();
+      void this.alarmSchedule.resumeStored();
+      if (!this.env.isOnDevice() && !BUILD_FLAGS.production) {
+        void this.alarmStarter.ringFirstActiveAlarm();
+      }
     }
     // Not waiting for the document: the home page shows its own loading state.
     void this.appController.loadInfo();

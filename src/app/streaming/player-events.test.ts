@@ -30,6 +30,31 @@ describe('reactToPlayerEvent', () => {
     }
   });
 
+  // Stopping ends only by the player's answer to a stop, or by the reconnect that waits.
+  it('never leads to a wait that nothing ends', () => {
+    for (const state of states) {
+      for (const event of STREAM_PLAYER_EVENTS) {
+        for (const keepTrying of [false, true]) {
+          const { state: after, effects } = reactToPlayerEvent(state, event, keepTrying);
+          if (after.phase !== 'stopping') continue;
+          const kinds = effects.map((effect) => effect.kind);
+          const label = `${event} in ${state.phase}${state.retrying ? ' (retrying)' : ''}`;
+          if (after.retrying) {
+            const stillWaits = state.phase === 'stopping' && state.retrying;
+            expect(
+              kinds.includes('reconnect-later') ||
+                (stillWaits && !kinds.includes('cancel-reconnect')),
+              label,
+            ).toBe(true);
+          } else {
+            // The listener's stop is still under way: the player answers it.
+            expect(state.phase === 'stopping' && !state.retrying, label).toBe(true);
+          }
+        }
+      }
+    }
+  });
+
   it('a break while playing shows the media controls as not playing until the stream is back', () => {
     const playing: PlaybackState = { ...IDLE_PLAYBACK, phase: 'playing' };
     const broken = reactToPlayerEvent(playing, 'ERROR', true);

@@ -1,4 +1,4 @@
-import type { StreamPlayerEvent } from '../platform/stream-player';
+import { PLAY_NEEDS_GESTURE, type StreamPlayerEvent } from '../platform/stream-player';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
 
 /**
@@ -24,7 +24,10 @@ export const IDLE_PLAYBACK: PlaybackState = {
 export type PlayerEffect =
   | {
       kind: 'notice';
-      key: 'streaming.connection.connection-problem' | 'streaming.connection.trying-reconnect';
+      key:
+        | 'streaming.connection.connection-problem'
+        | 'streaming.connection.trying-reconnect'
+        | 'streaming.connection.play-blocked';
     }
   | {
       kind: 'publish';
@@ -66,6 +69,15 @@ export function reactToPlayerEvent(
   const idle = { phase: 'idle', retrying: false } as const;
   switch (event) {
     case 'STARTED':
+      if (state.phase === 'stopping' && state.retrying) {
+        // The player recovered by itself while a reconnect waits: that one is no longer
+        // wanted, and nothing else would ever end Reconnect wait.
+        return to({ phase: 'playing', retrying: false }, [
+          { kind: 'cancel-reconnect' },
+          alarm ? { kind: 'media-playing', playing: true } : { kind: 'update-notification' },
+          { kind: 'publish', topic: 'streaming::started' },
+        ]);
+      }
       // A stop asked for meanwhile still runs.
       return to({ phase: state.phase === 'stopping' ? 'stopping' : 'playing', retrying: false }, [
         alarm ? { kind: 'media-playing', playing: true } : { kind: 'update-notification' },
@@ -124,4 +136,17 @@ export function reactToPlayerEvent(
           : { kind: 'media-playing', playing: false },
       ]);
   }
+}
+
+/**
+ * The player refused a play request itself: no event follows, so the start is over
+ * (and so is a try of a reconnect). A browser that wants the listener's press first
+ * says so: the listener sees why nothing plays, with the play control back.
+ */
+export function reactToPlayRefused(state: PlaybackState, error: unknown): PlayerReaction {
+  const needsGesture = (error as { name?: unknown } | null)?.name === PLAY_NEEDS_GESTURE;
+  return {
+    state: { ...state, phase: 'idle', retrying: false },
+    effects: needsGesture ? [{ kind: 'notice', key: 'streaming.connection.play-blocked' }] : [],
+  };
 }

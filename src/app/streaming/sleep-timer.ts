@@ -2,6 +2,7 @@ import { ChangeListeners } from '../core/change-listeners';
 import { SYSTEM_TIMERS, type TimerSource } from '../core/timer-source';
 import type { AppVisibility } from '../platform/app-visibility';
 import { AUDIO_STREAM_MUSIC } from './audio-channels';
+import { ForwardClock } from './forward-clock';
 import { parseScheduleTime, parseTime } from './schedule-time';
 import type { SchedulingEntry } from './scheduling-entry';
 
@@ -27,8 +28,11 @@ export interface SleepTimerStream {
 
 export interface SleepTimerOptions {
   stream: SleepTimerStream;
+  /** Milliseconds on a clock that only moves forward (a wall clock set back changes nothing). */
   now?: () => number;
   timers?: TimerSource;
+  /** The stream is paused for a voice clip or a recording and comes back after: listening goes on. */
+  pausedForAWhile?: () => boolean;
   /** Timers do not run while a device sleeps: the time left is checked again when it wakes. */
   appVisibility?: AppVisibility;
 }
@@ -41,9 +45,11 @@ export interface ProgramEnd {
 
 /**
  * Stops the stream after a chosen time, or when the program on air ends. The end is
- * a moment on the clock, so a tick that comes late (a sleeping device) still stops
- * on time or at once; over the last 30 s the sound fades out, then the stream stops
- * as the listener's pause would.
+ * a moment on a clock that only moves forward, so a tick that comes late (a sleeping
+ * device) still stops on time or at once, and a wall clock set back adds nothing; over
+ * the last 30 s the sound fades out, then the stream stops as the listener's pause would.
+ * "When the program ends" is read again from the schedule at every tick: the program
+ * leaving the air ends it, a schedule that moved its end moves the stop.
  *
  * States: off, running (a deadline), finishing (the stop asked, waiting for Idle).
  * A choice is refused while nothing plays. Anything that ends the listening (a stop,
@@ -53,16 +59,21 @@ export class SleepTimer {
   private readonly stream: SleepTimerStream;
   private readonly now: () => number;
   private readonly timers: TimerSource;
+  private readonly pausedForAWhile: () => boolean;
   private readonly listeners = new ChangeListeners('Sleep timer');
   private deadline: number | null = null;
   private program: ProgramEnd | null = null;
+  /** The slot a "when it ends" choice follows. */
+  private slot: { programId: string; startTime: number } | null = null;
   private finishing = false;
   private tick: unknown = null;
 
   constructor(options: SleepTimerOptions) {
     this.stream = options.stream;
-    this.now = options.now ?? (() => Date.now());
+    const clock = new ForwardClock();
+    this.now = options.now ?? (() => clock.now());
     this.timers = options.timers ?? SYSTEM_TIMERS;
+    this.pausedForAWhile = options.pausedForAWhile ?? (() => false);
     this.stream.onStateChange(() => this.onStreamChange());
     options.appVisibility?.onVisible(() => this.check());
   }
@@ -87,10 +98,12 @@ export class SleepTimer {
     if (!this.canStart()) return false;
     let ms: number;
     let program: ProgramEnd | null = null;
+    let slot: SleepTimer['slot'] = null;
     if (choice === 'program-end') {
       const seconds = this.stream.secondsUntilProgramEnd();
       program = this.programOnAir();
-      if (seconds === null || !program) return false;
+      slot = slotOf(this.stream.getCurrentScheduleData());
+      if (seconds === null || !program || !slot) return false;
       ms = seconds * 1000;
     } else {
       if (!Number.isFinite(choice.minutes) || choice.minutes <= 0) return false;
@@ -98,6 +111,7 @@ export class SleepTimer {
     }
     this.deadline = this.now() + ms;
     this.program = program;
+    this.slot = slot;
     this.finishing = false;
     this.check();
     return true;
@@ -135,6 +149,7 @@ export class SleepTimer {
   private check(): void {
     if (this.deadline === null) return;
     this.clearTick();
+    if (this.slot) this.followSchedule(this.slot);
     const left = this.deadline - this.now();
     if (left <= 0) {
       this.finish();
@@ -151,6 +166,23 @@ export class SleepTimer {
     this.listeners.notify();
   }
 
+  /** The program's end as the schedule has it now; gone from the air: due. */
+  private followSchedule(slot: { programId: string; startTime: number }): void {
+    const current = slotOf(this.stream.getCurrentScheduleData());
+    const seconds = this.stream.secondsUntilProgramEnd();
+    if (
+      !current ||
+      seconds === null ||
+      current.programId !== slot.programId ||
+      current.startTime !== slot.startTime
+    ) {
+      this.deadline = this.now();
+      return;
+    }
+    this.deadline = this.now() + seconds * 1000;
+    this.program = this.programOnAir() ?? this.program;
+  }
+
   private finish(): void {
     this.finishing = true;
     this.stream.setOutputLevel(0);
@@ -161,6 +193,7 @@ export class SleepTimer {
   private onStreamChange(): void {
     if (this.deadline === null) return;
     const idle = !this.stream.isPlaying() && !this.stream.isLoading();
+    if (idle && this.pausedForAWhile()) return;
     if (idle || this.stream.playingStreamingType !== AUDIO_STREAM_MUSIC) {
       this.turnOff();
     } else if (this.finishing && this.stream.isPlaying() && !this.stream.isLoading()) {
@@ -172,6 +205,7 @@ export class SleepTimer {
     this.clearTick();
     this.deadline = null;
     this.program = null;
+    this.slot = null;
     this.finishing = false;
     // The next start plays at the device's volume again.
     this.stream.setOutputLevel(1);
@@ -182,4 +216,10 @@ export class SleepTimer {
     if (this.tick !== null) this.timers.clearTimeout(this.tick);
     this.tick = null;
   }
+}
+
+function slotOf(entry: SchedulingEntry | null): { programId: string; startTime: number } | null {
+  return entry
+    ? { programId: String(entry.schedule.programId), startTime: entry.schedule.startTime }
+    : null;
 }

@@ -7,7 +7,13 @@ import type { CustomNotificationContent, MediaNotification } from './media-notif
 import { NowPlayingPoller } from './now-playing-poller';
 import { errorText } from './error-text';
 import type { PageMediaSession } from './page-media-session';
-import { IDLE_PLAYBACK, type PlaybackState, reactToPlayerEvent } from './player-events';
+import {
+  IDLE_PLAYBACK,
+  type PlaybackState,
+  type PlayerReaction,
+  reactToPlayerEvent,
+  reactToPlayRefused,
+} from './player-events';
 import { ScheduleEngine } from './schedule-engine';
 import type { SongCoverService } from './song-cover-service';
 import { StreamNotices } from './stream-notices';
@@ -165,7 +171,7 @@ export class StreamController extends StreamScreenReads {
 
   /** Starts the stream on a channel when it is playable and the player is idle. */
   play(channel: number = AUDIO_STREAM_MUSIC): void {
-    if (!this.isPressable() || this.state.phase !== 'idle') return;
+    if (!this.isStreamPlayable() || this.state.phase !== 'idle') return;
     this.enter({ phase: 'starting', channel });
     const attempt = ++this.startAttempt;
     const wait = this.notifications.beforeStart();
@@ -229,7 +235,11 @@ export class StreamController extends StreamScreenReads {
 
   private onPlayerEvent(event: StreamPlayerEvent): void {
     console.log('EVENT:', event);
-    const { state, effects } = reactToPlayerEvent(this.state, event, this.retries.keepsTrying());
+    this.apply(reactToPlayerEvent(this.state, event, this.retries.keepsTrying()));
+  }
+
+  /** Takes the reduced state and carries out its effects, in order. */
+  private apply({ state, effects }: PlayerReaction): void {
     this.state = state;
     for (const effect of effects) {
       switch (effect.kind) {
@@ -285,8 +295,7 @@ export class StreamController extends StreamScreenReads {
       const refused = (error: unknown) => {
         console.log('playPromise.catch: ' + errorText(error));
         if (attempt !== this.startAttempt) return;
-        this.enter({ phase: 'idle' });
-        this.refreshViews();
+        this.apply(reactToPlayRefused(this.state, error));
       };
       // A player that throws instead of calling back has refused as well.
       try {
@@ -359,15 +368,16 @@ export class StreamController extends StreamScreenReads {
   isExternal(): boolean {
     return this.external;
   }
-  isStreamPlayable(): boolean {
-    return this.poller.available || this.external;
-  }
   /**
-   * The play control plays: on the air, or the status not known yet (none has come, or
-   * only failures), where the stream itself answers whether the station is on the air.
+   * On the air, external, or not known yet (no status has loaded since the poll began):
+   * an unknown status is not "off the air", and the stream itself answers whether it plays.
    */
-  isPressable(): boolean {
-    return this.isStreamPlayable() || (this.appInfo !== null && this.poller.streamInfo === null);
+  isStreamPlayable(): boolean {
+    return this.poller.available || this.external || this.isStatusUnknown();
+  }
+  /** The status is polled but none has loaded yet. */
+  isStatusUnknown(): boolean {
+    return this.poller.isRunning && !this.poller.known;
   }
 
   // ---- the notification's state, for the alarm screen and the tests ----

@@ -17,6 +17,8 @@ import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 /** The stream controller's getters the listening screens read, as plain fields. */
 class ListeningStream {
   playable = false;
+  /** No status has loaded yet: not known, which is not off the air. */
+  unknown = false;
   loading = false;
   playing = false;
   reconnecting = false;
@@ -26,8 +28,10 @@ class ListeningStream {
     this.loading = true;
   });
   stop = vi.fn();
-  isStreamPlayable = () => this.playable;
-  isPressable = () => this.playable;
+  isStreamPlayable = () => this.playable || this.unknown;
+  isAvailable = () => this.playable;
+  isExternal = () => false;
+  isStatusUnknown = () => this.unknown;
   isLoading = () => this.loading;
   isPlaying = () => this.playing;
   isReconnecting = () => this.reconnecting;
@@ -123,11 +127,21 @@ describe('HomePage', () => {
     // A broken stream tried again: the label says so for as long as the tries go on.
     [true, true, true, true, 'home-player-loading', 'Reconnecting…'],
     [true, true, false, true, 'home-player-loading', 'Reconnecting…'],
+    // No status yet, or only failures: the control plays, and the label claims nothing.
+    ['unknown', false, false, false, 'home-play', ''],
+    ['unknown', true, false, false, 'home-player-loading', ''],
+    ['unknown', false, true, false, 'home-stop', ''],
   ])(
-    'loaded, playable %s, loading %s, playing %s, reconnecting %s: shows %s and %s',
+    'loaded, playable %s, loading %s, playing %s, reconnecting %s: shows %s and %j',
     async (playable, loading, playing, reconnecting, centre, label) => {
       await documentLoaded();
-      Object.assign(stream, { playable, loading, playing, reconnecting });
+      Object.assign(stream, {
+        playable: playable === true,
+        unknown: playable === 'unknown',
+        loading,
+        playing,
+        reconnecting,
+      });
       const { find } = render();
       const centres = ['home-offline', 'home-play', 'home-player-loading', 'home-stop'];
       expect(centres.filter((id) => find(id) !== null)).toEqual([centre]);

@@ -180,7 +180,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   protected isPlayEnabled(): boolean {
     return (
       this.app.isAppInfoLoaded() &&
-      this.stream.isPressable() &&
+      this.stream.isStreamPlayable() &&
       !this.stream.isLoading() &&
       !this.stream.isPlaying()
     );

@@ -47,7 +47,6 @@ describe('SchedulingPage', () => {
     const stream = {
       getSchedulingListData: () => schedule,
       isStreamPlayable: () => false,
-      isPressable: () => false,
       isReconnecting: () => false,
       isLoading: () => false,
       isPlaying: () => false,

@@ -24,7 +24,6 @@ export class QuietStream {
   getNextScheduleImage = <T>(fallback?: T) => fallback;
   getCurrentScheduleImage = <T>(fallback?: T) => fallback;
   isStreamPlayable = () => false;
-  isPressable = () => false;
   isReconnecting = () => false;
   isLoading = () => false;
   isPlaying = () => false;

@@ -26,7 +26,7 @@ import { FocusKeeper } from '../focus-keeper/focus-keeper.directive';
   host: {
     '[class.play-control-disc]': "look() === 'disc'",
     '[class.play-control-bar]': "look() === 'bar'",
-    '[class.play-control-ready]': 'stream.isPressable() && !stream.isLoading()',
+    '[class.play-control-ready]': 'stream.isStreamPlayable() && !stream.isLoading()',
   },
 })
 export class PlayControl {

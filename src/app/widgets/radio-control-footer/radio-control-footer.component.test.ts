@@ -21,7 +21,6 @@ describe('RadioControlFooter', () => {
     play: vi.fn(),
     stop: vi.fn(),
     isStreamPlayable: () => state.playable,
-    isPressable: () => state.playable,
     isLoading: () => state.loading,
     isPlaying: () => state.playing,
     isReconnecting: () => state.reconnecting,
