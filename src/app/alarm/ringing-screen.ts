@@ -1,5 +1,4 @@
 import type { Injector } from '@angular/core';
-import { ScreenRefresh } from '../ui/screen-refresh';
 import { overlayController } from '../ui/overlay-controller';
 import type { RingingScreen } from './alarm-starter';
 
@@ -29,8 +28,6 @@ export async function openRingingScreen(
     handle: false,
     htmlAttributes: { 'data-testid': 'alarm-modal' },
   });
-  // The menus close to the listener while it rings, and open again after.
-  const { changed } = injector.get(ScreenRefresh);
-  const presented = modal.present().then(changed);
-  return { dismissed: modal.onDidDismiss().finally(changed), presented };
+  // The menus follow the alarm status that the screen sets while it rings.
+  return { dismissed: modal.onDidDismiss(), presented: modal.present() };
 }

@@ -13,8 +13,9 @@
  * default) is the language in use.
  */
 import type { Device } from '../platform/device';
-import type { AppInfo, SocialNetwork } from './app-info';
+import type { AppInfo } from './app-info';
 import { checkAppInfo } from './app-info-check';
+import { ValueCell, type Cell } from './cell';
 import type { AppLanguage } from './app-language';
 import type { EventBus } from './event-bus';
 import type { LaunchConfig } from './launch-config';
@@ -43,10 +44,21 @@ export interface AppControllerDeps {
   streamController?: StreamControllerTarget | null;
 }
 
+/** Where the document's life stands: the screens show the loading or the problem screen. */
+export interface AppInfoState {
+  readonly loaded: boolean;
+  readonly problem: boolean;
+}
+
 export class AppController {
   private appInfo?: AppInfo;
-  private appInfoLoaded = false;
-  private loadInfoProblem = false;
+  private readonly stateCell = new ValueCell<AppInfoState>(
+    { loaded: false, problem: false },
+    'App info',
+    (a, b) => a.loaded === b.loaded && a.problem === b.problem,
+  );
+  /** Loaded or not, and whether the last attempt failed. */
+  readonly state: Cell<AppInfoState> = this.stateCell.readonly();
   private pendingLoad?: Promise<void>;
 
   constructor(private readonly deps: AppControllerDeps) {
@@ -71,7 +83,7 @@ export class AppController {
   loadInfo(): Promise<void> {
     if (this.appInfo) return Promise.resolve();
     if (!this.pendingLoad) {
-      this.loadInfoProblem = false;
+      this.stateCell.set({ loaded: false, problem: false });
       this.pendingLoad = this.loadAndApply().finally(() => (this.pendingLoad = undefined));
     }
     return this.pendingLoad;
@@ -87,14 +99,14 @@ export class AppController {
       language.useLanguage(info.language);
       pagesSettled = pages.setActivePages(info.activePages);
       this.deps.streamController?.configure(info);
-      this.appInfoLoaded = true;
+      this.stateCell.set({ loaded: true, problem: false });
       applied = true;
       // Startup benchmarks time the app up to here.
       globalThis.performance?.mark?.('app-info-applied');
     } catch (error) {
       this.appInfo = undefined;
       console.error('loadInfo -> ', error);
-      this.loadInfoProblem = true;
+      this.stateCell.set({ loaded: false, problem: true });
       pagesSettled = pages.setActivePages([PAGE_ID.home], true);
     }
     this.deps.events.publish('app::info-load-result', applied);
@@ -106,16 +118,11 @@ export class AppController {
   }
 
   isAppInfoLoaded(): boolean {
-    return this.appInfoLoaded;
+    return this.state.value.loaded;
   }
 
   hasLoadInfoProblem(): boolean {
-    return this.loadInfoProblem;
-  }
-
-  getSocialNetworks(): SocialNetwork[] {
-    const networks = this.appInfo?.socialNetworks;
-    return Array.isArray(networks) ? networks : [];
+    return this.state.value.problem;
   }
 
   getContactPhone(): string | undefined {

@@ -3,6 +3,7 @@
  * translation facility's default (its fall-back for missing keys), once.
  */
 import type { Translator } from '../platform/translator';
+import { ValueCell, type Cell } from './cell';
 
 export const AVAILABLE_LANGUAGES: readonly string[] = ['en-us', 'pt-br', 'es-es'];
 const FIRST_FALLBACK = 'en-us';
@@ -10,6 +11,9 @@ const FIRST_FALLBACK = 'en-us';
 export class AppLanguage {
   readonly availableLangs: readonly string[] = AVAILABLE_LANGUAGES;
   private current?: string;
+  private readonly loaded = new ValueCell<string | undefined>(undefined, 'Texts');
+  /** The language whose texts are loaded: every text on screen changes with it. */
+  readonly texts: Cell<string | undefined> = this.loaded.readonly();
 
   constructor(private readonly translator: Translator) {}
 
@@ -38,6 +42,8 @@ export class AppLanguage {
   private switchTo(language: string): void {
     this.translator
       .use(language)
+      // The last language asked for wins, even when an earlier one loads later.
+      .then(() => this.loaded.set(this.current))
       .catch((error: unknown) => console.error(`Texts of "${language}" did not load`, error));
   }
 }

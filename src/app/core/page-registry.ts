@@ -4,6 +4,7 @@
  * listener has stored alarms; the about page after every successful load.
  */
 import { HAS_ALARM, type BuildFlags } from './build-flags';
+import { ValueCell, type Cell } from './cell';
 import { STORAGE_KEYS } from './storage-keys';
 
 export interface AppPage {
@@ -66,7 +67,12 @@ export interface StoredValueReader {
 
 export class PageRegistry {
   readonly availPages: readonly AppPage[];
-  private active?: readonly number[];
+  private readonly activeCell = new ValueCell<readonly number[] | undefined>(
+    undefined,
+    'Active pages',
+  );
+  /** The ids of the pages the station enabled; undefined before the first list. */
+  readonly active: Cell<readonly number[] | undefined> = this.activeCell.readonly();
   // Each setActivePages call supersedes the stored-alarm read of an earlier one.
   private generation = 0;
 
@@ -78,7 +84,7 @@ export class PageRegistry {
   }
 
   get activePages(): readonly number[] | undefined {
-    return this.active;
+    return this.active.value;
   }
 
   getPageByID(identifier: number): AppPage | undefined {
@@ -87,7 +93,7 @@ export class PageRegistry {
 
   isPageActiveById(identifier: number): boolean {
     if (identifier === PAGE_ID.home) return true;
-    return this.active?.includes(identifier) ?? false;
+    return this.active.value?.includes(identifier) ?? false;
   }
 
   isPageActive(page: AppPage | null | undefined): boolean {
@@ -109,7 +115,7 @@ export class PageRegistry {
    */
   async setActivePages(list: readonly number[], failed = false): Promise<void> {
     const generation = ++this.generation;
-    this.active = [...list];
+    this.activeCell.set([...list]);
     if (!list.includes(PAGE_ID.alarmClock)) {
       const alarms = await this.store.getStored<unknown>(STORAGE_KEYS.alarmClocks, []);
       if (generation !== this.generation) return;
@@ -119,6 +125,7 @@ export class PageRegistry {
   }
 
   private add(identifier: number): void {
-    if (!this.active?.includes(identifier)) this.active = [...(this.active ?? []), identifier];
+    const active = this.active.value;
+    if (!active?.includes(identifier)) this.activeCell.set([...(active ?? []), identifier]);
   }
 }

@@ -13,7 +13,6 @@ import { Ringtones } from '../platform/ringtones';
 import { Translator } from '../platform/translator';
 import { WakeUpTimer } from '../platform/wake-up-timer';
 import { StreamController } from '../streaming/stream-controller';
-import { ScreenRefresh } from '../ui/screen-refresh';
 
 /**
  * The alarm clock's services. The wake-up timer and the ringtones are the phone
@@ -60,10 +59,9 @@ export const ALARM_PROVIDERS: Provider[] = [
           getStored: (key, fallback) => store.getStored(key, fallback),
           setStored: (key, value) => store.setStored(key, value),
         },
-        stream: inject(StreamController),
+        stream: inject(StreamController).output,
         ringtones: inject(Ringtones, { optional: true }),
         production: BUILD_FLAGS.production,
-        onChange: inject(ScreenRefresh).changed,
       });
     },
   },

@@ -51,7 +51,6 @@ import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { SystemBrowser } from '../platform/system-browser';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
-import { ScreenRefresh } from '../ui/screen-refresh';
 
 /** Ionic's action sheets and alerts, loaded on first use. */
 function lazyDialogs(injector: Injector): IonicDialogs {
@@ -80,28 +79,16 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
       () => new FetchTranslateLoader('./assets/i18n/', fetchTakingEarlyAnswers(windowOf())),
     ),
   }),
-  // Every publication may change what a screen shows: the screens refresh after it.
-  { provide: EventBus, useFactory: () => new EventBus(inject(ScreenRefresh).changed) },
+  { provide: EventBus, useFactory: () => new EventBus() },
   { provide: Device, useFactory: () => new WebDevice(windowOf()) },
   {
     provide: Translator,
-    useFactory: () => {
-      const translate = inject(TranslateService);
-      // A catalogue that arrives, or another language, changes every text on screen.
-      const { changed } = inject(ScreenRefresh);
-      translate.onLangChange.subscribe(changed);
-      translate.onFallbackLangChange.subscribe(changed);
-      return new NgxTranslator(translate, windowOf().document.documentElement);
-    },
+    useFactory: () =>
+      new NgxTranslator(inject(TranslateService), windowOf().document.documentElement),
   },
   {
     provide: RouteNavigator,
-    useFactory: () => {
-      const navigator = new RouterNavigator(inject(Router), inject(Location));
-      // The page header's buttons and the menus' current page follow the route.
-      navigator.onNavigated(inject(ScreenRefresh).changed);
-      return navigator;
-    },
+    useFactory: () => new RouterNavigator(inject(Router), inject(Location)),
   },
   { provide: BackButton, useFactory: () => new IonicBackButton(inject(Platform)) },
   { provide: Dialogs, useFactory: () => lazyDialogs(inject(Injector)) },
@@ -143,13 +130,11 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   {
     provide: PageNavigation,
     useFactory: () => {
-      const app = inject(AppController);
-      const alarm = inject(AlarmStatus);
       return new PageNavigation({
         pages: inject(PageRegistry),
         history: inject(NavigationHistory),
-        isAlarmRinging: () => alarm.hasActiveAlarm(),
-        isAppInfoLoaded: () => app.isAppInfoLoaded(),
+        alarmRinging: inject(AlarmStatus).ringing,
+        appInfo: inject(AppController).state,
       });
     },
   },

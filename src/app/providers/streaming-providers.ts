@@ -26,7 +26,6 @@ import { SongCoverProvider } from '../streaming/song-cover-provider';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
-import { ScreenRefresh } from '../ui/screen-refresh';
 import type { MediaNotification } from '../streaming/media-notification';
 
 /** The phone's media notification class; only the phone builds provide it (and bundle it). */
@@ -58,13 +57,11 @@ export const STREAMING_PROVIDERS: Provider[] = [
   {
     provide: SLEEP_TIMER,
     useFactory: () => {
-      const timer = new SleepTimer({
+      return new SleepTimer({
         stream: inject(StreamController),
         // The phone builds add the app's resume event.
         appVisibility: inject(AppVisibility, { optional: true }) ?? new WebAppVisibility(document),
       });
-      timer.onChange(inject(ScreenRefresh).changed);
-      return timer;
     },
   },
   {
@@ -113,7 +110,6 @@ export const STREAMING_PROVIDERS: Provider[] = [
         volume: inject(VolumeControl, { optional: true }) ?? undefined,
         nativeToast: inject(NativeToast, { optional: true }) ?? undefined,
         toasts: inject(Toasts),
-        onChange: inject(ScreenRefresh).changed,
         reconnectForSeconds: launchConfig.APP_RECONNECT_FOR_SECONDS,
         // On a phone, a change of network type (Wi-Fi to mobile data) counts as the
         // network coming back, beside the browser's online event.

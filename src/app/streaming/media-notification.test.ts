@@ -3,6 +3,7 @@ import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
 import type { MediaControlsContent } from '../platform/media-controls';
 import { NOTIFICATION_ICON } from './media-notification';
 import { APP_NAME, appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
+import { isBusy, isSounding } from './player-events';
 
 const MUSIC = AUDIO_STREAM_MUSIC;
 const ALARM = AUDIO_STREAM_ALARM;
@@ -113,7 +114,7 @@ describe('Media notification: creation', () => {
     expect(rig.player.count('play')).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(rig.player.playedChannels()).toEqual([MUSIC]);
-    expect(rig.controller.isLoading()).toBe(true);
+    expect(isBusy(rig.controller.playback.value)).toBe(true);
   });
 
   it('a creation that fails lets the start go on and is tried again next time', async () => {
@@ -160,7 +161,7 @@ describe('Media notification: creation', () => {
     rig.controller.configure(appInfo());
     await flush();
     await rig.controller.openCustomMediaNotification({ track: 'a', artist: 'b', cover: 'c' });
-    rig.controller.setMediaAsPlaying(true);
+    rig.controller.notification!.setMediaAsPlaying(true);
     expect(rig.controller.notificationPromise).toBeNull();
     expect(rig.controls.created.every((content) => content.album === APP_NAME)).toBe(true);
     expect(rig.controls.playingUpdates).toEqual([]);
@@ -320,7 +321,7 @@ describe('Media notification: the end of a custom content', () => {
     const opened = rig.controller.openCustomMediaNotification(WAKE_UP);
     await vi.advanceTimersByTimeAsync(200);
     await opened;
-    rig.controller.setStreamType(ALARM);
+    rig.controller.useChannel(ALARM);
     rig.controller.closeCustomMediaNotification();
     expect(rig.controls.destroyed).toBe(1);
     expect(rig.controller.isNotificationActive).toBe(false);
@@ -328,7 +329,7 @@ describe('Media notification: the end of a custom content', () => {
     rig.controller.closeCustomMediaNotification();
     expect(rig.controls.destroyed).toBe(1);
 
-    rig.controller.setStreamType(MUSIC);
+    rig.controller.useChannel(MUSIC);
     const before = rig.controls.created.length;
     await playing(rig);
     expect(rig.controls.created.length).toBeGreaterThan(before);
@@ -396,7 +397,7 @@ describe('Media notification: control messages', () => {
   ])('$action on channel $channel', async ({ action, channel, ...expected }) => {
     const rig = await deviceRig();
     await playing(rig);
-    rig.controller.setStreamType(channel);
+    rig.controller.useChannel(channel);
     const play = vi.spyOn(rig.controller, 'play');
     const stop = vi.spyOn(rig.controller, 'stop');
     rig.controls.send(action);
@@ -418,7 +419,7 @@ describe('Media notification: control messages', () => {
     await playing(rig);
     rig.controls.send('stop');
     rig.player.emit('DISCONNECTED');
-    expect(rig.controller.isPlaying()).toBe(false);
+    expect(isSounding(rig.controller.playback.value)).toBe(false);
     const before = rig.controls.created.length;
     rig.controller.play();
     await flush();

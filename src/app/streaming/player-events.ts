@@ -21,6 +21,15 @@ export const IDLE_PLAYBACK: PlaybackState = {
   channelLocked: false,
 };
 
+export function samePlayback(a: PlaybackState, b: PlaybackState): boolean {
+  return (
+    a.phase === b.phase &&
+    a.retrying === b.retrying &&
+    a.channel === b.channel &&
+    a.channelLocked === b.channelLocked
+  );
+}
+
 export type PlayerEffect =
   | {
       kind: 'notice';
@@ -35,6 +44,35 @@ export type PlayerEffect =
   | { kind: 'forget-notification' }
   | { kind: 'reconnect-later' }
   | { kind: 'cancel-reconnect' };
+
+/**
+ * What else moves the stream's state, besides the player's events: the listener's
+ * (or the alarm's) intents and the answers to the controller's own requests.
+ */
+export type StreamCommand =
+  /** A start asked for (checked by the controller: playable, Idle). */
+  | { kind: 'play'; channel: number }
+  /** The web start page began playing before the app came up: go on as if play() had. */
+  | { kind: 'adopt-early-start'; channel: number }
+  /** The player refused the play request, or threw instead of answering. */
+  | { kind: 'play-refused' }
+  /** No player will ever answer: production gives the control back, development pretends. */
+  | { kind: 'no-player'; production: boolean }
+  /** The listener's stop; `lock` keeps the alarm channel once it completes. */
+  | { kind: 'stop'; lock: boolean }
+  /** A stop with no player to ask, in development: as if it had stopped. */
+  | { kind: 'stopped-without-player' }
+  /** The listener's stop while a station keeps trying ends the tries, as a plain stop. */
+  | { kind: 'end-retries' }
+  /** The retry's time has come, the stream still playable: Reconnecting on the channel. */
+  | { kind: 'reconnect'; channel: number }
+  /** The retry could not start (off air meanwhile): plain Idle. */
+  | { kind: 'reconnect-failed' }
+  /** The alarm takes (or gives back) the channel the next start and stop use. */
+  | { kind: 'channel'; channel: number };
+
+export type StreamAction =
+  StreamCommand | { kind: 'player'; event: StreamPlayerEvent; keepTrying: boolean };
 
 export interface PlayerReaction {
   readonly state: PlaybackState;
@@ -122,4 +160,56 @@ export function reactToPlayerEvent(
           : { kind: 'media-playing', playing: false },
       ]);
   }
+}
+
+/**
+ * The one place the stream's state changes: a player event through its table above,
+ * a command by the rows below. Pure; the controller carries out the effects.
+ */
+export function reducePlayback(state: PlaybackState, action: StreamAction): PlayerReaction {
+  const to = (changes: Partial<PlaybackState>): PlayerReaction => ({
+    state: { ...state, ...changes },
+    effects: [],
+  });
+  switch (action.kind) {
+    case 'player':
+      return reactToPlayerEvent(state, action.event, action.keepTrying);
+    case 'play':
+      return state.phase === 'idle' ? to({ phase: 'starting', channel: action.channel }) : to({});
+    case 'adopt-early-start':
+      return state.phase === 'idle' ? to({ phase: 'starting', channel: action.channel }) : to({});
+    case 'play-refused':
+      return to({ phase: 'idle' });
+    case 'no-player':
+      return to({ phase: action.production ? 'idle' : 'playing' });
+    case 'stop':
+      return state.phase === 'playing'
+        ? to({ phase: 'stopping', channelLocked: action.lock })
+        : to({});
+    case 'stopped-without-player':
+      return to({ phase: 'idle' });
+    case 'end-retries':
+      return to({ phase: 'playing', retrying: false });
+    case 'reconnect':
+      return to({ phase: 'starting', channel: action.channel });
+    case 'reconnect-failed':
+      return to({ phase: 'idle', retrying: false });
+    case 'channel':
+      return to({ channel: action.channel });
+  }
+}
+
+/** Sound comes, or is about to stop: the stop control shows. */
+export function isSounding(state: PlaybackState): boolean {
+  return state.phase === 'playing' || state.phase === 'stopping';
+}
+
+/** Between two steady states: the spinner shows. */
+export function isBusy(state: PlaybackState): boolean {
+  return state.phase === 'starting' || state.phase === 'stopping';
+}
+
+/** Reconnect wait or Reconnecting: a break is being retried, and the screens say so. */
+export function isRetrying(state: PlaybackState): boolean {
+  return state.retrying && isBusy(state);
 }

@@ -99,3 +99,17 @@ export function secondsOfWeekInZone(
     Number(part('second')),
   );
 }
+
+/** A program's start and end in the format (":initial - :final"); the fallback for no program. */
+export function schedulePeriod(
+  entry: { schedule: { startTime: number; endTime: number } } | null,
+  format = ':initial - :final',
+  fallback = '---',
+): string {
+  if (!entry) return fallback;
+  return format
+    .split(':initial')
+    .join(parseScheduleTime(entry.schedule.startTime))
+    .split(':final')
+    .join(parseScheduleTime(entry.schedule.endTime));
+}

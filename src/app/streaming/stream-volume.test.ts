@@ -49,8 +49,8 @@ describe('StreamVolume', () => {
 
   it('in a browser reads 100 and writes nothing', async () => {
     const { controller, volume } = streamRig({ withVolume: false });
-    controller.setStreamVolume(10, MUSIC);
-    expect(await controller.getStreamVolume(ALARM)).toBe(100);
+    controller.output.setStreamVolume(10, MUSIC);
+    expect(await controller.output.getStreamVolume(ALARM)).toBe(100);
     expect(volume.writes).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-ch
 import { NOTIFICATION_WAIT_MS } from '../../streaming/stream-controller-options';
 import { appInfo, streamRig } from '../../streaming/testing/stream-rig';
 import { AlarmRinger, AUTO_DISMISS_MS, PHONE_ANSWER_MS, START_WATCHDOG_MS } from './alarm-ringer';
+import { isSounding } from '../../streaming/player-events';
 
 const ALARMS: AlarmClock[] = [
   { uuid: 'a1', data: { active: true, time: '07:05', days: [1] } },
@@ -171,7 +172,7 @@ describe('the ringing screen', () => {
     expect(r.player.calls.filter((c) => c.op === 'stop')).toHaveLength(1);
     expect(r.ringtones.played()).toEqual(['content://alarm/1']);
     r.player.emit('STOPPED');
-    expect(r.controller.playingStreamingType).toBe(AUDIO_STREAM_ALARM);
+    expect(r.controller.playback.value.channel).toBe(AUDIO_STREAM_ALARM);
     await r.nextStatus(true);
     expect(r.streamStarts()).toEqual([AUDIO_STREAM_MUSIC, AUDIO_STREAM_ALARM]);
     expect(r.ringtones.playing).toBeUndefined();
@@ -203,7 +204,7 @@ describe('the ringing screen', () => {
     expect(r.dismiss).toHaveBeenCalledOnce();
     expect(r.player.calls.at(-1)).toEqual({ op: 'stop' });
     r.player.emit('STOPPED');
-    expect(r.controller.playingStreamingType).toBe(AUDIO_STREAM_MUSIC);
+    expect(r.controller.playback.value.channel).toBe(AUDIO_STREAM_MUSIC);
     expect(r.alarmFlag()).toBe(false);
     // Unsubscribed: nothing it heard before has an effect now.
     expect(r.events.countHandlers('alarm::initialize')).toBe(0);
@@ -231,9 +232,9 @@ describe('the ringing screen', () => {
       if (options.onAir) r.player.emit('STARTED');
       expect(r.controls.last()?.track).toBe('07:05h alarm clock');
       r.dismiss();
-      if (r.controller.isPlaying()) r.player.emit('STOPPED');
+      if (isSounding(r.controller.playback.value)) r.player.emit('STOPPED');
       expect(r.controls.destroyed).toBe(1);
-      expect(r.controller.playingStreamingType).toBe(AUDIO_STREAM_MUSIC);
+      expect(r.controller.playback.value.channel).toBe(AUDIO_STREAM_MUSIC);
 
       // The music played afterwards has a notification of its own, whose pause stops it.
       const closed = vi.fn();

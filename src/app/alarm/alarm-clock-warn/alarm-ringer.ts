@@ -22,6 +22,7 @@ import type { NetworkInfo } from '../../platform/network-info';
 import type { Ringtones } from '../../platform/ringtones';
 import type { Translator } from '../../platform/translator';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
+import { isBusy, isSounding } from '../../streaming/player-events';
 import type { StreamController } from '../../streaming/stream-controller';
 
 export const AUTO_DISMISS_MS = 600_000;
@@ -38,15 +39,14 @@ export const DEVELOPMENT_RINGTONE = 'alarm.caf';
 
 export type AlarmRingerStream = Pick<
   StreamController,
-  | 'isPlaying'
-  | 'isLoading'
+  | 'playback'
   | 'isStreamPlayable'
   | 'stop'
-  | 'setStreamType'
+  | 'useChannel'
   | 'play'
   | 'openCustomMediaNotification'
   | 'closeCustomMediaNotification'
-  | 'connectPlayer'
+  | 'output'
 >;
 
 export interface AlarmRingerDeps {
@@ -162,8 +162,8 @@ export class AlarmRinger {
 
   private async chooseSound(): Promise<void> {
     const { stream } = this.deps;
-    if (stream.isPlaying() || !stream.isStreamPlayable()) {
-      if (stream.isPlaying()) stream.stop(true);
+    if (isSounding(stream.playback.value) || !stream.isStreamPlayable()) {
+      if (isSounding(stream.playback.value)) stream.stop(true);
       return this.playRingtoneAsAlarm();
     }
     if (!(await this.streamAllowedOnThisNetwork())) return this.playRingtoneAsAlarm();
@@ -183,7 +183,7 @@ export class AlarmRinger {
     this.clearStartWatchdog();
     this.playingRingtone = true;
     // On the alarm channel the notification's pause and close end the alarm, stream or not.
-    this.deps.stream.setStreamType(AUDIO_STREAM_ALARM);
+    this.deps.stream.useChannel(AUDIO_STREAM_ALARM);
     await this.showMediaNotificationForCurrentAlarm();
     if (!this.deps.env.isOnDevice() || this.tornDown) return;
     // The ringtone service does not need the stream player: a connection that fails
@@ -201,7 +201,7 @@ export class AlarmRinger {
       this.playRingtone(this.fallbackRingtone);
     };
     try {
-      this.deps.stream.connectPlayer(ring, (error) => {
+      this.deps.stream.output.connect(ring, (error) => {
         console.log('Stream player did not connect:', error);
         ring();
       });
@@ -242,7 +242,7 @@ export class AlarmRinger {
     if (!this.playingRingtone || !loaded || !stream.isStreamPlayable()) return;
     // A start still under way (or a stop not yet answered) would make play() a no-op:
     // the ringtone would stop for nothing. Its STARTED, if it comes, switches instead.
-    if (stream.isPlaying() || stream.isLoading()) return;
+    if (isSounding(stream.playback.value) || isBusy(stream.playback.value)) return;
     if (!(await this.streamAllowedOnThisNetwork())) return;
     if (!this.playingRingtone || this.tornDown) return;
     this.stopRingtone();
@@ -255,7 +255,7 @@ export class AlarmRinger {
     this.playingStream = false;
     // The controller keeps `playing` after an unasked stop on the alarm channel;
     // a locked stop brings it back to idle so that a later switch can play again.
-    if (this.deps.stream.isPlaying()) this.deps.stream.stop(true);
+    if (isSounding(this.deps.stream.playback.value)) this.deps.stream.stop(true);
     void this.playRingtoneAsAlarm();
   }
 
@@ -270,10 +270,11 @@ export class AlarmRinger {
 
   private armStartWatchdog(): void {
     this.clearStartWatchdog();
-    if (this.deps.stream.isPlaying()) return;
+    if (isSounding(this.deps.stream.playback.value)) return;
     this.watchdogId = this.clock.setTimeout(() => {
       this.watchdogId = undefined;
-      if (!this.playingStream || this.deps.stream.isPlaying() || this.tornDown) return;
+      if (!this.playingStream || isSounding(this.deps.stream.playback.value) || this.tornDown)
+        return;
       console.log('Alarm stream did not start in time: ringtone instead');
       this.playingStream = false;
       void this.playRingtoneAsAlarm();
@@ -325,7 +326,7 @@ export class AlarmRinger {
     // The alarm's notification goes with it (decided while still on the alarm channel),
     // and the notification's controls are the music stream's again.
     this.deps.stream.closeCustomMediaNotification();
-    this.deps.stream.setStreamType(AUDIO_STREAM_MUSIC);
+    this.deps.stream.useChannel(AUDIO_STREAM_MUSIC);
     this.deps.status.setAlarmStatus(false);
   }
 
@@ -335,7 +336,7 @@ export class AlarmRinger {
    */
   private stopLateStart(): void {
     const { stream, events } = this.deps;
-    if (stream.isPlaying() || !stream.isLoading()) return;
+    if (isSounding(stream.playback.value) || !isBusy(stream.playback.value)) return;
     const onStarted = (): void => {
       forget();
       stream.stop();

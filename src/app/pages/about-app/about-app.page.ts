@@ -2,7 +2,8 @@ import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular
 import { IonContent } from '@ionic/angular/ion-content';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { AppLanguage } from '../../core/app-language';
+import { signalOf } from '../../ui/cell-signal';
 import {
   AboutAppInfoSource,
   readAboutAppInfo,
@@ -22,7 +23,7 @@ import { safeUrl, sanitizeHtml } from './safe-html';
 })
 export class AboutAppPage implements OnInit, OnDestroy {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
   private readonly source = inject(AboutAppInfoSource);
   private readonly systemBrowser = inject(SystemBrowser);
   private left = false;
@@ -70,7 +71,8 @@ export class AboutAppPage implements OnInit, OnDestroy {
   }
 
   protected t(key: string): string {
-    // Through the screen refresh: the texts follow a catalogue load or a language change.
-    return this.refresh.watch(this.translator).instant(key);
+    // The texts follow a catalogue load or a language change.
+    this.texts();
+    return this.translator.instant(key);
   }
 }

@@ -18,7 +18,8 @@ import { generateUUID } from '../../core/generate-uuid';
 import { ScreenOrientation, type OrientationLock } from '../../platform/screen-orientation';
 import { SystemBrowser, webAddress } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { AppLanguage } from '../../core/app-language';
+import { signalOf } from '../../ui/cell-signal';
 import {
   EmbeddedFrame,
   frameAddress,
@@ -45,7 +46,7 @@ export const CAMERA_LOAD_TIMEOUT_MS = 20000;
 })
 export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
   private readonly app = inject(AppController);
   private readonly env = inject(AppEnvironment);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -161,7 +162,8 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   protected t(key: string): string {
-    // Through the screen refresh: the texts follow a catalogue load or a language change.
-    return this.refresh.watch(this.translator).instant(key);
+    // The texts follow a catalogue load or a language change.
+    this.texts();
+    return this.translator.instant(key);
   }
 }

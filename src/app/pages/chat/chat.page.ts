@@ -18,7 +18,8 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { NativeToast } from '../../platform/native-toast';
 import { Toasts } from '../../platform/toasts';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { AppLanguage } from '../../core/app-language';
+import { signalOf } from '../../ui/cell-signal';
 import {
   EmbeddedFrame,
   frameAddress,
@@ -47,7 +48,7 @@ const TOAST_FALLBACK_MS = 3500;
 })
 export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
   private readonly app = inject(AppController);
   private readonly env = inject(AppEnvironment);
   private readonly tokens = inject(ChatTokenStore);
@@ -175,7 +176,8 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   protected t(key: string): string {
-    // Through the screen refresh: the texts follow a catalogue load or a language change.
-    return this.refresh.watch(this.translator).instant(key);
+    // The texts follow a catalogue load or a language change.
+    this.texts();
+    return this.translator.instant(key);
   }
 }

@@ -1,6 +1,7 @@
 import {
   afterEveryRender,
   Component,
+  computed,
   HostListener,
   OnDestroy,
   inject,
@@ -21,7 +22,9 @@ import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.compo
 import { StreamPictureSizer } from './stream-picture-sizer';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { signalOf } from '../../ui/cell-signal';
+import { AppLanguage } from '../../core/app-language';
+import { isBusy, isRetrying, isSounding } from '../../streaming/player-events';
 import { InstallView } from '../../install/install-view';
 import { InstallOutlet } from '../../install/install-outlet.directive';
 import { EarlyStart } from '../../platform/early-start';
@@ -58,18 +61,15 @@ function textOrEmpty(value: unknown): string {
 })
 export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly appController = inject(AppController);
-  private readonly streamController = inject(StreamController);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
+  private readonly app = inject(AppController);
+  protected readonly info = signalOf(this.app.state);
+  private readonly stream = inject(StreamController);
+  private readonly playback = signalOf(this.stream.playback);
+  protected readonly now = signalOf(this.stream.nowShowing);
+  protected readonly retrying = computed(() => isRetrying(this.playback()));
   private readonly pages = inject(PageRegistry);
-
-  // Read through the screen refresh: the view follows their changes made outside its events.
-  protected get app(): AppController {
-    return this.refresh.watch(this.appController);
-  }
-  protected get stream(): StreamController {
-    return this.refresh.watch(this.streamController);
-  }
+  private readonly activePages = signalOf(this.pages.active);
 
   protected readonly appName = textOrEmpty(inject(AppEnvironment).getConfig('APP_NAME'));
   protected readonly pictureSide = signal(INITIAL_PICTURE_SIDE);
@@ -89,8 +89,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       // The start page's screen stays until this page shows what it showed; while the
       // document is slow to come, until this page's own loading state has shown a while
       // (its header and menus work then).
-      if (this.app.hasLoadInfoProblem()) this.releaseEarly();
-      else if (!this.app.isAppInfoLoaded() && !this.earlyReleased) {
+      if (this.info().problem) this.releaseEarly();
+      else if (!this.info().loaded && !this.earlyReleased) {
         this.earlyWait ??= setTimeout(() => this.releaseEarly(), EARLY_LOADING_MS);
       }
     });
@@ -113,7 +113,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   /** The song's cover, else the program's picture, else none (the theme's picture shows). */
   getIconImageUrl(): string | null {
-    const image = this.stream.getCurrentTrackCover(this.stream.getCurrentScheduleImage());
+    const now = this.now();
+    const image = now.currentTrackCover ?? now.currentScheduleImage;
     return typeof image === 'string' && image.length > 0 ? image : null;
   }
 
@@ -130,6 +131,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   protected isCameraActive(): boolean {
+    this.activePages();
     return this.pages.isPageActiveById(CAMERA_PAGE);
   }
 
@@ -173,15 +175,12 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   /** The play control is on screen and can be pressed. */
   protected isPlayEnabled(): boolean {
-    return (
-      this.app.isAppInfoLoaded() &&
-      this.stream.isStreamPlayable() &&
-      !this.stream.isLoading() &&
-      !this.stream.isPlaying()
-    );
+    const playback = this.playback();
+    return this.info().loaded && this.now().playable && !isBusy(playback) && !isSounding(playback);
   }
 
   protected t(key: string): string {
-    return this.refresh.watch(this.translator).instant(key);
+    this.texts();
+    return this.translator.instant(key);
   }
 }

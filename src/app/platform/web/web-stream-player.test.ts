@@ -7,6 +7,7 @@ import { StreamController } from '../../streaming/stream-controller';
 import { FakeCoverSource, FakeStatusSource, appInfo } from '../../streaming/testing/stream-rig';
 import { WebStreamPlayer } from './web-stream-player';
 import { NO_EARLY_START, type EarlyHandOver, type EarlyPhase } from '../early-start';
+import { isBusy, isSounding } from '../../streaming/player-events';
 
 /** Enough of an audio element for the player: events, src, time, play and pause. */
 class FakeAudio extends EventTarget {
@@ -487,10 +488,10 @@ describe('StreamController over the web player', () => {
 
     it('a stream already sounding goes on: Playing, announced, on the same connection', async () => {
       const { audio, controller, started } = takenOver('playing');
-      expect(controller.isLoading()).toBe(true);
+      expect(isBusy(controller.playback.value)).toBe(true);
       await flush();
-      expect(controller.isPlaying()).toBe(true);
-      expect(controller.isLoading()).toBe(false);
+      expect(isSounding(controller.playback.value)).toBe(true);
+      expect(isBusy(controller.playback.value)).toBe(false);
       expect(started).toHaveBeenCalledTimes(1);
       expect(audio.src).toBe(EARLY_SRC);
       expect(audio.plays).toBe(0);
@@ -498,15 +499,15 @@ describe('StreamController over the web player', () => {
       controller.stop();
       await flush();
       expect(audio.src).toBe('');
-      expect(controller.isPlaying()).toBe(false);
+      expect(isSounding(controller.playback.value)).toBe(false);
     });
 
     it('a stream still opening is Starting until its first sound', async () => {
       const { audio, controller, started } = takenOver('starting');
       await flush();
-      expect(controller.isLoading()).toBe(true);
+      expect(isBusy(controller.playback.value)).toBe(true);
       audio.fire('playing');
-      expect(controller.isPlaying()).toBe(true);
+      expect(isSounding(controller.playback.value)).toBe(true);
       expect(started).toHaveBeenCalledTimes(1);
       expect(audio.plays).toBe(0);
     });
@@ -520,7 +521,7 @@ describe('StreamController over the web player', () => {
         const { toasts, controller } = takenOver(phase, true);
         await flush();
         expect(toasts.messages()).toEqual(notices);
-        expect(controller.isPlaying()).toBe(phase === 'playing');
+        expect(isSounding(controller.playback.value)).toBe(phase === 'playing');
       },
     );
 
@@ -529,7 +530,9 @@ describe('StreamController over the web player', () => {
       async (phase) => {
         const { audio, controller } = takenOver(phase);
         await flush();
-        expect(controller.isLoading() || controller.isPlaying()).toBe(false);
+        expect(isBusy(controller.playback.value) || isSounding(controller.playback.value)).toBe(
+          false,
+        );
         controller.play();
         expect(audio.plays).toBe(1);
         expect(audio.src).toContain('nocache=');
@@ -543,10 +546,10 @@ describe('StreamController over the web player', () => {
       appInfo({ streamActions: { listen: 'javascript:alert(1)', songCover: '' } }),
     );
     controller.play();
-    expect(controller.isLoading()).toBe(true);
+    expect(isBusy(controller.playback.value)).toBe(true);
     await flush();
-    expect(controller.isLoading()).toBe(false);
-    expect(controller.isPlaying()).toBe(false);
+    expect(isBusy(controller.playback.value)).toBe(false);
+    expect(isSounding(controller.playback.value)).toBe(false);
     expect(toasts.messages()).toEqual(['Connection problem, try again later']);
   });
 
@@ -562,7 +565,7 @@ describe('StreamController over the web player', () => {
     expect(audio.src).not.toBe(first);
     expect(audio.plays).toBe(2);
     audio.fire('playing');
-    expect(controller.isPlaying()).toBe(true);
-    expect(controller.isLoading()).toBe(false);
+    expect(isSounding(controller.playback.value)).toBe(true);
+    expect(isBusy(controller.playback.value)).toBe(false);
   });
 });

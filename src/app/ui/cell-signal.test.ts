@@ -1,4 +1,4 @@
-import { inject, type Type } from '@angular/core';
+import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppController } from '../core/app-controller';
@@ -14,7 +14,33 @@ import { MENU_ACCESS } from '../widgets/toolbar-header/menu-access';
 import { RadioControlFooter } from '../widgets/radio-control-footer/radio-control-footer.component';
 import { SleepTimer } from '../streaming/sleep-timer';
 import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
-import { ScreenRefresh } from './screen-refresh';
+import { ValueCell } from '../core/cell';
+import { signalOf } from './cell-signal';
+import { LANGUAGE_FROM_TRANSLATOR } from './testing/screen-fakes';
+
+describe('signalOf', () => {
+  @Component({ selector: 'cell-reader', template: '{{ value() }}' })
+  class CellReader {
+    static cell = new ValueCell(1, 'Test');
+    protected readonly value = signalOf(CellReader.cell);
+  }
+
+  it('shows the value, follows it, and stops following when the screen is gone', async () => {
+    const cell = (CellReader.cell = new ValueCell(1, 'Test'));
+    const listeners = vi.spyOn(cell, 'subscribe');
+    const fixture = TestBed.createComponent(CellReader);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('1');
+    cell.set(2);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('2');
+
+    const stop = listeners.mock.results[0].value as () => boolean;
+    fixture.destroy();
+    // Removed already: the screen's own removal found nothing left to remove.
+    expect(stop()).toBe(false);
+  });
+});
 
 // Without zone.js nothing refreshes a screen after a timer, an answer or a player
 // event unless the services announce it. These tests never call detectChanges after
@@ -35,15 +61,16 @@ describe('screens follow changes made outside their events', () => {
         { provide: AppEnvironment, useValue: core.env },
         { provide: PageRegistry, useValue: core.pages },
         { provide: SharingContact, useValue: { canShareApp: () => false } },
-        { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => true } },
+        { provide: MENU_ACCESS, useValue: core.navigation },
         {
           provide: StreamController,
           useFactory: () => {
-            rig = streamRig({ withNotification: false, onChange: inject(ScreenRefresh).changed });
+            rig = streamRig({ withNotification: false });
             return rig.controller;
           },
         },
         { provide: Translator, useFactory: () => rig.translator },
+        LANGUAGE_FROM_TRANSLATOR,
         { provide: SLEEP_TIMER, useFactory: () => new SleepTimer({ stream: rig.controller }) },
       ],
     });
