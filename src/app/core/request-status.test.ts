@@ -196,6 +196,9 @@ describe('RequestStatusNotices', () => {
     for (const step of steps) await act(step);
     expect(toasts.screen()).toBe(screen);
     expect(notices.isRequestStatusActive(ID)).toBe(active);
+    // What the screens read agrees, once the notice's own answers have come.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices.active.value.includes(ID)).toBe(notices.isRequestStatusActive(ID));
   });
 
   it('retry runs the same process again', async () => {

@@ -19,7 +19,7 @@
  */
 import type { ShownToast, Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
-import { ChangeListeners } from './change-listeners';
+import { ValueCell, type Cell } from './cell';
 
 export const SUCCESS_NOTICE_MS = 10000;
 // The icon buttons' names for assistive technology, from the catalogue's nearest texts.
@@ -54,17 +54,18 @@ export class RequestStatusNotices {
   /** Steps queued per identifier so far: an update sees whether a newer one follows it. */
   private readonly queued = new Map<string, number>();
   private readonly successToasts = new WeakSet<ShownToast>();
-  private readonly listeners = new ChangeListeners('Request status');
+  private readonly standing = new ValueCell<readonly string[]>(
+    [],
+    'Request status',
+    (a, b) => a.length === b.length && a.every((id, i) => id === b[i]),
+  );
+  /** The identifiers whose notice stands (sending, failed, or a success not yet seen). */
+  readonly active: Cell<readonly string[]> = this.standing.readonly();
 
   constructor(
     private readonly translator: Translator,
     private readonly toasts: Toasts,
   ) {}
-
-  /** Calls the listener after every change of a notice or of a request's state; returns its removal. */
-  onRequestStatusChange(listener: () => void): () => void {
-    return this.listeners.add(listener);
-  }
 
   /** The record of an identifier; for screens and tests. */
   getRequestStatus(id: string): Readonly<RequestStatus> | undefined {
@@ -169,7 +170,7 @@ export class RequestStatusNotices {
       .catch((error: unknown) => {
         console.error(`Request status notice "${id}" failed`, error);
       })
-      .finally(() => this.listeners.notify());
+      .finally(() => this.changed());
     this.updates.set(id, next);
     return next;
   }
@@ -202,7 +203,7 @@ export class RequestStatusNotices {
         if (record.toast !== toast) return;
         record.toast = undefined;
         record.isActive = false;
-        this.listeners.notify();
+        this.changed();
       });
     } else {
       const retry = {
@@ -231,10 +232,15 @@ export class RequestStatusNotices {
       });
       void toast.dismissed.then(() => {
         if (record.toast === toast) record.toast = undefined;
-        this.listeners.notify();
+        this.changed();
       });
     }
     record.toast = toast;
+  }
+
+  private changed(): void {
+    const ids = [...this.requestStatusSettings.keys()];
+    this.standing.set(ids.filter((id) => this.isRequestStatusActive(id)));
   }
 
   private messages(key: string): RequestStatusMessages {

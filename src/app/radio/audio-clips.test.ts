@@ -141,6 +141,12 @@ describe('AudioClips', () => {
       expect(clips.getAudioInfo('message-1')).toMatchObject({ isPlaying: false, position: 2 });
       expect(clips.getAudioInfo('message-2')!.isPlaying).toBe(true);
       expect(recorder.clips[0].released).toBe(true);
+      // What the screens read follows.
+      const shown = clips.shown.value.clips;
+      expect([shown.get('message-1')?.isPlaying, shown.get('message-2')?.isPlaying]).toEqual([
+        false,
+        true,
+      ]);
     });
 
     it('stops a clip whose file fails to load, at 0, and says so', async () => {
@@ -202,6 +208,7 @@ describe('AudioClips', () => {
       expect(media.calls).toEqual(['startRecord', 'stopRecord']);
       expect(durations).toEqual([2]);
       expect([clips.audioHasRecord(), clips.isAudioRecordProcessing()]).toEqual([true, false]);
+      expect(clips.shown.value).toMatchObject({ hasRecord: true, processing: false });
       expect(heard).toEqual([]);
       media.report(MEDIA_STATUS.STOPPED);
       expect(heard).toEqual(['stopped']);
@@ -225,6 +232,7 @@ describe('AudioClips', () => {
       recorder.last()!.report(MEDIA_STATUS.RUNNING);
       vi.advanceTimersByTime(3500);
       expect(clips.getAudioInfo(LOCAL_RECORD_ID)!.duration).toBe(3);
+      expect(clips.shown.value.clips.get(LOCAL_RECORD_ID)?.duration).toBe(3);
     });
 
     it('a forced stop (the page closing) ends it at any length; removal leaves nothing marked', () => {

@@ -14,7 +14,7 @@
  * so a late "stopped" of a paused clip cannot end the clip played after it.
  * A playback that fails stops, stands at 0 and says so.
  */
-import { ChangeListeners } from '../core/change-listeners';
+import { ValueCell, type Cell } from '../core/cell';
 import type { EventBus } from '../core/event-bus';
 import { firstDirectory, type AppFiles } from '../platform/app-files';
 import {
@@ -26,6 +26,7 @@ import {
 import type { NativeToast } from '../platform/native-toast';
 import type { Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
+import { NO_CLIPS, sameClipsShown, type ClipsShown } from './clips-shown';
 
 export const LOCAL_RECORD_ID = 'local-record';
 export const MAX_MEDIA_RECORD_TIME = 120;
@@ -85,13 +86,23 @@ export class AudioClips {
 
   private media: MediaClip | null = null;
   private tick?: ReturnType<typeof setTimeout>;
-  private readonly listeners = new ChangeListeners('Clip');
+  private readonly shownCell = new ValueCell<ClipsShown>(NO_CLIPS, 'Clip', sameClipsShown);
+  /** The clips' and the recorder's state, after each change. */
+  readonly shown: Cell<ClipsShown> = this.shownCell.readonly();
 
   constructor(private readonly deps: AudioClipsDeps) {}
 
-  /** Calls the listener after every change of a clip's or the recorder's state; returns its removal. */
-  onAudioChange(listener: () => void): () => void {
-    return this.listeners.add(listener);
+  private changed(): void {
+    const clips = new Map<string, { isPlaying: boolean; duration: number }>();
+    for (const [id, { isPlaying, duration }] of this.audioMedia) {
+      clips.set(id, { isPlaying, duration });
+    }
+    const { isRecorded } = this.audioRecord;
+    this.shownCell.set({
+      clips,
+      hasRecord: isRecorded,
+      processing: this.isAudioRecordProcessing(),
+    });
   }
 
   // --- Registry ---
@@ -111,11 +122,13 @@ export class AudioClips {
       progressChange,
       durationChange,
     });
+    this.changed();
   }
 
   finishAudio(id: string): void {
     if (this.audioMediaPlayingID === id) this.pauseAudio();
     this.audioMedia.delete(id);
+    this.changed();
   }
 
   getAudioInfo(id: string): AudioEntry | undefined {
@@ -158,7 +171,7 @@ export class AudioClips {
     );
     this.media = media;
     media.play({ numberOfLoops: 1, playAudioWhenScreenIsLocked: true });
-    this.listeners.notify();
+    this.changed();
   }
 
   pauseAudio(): void {
@@ -174,7 +187,7 @@ export class AudioClips {
       media.stop();
       media.release();
     }
-    this.listeners.notify();
+    this.changed();
   }
 
   seekAudio(id: string, seconds: number, notify = false): void {
@@ -208,7 +221,7 @@ export class AudioClips {
     const media = this.media;
     this.media = null;
     media?.release();
-    this.listeners.notify();
+    this.changed();
   }
 
   private stopTick(): void {
@@ -243,7 +256,7 @@ export class AudioClips {
           this.media = null;
           media.release();
           this.seekAudio(LOCAL_RECORD_ID, 0, true);
-          this.listeners.notify();
+          this.changed();
           this.deps.events.publish('audio-record::stopped');
         }
       },
@@ -256,7 +269,7 @@ export class AudioClips {
     );
     this.media = media;
     media.startRecord();
-    this.listeners.notify();
+    this.changed();
   }
 
   stopAudioRecord(force = false): void {
@@ -268,7 +281,7 @@ export class AudioClips {
         const media = this.media;
         this.media = null;
         media?.release();
-        this.listeners.notify();
+        this.changed();
       }
       return;
     }
@@ -281,7 +294,7 @@ export class AudioClips {
     record.isRecorded = true;
     record.isRecording = false;
     record.isStartedRecording = false;
-    this.listeners.notify();
+    this.changed();
   }
 
   audioHasRecord(): boolean {
@@ -304,7 +317,7 @@ export class AudioClips {
   removeAudioRecordFile(): void {
     this.pauseAudio();
     this.audioRecord.isRecorded = false;
-    this.listeners.notify();
+    this.changed();
   }
 
   getAudioRecordFileExtension(): string {
@@ -344,9 +357,9 @@ export class AudioClips {
       if (!current) return this.stopAudioRecord(true);
       current.duration = Math.floor((Date.now() - record.startedTimestamp) / 1000);
       if (current.duration >= MAX_MEDIA_RECORD_TIME) this.stopAudioRecord();
-      this.listeners.notify();
+      this.changed();
     }, 1000);
-    this.listeners.notify();
+    this.changed();
   }
 
   private stopRecordTimer(): void {
@@ -361,7 +374,7 @@ export class AudioClips {
     this.stopRecordTimer();
     this.audioRecord.isRecording = false;
     this.audioRecord.isStartedRecording = false;
-    this.listeners.notify();
+    this.changed();
     this.deps.events.publish('audio-record::error');
     // By name: the web build carries no phone error class.
     const refused = (error as { name?: unknown } | null)?.name === MICROPHONE_REFUSED;

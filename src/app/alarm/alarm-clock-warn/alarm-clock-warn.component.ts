@@ -1,4 +1,14 @@
-import { Component, computed, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  inject,
+  Injector,
+  Input,
+  OnDestroy,
+  OnInit,
+  signal,
+  type Signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import alarm from 'ionicons-svg/alarm.svg';
 import { AlarmStatus } from '../alarm-status';
@@ -13,6 +23,8 @@ import { StreamController } from '../../streaming/stream-controller';
 import { CenterContent } from '../../widgets/center-content/center-content.component';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { RatioBox } from '../../widgets/ratio-box/ratio-box.component';
+import { signalOf } from '../../ui/cell-signal';
+import type { AlarmClock } from '../alarm-clock';
 import { AlarmRinger } from './alarm-ringer';
 
 /** The ringing alarm: its time and one large shaking button that ends it. */
@@ -37,8 +49,10 @@ export class AlarmClockWarn implements OnInit, OnDestroy {
   private readonly ringtones = inject(Ringtones, { optional: true });
   private readonly network = inject(NetworkInfo, { optional: true });
 
+  private readonly injector = inject(Injector);
+  private readonly ringing = signal<Signal<AlarmClock | undefined> | null>(null);
   /** The time of the alarm on show. */
-  protected readonly time = signal<string | undefined>(undefined);
+  protected readonly time = computed(() => this.ringing()?.()?.data.time);
   /** The button's name: the alarm as the notification words it. */
   protected readonly label = computed(() =>
     this.translator.instant('page-data.alarm-clock-warn.wake-up-message', {
@@ -64,11 +78,11 @@ export class AlarmClockWarn implements OnInit, OnDestroy {
         ringtones: this.ringtones,
         network: this.network,
         dismiss: () => this.dismiss(),
-        onChange: () => this.time.set(ringer.activeAlarm?.data.time),
       },
       this.alarmId,
     );
     this.ringer = ringer;
+    this.ringing.set(signalOf(ringer.ringing, this.injector));
     ringer.start().catch((error: unknown) => console.error('Alarm screen', error));
   }
 

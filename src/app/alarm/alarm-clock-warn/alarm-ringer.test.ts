@@ -125,7 +125,7 @@ describe('the ringing screen', () => {
     const r = await ring();
     expect(r.streamStarts()).toEqual([AUDIO_STREAM_ALARM]);
     expect(r.ringtones.played()).toEqual([]);
-    expect(r.ringer.activeAlarm?.data.time).toBe('07:05');
+    expect(r.ringer.ringing.value?.data.time).toBe('07:05');
     expect(r.controls.created.at(-1)).toMatchObject({
       track: '07:05h alarm clock',
       artist: 'Rádio Aurora',
@@ -184,7 +184,7 @@ describe('the ringing screen', () => {
     await vi.advanceTimersByTimeAsync(300_000);
     r.events.publish('alarm::initialize', 'a2');
     await vi.advanceTimersByTimeAsync(200);
-    expect(r.ringer.activeAlarm?.uuid).toBe('a2');
+    expect(r.ringer.ringing.value?.uuid).toBe('a2');
     expect(r.controls.created.at(-1)).toMatchObject({ track: '07:30h alarm clock' });
     expect(r.streamStarts()).toEqual([AUDIO_STREAM_ALARM]);
     expect(r.ringtones.played()).toEqual([]);
@@ -323,7 +323,7 @@ describe('the ringing screen', () => {
 
   it('an alarm the list does not hold rings with a record made up for now', async () => {
     const r = await ring({ alarmId: 'unknown', stored: { 'page-data.alarm-clocks': 'broken' } });
-    expect(r.ringer.activeAlarm).toEqual({
+    expect(r.ringer.ringing.value).toEqual({
       uuid: 'unknown',
       data: { active: true, time: '07:05', days: [1] },
     });

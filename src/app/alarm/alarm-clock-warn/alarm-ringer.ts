@@ -24,6 +24,7 @@ import type { Translator } from '../../platform/translator';
 import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
 import { isBusy, isSounding } from '../../streaming/player-events';
 import type { StreamController } from '../../streaming/stream-controller';
+import { ValueCell, type Cell } from '../../core/cell';
 
 export const AUTO_DISMISS_MS = 600_000;
 /** How long a chosen stream may take to start before the ringtone takes over. */
@@ -64,15 +65,15 @@ export interface AlarmRingerDeps {
   network?: NetworkInfo | null;
   /** Closes the screen; its teardown follows. */
   dismiss: () => void;
-  /** Told after every change of what the screen shows. */
-  onChange?: () => void;
   /** The system's timers and time unless a test gives its own. */
   clock?: Clock;
 }
 
 export class AlarmRinger {
   alarmClockList: AlarmClock[] = [];
-  activeAlarm: AlarmClock | undefined;
+  private readonly shownAlarm = new ValueCell<AlarmClock | undefined>(undefined, 'Ringing alarm');
+  /** The alarm on show. */
+  readonly ringing: Cell<AlarmClock | undefined> = this.shownAlarm.readonly();
   fallbackRingtone: string | null = null;
   playOnlyOnWifi = false;
   ringtoneList: string[] = [];
@@ -152,9 +153,9 @@ export class AlarmRinger {
       this.deps.dismiss();
     }, AUTO_DISMISS_MS);
 
-    this.activeAlarm =
-      this.alarmClockList.find((alarm) => alarm.uuid === id) ?? madeUpAlarm(id, this.clock);
-    this.deps.onChange?.();
+    this.shownAlarm.set(
+      this.alarmClockList.find((alarm) => alarm.uuid === id) ?? madeUpAlarm(id, this.clock),
+    );
     if (id === this.alarmId) void this.chooseSound();
     else void this.showMediaNotificationForCurrentAlarm();
     this.deps.events.publish('alarm::initialized', id);
@@ -227,7 +228,7 @@ export class AlarmRinger {
    * same bound its start then honours: the sound waits once.
    */
   async showMediaNotificationForCurrentAlarm(): Promise<void> {
-    const time = this.activeAlarm?.data.time ?? timeOfDay(new Date(this.clock.now()));
+    const time = this.ringing.value?.data.time ?? timeOfDay(new Date(this.clock.now()));
     await this.deps.stream
       .openCustomMediaNotification({
         track: this.deps.translator.instant('page-data.alarm-clock-warn.wake-up-message', { time }),

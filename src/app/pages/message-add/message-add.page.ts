@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/core';
+import { AfterViewInit, Component, inject, OnDestroy } from '@angular/core';
 import mic from 'ionicons-svg/mic.svg';
 import square from 'ionicons-svg/square.svg';
 import trash from 'ionicons-svg/trash.svg';
@@ -12,6 +12,7 @@ import { AudioPlayer } from '../../radio/audio-player/audio-player.component';
 import { BackgroundSends } from '../../radio/background-sends';
 import type { MessageFields } from '../../radio/radio-actions';
 import { parseTime } from '../../streaming/schedule-time';
+import { signalOf } from '../../ui/cell-signal';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { MESSAGE_MESSAGES, MESSAGE_STATUS } from '../message/message.page';
 import { COMPOSE_PAGE_IMPORTS, ComposeForm } from '../music-request-add/compose-form';
@@ -42,10 +43,7 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
   messageContentHolder = '';
   protected readonly localRecordId = LOCAL_RECORD_ID;
   /** Bumped at every change of the recorder, so that its controls follow it. */
-  private readonly audioVersion = signal(0);
-  private readonly stopAudioWatch = this.clips.onAudioChange(() =>
-    this.audioVersion.update((v) => v + 1),
-  );
+  private readonly clipsShown = signalOf(this.clips.shown);
 
   constructor() {
     this.clips.removeAudioRecordFile();
@@ -63,7 +61,6 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopAudioWatch();
     this.events.unsubscribe('audio-record::stopped');
     this.events.unsubscribe('audio-record::error');
   }
@@ -73,18 +70,15 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
   }
 
   protected hasRecord(): boolean {
-    this.audioVersion();
-    return this.clips.audioHasRecord();
+    return this.clipsShown().hasRecord;
   }
 
   protected isProcessing(): boolean {
-    this.audioVersion();
-    return this.clips.isAudioRecordProcessing();
+    return this.clipsShown().processing;
   }
 
   protected counterText(): string {
-    this.audioVersion();
-    const duration = this.clips.getAudioInfo(LOCAL_RECORD_ID)?.duration ?? -1;
+    const duration = this.clipsShown().clips.get(LOCAL_RECORD_ID)?.duration ?? -1;
     return `${parseTime(duration)} / 02:00`;
   }
 

@@ -25,6 +25,7 @@ import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-con
 import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
 import { hasReply, messageKind, shownEntry, toWallBatch, voiceContent } from './message-batch';
+import { signalOf } from '../../ui/cell-signal';
 
 export const MESSAGE_STATUS = 'message::sent';
 export const MESSAGE_MESSAGES = 'page-data.message.request';
@@ -77,10 +78,7 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   private readonly usedCursors = new Set<number>();
   private menuAlreadyOpened = false;
   private destroyed = false;
-  private readonly statusVersion = signal(0);
-  private readonly stopStatusWatch = this.requests.onRequestStatusChange(() =>
-    this.statusVersion.update((v) => v + 1),
-  );
+  private readonly activeNotices = signalOf(this.requests.active);
 
   protected readonly messageKind = messageKind;
   protected readonly voiceContent = voiceContent;
@@ -117,7 +115,6 @@ export class MessagePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.stopStatusWatch();
     void this.requests.dismissRequestStatus(MESSAGE_STATUS, true);
     this.events.unsubscribe('message::sent-success');
     this.events.unsubscribe('message::sent-awaiting-approval');
@@ -184,8 +181,7 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   }
 
   protected isAddHidden(): boolean {
-    this.statusVersion();
-    return this.requests.isRequestStatusActive(MESSAGE_STATUS);
+    return this.activeNotices().includes(MESSAGE_STATUS);
   }
 
   protected openCompose(): void {

@@ -28,6 +28,7 @@ import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { LocaleDatePipe } from '../../widgets/localedate/localedate.pipe';
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
+import { signalOf } from '../../ui/cell-signal';
 
 export const MUSIC_REQUEST_STATUS = 'music-request::sent';
 export const MUSIC_REQUEST_MESSAGES = 'page-data.music-request.request';
@@ -69,10 +70,7 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
   private menuAlreadyOpened = false;
   private destroyed = false;
   /** Bumped when a notice changes, so that the add button follows it. */
-  private readonly statusVersion = signal(0);
-  private readonly stopStatusWatch = this.requests.onRequestStatusChange(() =>
-    this.statusVersion.update((v) => v + 1),
-  );
+  private readonly activeNotices = signalOf(this.requests.active);
 
   private readonly onMenuOpen = () => {
     void this.requests.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
@@ -108,7 +106,6 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.stopStatusWatch();
     void this.requests.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
     this.store.removeBindStoreChange(STORAGE_KEYS.musicRequests);
     this.events.unsubscribe('menu::open', this.onMenuOpen);
@@ -120,8 +117,7 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
   }
 
   protected isAddHidden(): boolean {
-    this.statusVersion();
-    return this.requests.isRequestStatusActive(MUSIC_REQUEST_STATUS);
+    return this.activeNotices().includes(MUSIC_REQUEST_STATUS);
   }
 
   protected openCompose(): void {

@@ -17,6 +17,7 @@ import { AudioClips } from '../../radio/audio-clips';
 import { generateUUID } from '../../core/generate-uuid';
 import { Translator } from '../../platform/translator';
 import { parseTime } from '../../streaming/schedule-time';
+import { signalOf } from '../../ui/cell-signal';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { LOCAL_RECORD_ID } from '../audio-clips';
 
@@ -47,15 +48,12 @@ export class AudioPlayer implements OnInit, OnDestroy {
   protected readonly sliderValue = signal(0);
   protected readonly position = signal(0);
   protected readonly duration = signal(0);
-  /** Bumped at every change of the clips' state, so that the buttons follow it. */
-  private readonly version = signal(0);
-  private stopWatch?: () => void;
+  private readonly clipsShown = signalOf(this.clips.shown);
 
   ngOnInit(): void {
     this.id = this.audioIdentifier() || generateUUID();
     const duration = Number(this.audioDuration());
     this.duration.set(Number.isFinite(duration) && duration > 0 ? duration : 0);
-    this.stopWatch = this.clips.onAudioChange(() => this.version.update((v) => v + 1));
     this.clips.initializeAudio(
       this.id,
       this.source(),
@@ -70,7 +68,6 @@ export class AudioPlayer implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopWatch?.();
     if (this.id === LOCAL_RECORD_ID) {
       this.clips.stopAudioRecord(true);
       this.clips.removeAudioRecordFile();
@@ -88,13 +85,11 @@ export class AudioPlayer implements OnInit, OnDestroy {
   }
 
   protected isRegistered(): boolean {
-    this.version();
-    return !!this.clips.getAudioInfo(this.id);
+    return this.clipsShown().clips.has(this.id);
   }
 
   protected isPlaying(): boolean {
-    this.version();
-    return !!this.clips.getAudioInfo(this.id)?.isPlaying;
+    return !!this.clipsShown().clips.get(this.id)?.isPlaying;
   }
 
   protected play(): void {
