@@ -3,7 +3,7 @@ import { AlarmSchedule } from '../alarm/alarm-schedule';
 import { AlarmSettings } from '../alarm/alarm-settings';
 import { AlarmStarter } from '../alarm/alarm-starter';
 import { AlarmStatus } from '../alarm/alarm-status';
-import { openRingingScreen } from '../alarm/ringing-screen';
+import { openRingingScreen } from '../alarm/ringing-screen.view';
 import { AppEnvironment } from '../core/app-environment';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { EventBus } from '../core/event-bus';

@@ -10,7 +10,7 @@ import { Device } from '../platform/device';
 import { FakeDevice } from '../platform/fake-device';
 import { FakeTranslator } from '../platform/fake-translator';
 import { Translator } from '../platform/translator';
-import { AboutAppInfoSource } from '../radio/about-app-info';
+import { AboutAppInfoSource } from '../pages/about-app/about-app-info';
 import { BackgroundSends } from '../radio/background-sends';
 import { RadioActions } from '../radio/radio-actions';
 import { RADIO_PROVIDERS } from './radio-providers';

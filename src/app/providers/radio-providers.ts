@@ -15,7 +15,7 @@ import { Translator } from '../platform/translator';
 import { fetchVoiceUpload } from '../platform/web/fetch-voice-upload';
 import { RecordedClips } from '../platform/web/recorded-clips';
 import { browserRecordingChoice, WebAudioRecorder } from '../platform/web/web-audio-recorder';
-import { AboutAppInfoSource } from '../radio/about-app-info';
+import { AboutAppInfoSource } from '../pages/about-app/about-app-info';
 import { AudioClips } from '../radio/audio-clips';
 import { fileUploadVoiceUpload } from '../radio/file-upload-voice-upload';
 import { BackgroundSends } from '../radio/background-sends';

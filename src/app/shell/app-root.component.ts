@@ -19,7 +19,7 @@ import type { MenuId, SideMenus } from './side-menus.component';
 import { SPLASH_SCREEN } from './splash-screen';
 import type { InstallPromptEvent } from '../install/install-prompt';
 import { InstallOutlet } from '../install/install-outlet.directive';
-import { InstallView } from '../install/install-view';
+import { InstallView } from '../install/install.view';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { AlarmStarter } from '../alarm/alarm-starter';
 

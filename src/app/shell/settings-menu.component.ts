@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import alarm from 'ionicons-svg/alarm.svg';
 import moonOutline from 'ionicons-svg/moon-outline.svg';
 import { AlarmSettings } from '../alarm/alarm-settings';
-import { openRingtoneChoice } from '../alarm/ringtone-choice';
+import { openRingtoneChoice } from '../alarm/ringtone-choice.view';
 import { AppLanguage } from '../core/app-language';
 import { PageRegistry } from '../core/page-registry';
 import { SettingsStore } from '../core/settings-store';

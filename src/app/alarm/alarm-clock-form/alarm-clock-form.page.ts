@@ -32,7 +32,7 @@ import {
   savedList,
   stepTime,
   WEEK_DAYS,
-} from './alarm-form-model';
+} from './alarm-form.view';
 
 /** A new alarm clock, or one of the stored ones, by its time of day and week days. */
 @Component({

@@ -3,7 +3,7 @@ import { FakeSystemBrowser } from '../../platform/fake-system-browser';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
-import { AboutAppInfoSource } from '../../radio/about-app-info';
+import { AboutAppInfoSource } from './about-app-info';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { AboutAppPage } from './about-app.page';
 import { LANGUAGE_FROM_TRANSLATOR } from '../../ui/testing/screen-fakes';

@@ -4,11 +4,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
 import { AppLanguage } from '../../core/app-language';
 import { signalOf } from '../../ui/cell-signal';
-import {
-  AboutAppInfoSource,
-  readAboutAppInfo,
-  type AboutAppInfo,
-} from '../../radio/about-app-info';
+import { AboutAppInfoSource, readAboutAppInfo, type AboutAppInfo } from './about-app-info';
 import { CenterContent } from '../../widgets/center-content/center-content.component';
 import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';

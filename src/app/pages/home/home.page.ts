@@ -25,7 +25,7 @@ import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { signalOf } from '../../ui/cell-signal';
 import { AppLanguage } from '../../core/app-language';
 import { isBusy, isRetrying, isSounding } from '../../streaming/player-events';
-import { InstallView } from '../../install/install-view';
+import { InstallView } from '../../install/install.view';
 import { InstallOutlet } from '../../install/install-outlet.directive';
 import { EarlyStart } from '../../platform/early-start';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AlarmClock } from '../alarm-clock';
-import { buildAlarmForm, recordToEdit, savedList, stepTime } from './alarm-form-model';
+import { buildAlarmForm, recordToEdit, savedList, stepTime } from './alarm-form.view';
 
 const stored: AlarmClock[] = [
   { uuid: 'a', data: { active: true, time: '06:30', days: [1, 2] } },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_SHOWN_NAME_CHARS } from '../widgets/long-text/long-text';
+import { MAX_SHOWN_NAME_CHARS } from '../../widgets/long-text/long-text';
 import {
   ABOUT_MAX_BLOCKS,
   ABOUT_MAX_ITEMS,

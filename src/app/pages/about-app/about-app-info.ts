@@ -2,9 +2,9 @@
  * The about document the station serves, in the shape the about page shows.
  * The radio actions client answers `loadAboutAppInfo` for the page.
  */
-import { webAddress } from '../platform/system-browser';
-import { isRecord } from '../core/is-record';
-import { cutText, MAX_SHOWN_NAME_CHARS } from '../widgets/long-text/long-text';
+import { webAddress } from '../../platform/system-browser';
+import { isRecord } from '../../core/is-record';
+import { cutText, MAX_SHOWN_NAME_CHARS } from '../../widgets/long-text/long-text';
 
 export interface AboutAppItem {
   title?: string;
