@@ -43,8 +43,7 @@ test.describe('the alarm clock pages', () => {
     await expect(form.locator('ion-title')).toHaveText(
       text('navigation.page.alarm-clock-form.add'),
     );
-    await expect(form.getByTestId('time-hour')).toHaveText('07');
-    await expect(form.getByTestId('time-min')).toHaveText('05');
+    await expect(form.getByTestId('time-input')).toHaveValue('07:05');
     await expect(form.getByTestId('week-day-3')).toHaveJSProperty('checked', true);
     const save = form.getByTestId('alarm-form-save');
     await expect(save).toHaveText(text('page-data.form.buttons.add'));
@@ -92,7 +91,7 @@ test.describe('the alarm clock pages', () => {
     await expect(edit.locator('ion-title')).toHaveText(
       text('navigation.page.alarm-clock-form.edit'),
     );
-    await expect(edit.getByTestId('time-hour')).toHaveText('08');
+    await expect(edit.getByTestId('time-input')).toHaveValue(/^08:/);
     await expect(edit.getByTestId('alarm-form-save')).toHaveText(
       text('page-data.form.buttons.save'),
     );

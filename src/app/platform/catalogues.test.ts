@@ -74,6 +74,9 @@ const ENGLISH: [string, string][] = [
   ['page-data.message.clip.play', 'Play'],
   ['page-data.message.clip.pause', 'Pause'],
   ['page-data.message.clip.position', 'Position'],
+  ['page-data.message.clip.play-from', 'Play the voice message from {{ clip }}'],
+  ['page-data.message.clip.pause-from', 'Pause the voice message from {{ clip }}'],
+  ['page-data.message.clip.position-from', 'Position in the voice message from {{ clip }}'],
   ['page-data.message.request.sending', 'Sending message'],
   ['page-data.message.request.success', 'Message successfully sent'],
   ['page-data.message.request.error', 'Unable to send the message'],
@@ -94,6 +97,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.music-request.no-music-request-sent', 'You have not sent any song request yet'],
   ['page-data.music-request.music-request-sent-at', 'You requested at'],
   ['page-data.music-request.remove', 'Remove this song request'],
+  ['page-data.music-request.remove-named', 'Remove the song request “{{ content }}”'],
   ['page-data.music-request.request.sending', 'Sending song request'],
   ['page-data.music-request.request.success', 'Song request sent'],
   ['page-data.music-request.request.error', 'Unable to send the message'],
@@ -108,6 +112,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.music-request.form.fields.music', 'YOUR MESSAGE'],
   ['page-data.music-request.form.buttons.send', 'Send request'],
   ['page-data.alarm-clock.no-alarm-clock-added', 'No alarm clock added'],
+  ['page-data.alarm-clock.time-field', 'Alarm time'],
   ['page-data.alarm-clock.notification-channel', 'Alarms'],
   [
     'page-data.alarm-clock.schedule-problem.notifications-refused',
@@ -153,6 +158,7 @@ const ENGLISH: [string, string][] = [
   ['streaming.sleep-timer.remaining', 'Stops in {{ time }}'],
   ['streaming.sleep-timer.at-program-end', 'Stops when {{ program }} ends ({{ time }})'],
   ['streaming.sleep-timer.needs-play', 'Start the stream first, then set the sleep timer'],
+  ['streaming.sleep-timer.button', '{{ title }}, {{ status }}'],
   ['date.week-day.short.0', 'Sun'],
   ['date.week-day.short.1', 'Mon'],
   ['date.week-day.short.2', 'Tue'],
@@ -252,7 +258,18 @@ const FIXED: [string, string, string][] = [
 ];
 
 const LANGUAGES = ['en-us', 'es-es', 'pt-br'];
-const PARAMETERS = ['time', 'track', 'program', 'broadcaster', 'appName', 'minutes'];
+const PARAMETERS = [
+  'time',
+  'track',
+  'program',
+  'broadcaster',
+  'appName',
+  'minutes',
+  'clip',
+  'content',
+  'title',
+  'status',
+];
 
 /** Leaf paths of a catalogue, array elements by index; a leaf that is not a text shows as such. */
 function leaves(node: unknown, prefix = ''): Map<string, unknown> {
@@ -283,7 +300,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(149);
+    expect(ENGLISH).toHaveLength(155);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -25,6 +25,7 @@ import { AlarmStarter } from '../alarm/alarm-starter';
 
 // A literal in the build (see the routes): without the alarm clock, its code is dropped.
 declare const BUILD_RESOURCES_ALARM: boolean;
+import { installPageFocus } from './page-focus';
 
 /**
  * The root shell: start-up, the navigation menu (start side) and the settings
@@ -54,6 +55,8 @@ export class AppRoot {
   constructor() {
     // The menu buttons of the pages wait for the menus through this.
     inject(MenuLoader).setLoader((menuId) => this.loadMenu(menuId));
+    // The shell lives as long as the page: nothing to remove.
+    installPageFocus(document);
     void this.initializeApp();
   }
 

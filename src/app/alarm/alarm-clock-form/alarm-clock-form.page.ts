@@ -24,6 +24,7 @@ import { STORAGE_KEYS } from '../../core/storage-keys';
 import { DatePicker } from '../../platform/date-picker';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
+import { HoldRepeat } from './hold-repeat.directive';
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
 import {
   type AlarmForm,
@@ -49,6 +50,7 @@ import {
     IonItem,
     IonCheckbox,
     AppIcon,
+    HoldRepeat,
     RadioControlFooter,
   ],
   templateUrl: './alarm-clock-form.page.html',
@@ -65,6 +67,8 @@ export class AlarmClockFormPage {
   private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly weekDays = WEEK_DAYS;
+  /** Without the phone's picker the time is typed or picked in the browser's own field. */
+  protected readonly hasTimePicker = !!this.datePicker;
   alarmClockList: AlarmClock[] = [];
   alarmClockData?: AlarmClock;
   readonly isNewRecord = signal(true);
@@ -115,6 +119,21 @@ export class AlarmClockFormPage {
   private step(name: 'hour' | 'min', by: 1 | -1, modulo: 24 | 60): void {
     const control = this.alarmClockForm()?.controls[name];
     control?.setValue(stepTime(control.value, by, modulo));
+  }
+
+  protected timeText(form: AlarmForm): string {
+    return `${form.controls.hour.value}:${form.controls.min.value}`;
+  }
+
+  /** The browser's time field: "HH:MM"; an emptied or half-typed field keeps the time it had. */
+  protected onTimeTyped(value: string): void {
+    const form = this.alarmClockForm();
+    const match = /^(\d{2}):(\d{2})/.exec(value);
+    if (!form || !match) return;
+    const [hour, min] = [Number(match[1]), Number(match[2])];
+    if (hour > 23 || min > 59) return;
+    form.controls.hour.setValue(match[1]);
+    form.controls.min.setValue(match[2]);
   }
 
   async openDatePicker(): Promise<void> {

@@ -13,6 +13,7 @@ import { BackgroundSends } from '../../radio/background-sends';
 import type { MessageFields } from '../../radio/radio-actions';
 import { parseTime } from '../../streaming/schedule-time';
 import { signalOf } from '../../ui/cell-signal';
+import { FocusKeeper } from '../../widgets/focus-keeper/focus-keeper.directive';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { MESSAGE_MESSAGES, MESSAGE_STATUS } from '../message/message.page';
 import { COMPOSE_PAGE_IMPORTS, ComposeForm } from '../music-request-add/compose-form';
@@ -23,7 +24,7 @@ registerIcons({ mic, square, trash });
 /** The message form, typed or recorded; the send goes on in the background while the page closes. */
 @Component({
   selector: 'page-message-add',
-  imports: [...COMPOSE_PAGE_IMPORTS, AppIcon, AudioPlayer],
+  imports: [...COMPOSE_PAGE_IMPORTS, AppIcon, AudioPlayer, FocusKeeper],
   templateUrl: './message-add.page.html',
   styleUrls: [
     '../music-request-add/compose-field.scss',

@@ -27,7 +27,8 @@ registerIcons({ close });
           </ion-button>
         </div>
         <ion-title
-          ><span class="page-title"><ng-content /></span
+          ><span class="page-title" role="heading" aria-level="1" tabindex="-1" data-page-heading
+            ><ng-content /></span
         ></ion-title>
       </ion-toolbar>
     </ion-header>

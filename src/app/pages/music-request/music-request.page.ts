@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -39,6 +40,7 @@ registerIcons({ add, trash });
 @Component({
   selector: 'page-music-request',
   imports: [
+    IonButton,
     IonContent,
     IonList,
     IonItem,
@@ -114,6 +116,13 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
 
   protected t(key: string): string {
     return this.translator.instant(key);
+  }
+
+  /** Names the request it removes: a list of rows all called "Remove" tells a screen reader nothing. */
+  protected removeLabel(record: MusicRequestRecord): string {
+    const content = record.content.trim().replace(/\s+/g, ' ');
+    const shown = content.length > 60 ? `${content.slice(0, 60)}…` : content;
+    return this.translator.instant('page-data.music-request.remove-named', { content: shown });
   }
 
   protected isAddHidden(): boolean {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, signal } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,7 +51,7 @@ let nextInstance = 0;
   templateUrl: './scheduling.page.html',
   styleUrl: './scheduling.page.scss',
 })
-export class SchedulingPage {
+export class SchedulingPage implements AfterViewInit {
   private readonly translator = inject(Translator);
 
   private readonly texts = signalOf(inject(AppLanguage).texts);
@@ -59,6 +59,8 @@ export class SchedulingPage {
 
   /** Today in the device's own clock, 0 = Sunday. */
   readonly currentSelectedDay = new Date().getDay();
+  /** The day whose pane is in view, followed from taps, swipes and the arrow keys. */
+  protected readonly shownDay = signal(this.currentSelectedDay);
   /** Built once: the list does not follow the schedule while the page is open. */
   readonly weekSchedules: SchedulingEntry[][] = groupByWeekDay(
     inject(StreamController).nowShowing.value.schedulingList,
@@ -70,6 +72,39 @@ export class SchedulingPage {
 
   constructor() {
     registerIcons({ 'mic-outline': micOutline });
+  }
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  ngAfterViewInit(): void {
+    this.syncTabStops();
+  }
+
+  protected onDayShown(value: unknown): void {
+    const day = Number(value);
+    if (!Number.isInteger(day) || day < 0 || day >= DAYS_PER_WEEK) return;
+    this.shownDay.set(day);
+    this.syncTabStops();
+  }
+
+  /**
+   * One Tab stop for the tab list, the day shown (the arrow keys go between days). The
+   * toolkit puts each day's button in the Tab order and offers no setting for it: its own
+   * button inside each tab is given the tab index, once the tab has drawn it.
+   */
+  private syncTabStops(attempt = 0): void {
+    const tabs = Array.from(this.host.querySelectorAll('ion-segment-button'));
+    const buttons = tabs.map((tab) => tab.shadowRoot?.querySelector('button'));
+    buttons.forEach((button, day) => {
+      if (button) button.tabIndex = day === this.shownDay() ? 0 : -1;
+    });
+    if (
+      buttons.some((button) => !button) &&
+      attempt < 20 &&
+      typeof requestAnimationFrame === 'function'
+    ) {
+      requestAnimationFrame(() => this.syncTabStops(attempt + 1));
+    }
   }
 
   getScheduleDataImage(entry: SchedulingEntry): string {

@@ -64,6 +64,9 @@ export class IonicToasts extends Toasts {
       })),
     });
     await toast.present();
+    // The toolkit takes its overlays out of the Tab order (tabindex -1 on the host, which
+    // skips its buttons too); a notice's buttons must be reachable by keyboard.
+    if (options.buttons?.length) toast.removeAttribute('tabindex');
     return {
       dismiss: () => toast.dismiss().then(() => undefined),
       dismissed: toast.onDidDismiss().then(() => undefined),

@@ -40,6 +40,8 @@ export class AudioPlayer implements OnInit, OnDestroy {
   readonly audioDuration = input<number | string | null | undefined>(0);
   readonly showMicIcon = input(false, { transform: booleanAttribute });
   readonly displayAudioPosition = input(false, { transform: booleanAttribute });
+  /** Whose clip this is, as the wall shows it ("Ana, 04 Jan 2027 at 10:42"): a wall of "Play" buttons tells a screen reader nothing. */
+  readonly clipFrom = input<string>('');
 
   private readonly app = inject(AppController);
   private readonly clips = inject(AudioClips);
@@ -112,6 +114,13 @@ export class AudioPlayer implements OnInit, OnDestroy {
 
   protected t(key: string): string {
     return this.translator.instant(key);
+  }
+
+  protected named(action: 'play' | 'pause' | 'position'): string {
+    const from = this.clipFrom().trim();
+    if (!from) return this.t(`page-data.message.clip.${action}`);
+    const clip = from.length > 80 ? `${from.slice(0, 80)}…` : from;
+    return this.translator.instant(`page-data.message.clip.${action}-from`, { clip });
   }
 
   protected timeText(): string {

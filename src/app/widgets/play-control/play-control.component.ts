@@ -11,6 +11,7 @@ import { StreamController } from '../../streaming/stream-controller';
 import { signalOf } from '../../ui/cell-signal';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 import { AppSpinner } from '../spinner/spinner.component';
+import { FocusKeeper } from '../focus-keeper/focus-keeper.directive';
 
 /**
  * The stream's play control: a spinner while the player starts or stops, a
@@ -22,6 +23,8 @@ import { AppSpinner } from '../spinner/spinner.component';
   imports: [AppIcon, AppSpinner, IonRippleEffect],
   templateUrl: './play-control.component.html',
   styleUrl: './play-control.component.scss',
+  // The focus stays on the control through play → spinner → stop, which are different elements.
+  hostDirectives: [FocusKeeper],
   host: {
     '[class.play-control-disc]': "look() === 'disc'",
     '[class.play-control-bar]': "look() === 'bar'",

@@ -5,6 +5,7 @@ import { AppIcon, registerIcons } from '../icon/icon.component';
 import { AppLanguage } from '../../core/app-language';
 import { signalOf } from '../../ui/cell-signal';
 import { SleepTimerChoice } from './sleep-timer-choice';
+import { Translator } from '../../platform/translator';
 
 /**
  * The sleep timer beside the play control: a moon while the stream plays (or starts), with the
@@ -21,7 +22,7 @@ import { SleepTimerChoice } from './sleep-timer-choice';
         class="sleep-button"
         [class.sleep-running]="timer().running"
         data-testid="sleep-timer-button"
-        [attr.aria-label]="status()"
+        [attr.aria-label]="label()"
         [title]="status()"
         (click)="open()"
       >
@@ -39,12 +40,20 @@ export class SleepTimerButton {
   protected readonly timer = signalOf(inject(SLEEP_TIMER).shown);
   private readonly texts = signalOf(inject(AppLanguage).texts);
   private readonly choice = inject(SleepTimerChoice);
+  private readonly translator = inject(Translator);
   /** The timer's state in words, with the time left while it runs. */
   protected readonly status = computed(() => {
     this.timer();
     this.texts();
     return this.choice.status();
   });
+  /** What the control is, then its state: "Sleep timer, Stops in 14:47". */
+  protected readonly label = computed(() =>
+    this.translator.instant('streaming.sleep-timer.button', {
+      title: this.translator.instant('streaming.sleep-timer.title'),
+      status: this.status(),
+    }),
+  );
 
   readonly look = input<'panel' | 'bar'>('panel');
 

@@ -37,7 +37,8 @@ registerIcons({ menu, 'settings-outline': settingsOutline });
           }
         </div>
         <ion-title
-          ><span class="page-title"><ng-content /></span
+          ><span class="page-title" role="heading" aria-level="1" tabindex="-1" data-page-heading
+            ><ng-content /></span
         ></ion-title>
         <div slot="end" class="toolbar-buttons">
           @if (menus().settings) {
