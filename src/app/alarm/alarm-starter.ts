@@ -35,7 +35,7 @@ export interface AlarmStarterDeps {
 
 export class AlarmStarter {
   initializingAlarm = false;
-  alarmModal: RingingScreen | undefined;
+  ringingScreen: RingingScreen | undefined;
 
   constructor(private readonly deps: AlarmStarterDeps) {}
 
@@ -65,7 +65,7 @@ export class AlarmStarter {
     this.initializingAlarm = true;
     // A wake-up that does not say which alarm still rings.
     const id = wakeUp.alarmId ?? UNKNOWN_ALARM_ID;
-    if (this.alarmModal) {
+    if (this.ringingScreen) {
       this.deps.events.publish('alarm::initialize', id);
       return;
     }
@@ -76,7 +76,7 @@ export class AlarmStarter {
   async ringFirstActiveAlarm(): Promise<void> {
     const list = readAlarmList(await this.deps.getStored<unknown>(STORAGE_KEYS.alarmClocks, []));
     const first: AlarmClock | undefined = list.find((alarm) => alarm.data.active);
-    if (!first || this.initializingAlarm || this.alarmModal) return;
+    if (!first || this.initializingAlarm || this.ringingScreen) return;
     this.initializingAlarm = true;
     void this.open(first.uuid);
   }
@@ -93,9 +93,9 @@ export class AlarmStarter {
     }
     // Held from now on: a wake-up while it is still appearing rings this screen
     // instead of opening a second one.
-    this.alarmModal = screen;
+    this.ringingScreen = screen;
     const forget = (): void => {
-      if (this.alarmModal === screen) this.alarmModal = undefined;
+      if (this.ringingScreen === screen) this.ringingScreen = undefined;
       // A screen closed before it announced its start must not block the next alarm.
       this.initializingAlarm = false;
     };

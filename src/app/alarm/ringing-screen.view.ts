@@ -6,7 +6,7 @@ import type { RingingScreen } from './alarm-starter';
 // screen's chunk is dropped.
 declare const BUILD_RESOURCES_ALARM: boolean;
 const ringingScreen = BUILD_RESOURCES_ALARM
-  ? () => import('./alarm-clock-warn/alarm-clock-warn.component')
+  ? () => import('./ringing-alarm/ringing-alarm.component')
   : null;
 
 /** The ringing screen as a full-screen modal, closed by its button or a swipe down. */
@@ -15,12 +15,12 @@ export async function openRingingScreen(
   alarmId: string,
 ): Promise<RingingScreen> {
   if (!ringingScreen) throw new Error('No alarm clock in this build');
-  const [{ ModalController }, { AlarmClockWarn }] = await Promise.all([
+  const [{ ModalController }, { RingingAlarm }] = await Promise.all([
     import('@ionic/angular/modal-controller'),
     ringingScreen(),
   ]);
   const modal = await overlayController(injector, ModalController).create({
-    component: AlarmClockWarn,
+    component: RingingAlarm,
     componentProps: { alarmId },
     cssClass: 'maximized-modal',
     breakpoints: [0, 1],

@@ -4,7 +4,7 @@ import { AppEnvironment } from '../core/app-environment';
 import { RequestStatusNotices } from '../core/request-status';
 import { SettingsStore } from '../core/settings-store';
 import { EventBus } from '../core/event-bus';
-import { generateUUID } from '../core/generate-uuid';
+import { randomId } from '../core/random-id';
 import { AppFiles } from '../platform/app-files';
 import { AudioRecorder } from '../platform/audio-recorder';
 import { Device } from '../platform/device';
@@ -62,7 +62,7 @@ export const RADIO_PROVIDERS: Provider[] = [
         drafts: new SendDrafts({
           store,
           requestIds: inject(AppEnvironment).config.APP_SEND_REQUEST_IDS === true,
-          newId: () => generateUUID(),
+          newId: () => randomId(),
         }),
         events: inject(EventBus),
         translator: inject(Translator),

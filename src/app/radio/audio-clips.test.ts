@@ -185,7 +185,7 @@ describe('AudioClips', () => {
   describe('recording', () => {
     function startRunning() {
       register(LOCAL_RECORD_ID, 0);
-      clips.startAudioRecod();
+      clips.startAudioRecord();
       const media = recorder.last()!;
       media.report(MEDIA_STATUS.RUNNING);
       return media;
@@ -227,7 +227,7 @@ describe('AudioClips', () => {
 
     it('counts -1 until the recorder runs, then whole seconds', () => {
       register(LOCAL_RECORD_ID, 0);
-      clips.startAudioRecod();
+      clips.startAudioRecord();
       expect(clips.getAudioInfo(LOCAL_RECORD_ID)!.duration).toBe(-1);
       recorder.last()!.report(MEDIA_STATUS.RUNNING);
       vi.advanceTimersByTime(3500);
@@ -247,7 +247,7 @@ describe('AudioClips', () => {
 
     it('abandons a start the recorder has not confirmed when the page closes', () => {
       register(LOCAL_RECORD_ID, 0);
-      clips.startAudioRecod();
+      clips.startAudioRecord();
       const media = recorder.last()!;
       clips.stopAudioRecord(true);
       clips.finishAudio(LOCAL_RECORD_ID);
@@ -259,7 +259,7 @@ describe('AudioClips', () => {
 
     it('a second start while one is under way does nothing', () => {
       startRunning();
-      clips.startAudioRecod();
+      clips.startAudioRecord();
       expect(recorder.clips).toHaveLength(1);
     });
 
@@ -278,7 +278,7 @@ describe('AudioClips', () => {
       if (!present) await build({ recorder: null, nativeToast: null });
       register(LOCAL_RECORD_ID, 0);
       recorder.failNextCreate = true;
-      clips.startAudioRecod();
+      clips.startAudioRecord();
       await vi.advanceTimersByTimeAsync(0);
       expect(heard).toEqual(['error']);
       expect(clips.isAudioRecordProcessing()).toBe(false);
@@ -287,7 +287,7 @@ describe('AudioClips', () => {
 
     it('a microphone the listener refused says how to allow it, not that a clip failed', async () => {
       register(LOCAL_RECORD_ID, 0);
-      clips.startAudioRecod();
+      clips.startAudioRecord();
       recorder.last()!.failWith(new MicrophoneRefusedError());
       await vi.advanceTimersByTimeAsync(0);
       expect(heard).toEqual(['error']);

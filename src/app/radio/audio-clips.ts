@@ -3,7 +3,7 @@
  * time (a playback or the recording), one clip playing at a time, and the
  * recorder of the one recording slot "local-record".
  *
- * Recorder:  Idle --startAudioRecod--> Starting --running--> Recording
+ * Recorder:  Idle --startAudioRecord--> Starting --running--> Recording
  *            Recording --stop at 2 s or more, 120 s reached, or forced--> Recorded
  *            Starting | Recording --failure--> Idle ("audio-record::error", toast)
  *            Recorded --removeAudioRecordFile--> Idle
@@ -231,7 +231,7 @@ export class AudioClips {
 
   // --- Recording ---
 
-  startAudioRecod(): void {
+  startAudioRecord(): void {
     const record = this.audioRecord;
     if (record.isStartedRecording) return;
     record.isStartedRecording = true;

@@ -205,7 +205,7 @@ describe('AppRoot', () => {
       });
       expect(TestBed.inject(AlarmStarter).initializingAlarm).toBe(true);
       // Held as soon as it exists, before it has finished appearing.
-      await vi.waitFor(() => expect(TestBed.inject(AlarmStarter).alarmModal).toBeDefined());
+      await vi.waitFor(() => expect(TestBed.inject(AlarmStarter).ringingScreen).toBeDefined());
       events.publish('streaming::info-load-result', true);
       expect(stream.play).not.toHaveBeenCalled();
     });

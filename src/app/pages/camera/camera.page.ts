@@ -14,7 +14,7 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import play from 'ionicons-svg/play.svg';
 import { AppController } from '../../core/app-controller';
 import { AppEnvironment } from '../../core/app-environment';
-import { generateUUID } from '../../core/generate-uuid';
+import { randomId } from '../../core/random-id';
 import { ScreenOrientation, type OrientationLock } from '../../platform/screen-orientation';
 import { SystemBrowser, webAddress } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
@@ -56,7 +56,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   );
   private readonly frameHost = viewChild.required<ElementRef<HTMLElement>>('cameraFrameHost');
 
-  private isRedered = false;
+  private isRendered = false;
   private readonly loadTimer = new FrameLoadTimer(CAMERA_LOAD_TIMEOUT_MS, () => {
     this.isInfoLoaded.set(true);
     this.isBroadcasting.set(false);
@@ -79,17 +79,15 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
     registerIcons({ play });
   }
 
-  onMainContainerRedered(element: HTMLElement): void {
+  onMainContainerRendered(element: HTMLElement): void {
     this.primaryContentContainer = element;
   }
 
   ngAfterViewInit(): void {
-    if (this.isRedered) return;
-    this.isRedered = true;
+    if (this.isRendered) return;
+    this.isRendered = true;
     this.sizeFallbackBox();
-    const address = frameAddress(this.app.getAppInfo()?.cameraFrameUrl, [
-      ['{rand}', generateUUID()],
-    ]);
+    const address = frameAddress(this.app.getAppInfo()?.cameraFrameUrl, [['{rand}', randomId()]]);
     this.frames.load(this.frameHost().nativeElement, address, {
       allowFullscreen: true,
       className: 'camera-frame',

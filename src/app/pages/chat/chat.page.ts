@@ -12,7 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppController } from '../../core/app-controller';
 import { AppEnvironment } from '../../core/app-environment';
-import { generateUUID } from '../../core/generate-uuid';
+import { randomId } from '../../core/random-id';
 import { FacebookLogin } from '../../platform/facebook-login';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { NativeToast } from '../../platform/native-toast';
@@ -66,7 +66,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   });
   private readonly frameHost = viewChild.required<ElementRef<HTMLElement>>('chatFrameHost');
 
-  private isRedered = false;
+  private isRendered = false;
   private destroyed = false;
   private readonly loadTimer = new FrameLoadTimer(CHAT_LOAD_TIMEOUT_MS, () => {
     this.chatFrameReady.set(true);
@@ -83,8 +83,8 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    if (this.isRedered) return;
-    this.isRedered = true;
+    if (this.isRendered) return;
+    this.isRendered = true;
     this.frames.listen();
     void this.tokens.read().then((token) => {
       if (this.destroyed) return;
@@ -109,7 +109,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     const address = frameAddress(this.app.getAppInfo()?.chatFrameUrl, [
       // Encoded so that a token cannot reshape the address (a no-op for real tokens).
       ['{token}', encodeURIComponent(this.accessToken)],
-      ['{rand}', generateUUID()],
+      ['{rand}', randomId()],
     ]);
     this.frames.load(this.frameHost().nativeElement, address, {
       className: 'chat-frame',

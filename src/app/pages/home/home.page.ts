@@ -140,7 +140,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     void this.app.loadInfo();
   }
 
-  onMainContainerRedered(element: HTMLElement): void {
+  onMainContainerRendered(element: HTMLElement): void {
     this.sizer.setMediaArea(element);
     this.onResize();
   }

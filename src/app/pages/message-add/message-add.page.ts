@@ -105,7 +105,7 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
     this.messageContentHolder = content.value;
     content.setValue('');
     content.disable();
-    this.clips.startAudioRecod();
+    this.clips.startAudioRecord();
   }
 
   stopRecording(): void {

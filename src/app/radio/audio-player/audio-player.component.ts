@@ -14,7 +14,7 @@ import pause from 'ionicons-svg/pause.svg';
 import play from 'ionicons-svg/play.svg';
 import { AppController } from '../../core/app-controller';
 import { AudioClips } from '../../radio/audio-clips';
-import { generateUUID } from '../../core/generate-uuid';
+import { randomId } from '../../core/random-id';
 import { Translator } from '../../platform/translator';
 import { parseTime } from '../../streaming/schedule-time';
 import { signalOf } from '../../ui/cell-signal';
@@ -53,7 +53,7 @@ export class AudioPlayer implements OnInit, OnDestroy {
   private readonly clipsShown = signalOf(this.clips.shown);
 
   ngOnInit(): void {
-    this.id = this.audioIdentifier() || generateUUID();
+    this.id = this.audioIdentifier() || randomId();
     const duration = Number(this.audioDuration());
     this.duration.set(Number.isFinite(duration) && duration > 0 ? duration : 0);
     this.clips.initializeAudio(

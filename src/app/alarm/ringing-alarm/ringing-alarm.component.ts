@@ -29,12 +29,12 @@ import { AlarmRinger } from './alarm-ringer';
 
 /** The ringing alarm: its time and one large shaking button that ends it. */
 @Component({
-  selector: 'alarm-clock-warn',
+  selector: 'ringing-alarm',
   imports: [IonContent, CenterContent, RatioBox, AppIcon],
-  templateUrl: './alarm-clock-warn.component.html',
-  styleUrl: './alarm-clock-warn.component.scss',
+  templateUrl: './ringing-alarm.component.html',
+  styleUrl: './ringing-alarm.component.scss',
 })
-export class AlarmClockWarn implements OnInit, OnDestroy {
+export class RingingAlarm implements OnInit, OnDestroy {
   /** The `uuid` of the alarm that opened the screen. */
   @Input() alarmId = '';
   /** Set by the toolkit: the modal that holds the screen. */

@@ -2,7 +2,7 @@
  * A random identifier: three groups of eight lowercase hexadecimal digits
  * joined by "-" (26 characters). Not an RFC 4122 identifier; not for secrets.
  */
-export function generateUUID(random: () => number = Math.random): string {
+export function randomId(random: () => number = Math.random): string {
   const group = () => s4(random) + s4(random);
   return [group(), group(), group()].join('-');
 }
