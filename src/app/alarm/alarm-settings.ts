@@ -9,7 +9,7 @@
 import { ValueCell, type Cell } from '../core/cell';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import type { Ringtone, Ringtones } from '../platform/ringtones';
-import { AUDIO_STREAM_ALARM } from '../streaming/audio-channels';
+import { ALARM_CHANNEL } from '../platform/audio-channels';
 
 export interface RingtoneOption {
   name: string;
@@ -76,7 +76,7 @@ export class AlarmSettings {
     const { app, stream } = this.deps;
     if (this.settingsLoaded || !app.isAlarmEnabled()) return;
     this.settingsLoaded = true;
-    this.alarmClockVolume = await stream.getStreamVolume(AUDIO_STREAM_ALARM);
+    this.alarmClockVolume = await stream.getStreamVolume(ALARM_CHANNEL);
     this.changed();
     this.playOnlyOnWifi =
       (await app.getStored<unknown>(STORAGE_KEYS.playOnlyOnWifi, false)) === true;
@@ -102,7 +102,7 @@ export class AlarmSettings {
   /** The device keeps the value; the app does not store it. */
   updateAlarmClockVolume(value: number): void {
     this.alarmClockVolume = value;
-    this.deps.stream.setStreamVolume(value, AUDIO_STREAM_ALARM);
+    this.deps.stream.setStreamVolume(value, ALARM_CHANNEL);
     this.changed();
   }
 
@@ -151,7 +151,7 @@ export class AlarmSettings {
       );
     };
     // A refused play still ends the request: the waiting one gets its turn.
-    ringtones.play(url, false, 100, AUDIO_STREAM_ALARM).then(acknowledged, (error: unknown) => {
+    ringtones.play(url, false, 100, ALARM_CHANNEL).then(acknowledged, (error: unknown) => {
       console.log('Ringtone did not play:', error);
       acknowledged();
     });

@@ -2,9 +2,6 @@ import type { Injector } from '@angular/core';
 import { overlayController } from '../ui/overlay-controller';
 import type { RingingScreen } from './alarm-starter';
 
-// A literal in the build (see the routes): without the alarm clock, the ringing
-// screen's chunk is dropped.
-declare const BUILD_RESOURCES_ALARM: boolean;
 const ringingScreen = BUILD_RESOURCES_ALARM
   ? () => import('./ringing-alarm/ringing-alarm.component')
   : null;

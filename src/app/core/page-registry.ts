@@ -3,7 +3,7 @@
  * enabled. The home page is always active; the alarm page also whenever the
  * listener has stored alarms; the about page after every successful load.
  */
-import { HAS_ALARM, type BuildFlags } from './build-flags';
+import type { BuildFlags } from './build-flags';
 import { ValueCell, type Cell } from './cell';
 import { STORAGE_KEYS } from './storage-keys';
 
@@ -31,29 +31,48 @@ export const PAGE_ID = {
 /** The registry in menu order; the alarm page only in builds that carry the alarm clock. */
 export function buildPageRegistry(flags: BuildFlags): AppPage[] {
   const pages: AppPage[] = [
-    { identifier: 0, title: 'navigation.page.home', icon: 'radio-outline', path: '/home' },
-    { identifier: 1, title: 'navigation.page.camera', icon: 'videocam', path: '/camera' },
-    { identifier: 2, title: 'navigation.page.schedule', icon: 'list', path: '/scheduling' },
-    { identifier: 3, title: 'navigation.page.chat', icon: 'chatbubbles', path: '/chat' },
-    { identifier: 4, title: 'navigation.page.message', icon: 'chatbox-ellipses', path: '/message' },
     {
-      identifier: 5,
+      identifier: PAGE_ID.home,
+      title: 'navigation.page.home',
+      icon: 'radio-outline',
+      path: '/home',
+    },
+    {
+      identifier: PAGE_ID.camera,
+      title: 'navigation.page.camera',
+      icon: 'videocam',
+      path: '/camera',
+    },
+    {
+      identifier: PAGE_ID.schedule,
+      title: 'navigation.page.schedule',
+      icon: 'list',
+      path: '/scheduling',
+    },
+    { identifier: PAGE_ID.chat, title: 'navigation.page.chat', icon: 'chatbubbles', path: '/chat' },
+    {
+      identifier: PAGE_ID.message,
+      title: 'navigation.page.message',
+      icon: 'chatbox-ellipses',
+      path: '/message',
+    },
+    {
+      identifier: PAGE_ID.musicRequest,
       title: 'navigation.page.music-request',
       icon: 'musical-note',
       path: '/music-request',
     },
   ];
-  // HAS_ALARM is a build constant: a build without the alarm clock drops this entry.
-  if (HAS_ALARM && flags.resources.alarm) {
+  if (flags.resources.alarm) {
     pages.push({
-      identifier: 6,
+      identifier: PAGE_ID.alarmClock,
       title: 'navigation.page.alarm-clock',
       icon: 'alarm-outline',
       path: '/alarm-clock',
     });
   }
   pages.push({
-    identifier: 100,
+    identifier: PAGE_ID.aboutApp,
     title: 'navigation.page.about-app',
     icon: 'information-circle-outline',
     path: '/about-app',

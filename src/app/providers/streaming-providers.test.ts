@@ -7,7 +7,7 @@ import { Translator } from '../platform/translator';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
 import { STREAMING_PROVIDERS } from './streaming-providers';
-import { AUDIO_STREAM_ALARM } from '../streaming/audio-channels';
+import { ALARM_CHANNEL } from '../platform/audio-channels';
 import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
 
 describe('STREAMING_PROVIDERS', () => {
@@ -32,8 +32,8 @@ describe('STREAMING_PROVIDERS', () => {
     const timer = injector.get(SLEEP_TIMER);
     const seen = vi.fn();
     controller.playback.subscribe(seen);
-    controller.useChannel(AUDIO_STREAM_ALARM);
-    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ channel: AUDIO_STREAM_ALARM }));
+    controller.useChannel(ALARM_CHANNEL);
+    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ channel: ALARM_CHANNEL }));
     expect(timer.shown.value.canStart).toBe(false);
   });
 });

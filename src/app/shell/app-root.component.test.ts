@@ -40,7 +40,6 @@ function sharingDouble() {
     showOptionToPhoneNumber: vi.fn(async () => undefined),
     openShareLink: vi.fn(),
     openSocialLink: vi.fn(),
-    socialNetworkIconToFa: (icon: string) => (icon === 'blog' ? 'rss-square' : icon),
   };
 }
 

@@ -23,8 +23,6 @@ import { InstallView } from '../install/install.view';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { AlarmStarter } from '../alarm/alarm-starter';
 
-// A literal in the build (see the routes): without the alarm clock, its code is dropped.
-declare const BUILD_RESOURCES_ALARM: boolean;
 import { installPageFocus } from './page-focus';
 
 /**
@@ -70,7 +68,8 @@ export class AppRoot {
     this.autoPlay.enabled = (await this.store.getStored('config.autoPlay', false)) === true;
     // Armed before the document is requested, so that the first status cannot be missed.
     this.autoPlay.arm();
-    if (BUILD_RESOURCES_ALARM && BUILD_FLAGS.resources.alarm) {
+    // The constant itself: without the alarm clock, this block and its code are dropped.
+    if (BUILD_RESOURCES_ALARM) {
       if (this.env.isOnDevice()) this.alarmStarter.bindWakeUp();
       else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
     }

@@ -2,12 +2,8 @@ import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
 import { infoLoaded } from './info-loaded.guard';
-import { RADIO_PAGES_PROVIDERS, radioPages } from './radio-pages';
+import { pathsOf, RADIO_PAGES_PROVIDERS } from './radio-pages';
 
-// The build replaces this identifier (the one HAS_ALARM is made of) with a literal,
-// so without the alarm clock this branch and its page chunks are dropped when the
-// file is parsed; through the imported constant the chunks were still emitted.
-declare const BUILD_RESOURCES_ALARM: boolean;
 const alarmRoutes: Routes = BUILD_RESOURCES_ALARM
   ? [
       {
@@ -102,7 +98,7 @@ export const routes: Routes = [
   ...alarmRoutes,
   // The radio pages: their services come with their code, at the first visit of one.
   {
-    matcher: radioPages,
+    matcher: pathsOf(radioPageRoutes),
     loadChildren: () => {
       const load = inject(RADIO_PAGES_PROVIDERS);
       return load().then((providers): Routes => [

@@ -96,7 +96,7 @@ export class NavMenu {
   }
 
   protected socialIcon(entry: SocialNetwork): string {
-    return socialIconName(this.sharing.socialNetworkIconToFa(entry.icon));
+    return socialIconName(entry.icon);
   }
 
   protected onPhoneChosen(): void {

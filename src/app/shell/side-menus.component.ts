@@ -7,9 +7,6 @@ import { signalOf } from '../ui/cell-signal';
 import { MenuFocus } from '../widgets/menu-toggle/menu-focus';
 import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 
-// A literal in the build (see the routes): without the alarm clock, its code is dropped.
-declare const BUILD_RESOURCES_ALARM: boolean;
-
 export type MenuId = 'nav' | 'settings';
 
 /**

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
 import type { MediaControlsContent } from '../platform/media-controls';
 import { NOTIFICATION_ICON } from './media-notification';
 import { APP_NAME, appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 import { isBusy, isSounding } from './player-events';
 
-const MUSIC = AUDIO_STREAM_MUSIC;
-const ALARM = AUDIO_STREAM_ALARM;
+const MUSIC = MUSIC_CHANNEL;
+const ALARM = ALARM_CHANNEL;
 
 beforeEach(() => {
   vi.useFakeTimers();

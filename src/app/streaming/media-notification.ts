@@ -6,7 +6,7 @@ import type {
   MediaControlsContent,
 } from '../platform/media-controls';
 import type { TimerHandle } from './scheduling-entry';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
 import type { Cell } from '../core/cell';
 import { contentOf, type NowShowing } from './now-showing';
 import { isSounding, type PlaybackState } from './player-events';
@@ -145,7 +145,7 @@ export class MediaNotification {
   updateMediaNotification(): void {
     if (!this.canCreateNotification || !this.isNotificationActive || !this.controls) return;
     // On the alarm channel the alarm's own content stays.
-    if (this.host.playback.value.channel !== AUDIO_STREAM_MUSIC) return;
+    if (this.host.playback.value.channel !== MUSIC_CHANNEL) return;
     const { track, artist, cover } = contentOf(this.host.nowShowing.value);
     const playing = isSounding(this.host.playback.value);
     if (
@@ -217,7 +217,7 @@ export class MediaNotification {
   closeCustomMediaNotification(): void {
     if (!this.canCreateNotification || !this.controls) return;
     if (
-      this.host.playback.value.channel === AUDIO_STREAM_MUSIC &&
+      this.host.playback.value.channel === MUSIC_CHANNEL &&
       isSounding(this.host.playback.value)
     ) {
       this.updateMediaNotification();
@@ -248,7 +248,7 @@ export class MediaNotification {
   }
 
   onControlMessage(action: MediaControlAction): void {
-    const alarm = this.host.playback.value.channel === AUDIO_STREAM_ALARM;
+    const alarm = this.host.playback.value.channel === ALARM_CHANNEL;
     switch (action) {
       case 'play':
         this.host.play();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { STREAM_PLAYER_EVENTS, type StreamPlayerEvent } from '../platform/stream-player';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
 import {
   IDLE_PLAYBACK,
   type PlaybackState,
@@ -10,8 +10,8 @@ import {
   type StreamCommand,
 } from './player-events';
 
-const MUSIC = AUDIO_STREAM_MUSIC;
-const ALARM = AUDIO_STREAM_ALARM;
+const MUSIC = MUSIC_CHANNEL;
+const ALARM = ALARM_CHANNEL;
 const PROBLEM = 'streaming.connection.connection-problem';
 const RECONNECT = 'streaming.connection.trying-reconnect';
 

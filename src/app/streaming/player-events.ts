@@ -1,5 +1,5 @@
 import type { StreamPlayerEvent } from '../platform/stream-player';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
 
 /**
  * The stream's playback state, one value (see the stream controller's table):
@@ -17,7 +17,7 @@ export interface PlaybackState {
 export const IDLE_PLAYBACK: PlaybackState = {
   phase: 'idle',
   retrying: false,
-  channel: AUDIO_STREAM_MUSIC,
+  channel: MUSIC_CHANNEL,
   channelLocked: false,
 };
 
@@ -96,7 +96,7 @@ export function reactToPlayerEvent(
   event: StreamPlayerEvent,
   keepTrying = false,
 ): PlayerReaction {
-  const alarm = state.channel === AUDIO_STREAM_ALARM;
+  const alarm = state.channel === ALARM_CHANNEL;
   const to = (changes: Partial<PlaybackState>, effects: PlayerEffect[]): PlayerReaction => ({
     state: { ...state, ...changes },
     effects,
@@ -114,7 +114,7 @@ export function reactToPlayerEvent(
     case 'ERROR':
       if (alarm && state.phase === 'stopping') {
         // A locked stop keeps the alarm channel (a ringtone follows on it).
-        const channel = state.channelLocked ? state.channel : AUDIO_STREAM_MUSIC;
+        const channel = state.channelLocked ? state.channel : MUSIC_CHANNEL;
         return to({ ...idle, channel, channelLocked: false }, []);
       }
       if (alarm) {
@@ -150,7 +150,7 @@ export function reactToPlayerEvent(
 
     case 'STOPPED_FOCUS_LOSS':
     case 'DISCONNECTED':
-      return to({ ...idle, channel: alarm ? AUDIO_STREAM_MUSIC : state.channel }, [
+      return to({ ...idle, channel: alarm ? MUSIC_CHANNEL : state.channel }, [
         // Another app has the audio, or the listener closed the notification: a
         // reconnect still waiting must not take the audio back.
         { kind: 'cancel-reconnect' },

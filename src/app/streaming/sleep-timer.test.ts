@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from '../core/app-info';
 import { FakeAppVisibility } from '../platform/fake-app-visibility';
 import { FADE_MS, SLEEP_MINUTES, SleepTimer } from './sleep-timer';
-import { AUDIO_STREAM_ALARM } from './audio-channels';
+import { ALARM_CHANNEL } from '../platform/audio-channels';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 import { isBusy, isSounding } from './player-events';
 
@@ -213,9 +213,9 @@ describe('sleep timer: what ends the listening turns it off', () => {
       'an alarm',
       (rig) => {
         rig.controller.stop(true);
-        rig.controller.useChannel(AUDIO_STREAM_ALARM);
+        rig.controller.useChannel(ALARM_CHANNEL);
         rig.player.emit('STOPPED');
-        rig.controller.play(AUDIO_STREAM_ALARM);
+        rig.controller.play(ALARM_CHANNEL);
         rig.player.emit('STARTED');
       },
     ],

@@ -1,7 +1,7 @@
 import { ValueCell, type Cell } from '../core/cell';
 import { SYSTEM_TIMERS, type TimerSource } from '../core/timer-source';
 import type { AppVisibility } from '../platform/app-visibility';
-import { AUDIO_STREAM_MUSIC } from './audio-channels';
+import { MUSIC_CHANNEL } from '../platform/audio-channels';
 import { parseScheduleTime, parseTime } from './schedule-time';
 import type { NowShowing } from './now-showing';
 import { isBusy, isSounding, type PlaybackState } from './player-events';
@@ -84,7 +84,7 @@ export class SleepTimer {
   /** Whether a choice would be taken now: the stream plays or is starting on the music channel. */
   canStart(): boolean {
     const playback = this.stream.playback.value;
-    return playback.channel === AUDIO_STREAM_MUSIC && (isSounding(playback) || isBusy(playback));
+    return playback.channel === MUSIC_CHANNEL && (isSounding(playback) || isBusy(playback));
   }
 
   /** The program on air, for the "when it ends" choice; null when nothing is on air. */
@@ -184,7 +184,7 @@ export class SleepTimer {
       return;
     }
     const playback = this.stream.playback.value;
-    if (playback.phase === 'idle' || playback.channel !== AUDIO_STREAM_MUSIC) {
+    if (playback.phase === 'idle' || playback.channel !== MUSIC_CHANNEL) {
       this.turnOff();
     } else if (this.finishing && playback.phase === 'playing') {
       this.stream.stop();

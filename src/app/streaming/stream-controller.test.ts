@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppVisibility } from '../platform/fake-app-visibility';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
 import { NOTHING_SHOWING } from './now-showing';
 import { isBusy, isSounding, type PlaybackState } from './player-events';
 import { schedulePeriod } from './schedule-time';
 import type { StreamController } from './stream-controller';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 
-const MUSIC = AUDIO_STREAM_MUSIC;
-const ALARM = AUDIO_STREAM_ALARM;
+const MUSIC = MUSIC_CHANNEL;
+const ALARM = ALARM_CHANNEL;
 const PROBLEM = 'Connection problem, try again later';
 const RECONNECT = 'Trying to reconnect';
 

@@ -2,7 +2,7 @@ import { schedulingList, type AppInfo } from '../core/app-info';
 import { ValueCell, type Cell } from '../core/cell';
 import type { EventBus } from '../core/event-bus';
 import type { StreamPlayer, StreamPlayerEvent } from '../platform/stream-player';
-import { AUDIO_STREAM_MUSIC } from './audio-channels';
+import { MUSIC_CHANNEL } from '../platform/audio-channels';
 import type { CustomNotificationContent, MediaNotification } from './media-notification';
 import { NowPlayingPoller } from './now-playing-poller';
 import { errorText } from './error-text';
@@ -206,7 +206,7 @@ export class StreamController {
   }
 
   /** Starts the stream on a channel when it is playable and the player is idle. */
-  play(channel: number = AUDIO_STREAM_MUSIC): void {
+  play(channel: number = MUSIC_CHANNEL): void {
     if (!this.isStreamPlayable() || this.state.phase !== 'idle') return;
     this.dispatch({ kind: 'play', channel });
     this.askPlayer(channel);
@@ -226,8 +226,8 @@ export class StreamController {
    * had made it: Starting now, Playing at the player's "STARTED".
    */
   private adoptEarlyStart(): void {
-    if (this.player?.adoptEarlyStart?.(AUDIO_STREAM_MUSIC) == null) return;
-    this.dispatch({ kind: 'adopt-early-start', channel: AUDIO_STREAM_MUSIC });
+    if (this.player?.adoptEarlyStart?.(MUSIC_CHANNEL) == null) return;
+    this.dispatch({ kind: 'adopt-early-start', channel: MUSIC_CHANNEL });
     ++this.startAttempt;
   }
 
@@ -268,8 +268,8 @@ export class StreamController {
   private reconnect(): void {
     if (this.isStreamPlayable()) {
       // Straight from the wait to Reconnecting, always on the music channel.
-      this.dispatch({ kind: 'reconnect', channel: AUDIO_STREAM_MUSIC });
-      this.askPlayer(AUDIO_STREAM_MUSIC);
+      this.dispatch({ kind: 'reconnect', channel: MUSIC_CHANNEL });
+      this.askPlayer(MUSIC_CHANNEL);
     } else {
       // Not playable any more: plain Idle, with the retry armed for next time.
       this.dispatch({ kind: 'reconnect-failed' });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVolumeControl } from '../platform/fake-volume-control';
-import { AUDIO_STREAM_ALARM as ALARM, AUDIO_STREAM_MUSIC as MUSIC } from './audio-channels';
+import { ALARM_CHANNEL as ALARM, MUSIC_CHANNEL as MUSIC } from '../platform/audio-channels';
 import { StreamVolume } from './stream-volume';
 import { streamRig } from './testing/stream-rig';
 

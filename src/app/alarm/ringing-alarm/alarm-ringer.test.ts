@@ -5,7 +5,7 @@ import { FakeNetworkInfo } from '../../platform/fake-network-info';
 import { FakeRingtones } from '../../platform/fake-ringtones';
 import type { FakeMediaControls } from '../../platform/fake-media-controls';
 import type { FakeStreamPlayer } from '../../platform/fake-stream-player';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../../platform/audio-channels';
 import { NOTIFICATION_WAIT_MS } from '../../streaming/stream-controller-options';
 import { appInfo, streamRig } from '../../streaming/testing/stream-rig';
 import { AlarmRinger, AUTO_DISMISS_MS, PHONE_ANSWER_MS, START_WATCHDOG_MS } from './alarm-ringer';
@@ -50,7 +50,7 @@ async function ring(options: Options = {}) {
   rig.controller.configure(appInfo());
   await vi.advanceTimersByTimeAsync(0);
   if (options.playing) {
-    rig.controller.play(AUDIO_STREAM_MUSIC);
+    rig.controller.play(MUSIC_CHANNEL);
     await vi.advanceTimersByTimeAsync(200);
     rig.player.emit('STARTED');
   }
@@ -123,7 +123,7 @@ afterEach(() => {
 describe('the ringing screen', () => {
   it('plays the stream on the alarm channel when it is on the air, with the alarm in the notification', async () => {
     const r = await ring();
-    expect(r.streamStarts()).toEqual([AUDIO_STREAM_ALARM]);
+    expect(r.streamStarts()).toEqual([ALARM_CHANNEL]);
     expect(r.ringtones.played()).toEqual([]);
     expect(r.ringer.ringing.value?.data.time).toBe('07:05');
     expect(r.controls.created.at(-1)).toMatchObject({
@@ -143,7 +143,7 @@ describe('the ringing screen', () => {
       url: 'content://alarm/1',
       flag: false,
       volume: 100,
-      channel: AUDIO_STREAM_ALARM,
+      channel: ALARM_CHANNEL,
     });
     expect(r.streamStarts()).toEqual([]);
 
@@ -151,7 +151,7 @@ describe('the ringing screen', () => {
     expect(r.ringtones.playing).toBe('content://alarm/1');
     await r.nextStatus(true);
     expect(r.ringtones.playing).toBeUndefined();
-    expect(r.streamStarts()).toEqual([AUDIO_STREAM_ALARM]);
+    expect(r.streamStarts()).toEqual([ALARM_CHANNEL]);
     expect(r.ringer.playingStream).toBe(true);
   });
 
@@ -164,7 +164,7 @@ describe('the ringing screen', () => {
     expect(r.ringtones.playing).toBe('content://alarm/1');
     r.network.switchTo('wifi');
     await r.nextStatus(true);
-    expect(r.streamStarts()).toEqual([AUDIO_STREAM_ALARM]);
+    expect(r.streamStarts()).toEqual([ALARM_CHANNEL]);
   });
 
   it('stream already playing: stopped with the lock, the ringtone, then the stream on the alarm channel', async () => {
@@ -172,9 +172,9 @@ describe('the ringing screen', () => {
     expect(r.player.calls.filter((c) => c.op === 'stop')).toHaveLength(1);
     expect(r.ringtones.played()).toEqual(['content://alarm/1']);
     r.player.emit('STOPPED');
-    expect(r.controller.playback.value.channel).toBe(AUDIO_STREAM_ALARM);
+    expect(r.controller.playback.value.channel).toBe(ALARM_CHANNEL);
     await r.nextStatus(true);
-    expect(r.streamStarts()).toEqual([AUDIO_STREAM_MUSIC, AUDIO_STREAM_ALARM]);
+    expect(r.streamStarts()).toEqual([MUSIC_CHANNEL, ALARM_CHANNEL]);
     expect(r.ringtones.playing).toBeUndefined();
   });
 
@@ -186,7 +186,7 @@ describe('the ringing screen', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(r.ringer.ringing.value?.uuid).toBe('a2');
     expect(r.controls.created.at(-1)).toMatchObject({ track: '07:30h alarm clock' });
-    expect(r.streamStarts()).toEqual([AUDIO_STREAM_ALARM]);
+    expect(r.streamStarts()).toEqual([ALARM_CHANNEL]);
     expect(r.ringtones.played()).toEqual([]);
     expect(r.initialized).toEqual(['a1', 'a2']);
     await vi.advanceTimersByTimeAsync(AUTO_DISMISS_MS - 1_000);
@@ -204,14 +204,14 @@ describe('the ringing screen', () => {
     expect(r.dismiss).toHaveBeenCalledOnce();
     expect(r.player.calls.at(-1)).toEqual({ op: 'stop' });
     r.player.emit('STOPPED');
-    expect(r.controller.playback.value.channel).toBe(AUDIO_STREAM_MUSIC);
+    expect(r.controller.playback.value.channel).toBe(MUSIC_CHANNEL);
     expect(r.alarmFlag()).toBe(false);
     // Unsubscribed: nothing it heard before has an effect now.
     expect(r.events.countHandlers('alarm::initialize')).toBe(0);
     r.events.publish('streaming::stopped');
     await r.nextStatus(true);
     expect(r.ringtones.played()).toEqual([]);
-    expect(r.streamStarts()).toEqual([AUDIO_STREAM_ALARM]);
+    expect(r.streamStarts()).toEqual([ALARM_CHANNEL]);
   });
 
   it('pause in the notification during the ringtone ends the alarm', async () => {
@@ -234,7 +234,7 @@ describe('the ringing screen', () => {
       r.dismiss();
       if (isSounding(r.controller.playback.value)) r.player.emit('STOPPED');
       expect(r.controls.destroyed).toBe(1);
-      expect(r.controller.playback.value.channel).toBe(AUDIO_STREAM_MUSIC);
+      expect(r.controller.playback.value.channel).toBe(MUSIC_CHANNEL);
 
       // The music played afterwards has a notification of its own, whose pause stops it.
       const closed = vi.fn();
@@ -259,7 +259,7 @@ describe('the ringing screen', () => {
     // The controller's stale "playing" was cleared by a locked stop.
     r.player.emit('STOPPED');
     await r.nextStatus(true);
-    expect(r.streamStarts()).toEqual([AUDIO_STREAM_ALARM, AUDIO_STREAM_ALARM]);
+    expect(r.streamStarts()).toEqual([ALARM_CHANNEL, ALARM_CHANNEL]);
     expect(r.ringtones.playing).toBeUndefined();
   });
 
@@ -278,7 +278,7 @@ describe('the ringing screen', () => {
   });
 
   it.each([
-    ['the stream', true, () => [] as string[], [AUDIO_STREAM_ALARM]],
+    ['the stream', true, () => [] as string[], [ALARM_CHANNEL]],
     ['the ringtone', false, () => ['content://alarm/1'], []],
   ])(
     "a notification that never answers holds %s once, for the controller's one bound",
@@ -327,7 +327,7 @@ describe('the ringing screen', () => {
       uuid: 'unknown',
       data: { active: true, time: '07:05', days: [1] },
     });
-    expect(r.streamStarts()).toEqual([AUDIO_STREAM_ALARM]);
+    expect(r.streamStarts()).toEqual([ALARM_CHANNEL]);
   });
 
   it('focus loss of the alarm stream closes the screen', async () => {

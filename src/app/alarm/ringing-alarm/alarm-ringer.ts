@@ -21,7 +21,7 @@ import { type Clock, SYSTEM_CLOCK } from '../../core/timer-source';
 import type { NetworkInfo } from '../../platform/network-info';
 import type { Ringtones } from '../../platform/ringtones';
 import type { Translator } from '../../platform/translator';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from '../../streaming/audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../../platform/audio-channels';
 import { isBusy, isSounding } from '../../streaming/player-events';
 import type { StreamController } from '../../streaming/stream-controller';
 import { ValueCell, type Cell } from '../../core/cell';
@@ -175,7 +175,7 @@ export class AlarmRinger {
     this.playingStream = true;
     await this.showMediaNotificationForCurrentAlarm();
     if (!this.playingStream || !this.deps.status.hasActiveAlarm() || this.tornDown) return;
-    this.deps.stream.play(AUDIO_STREAM_ALARM);
+    this.deps.stream.play(ALARM_CHANNEL);
     this.streamRequested = true;
     this.armStartWatchdog();
   }
@@ -184,7 +184,7 @@ export class AlarmRinger {
     this.clearStartWatchdog();
     this.playingRingtone = true;
     // On the alarm channel the notification's pause and close end the alarm, stream or not.
-    this.deps.stream.useChannel(AUDIO_STREAM_ALARM);
+    this.deps.stream.useChannel(ALARM_CHANNEL);
     await this.showMediaNotificationForCurrentAlarm();
     if (!this.deps.env.isOnDevice() || this.tornDown) return;
     // The ringtone service does not need the stream player: a connection that fails
@@ -216,7 +216,7 @@ export class AlarmRinger {
   private playRingtone(url: string | null): void {
     const ringtones = this.deps.ringtones;
     if (!ringtones) return;
-    ringtones.play(url, false, 100, AUDIO_STREAM_ALARM).catch((error: unknown) => {
+    ringtones.play(url, false, 100, ALARM_CHANNEL).catch((error: unknown) => {
       console.log('Ringtone did not play:', error);
       if (url !== null && this.playingRingtone && !this.tornDown) this.playRingtone(null);
     });
@@ -327,7 +327,7 @@ export class AlarmRinger {
     // The alarm's notification goes with it (decided while still on the alarm channel),
     // and the notification's controls are the music stream's again.
     this.deps.stream.closeCustomMediaNotification();
-    this.deps.stream.useChannel(AUDIO_STREAM_MUSIC);
+    this.deps.stream.useChannel(MUSIC_CHANNEL);
     this.deps.status.setAlarmStatus(false);
   }
 

@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import videocam from 'ionicons-svg/videocam.svg';
 import { AppController } from '../../core/app-controller';
 import { AppEnvironment } from '../../core/app-environment';
-import { PageRegistry } from '../../core/page-registry';
+import { PAGE_ID, PageRegistry } from '../../core/page-registry';
 import { StreamController } from '../../streaming/stream-controller';
 import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { CenterContent } from '../../widgets/center-content/center-content.component';
@@ -31,8 +31,6 @@ import { EarlyStart } from '../../platform/early-start';
 
 /** Side of the stream picture until the first computation. */
 const INITIAL_PICTURE_SIDE = 200;
-/** Camera page identifier in the page registry. */
-const CAMERA_PAGE = 1;
 export const PLAY_ENABLED_MARK = 'app-play-enabled';
 /** The picture's resize transition (home.page.scss), and a frame more. */
 const PICTURE_RESIZE_MS = 250;
@@ -132,7 +130,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   protected isCameraActive(): boolean {
     this.activePages();
-    return this.pages.isPageActiveById(CAMERA_PAGE);
+    return this.pages.isPageActiveById(PAGE_ID.camera);
   }
 
   protected retryLoad(): void {
