@@ -4,8 +4,12 @@
  */
 import type { Translator } from '../platform/translator';
 import { ValueCell, type Cell } from './cell';
+// The one list of the app's languages: the start page's build reads it too.
+import LANGUAGES from './languages.json';
 
-export const AVAILABLE_LANGUAGES: readonly string[] = ['en-us', 'pt-br', 'es-es'];
+/** Each language the app has texts for (src/assets/i18n/), by tag, with its locale. */
+export const LANGUAGE_LOCALES: Readonly<Record<string, string>> = LANGUAGES;
+export const AVAILABLE_LANGUAGES: readonly string[] = Object.keys(LANGUAGES);
 const FIRST_FALLBACK = 'en-us';
 
 export class AppLanguage {

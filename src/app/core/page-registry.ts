@@ -63,7 +63,8 @@ export function buildPageRegistry(flags: BuildFlags): AppPage[] {
       path: '/music-request',
     },
   ];
-  if (flags.resources.alarm) {
+  // The constant itself: a build without the alarm clock carries no trace of its page.
+  if (BUILD_RESOURCES_ALARM && flags.resources.alarm) {
     pages.push({
       identifier: PAGE_ID.alarmClock,
       title: 'navigation.page.alarm-clock',
