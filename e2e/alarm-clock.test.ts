@@ -7,10 +7,10 @@ interface StoredAlarm {
   data: { active: boolean; time: string; days: number[] };
 }
 
-/** The alarm list as the browser build stores it (in a cookie). */
+/** The alarm list as the browser build stores it (in the page's storage). */
 async function storedAlarms(app: Page): Promise<StoredAlarm[] | undefined> {
-  const cookie = (await app.context().cookies()).find((c) => c.name === 'page-data.alarm-clocks');
-  return cookie ? (JSON.parse(decodeURIComponent(cookie.value)) as StoredAlarm[]) : undefined;
+  const text = await app.evaluate(() => localStorage.getItem('page-data.alarm-clocks'));
+  return text === null ? undefined : (JSON.parse(text) as StoredAlarm[]);
 }
 
 /** Slides a row open as a finger would, so that its edit and remove options show. */

@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 import { openMenu } from './journey-steps';
 import { text } from './listener';
 import type { Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** Opens a page from the navigation menu, as a listener does. */
 async function openFromMenu(app: Page, identifier: number): Promise<void> {
@@ -243,6 +245,65 @@ test.describe('about', () => {
         await openFromMenu(app, CAMERA);
         await expect(app.locator('page-camera')).toBeVisible();
       });
+    }
+  });
+});
+
+test.describe('a frame address that redirects to another origin', () => {
+  /** A station whose frame addresses answer with a redirect to another host of theirs. */
+  async function redirectedFrames(app: Page, stationUrl: string) {
+    const moved = stationUrl.replace('127.0.0.1', 'localhost');
+    const redirector = createServer((req, res) =>
+      res.writeHead(302, { location: `${moved}${req.url ?? '/'}` }).end(),
+    );
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
+    const { port } = redirector.address() as AddressInfo;
+    const from = `http://127.0.0.1:${port}`;
+    await app.route('**/app/mobile/android-info/**', async (route) => {
+      const response = await route.fetch();
+      const info = (await response.json()) as Record<string, string>;
+      const through = (address: string) => address.replace(stationUrl, from);
+      await route.fulfill({
+        response,
+        json: {
+          ...info,
+          cameraFrameUrl: through(info['cameraFrameUrl']),
+          chatFrameUrl: through(info['chatFrameUrl']),
+        },
+      });
+    });
+    return { moved, close: () => new Promise((resolve) => redirector.close(resolve)) };
+  }
+
+  test('hears the camera and the chat from the origin the station lists for its frames', async ({
+    app,
+    station,
+  }) => {
+    const frames = await redirectedFrames(app, station.url);
+    station.setLaunchValue('APP_FRAME_ORIGINS', [frames.moved]);
+    try {
+      await app.goto(station.url + '/#/camera');
+      const camera = app.locator('page-camera');
+      await expect(camera.locator('iframe')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:/);
+      await expect(camera.getByTestId('camera-live')).toBeVisible();
+      await openFromMenu(app, CHAT);
+      await expect(app.locator('page-chat iframe').contentFrame().locator('#who')).toBeVisible();
+      await expect(app.locator('page-chat').getByTestId('chat-cover')).toHaveCount(0);
+    } finally {
+      await frames.close();
+    }
+  });
+
+  test('still drops the messages of an origin nobody listed', async ({ app, station }) => {
+    const frames = await redirectedFrames(app, station.url);
+    try {
+      await app.goto(station.url + '/#/camera');
+      const camera = app.locator('page-camera');
+      await expect(camera.locator('iframe').contentFrame().locator('#clock')).not.toBeEmpty();
+      await expect(camera.getByTestId('camera-loading')).toBeVisible();
+      await expect(camera.getByTestId('camera-live')).toBeHidden();
+    } finally {
+      await frames.close();
     }
   });
 });

@@ -157,7 +157,7 @@ test.describe('unsent song requests', () => {
     ).toBeVisible();
     await expect(shownPage(app).getByTestId('music-request-row')).toHaveCount(1);
 
-    // A retry within the minute carries the first try's identifier.
+    // A retry carries the first try's identifier.
     const sends = await received(station.url);
     expect(sends.map((s) => s.answer)).toEqual(['failure played: refuse', '{}']);
     expect(sends[0].fields.requestId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
@@ -363,7 +363,7 @@ test.describe('messages', () => {
       await expect(hint(field(form, 'name'))).toHaveCount(0);
       for (const [name, value, key] of [
         ['name', 'Jo', 'page-data.form.hints.name'],
-        ['email', 'Joana@exemplo.com', 'page-data.form.hints.email'],
+        ['email', 'joana.exemplo.com', 'page-data.form.hints.email'],
         ['city', 'C', 'page-data.form.hints.city'],
         ['state', '', 'page-data.form.hints.state'],
       ]) {

@@ -121,7 +121,35 @@ export function checkStation(station, file = 'station file') {
       fail(file, 'flags.sends.requestIds', 'must be true or false');
     }
   }
+  const frames = flags.frames;
+  if (frames !== undefined) {
+    if (!frames || typeof frames !== 'object' || Array.isArray(frames)) {
+      fail(
+        file,
+        'flags.frames',
+        'must be an object such as { "origins": ["https://cdn.example"] }',
+      );
+    }
+    if (!Array.isArray(frames.origins) || !frames.origins.every(isWebOrigin)) {
+      fail(
+        file,
+        'flags.frames.origins',
+        'must be a list of http or https origins such as "https://cdn.example"',
+      );
+    }
+  }
   return station;
+}
+
+/** "https://host" or "http://host:port", nothing more. */
+function isWebOrigin(text) {
+  if (typeof text !== 'string') return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
 }
 
 function triplet(color) {
@@ -131,8 +159,9 @@ function triplet(color) {
 
 /**
  * launch-config.js: the launch values, and how long a broken stream is tried
- * again (flags.reconnect.forSeconds) and whether sends carry an identifier
- * (flags.sends.requestIds), which an operator may also retune there.
+ * again (flags.reconnect.forSeconds), whether sends carry an identifier
+ * (flags.sends.requestIds) and where the frames may answer from
+ * (flags.frames.origins), which an operator may also retune there.
  */
 export function launchConfigScript(launch, flags = {}) {
   const lines = [
@@ -152,6 +181,8 @@ export function launchConfigScript(launch, flags = {}) {
   if (reconnect !== undefined) lines.push(`window.APP_RECONNECT_FOR_SECONDS = ${reconnect};`);
   // Only a station that drops repeated sends by their requestId gets one.
   if (flags.sends?.requestIds === true) lines.push('window.APP_SEND_REQUEST_IDS = true;');
+  const origins = flags.frames?.origins;
+  if (origins?.length) lines.push(`window.APP_FRAME_ORIGINS = ${JSON.stringify(origins)};`);
   return lines.join('\n') + '\n';
 }
 

@@ -63,6 +63,11 @@ describe('station file checks', () => {
     ['flags.sends', (s: any) => (s.flags.sends = true)],
     ['flags.sends.requestIds', (s: any) => (s.flags.sends = {})],
     ['flags.sends.requestIds', (s: any) => (s.flags.sends = { requestIds: 'yes' })],
+    ['flags.frames', (s: any) => (s.flags.frames = ['https://cdn.example'])],
+    ['flags.frames.origins', (s: any) => (s.flags.frames = {})],
+    ['flags.frames.origins', (s: any) => (s.flags.frames = { origins: ['https://cdn.example/'] })],
+    ['flags.frames.origins', (s: any) => (s.flags.frames = { origins: ['cdn.example'] })],
+    ['flags.frames.origins', (s: any) => (s.flags.frames = { origins: ['ftp://cdn.example'] })],
   ])('names %s when it is wrong', (field, spoil) => {
     const station = demo();
     spoil(station);
@@ -121,6 +126,25 @@ describe('the send identifier setting', () => {
     const window: Record<string, unknown> = {};
     new Function('window', launchConfigScript(station.launch, station.flags))(window);
     expect(window['APP_SEND_REQUEST_IDS']).toBe(written);
+  });
+});
+
+describe("the frames' other origins", () => {
+  it.each([
+    ["absent: only the frames' own origins are heard", undefined, undefined],
+    ['an empty list', { origins: [] }, undefined],
+    [
+      'a list',
+      { origins: ['https://www.cam.example', 'http://127.0.0.1:8080'] },
+      ['https://www.cam.example', 'http://127.0.0.1:8080'],
+    ],
+  ])('%s', (_name, frames, written) => {
+    const station: any = demo();
+    if (frames) station.flags.frames = frames;
+    expect(() => checkStation(station)).not.toThrow();
+    const window: Record<string, unknown> = {};
+    new Function('window', launchConfigScript(station.launch, station.flags))(window);
+    expect(window['APP_FRAME_ORIGINS']).toEqual(written);
   });
 });
 

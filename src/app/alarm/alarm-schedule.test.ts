@@ -18,6 +18,8 @@ function rig(onDevice = true, stored: unknown = []) {
   const published: boolean[] = [];
   events.subscribe('alarm-clock::update-active-list', (flag) => published.push(flag));
   const writes: Array<[string, unknown]> = [];
+  /** Whether the store takes the next writes (false: no storage would). */
+  const takes = { writes: true };
   let value = structuredClone(stored);
   const store = {
     getStored: vi.fn(async <T>(_key: string, defaultValue: T) =>
@@ -26,7 +28,7 @@ function rig(onDevice = true, stored: unknown = []) {
     setStored: vi.fn(async (key: string, given: unknown) => {
       writes.push([key, structuredClone(given)]);
       value = structuredClone(given);
-      return true;
+      return takes.writes;
     }),
   };
   const translator = new FakeTranslator();
@@ -39,7 +41,7 @@ function rig(onDevice = true, stored: unknown = []) {
     wakeUpTimer: timer,
     isOnDevice: () => onDevice,
   });
-  return { schedule, timer, published, writes, translator };
+  return { schedule, timer, published, writes, translator, takes };
 }
 
 describe('updateStoredAlarms', () => {
@@ -90,6 +92,22 @@ describe('updateStoredAlarms', () => {
     expect(r.writes).toEqual([['page-data.alarm-clocks', list]]);
     expect(r.timer.schedules.map((p) => p.alarms.map((e) => e.extra.alarmId))).toEqual(scheduled);
     expect(r.published).toEqual(published);
+  });
+
+  it('says when a list could not be stored, until one is', async () => {
+    const r = rig(false);
+    const told: boolean[] = [];
+    r.schedule.onListUnsaved((unsaved) => told.push(unsaved));
+    r.takes.writes = false;
+    r.schedule.updateStoredAlarms([early, late]);
+    await settle();
+    expect(r.schedule.listUnsaved).toBe(true);
+    r.schedule.updateStoredAlarms([early, late, off]);
+    await settle();
+    r.takes.writes = true;
+    r.schedule.updateStoredAlarms([early]);
+    await settle();
+    expect([r.schedule.listUnsaved, told]).toEqual([false, [true, false]]);
   });
 
   it('makes the entry of an alarm at 00:05 on Monday and Wednesday', () => {

@@ -32,6 +32,8 @@ export interface AlarmScheduleDeps {
 export class AlarmSchedule {
   private problem: WakeUpProblem | null = null;
   private readonly problemListeners = new Set<(problem: WakeUpProblem | null) => void>();
+  private unsaved = false;
+  private readonly unsavedListeners = new Set<(unsaved: boolean) => void>();
   private scheduling = 0;
   /** The last write: each one reads what the one before it stored. */
   private writing: Promise<unknown> = Promise.resolve();
@@ -49,6 +51,17 @@ export class AlarmSchedule {
     return () => this.problemListeners.delete(listener);
   }
 
+  /** True while the last list could not be stored: it holds for this run only. */
+  get listUnsaved(): boolean {
+    return this.unsaved;
+  }
+
+  /** Tells the listener of every change of `listUnsaved`; returns its removal. */
+  onListUnsaved(listener: (unsaved: boolean) => void): () => void {
+    this.unsavedListeners.add(listener);
+    return () => this.unsavedListeners.delete(listener);
+  }
+
   /**
    * Stores the list (without waiting; stored records the app cannot use stay as
    * they were, in their places) and, unless `skipSchedule`, hands the timer every
@@ -59,7 +72,8 @@ export class AlarmSchedule {
     const kept = [...list];
     this.writing = this.writing.then(async () => {
       const stored = await store.getStored<unknown>(STORAGE_KEYS.alarmClocks, []);
-      await store.setStored(STORAGE_KEYS.alarmClocks, mergeAlarmList(stored, kept));
+      const saved = await store.setStored(STORAGE_KEYS.alarmClocks, mergeAlarmList(stored, kept));
+      this.setUnsaved(!saved);
     });
     // The store never fails; should it throw all the same, later writes still go.
     this.writing = this.writing.catch((error: unknown) => console.log('Alarms not stored', error));
@@ -95,6 +109,12 @@ export class AlarmSchedule {
       }
     }
     this.deps.events.publish('alarm-clock::update-active-list', hasActive);
+  }
+
+  private setUnsaved(unsaved: boolean): void {
+    if (unsaved === this.unsaved) return;
+    this.unsaved = unsaved;
+    for (const listener of [...this.unsavedListeners]) listener(unsaved);
   }
 
   private setProblem(problem: WakeUpProblem | null): void {

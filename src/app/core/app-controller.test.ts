@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from './app-info';
+import { AppInfoLoadError } from './app-info-provider';
 import { STORAGE_KEYS } from './storage-keys';
 import { LAUNCH, appInfoDocument, createCore, settle } from './testing/core-fixture';
 
@@ -97,6 +98,29 @@ describe('loadInfo', () => {
     await controller.loadInfo();
     expect(loader.load).toHaveBeenCalledTimes(1);
     expect(results).toEqual([true]);
+  });
+
+  it.each<[string, Error, boolean]>([
+    [
+      'refused for its cookies (431)',
+      new AppInfoLoadError('HTTP status 431', { status: 431 }),
+      true,
+    ],
+    ['a server error', new AppInfoLoadError('HTTP status 500', { status: 500 }), false],
+    ['no network', new AppInfoLoadError('Network error: offline'), false],
+  ])('tells a document %s apart, until a new attempt', async (_name, failure, cookies) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller, loader } = createCore();
+    loader.load.mockRejectedValueOnce(failure);
+    await controller.loadInfo();
+    expect([controller.hasLoadInfoProblem(), controller.hasCookieProblem()]).toEqual([
+      true,
+      cookies,
+    ]);
+    const retry = controller.loadInfo();
+    expect(controller.hasCookieProblem()).toBe(false);
+    await retry;
+    vi.restoreAllMocks();
   });
 
   it('takes the failure path when the load fails, and recovers on a retry', async () => {

@@ -15,6 +15,7 @@
 import type { Device } from '../platform/device';
 import type { AppInfo } from './app-info';
 import { checkAppInfo } from './app-info-check';
+import { AppInfoLoadError, HEADERS_TOO_LARGE } from './app-info-provider';
 import { ValueCell, type Cell } from './cell';
 import type { AppLanguage } from './app-language';
 import type { EventBus } from './event-bus';
@@ -42,22 +43,28 @@ export interface AppControllerDeps {
   appInfoProvider: AppInfoLoader;
   /** Configured with the whole document; none until the stream controller exists. */
   streamController?: StreamControllerTarget | null;
+  /** Told of each document as it is applied (the cookie cleaning reads its addresses). */
+  documentApplied?: (info: AppInfo) => void;
 }
 
 /** Where the document's life stands: the screens show the loading or the problem screen. */
 export interface AppInfoState {
   readonly loaded: boolean;
   readonly problem: boolean;
+  /** The problem is the station refusing the cookies the browser sends it. */
+  readonly cookies: boolean;
 }
+
+const NOT_LOADED: AppInfoState = { loaded: false, problem: false, cookies: false };
 
 export class AppController {
   private appInfo?: AppInfo;
   private readonly stateCell = new ValueCell<AppInfoState>(
-    { loaded: false, problem: false },
+    NOT_LOADED,
     'App info',
-    (a, b) => a.loaded === b.loaded && a.problem === b.problem,
+    (a, b) => a.loaded === b.loaded && a.problem === b.problem && a.cookies === b.cookies,
   );
-  /** Loaded or not, and whether the last attempt failed. */
+  /** Loaded or not, and whether (and why) the last attempt failed. */
   readonly state: Cell<AppInfoState> = this.stateCell.readonly();
   private pendingLoad?: Promise<void>;
 
@@ -83,7 +90,7 @@ export class AppController {
   loadInfo(): Promise<void> {
     if (this.appInfo) return Promise.resolve();
     if (!this.pendingLoad) {
-      this.stateCell.set({ loaded: false, problem: false });
+      this.stateCell.set(NOT_LOADED);
       this.pendingLoad = this.loadAndApply().finally(() => (this.pendingLoad = undefined));
     }
     return this.pendingLoad;
@@ -96,17 +103,25 @@ export class AppController {
     try {
       const info = checkAppInfo(await this.deps.appInfoProvider.load());
       this.appInfo = info;
+      // Before the first request to the document's addresses.
+      try {
+        this.deps.documentApplied?.(info);
+      } catch (error) {
+        console.error('Document not taken in', error);
+      }
       language.useLanguage(info.language);
       pagesSettled = pages.setActivePages(info.activePages);
       this.deps.streamController?.configure(info);
-      this.stateCell.set({ loaded: true, problem: false });
+      this.stateCell.set({ loaded: true, problem: false, cookies: false });
       applied = true;
+
       // Startup benchmarks time the app up to here.
       globalThis.performance?.mark?.('app-info-applied');
     } catch (error) {
       this.appInfo = undefined;
       console.error('loadInfo -> ', error);
-      this.stateCell.set({ loaded: false, problem: true });
+      const cookies = error instanceof AppInfoLoadError && error.status === HEADERS_TOO_LARGE;
+      this.stateCell.set({ loaded: false, problem: true, cookies });
       pagesSettled = pages.setActivePages([PAGE_ID.home], true);
     }
     this.deps.events.publish('app::info-load-result', applied);
@@ -123,6 +138,14 @@ export class AppController {
 
   hasLoadInfoProblem(): boolean {
     return this.state.value.problem;
+  }
+
+  /**
+   * The problem is the station refusing the browser's cookies of its site:
+   * what is the app's own is cleared already, the rest only the listener can clear.
+   */
+  hasCookieProblem(): boolean {
+    return this.state.value.cookies;
   }
 
   getContactPhone(): string | undefined {

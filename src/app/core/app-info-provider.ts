@@ -8,7 +8,18 @@ import { SYSTEM_TIMERS, TimerSource } from './timer-source';
 
 export class AppInfoLoadError extends Error {
   override readonly name = 'AppInfoLoadError';
+
+  /** `status`: the HTTP status of a refusal, when the station answered with one. */
+  constructor(message: string, options?: ErrorOptions & { status?: number }) {
+    super(message, options);
+    this.status = options?.status;
+  }
+
+  readonly status: number | undefined;
 }
+
+/** The station refused the request for the size of its headers: its cookies. */
+export const HEADERS_TOO_LARGE = 431;
 
 export interface AppInfoProviderOptions {
   fetch?: FetchFunction;
@@ -60,7 +71,7 @@ export class AppInfoProvider {
     const response = await this.fetchFn(url, { signal });
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
-      throw new AppInfoLoadError(`HTTP status ${response.status}`);
+      throw new AppInfoLoadError(`HTTP status ${response.status}`, { status: response.status });
     }
     const text = await response.text();
     try {

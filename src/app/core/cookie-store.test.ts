@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { COOKIE_BUDGETS, SHORT_LIVED_KEYS } from './cookie-budgets';
 import { COOKIE_HEADER_MAX_BYTES, COOKIE_MAX_BYTES, CookieJar, CookieStore } from './cookie-store';
-import { STORAGE_KEYS } from './storage-keys';
+import { ROOMY_KEYS, STORAGE_KEYS } from './storage-keys';
 
 const KEEP = '; expires=Fri, 31 Dec 9999 23:59:59 GMT; SameSite=Strict';
 const EXPIRE = '; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Strict';
@@ -183,6 +183,19 @@ describe('CookieStore', () => {
     expect(broken.getItem('k')).toBeUndefined();
   });
 
+  it("expires its keys' cookies at other paths only, leaving its own and others' names", () => {
+    store.setItem(STORAGE_KEYS.autoPlay, true);
+    jar.writes.length = 0;
+    store.expireAtPaths([STORAGE_KEYS.autoPlay, 'chat::token', 'Path'], ['/api', '/api/']);
+    expect(jar.writes).toEqual([
+      `config.autoPlay=; path=/api${EXPIRE}`,
+      `config.autoPlay=; path=/api/${EXPIRE}`,
+      `chat%3A%3Atoken=; path=/api${EXPIRE}`,
+      `chat%3A%3Atoken=; path=/api/${EXPIRE}`,
+    ]);
+    expect(store.getItem(STORAGE_KEYS.autoPlay)).toBe(true);
+  });
+
   describe('keeps the Cookie header within what servers accept', () => {
     let bounded: CookieStore;
     beforeEach(() => {
@@ -239,6 +252,18 @@ describe('CookieStore', () => {
       const left = document.cookie.split('; ').map((part) => part.slice(0, part.indexOf('=')));
       expect(left.sort()).toEqual(['page', STORAGE_KEYS.musicRequests].sort());
       expect(document.cookie.length).toBeLessThanOrEqual(COOKIE_HEADER_MAX_BYTES);
+    });
+
+    it("keeps the listener's records whole at start, whatever their size, to be moved out", () => {
+      const kept = new CookieStore(jar, COOKIE_BUDGETS, ROOMY_KEYS);
+      for (const key of [STORAGE_KEYS.alarmClocks, STORAGE_KEYS.autoPlay]) {
+        document.cookie = `${key}=${encodeURIComponent(JSON.stringify(valueOfSize(key, 3000)))}${KEEP}`;
+      }
+      kept.dropOversized();
+      expect(kept.getItem(STORAGE_KEYS.alarmClocks)).toBe(
+        valueOfSize(STORAGE_KEYS.alarmClocks, 3000),
+      );
+      expect(kept.hasItem(STORAGE_KEYS.autoPlay)).toBe(false);
     });
 
     it('budgets every settings key so that all the lasting ones together fit the header', () => {

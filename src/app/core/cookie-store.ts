@@ -7,7 +7,9 @@
  * endpoints and stream included, and servers refuse a request whose Cookie
  * header is too large (431) — which would lock the app out for good. So each
  * key's cookie stays within its byte budget, the whole header within
- * `COOKIE_HEADER_MAX_BYTES`, and a cookie found past its budget is deleted.
+ * `COOKIE_HEADER_MAX_BYTES`, and a cookie found past its budget is deleted —
+ * except the listener's own records (`keptWhole`), which are read whatever
+ * their size and leave the cookies once the page's storage holds them.
  */
 export interface CookieJar {
   cookie: string;
@@ -32,10 +34,15 @@ export function cookieSize(key: string, value: unknown): number {
 }
 
 export class CookieStore {
+  private readonly keptWhole: ReadonlySet<string>;
+
   constructor(
     private readonly jar: CookieJar,
     private readonly budgets: CookieBudgets = {},
-  ) {}
+    keptWhole: readonly string[] = [],
+  ) {
+    this.keptWhole = new Set(keptWhole);
+  }
 
   /** The byte budget of the key's cookie. */
   budgetOf(key: string): number {
@@ -44,14 +51,15 @@ export class CookieStore {
 
   /**
    * The stored value, or undefined when there is none or it is not readable
-   * JSON. A cookie past its budget is deleted rather than carried on.
+   * JSON. A cookie past its budget is deleted rather than carried on, unless
+   * its key is kept whole.
    */
   getItem(key: string): unknown {
     if (!key) return undefined;
     try {
       const name = encodeURIComponent(key);
       const raw = this.rawValue(name);
-      if (raw && name.length + 1 + raw.length > this.budgetOf(key)) {
+      if (raw && !this.keptWhole.has(key) && name.length + 1 + raw.length > this.budgetOf(key)) {
         this.removeItem(key);
         return undefined;
       }
@@ -63,7 +71,9 @@ export class CookieStore {
 
   /** Deletes the cookie of every budgeted key that is past its budget; run before the first request. */
   dropOversized(): void {
-    for (const key of Object.keys(this.budgets)) this.getItem(key);
+    for (const key of Object.keys(this.budgets)) {
+      if (!this.keptWhole.has(key)) this.getItem(key);
+    }
   }
 
   /**
@@ -106,6 +116,23 @@ export class CookieStore {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Expires the cookies of these keys set for other paths of the host (see
+   * `unreachablePaths`); the page's own cookies, with no path, stay.
+   */
+  expireAtPaths(keys: readonly string[], paths: readonly string[]): void {
+    for (const key of keys) {
+      if (!key || REFUSED.test(key)) continue;
+      for (const path of paths) {
+        try {
+          this.jar.cookie = `${encodeURIComponent(key)}=; path=${path}${EXPIRE}`;
+        } catch {
+          // a jar that refuses writes has nothing of ours there either
+        }
+      }
     }
   }
 

@@ -47,14 +47,17 @@ describe('EventBus', () => {
     expect(calls).toEqual(['early', 'added']);
   });
 
-  it('unsubscribe of a whole topic leaves no handler', () => {
+  it('takes away only the handler named, so subscribers of one topic cannot remove each other', () => {
     const bus = new EventBus();
     const handlers = [vi.fn(), vi.fn(), vi.fn()];
     for (const handler of handlers) bus.subscribe('alarm::initialize', handler);
-    bus.unsubscribe('alarm::initialize');
+    bus.unsubscribe('alarm::initialize', handlers[1]);
     bus.publish('alarm::initialize', 'uuid');
-    for (const handler of handlers) expect(handler).not.toHaveBeenCalled();
+    expect(handlers.map((h) => h.mock.calls.length)).toEqual([1, 0, 1]);
+    for (const handler of handlers) bus.unsubscribe('alarm::initialize', handler);
     expect(bus.countHandlers('alarm::initialize')).toBe(0);
+    // @ts-expect-error a subscriber names the handler it takes away
+    bus.unsubscribe('alarm::initialize');
   });
 
   it('ignores unsubscribing a handler that is not subscribed, or a topic without handlers', () => {
@@ -62,7 +65,6 @@ describe('EventBus', () => {
     const kept = vi.fn();
     bus.subscribe('menu::close', kept);
     bus.unsubscribe('menu::close', () => undefined);
-    bus.unsubscribe('menu::open');
     bus.unsubscribe('menu::open', kept);
     bus.publish('menu::close');
     expect(kept).toHaveBeenCalledTimes(1);

@@ -50,11 +50,11 @@ export class EventBus {
     this.handlers.set(topic, [...list, handler as EventHandler<never>]);
   }
 
-  unsubscribe<T extends EventTopic>(topic: T, handler?: EventHandler<T>): void {
-    if (!handler) {
-      this.handlers.delete(topic);
-      return;
-    }
+  /**
+   * Takes that one handler away. There is no form without a handler: the bus is
+   * shared app-wide, and a subscriber knows only its own handlers.
+   */
+  unsubscribe<T extends EventTopic>(topic: T, handler: EventHandler<T>): void {
     const list = this.handlers.get(topic);
     if (!list) return;
     const index = list.indexOf(handler as EventHandler<never>);

@@ -26,6 +26,8 @@ export interface LaunchConfig {
   APP_RECONNECT_FOR_SECONDS?: number;
   /** The station drops a repeated send by its `requestId` field (the station file's flags.sends.requestIds). */
   APP_SEND_REQUEST_IDS?: boolean;
+  /** Origins the camera and chat frames may also answer from, after a redirect (the station file's flags.frames.origins). */
+  APP_FRAME_ORIGINS?: string[];
 }
 
 export type LaunchConfigName = keyof LaunchConfig;
@@ -63,6 +65,7 @@ const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
   APP_RECONNECT_FOR_SECONDS: (v) =>
     typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 600,
   APP_SEND_REQUEST_IDS: (v) => typeof v === 'boolean',
+  APP_FRAME_ORIGINS: (v) => Array.isArray(v) && v.every((origin) => typeof origin === 'string'),
 };
 
 export const LAUNCH_CONFIG_NAMES = Object.keys(CHECKS) as LaunchConfigName[];

@@ -24,6 +24,18 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
+/**
+ * Records that can grow past what a cookie holds and that nothing sends to the
+ * station: in a browser they live in the page's storage, a cookie only where
+ * that storage fails, and a value an earlier version left in a cookie moves
+ * there when first read.
+ */
+export const ROOMY_KEYS: readonly StorageKey[] = [
+  STORAGE_KEYS.alarmClocks,
+  STORAGE_KEYS.unsentMusicRequest,
+  STORAGE_KEYS.unsentMessage,
+];
+
 /** The listener's details that the message and song request forms start from. */
 export interface FormDefaults {
   name: string;

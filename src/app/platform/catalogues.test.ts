@@ -27,7 +27,7 @@ const ENGLISH: [string, string][] = [
   ['page-data.form.fields.state', 'STATE/PROVINCE'],
   // What each field of the compose forms needs, said under it once it was touched.
   ['page-data.form.hints.name', 'Your name, 3 to 175 characters'],
-  ['page-data.form.hints.email', 'An e-mail address in lower case, such as ana@example.com'],
+  ['page-data.form.hints.email', 'An e-mail address, such as ana@example.com'],
   ['page-data.form.hints.city', 'Your city, 2 to 100 characters'],
   ['page-data.form.hints.state', 'Your state or province, 2 to 50 characters'],
   ['page-data.form.hints.request', 'The song you would like to hear, 5 to 650 characters'],
@@ -55,6 +55,10 @@ const ENGLISH: [string, string][] = [
   [
     'page-data.home.loading-problem.message',
     'Unable to load the information, check your connection and try again.',
+  ],
+  [
+    'page-data.home.loading-problem.cookies',
+    "The station refuses this app's requests: this browser holds too many cookies of the station's site. Clear this site's cookies in the browser's settings, then try again.",
   ],
   ['page-data.home.loading-problem.try-again-button', 'Try again'],
   ['page-data.camera.loading-info', 'Loading...'],
@@ -125,6 +129,10 @@ const ENGLISH: [string, string][] = [
   [
     'page-data.alarm-clock.schedule-problem.failed',
     'The alarms could not be set on this phone and may not ring. Switch the alarm off and on to try again.',
+  ],
+  [
+    'page-data.alarm-clock.list-unsaved',
+    "These alarms could not be saved on this device: they will be gone when the app is opened again. Allow this site to store data in the browser's settings, or free some room, then change an alarm to save the list again.",
   ],
   ['page-data.alarm-clock.alarm-on-everyday', 'Everyday'],
   ['page-data.alarm-clock.edit', 'Edit the {{ time }} alarm clock'],
@@ -300,7 +308,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(155);
+    expect(ENGLISH).toHaveLength(157);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -25,12 +25,14 @@ import { SharingContact } from '../core/sharing-contact';
 import { AppInfoProvider } from '../core/app-info-provider';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { COOKIE_BUDGETS } from '../core/cookie-budgets';
+import { unreachablePaths } from '../core/cookie-paths';
+import { WebLocalStorage } from '../platform/web/web-local-storage';
 import { CookieStore } from '../core/cookie-store';
 import { EventBus } from '../core/event-bus';
 import { readLaunchConfig } from '../core/launch-config';
 import { fitHistoryToCookie } from '../core/music-request-history';
 import { SettingsStore } from '../core/settings-store';
-import { STORAGE_KEYS } from '../core/storage-keys';
+import { ROOMY_KEYS, STORAGE_KEYS } from '../core/storage-keys';
 import { BackButton } from '../platform/back-button';
 import { Device } from '../platform/device';
 import { Dialogs } from '../platform/dialogs';
@@ -67,10 +69,16 @@ function windowOf(): Window {
   return inject(DOCUMENT).defaultView ?? window;
 }
 
+/** Expires the app's own cookies at the paths of these addresses that the page cannot see. */
+function clearOwnCookiesFor(cookies: CookieStore, page: Window, urls: readonly unknown[]): void {
+  const href = page.location?.href ?? '';
+  cookies.expireAtPaths(Object.values(STORAGE_KEYS), unreachablePaths(href, urls));
+}
+
 /**
  * The core services, each built once. The browser has no native key-value
- * storage: KeyValueStorage is not provided, and the settings store keeps
- * everything in cookies. The app controller and the navigation record are created at
+ * storage: KeyValueStorage is not provided, and the settings store keeps the
+ * settings in cookies and the listener's records in the page's storage. The app controller and the navigation record are created at
  * start, before the first navigation completes, so that the record misses none.
  */
 export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
@@ -95,19 +103,31 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   {
     provide: CookieStore,
     useFactory: () => {
-      const cookies = new CookieStore(inject(DOCUMENT), COOKIE_BUDGETS);
-      // Before the app's first request: an oversized cookie would have it refused.
+      const cookies = new CookieStore(inject(DOCUMENT), COOKIE_BUDGETS, ROOMY_KEYS);
+      // Before the app's first request: an oversized cookie would have it refused,
+      // and so would cookies of the app's names left for the document's path.
       cookies.dropOversized();
+      clearOwnCookiesFor(cookies, windowOf(), [inject(AppEnvironment).config.APP_INFO_URL]);
       return cookies;
     },
   },
   {
     provide: SettingsStore,
-    useFactory: () =>
-      new SettingsStore(inject(KeyValueStorage, { optional: true }), inject(CookieStore), {
-        // One cookie cannot hold a long history: it keeps the newest records.
-        [STORAGE_KEYS.musicRequests]: fitHistoryToCookie,
-      }),
+    useFactory: () => {
+      const win = windowOf();
+      const store = new SettingsStore(
+        inject(KeyValueStorage, { optional: true }),
+        inject(CookieStore),
+        {
+          // One cookie cannot hold a long history: it keeps the newest records.
+          [STORAGE_KEYS.musicRequests]: fitHistoryToCookie,
+        },
+        { storage: new WebLocalStorage(() => win.localStorage), keys: ROOMY_KEYS },
+      );
+      // Records an earlier version kept in cookies leave them (and the requests) now.
+      void store.moveRoomyOutOfCookies();
+      return store;
+    },
   },
   {
     provide: AppEnvironment,
@@ -142,6 +162,8 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
     provide: AppController,
     useFactory: () => {
       const env = inject(AppEnvironment);
+      const cookies = inject(CookieStore);
+      const page = windowOf();
       return new AppController({
         config: env.config,
         device: inject(Device),
@@ -153,6 +175,12 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
           fetch: fetchTakingEarlyAnswers(windowOf()),
         }),
         streamController: inject(StreamController, { optional: true }),
+        // Cookies of the app's names left for the station's other paths would have them refused.
+        documentApplied: (info) =>
+          clearOwnCookiesFor(cookies, page, [
+            ...Object.values(info.radioActions ?? {}),
+            ...Object.values(info.streamActions ?? {}),
+          ]),
       });
     },
   },

@@ -48,6 +48,7 @@ const NO_ANSWER = 'No answer came in time: the station may have received it alre
 function device(options: { requestIds?: boolean; timeoutMs?: number } = {}) {
   const native = new FakeKeyValueStorage();
   let clock = Date.parse('2026-12-03T10:00:00Z');
+  let ids = 0;
   const run = async () => {
     const translator = new FakeTranslator();
     await translator.use('en-us');
@@ -67,7 +68,6 @@ function device(options: { requestIds?: boolean; timeoutMs?: number } = {}) {
       loadMessagetUrl: '',
       loadAboutAppInfo: '',
     });
-    let ids = 0;
     const sends = new BackgroundSends({
       notices,
       store,
@@ -253,13 +253,37 @@ describe('BackgroundSends: a late answer and a retry', () => {
     expect(bodies.map((b) => b.get('requestId'))).toEqual(['id-1', 'id-1']);
   });
 
-  it('gives a try more than a minute after the first a new identifier', async () => {
+  it.each<[string, number, boolean, string[]]>([
+    ['a retry more than a minute after the first try', 61000, false, ['id-1', 'id-1']],
+    ['a retry an hour later, after a reload', 3600000, true, ['id-1', 'id-1']],
+  ])('keeps the identifier of the first try for %s', async (_name, wait, reload, ids) => {
     const { phone, app } = await lateFirstTry(true);
     await app.outcome();
-    phone.later(61000);
-    app.retry();
+    phone.later(wait);
+    if (reload) {
+      const again = await phone.run();
+      await again.sends.offerUnsent('music-request');
+      await again.outcome();
+      again.retry();
+      await again.outcome();
+    } else {
+      app.retry();
+      await app.outcome();
+    }
+    expect(bodies.map((b) => b.get('requestId'))).toEqual(ids);
+  });
+
+  it('gives a text the listener changed, and the next one after a send, identifiers of their own', async () => {
+    const { phone, app } = await lateFirstTry(true);
     await app.outcome();
-    expect(bodies.map((b) => b.get('requestId'))).toEqual(['id-1', 'id-2']);
+    const again = await phone.run();
+    await again.sends.keepUnsent('music-request', { ...REQUEST, content: 'Outra, por favor' });
+    await again.sends.send('music-request', { ...REQUEST, content: 'Outra, por favor' });
+    expect(await again.outcome()).toEqual(['Song request sent']);
+    const next = await phone.run();
+    await next.sends.send('music-request', { ...REQUEST });
+    expect(await next.outcome()).toEqual(['Song request sent']);
+    expect(bodies.map((b) => b.get('requestId'))).toEqual(['id-1', 'id-2', 'id-3']);
   });
 
   it('sends no identifier when the station reads none', async () => {

@@ -3,9 +3,10 @@
  * the settings store until it is sent or the listener empties it, so that a
  * failure, leaving the page or a reload loses nothing typed.
  *
- * A try of the same text within `RETRY_ID_WINDOW_MS` of the first one carries
- * the same identifier, for a station that drops repeats (only when the station
- * understands one: otherwise no identifier is made and none is sent). A voice
+ * Every try of the same text carries the identifier of its first try, however
+ * late and across reloads, until it is sent or given up, for a station that
+ * drops repeats (only when the station understands one: otherwise no
+ * identifier is made and none is sent). A voice
  * message is kept for this run only: its recording is a file of this run.
  */
 import { isRecord } from '../core/is-record';
@@ -24,8 +25,6 @@ export interface SendDraft {
   /** A try may have reached the station: it was under way, or had no answer in time. */
   mayHaveArrived: boolean;
 }
-
-export const RETRY_ID_WINDOW_MS = 60000;
 
 const KEYS: Record<SendKind, string> = {
   'music-request': STORAGE_KEYS.unsentMusicRequest,
@@ -63,19 +62,20 @@ export class SendDrafts {
 
   /**
    * Keeps the fields of a try that starts now; gives the identifier to send
-   * with it, the same as the last try's when the text is the same and the
-   * first try was less than a minute ago.
+   * with it, the same as the earlier tries' when the text is the same.
    */
   async startTry(kind: SendKind, fields: SendFields): Promise<string | undefined> {
     const earlier = await this.read(kind);
     const now = this.now();
-    const repeat =
-      !!earlier &&
-      earlier.firstTriedAt > 0 &&
-      sameFields(earlier.fields, fields) &&
-      now - earlier.firstTriedAt < RETRY_ID_WINDOW_MS;
+    const repeat = !!earlier && earlier.firstTriedAt > 0 && sameFields(earlier.fields, fields);
     const draft: SendDraft = repeat
-      ? { ...earlier, fields: { ...fields }, mayHaveArrived: true }
+      ? {
+          ...earlier,
+          fields: { ...fields },
+          // A draft tried before identifiers were read gets one now, and keeps it.
+          requestId: earlier.requestId ?? (this.deps.requestIds ? this.deps.newId() : undefined),
+          mayHaveArrived: true,
+        }
       : {
           fields: { ...fields },
           firstTriedAt: now,

@@ -17,10 +17,12 @@ export class InfoLoadedGuard {
   private readonly router = inject(Router);
   /** Ends the waiting navigation, if any, with a refusal. */
   private supersedeWaiting: (() => void) | undefined;
+  /** The waiting navigation's handler of the load result. */
+  private waitingHandler: ((loaded: boolean) => void) | undefined;
 
   canActivate(): GuardAnswer | Promise<GuardAnswer> {
-    // The guard is the only subscriber of this topic: this drops the earlier waiting handler.
-    this.events.unsubscribe('app::info-load-result');
+    if (this.waitingHandler) this.events.unsubscribe('app::info-load-result', this.waitingHandler);
+    this.waitingHandler = undefined;
     this.supersedeWaiting?.();
     this.supersedeWaiting = undefined;
     if (this.appController.getAppInfo()) return true;
@@ -38,14 +40,14 @@ export class InfoLoadedGuard {
       // The router has cancelled a superseded navigation already; answering it keeps
       // the promise from hanging for the rest of the run.
       this.supersedeWaiting = () => answer(false);
-      this.events.subscribe('app::info-load-result', (loaded) => {
-        if (loaded) {
-          answer(true);
-        } else {
-          answer(this.home());
-        }
-        if (answered) this.supersedeWaiting = undefined;
-      });
+      const handler = (loaded: boolean): void => {
+        answer(loaded ? true : this.home());
+        this.supersedeWaiting = undefined;
+        this.events.unsubscribe('app::info-load-result', handler);
+        if (this.waitingHandler === handler) this.waitingHandler = undefined;
+      };
+      this.waitingHandler = handler;
+      this.events.subscribe('app::info-load-result', this.waitingHandler);
     });
   }
 

@@ -65,6 +65,11 @@ export class AlarmClockPage implements OnDestroy {
   private readonly stopProblemWatch = this.alarms.onScheduleProblem((problem) =>
     this.scheduleProblem.set(problem),
   );
+  /** The list shown could not be stored: it will be gone after a reload. */
+  protected readonly listUnsaved = signal(this.alarms.listUnsaved);
+  private readonly stopUnsavedWatch = this.alarms.onListUnsaved((unsaved) =>
+    this.listUnsaved.set(unsaved),
+  );
 
   constructor() {
     registerIcons({ add, create, trash });
@@ -79,6 +84,7 @@ export class AlarmClockPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopProblemWatch();
+    this.stopUnsavedWatch();
     this.store.removeBindStoreChange(STORAGE_KEYS.alarmClocks);
   }
 

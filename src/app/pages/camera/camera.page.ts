@@ -51,8 +51,10 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly env = inject(AppEnvironment);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly orientation = inject(ScreenOrientation, { optional: true });
-  private readonly frames = new EmbeddedFrame(inject(DOCUMENT).defaultView ?? window, (message) =>
-    this.onFrameMessage(message),
+  private readonly frames = new EmbeddedFrame(
+    inject(DOCUMENT).defaultView ?? window,
+    (message) => this.onFrameMessage(message),
+    this.env.config.APP_FRAME_ORIGINS,
   );
   private readonly frameHost = viewChild.required<ElementRef<HTMLElement>>('cameraFrameHost');
 

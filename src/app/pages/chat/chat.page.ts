@@ -55,8 +55,10 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly facebookLogin = inject(FacebookLogin, { optional: true });
   private readonly nativeToast = inject(NativeToast, { optional: true });
   private readonly toasts = inject(Toasts, { optional: true });
-  private readonly frames = new EmbeddedFrame(inject(DOCUMENT).defaultView ?? window, (message) =>
-    this.onFrameMessage(message),
+  private readonly frames = new EmbeddedFrame(
+    inject(DOCUMENT).defaultView ?? window,
+    (message) => this.onFrameMessage(message),
+    this.env.config.APP_FRAME_ORIGINS,
   );
   private readonly signIn = new ChatSignIn({
     facebookLogin: this.facebookLogin,

@@ -43,27 +43,33 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
   readonly availableRecord = BUILD_FLAGS.resources.audioMessage;
   messageContentHolder = '';
   protected readonly localRecordId = LOCAL_RECORD_ID;
-  /** Bumped at every change of the recorder, so that its controls follow it. */
+  /** The recorder's state, which its controls show. */
   private readonly clipsShown = signalOf(this.clips.shown);
 
   constructor() {
+    // While a recording stands in for the text, the text waits here.
+    this.compose.typedContent = () =>
+      this.compose.form()?.controls.content.disabled ? this.messageContentHolder : undefined;
     this.clips.removeAudioRecordFile();
-    this.events.subscribe('audio-record::stopped', () => {
-      this.compose.form()?.patchValue({
-        pathToFile: this.clips.getAudioRecordFullFileName(),
-        fileMime: this.clips.getAudioRecordFileMime(),
-      });
-    });
-    this.events.subscribe('audio-record::error', () => this.restoreFormContentField());
+    this.events.subscribe('audio-record::stopped', this.onRecorded);
+    this.events.subscribe('audio-record::error', this.onRecordFailed);
   }
+
+  private readonly onRecorded = () => {
+    this.compose.form()?.patchValue({
+      pathToFile: this.clips.getAudioRecordFullFileName(),
+      fileMime: this.clips.getAudioRecordFileMime(),
+    });
+  };
+  private readonly onRecordFailed = () => this.restoreFormContentField();
 
   ngAfterViewInit(): void {
     this.requests.configureRequestStatus(MESSAGE_STATUS, MESSAGE_MESSAGES);
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe('audio-record::stopped');
-    this.events.unsubscribe('audio-record::error');
+    this.events.unsubscribe('audio-record::stopped', this.onRecorded);
+    this.events.unsubscribe('audio-record::error', this.onRecordFailed);
   }
 
   protected t(key: string): string {

@@ -157,6 +157,18 @@ describe('MessagePage', () => {
     ]);
   });
 
+  it('keeps the cursor of the oldest card shown when a pull-to-refresh fails, so older cards still load', async () => {
+    wall.answer({ messages: entries(30, 10), perPage: 10 });
+    await settle();
+    const refresh = page.loadMessages(true);
+    expect(wall.cursors.at(-1)).toBe(0);
+    wall.fail();
+    await refresh;
+    expect([page.lastMessageId, page.loadMoreMessageEnabled()]).toEqual([21, true]);
+    void page.loadMessages();
+    expect(wall.cursors.at(-1)).toBe(21);
+  });
+
   it('adds a message published at once after the load under way, once', async () => {
     const published = entries(31, 1)[0];
     events.publish('message::sent-success', published);
@@ -182,5 +194,15 @@ describe('MessagePage', () => {
     page.ngOnDestroy();
     expect(events.countHandlers('message::sent-success')).toBe(0);
     expect(events.countHandlers('menu::open')).toBe(0);
+  });
+
+  it('takes only its own handlers away when gone: other listeners of the same topics keep hearing', async () => {
+    const others = { success: vi.fn(), approval: vi.fn() };
+    events.subscribe('message::sent-success', others.success);
+    events.subscribe('message::sent-awaiting-approval', others.approval);
+    page.ngOnDestroy();
+    events.publish('message::sent-success', entries(1, 1)[0]);
+    events.publish('message::sent-awaiting-approval');
+    expect([others.success.mock.calls.length, others.approval.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -96,10 +96,13 @@ export class MessagePage implements AfterViewInit, OnDestroy {
     void this.requests.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
   };
 
+  private readonly onPublished = (entry: MessageEntry) => void this.addPublished(entry);
+  // A message awaiting approval is not on the wall yet.
+  private readonly onAwaitingApproval = () => undefined;
+
   constructor() {
-    this.events.subscribe('message::sent-success', (entry) => void this.addPublished(entry));
-    // A message awaiting approval is not on the wall yet.
-    this.events.subscribe('message::sent-awaiting-approval', () => undefined);
+    this.events.subscribe('message::sent-success', this.onPublished);
+    this.events.subscribe('message::sent-awaiting-approval', this.onAwaitingApproval);
     this.events.subscribe('menu::open', this.onMenuOpen);
     this.events.subscribe('menu::close', this.onMenuClose);
     void this.loadMessages();
@@ -116,8 +119,8 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     void this.requests.dismissRequestStatus(MESSAGE_STATUS, true);
-    this.events.unsubscribe('message::sent-success');
-    this.events.unsubscribe('message::sent-awaiting-approval');
+    this.events.unsubscribe('message::sent-success', this.onPublished);
+    this.events.unsubscribe('message::sent-awaiting-approval', this.onAwaitingApproval);
     this.events.unsubscribe('menu::open', this.onMenuOpen);
     this.events.unsubscribe('menu::close', this.onMenuClose);
   }
@@ -130,8 +133,8 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   loadMessages(reset = false): Promise<void> {
     this.loadingMessages.set(true);
     const load = (async () => {
-      if (reset) this.lastMessageId = 0;
-      const cursor = this.lastMessageId;
+      // A refresh asks from the top; the cursor moves only with a batch that came.
+      const cursor = reset ? 0 : this.lastMessageId;
       try {
         const batch = toWallBatch(await this.radio.loadMessage(cursor));
         if (!batch) throw new Error('Not a batch of the message wall');
@@ -146,6 +149,7 @@ export class MessagePage implements AfterViewInit, OnDestroy {
         this.messages.set(reset ? fresh : [...this.messages(), ...fresh]);
         const last = batch.messages.at(-1);
         if (last) this.lastMessageId = Number(last.id);
+        else if (reset) this.lastMessageId = 0;
         // A batch that brings nothing new, or leads to a cursor already asked, ends the loading.
         this.loadMoreMessageEnabled.set(
           (batch.cut || (batch.perPage > 0 && batch.messages.length === batch.perPage)) &&

@@ -42,6 +42,11 @@ export class ComposeForm<F extends FormGroup> {
   private readonly sends = inject(BackgroundSends);
   /** The form opened with an unsent text. */
   private hadUnsent = false;
+  /**
+   * The text the listener typed, where the field no longer shows it (a
+   * recording has taken its place); the field's value otherwise.
+   */
+  typedContent: () => string | undefined = () => undefined;
 
   readonly form = signal<F | undefined>(undefined);
   /** Set by the send: the page is closing and takes no second one. */
@@ -66,7 +71,11 @@ export class ComposeForm<F extends FormGroup> {
       statusWatch = form.statusChanges.subscribe(() => this.valid.set(form.valid));
       this.form.set(form);
     });
-    inject(DestroyRef).onDestroy(() => statusWatch?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      statusWatch?.unsubscribe();
+      // Left by any way (the phone's back button, the menu): the kept text stays kept.
+      this.keepUnsent();
+    });
   }
 
   canSend(): boolean {
@@ -87,13 +96,17 @@ export class ComposeForm<F extends FormGroup> {
     this.leave(listPath);
   }
 
+  private keepUnsent(): void {
+    const form = this.form();
+    if (!this.hadUnsent || !form || this.sent()) return;
+    const { name, email, city, state, content } = form.getRawValue() as Record<string, string>;
+    const typed = this.typedContent() ?? content;
+    void this.sends.keepUnsent(this.kind, { name, email, city, state, content: typed });
+  }
+
   /** Back to where the page was opened from; opened directly, the list takes its place. */
   leave(listPath: string): void {
-    const form = this.form();
-    if (this.hadUnsent && form && !this.sent()) {
-      const { name, email, city, state, content } = form.getRawValue() as Record<string, string>;
-      void this.sends.keepUnsent(this.kind, { name, email, city, state, content });
-    }
+    this.keepUnsent();
     if (this.history.navHistory.length > 1) this.navigator.back();
     else void this.navigator.navigate(listPath, { replaceUrl: true });
   }

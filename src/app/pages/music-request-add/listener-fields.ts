@@ -3,10 +3,12 @@ import type { FormDefaults } from '../../core/storage-keys';
 import { FormRules } from '../../widgets/form-rules/form-rules';
 
 /**
- * The e-mail rule of the station's forms, applied as the station wrote it:
- * lower case only, each "." standing for any one character.
+ * The e-mail rule of the station's forms, as the station wrote it: each "."
+ * standing for any one character. Letters of either case pass (phone keyboards
+ * capitalise the first one); the address is sent as typed.
  */
 export const EMAIL_PATTERN = '[a-z0-9]+(.[-_a-z0-9]+)*@[a-z0-9]+(.[-_a-z0-9]+)*.([a-z]{2,})';
+const EMAIL_RULE = new RegExp(`^(?:${EMAIL_PATTERN})$`, 'i');
 
 export const NO_DEFAULTS: FormDefaults = { name: '', email: '', city: '', state: '' };
 
@@ -31,11 +33,7 @@ export function listenerControls(defaults: FormDefaults) {
     }),
     email: new FormControl(defaults.email, {
       nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.maxLength(175),
-        Validators.pattern(EMAIL_PATTERN),
-      ],
+      validators: [Validators.required, Validators.maxLength(175), Validators.pattern(EMAIL_RULE)],
     }),
     city: new FormControl(defaults.city, {
       nonNullable: true,

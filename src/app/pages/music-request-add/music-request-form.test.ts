@@ -22,7 +22,13 @@ describe('musicRequestForm', () => {
     ['a name of two letters padded with blanks', { name: '  Zé  ' }, false],
     ['a name of 175 letters after trimming', { name: ` ${'a'.repeat(175)} ` }, true],
     ['a name of 176 letters', { name: 'a'.repeat(176) }, false],
-    ['an e-mail beginning with a capital', { email: 'Ana@radio.com' }, false],
+    [
+      'an e-mail beginning with a capital, as phone keyboards type it',
+      { email: 'Ana@radio.com' },
+      true,
+    ],
+    ['an e-mail in capitals', { email: 'ANA.LUIZA@RADIO-AURORA.COM.BR' }, true],
+    ['an e-mail in capitals whose domain ends in one letter', { email: 'ANA@RADIO.C' }, false],
     ['an e-mail whose domain ends in one letter', { email: 'ana@radio.c' }, false],
     ['an e-mail without "@"', { email: 'ana.radio.com' }, false],
     ['an e-mail of 176 characters', { email: `${'a'.repeat(166)}@radio.com` }, false],
@@ -38,6 +44,8 @@ describe('musicRequestForm', () => {
     const form = musicRequestForm(NO_DEFAULTS);
     form.setValue({ ...VALID, ...change });
     expect(form.valid).toBe(valid);
+    // Sent as typed: nothing is lower-cased on the way.
+    expect(form.value.email).toBe(change.email ?? VALID.email);
   });
 });
 

@@ -60,7 +60,7 @@ export function framePageProviders(app: FrameApp): Provider[] {
       useValue: {
         getAppInfo: () => app.info as AppInfo,
         isAppInfoLoaded: () => true,
-        state: new ValueCell({ loaded: true, problem: false }, 'document'),
+        state: new ValueCell({ loaded: true, problem: false, cookies: false }, 'document'),
       },
     },
     {

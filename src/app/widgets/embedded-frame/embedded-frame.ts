@@ -1,8 +1,11 @@
 /**
  * A station page embedded in a frame, and the window messages it sends us.
  * Only our own frame is heard: a message counts when its source is this
- * frame's window and its origin is the origin of the address we loaded.
- * Anything else (other windows, other origins, junk) is dropped silently.
+ * frame's window and its origin is one the frame may have ended up at — the
+ * origin of the address we loaded, its https twin (a station's http address
+ * that moves to https), or one the station's build lists for its frames (a
+ * "www." host, a CDN). Anything else (other windows, other origins, junk) is
+ * dropped silently.
  */
 import { isRecord } from '../../core/is-record';
 import { webAddress } from '../../platform/system-browser';
@@ -51,15 +54,36 @@ export interface FrameOptions {
   title?: string;
 }
 
+/**
+ * The origins a frame loaded from `address` may speak from: its own, its https
+ * twin, and the listed ones (texts that are no http or https origin are left out).
+ */
+export function frameOrigins(address: string, listed: readonly string[] = []): Set<string> {
+  const own = new URL(address);
+  const origins = new Set([own.origin]);
+  if (own.protocol === 'http:') {
+    const twin = new URL(address);
+    twin.protocol = 'https:';
+    origins.add(twin.origin);
+  }
+  for (const origin of listed) {
+    const url = webAddress(origin);
+    if (url) origins.add(new URL(url).origin);
+  }
+  return origins;
+}
+
 export class EmbeddedFrame {
   private frame?: HTMLIFrameElement;
-  private origin?: string;
+  private origins = new Set<string>();
   private listening = false;
   private readonly listener = (event: MessageEvent) => this.receive(event);
 
+  /** `listedOrigins`: where the station's frames may also answer from, as its build lists them. */
   constructor(
     private readonly win: Window,
     private readonly onMessage: (message: FrameMessage) => void,
+    private readonly listedOrigins: readonly string[] = [],
   ) {}
 
   /** Starts hearing the frame's messages. */
@@ -85,7 +109,7 @@ export class EmbeddedFrame {
     // Full screen through the permissions policy alone: the older `allowfullscreen`
     // beside it only earns a console warning that `allow` takes precedence.
     if (options.allowFullscreen) frame.setAttribute('allow', 'fullscreen; autoplay');
-    this.origin = address ? new URL(address).origin : undefined;
+    this.origins = address ? frameOrigins(address, this.listedOrigins) : new Set();
     if (address) frame.src = address;
     this.frame = frame;
     container.appendChild(frame);
@@ -103,8 +127,8 @@ export class EmbeddedFrame {
 
   private receive(event: MessageEvent): void {
     const frameWindow = this.frame?.contentWindow;
-    if (!frameWindow || !this.origin || event.source !== frameWindow) return;
-    if (event.origin !== this.origin) return;
+    if (!frameWindow || event.source !== frameWindow) return;
+    if (!this.origins.has(event.origin)) return;
     const message = parseFrameMessage(event.data);
     if (message) this.onMessage(message);
   }

@@ -47,7 +47,10 @@ describe('MainContainer', () => {
       currentSchedule: 'No program at the moment',
       nextSchedule: 'There is no next program',
     });
-    document = new ValueCell<AppInfoState>({ loaded: false, problem: false }, 'document');
+    document = new ValueCell<AppInfoState>(
+      { loaded: false, problem: false, cookies: false },
+      'document',
+    );
     sharing = {
       share: false,
       canShareApp: () => sharing.share,
@@ -128,7 +131,7 @@ describe('MainContainer', () => {
     const { find, refresh } = render();
     expect(find('share-app')).toBeNull();
     sharing.share = true;
-    document.set({ loaded: true, problem: false });
+    document.set({ loaded: true, problem: false, cookies: false });
     refresh();
     find('share-app')!.click();
     expect(sharing.shareApp).toHaveBeenCalledTimes(1);
