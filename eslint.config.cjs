@@ -27,10 +27,9 @@ const FLOORS = [
   ['platform'],
   ['core'],
   ['streaming'],
-  ['radio'],
   ['ui'],
   ['widgets'],
-  ['alarm', 'install'],
+  ['alarm', 'install', 'messages'],
   ['pages'],
   ['shell'],
   ['providers'],
@@ -86,7 +85,7 @@ const topFiles = {
 };
 
 // The folders whose files are plain TypeScript, tested with `new` and fakes.
-const PLAIN_FOLDERS = ['core', 'streaming', 'radio', 'alarm', 'install'];
+const PLAIN_FOLDERS = ['core', 'streaming', 'alarm', 'install', 'messages'];
 
 // Files of a domain or feature folder that are Angular code by their names; the rest of
 // those folders is plain TypeScript (no UI library; time through the clock it is given).
@@ -198,12 +197,7 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            // The voice clips' player still lives in radio/ with the client it plays for.
-            ...(folder === 'radio' ? [] : [floorRule(folder)]),
-            topFiles,
-            platformImplementations,
-          ].flat(),
+          patterns: [floorRule(folder), topFiles, platformImplementations].flat(),
         },
       ],
     },

@@ -20,7 +20,7 @@ import { AppLanguage } from '../core/app-language';
 import { NavigationHistory } from '../core/navigation-history';
 import { PageNavigation } from '../core/page-navigation';
 import { PageRegistry } from '../core/page-registry';
-import { RequestStatusNotices } from '../core/request-status';
+import { RequestStatusNotices } from '../messages/request-status';
 import { SharingContact } from '../core/sharing-contact';
 import { AppInfoProvider } from '../core/app-info-provider';
 import { BUILD_FLAGS } from '../core/build-flags';

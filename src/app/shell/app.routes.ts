@@ -46,28 +46,28 @@ const radioPageRoutes: Routes = [
     path: 'message',
     pathMatch: 'full',
     canActivate: [infoLoaded],
-    loadComponent: () => import('../pages/message/message.page').then((m) => m.MessagePage),
+    loadComponent: () => import('../messages/message/message.page').then((m) => m.MessagePage),
   },
   {
     path: 'message/add',
     pathMatch: 'full',
     canActivate: [infoLoaded],
     loadComponent: () =>
-      import('../pages/message-add/message-add.page').then((m) => m.MessageAddPage),
+      import('../messages/message-add/message-add.page').then((m) => m.MessageAddPage),
   },
   {
     path: 'music-request',
     pathMatch: 'full',
     canActivate: [infoLoaded],
     loadComponent: () =>
-      import('../pages/music-request/music-request.page').then((m) => m.MusicRequestPage),
+      import('../messages/music-request/music-request.page').then((m) => m.MusicRequestPage),
   },
   {
     path: 'music-request/add',
     pathMatch: 'full',
     canActivate: [infoLoaded],
     loadComponent: () =>
-      import('../pages/music-request-add/music-request-add.page').then(
+      import('../messages/music-request-add/music-request-add.page').then(
         (m) => m.MusicRequestAddPage,
       ),
   },

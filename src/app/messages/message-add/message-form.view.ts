@@ -1,7 +1,7 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import type { FormDefaults } from '../../core/storage-keys';
 import { FormRules } from '../../widgets/form-rules/form-rules';
-import { listenerControls } from '../music-request-add/listener-fields';
+import { listenerControls } from '../compose/listener-fields.view';
 
 /**
  * The message form: who the listener is, and a text (5 to 650 trimmed) or a

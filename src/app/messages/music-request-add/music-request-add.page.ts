@@ -1,18 +1,18 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
-import { RequestStatusNotices } from '../../core/request-status';
+import { RequestStatusNotices } from '../request-status';
 import { Translator } from '../../platform/translator';
-import { BackgroundSends } from '../../radio/background-sends';
-import type { MusicRequestFields } from '../../radio/radio-actions';
-import { MUSIC_REQUEST_MESSAGES, MUSIC_REQUEST_STATUS } from '../music-request/music-request.page';
-import { COMPOSE_PAGE_IMPORTS, ComposeForm } from './compose-form';
-import { musicRequestForm } from './music-request-form';
+import { BackgroundSends } from '../background-sends';
+import type { MusicRequestFields } from '../radio-actions';
+import { SEND_NOTICES } from '../send-notices';
+import { COMPOSE_PAGE_IMPORTS, ComposeForm } from '../compose/compose-form.view';
+import { musicRequestForm } from './music-request-form.view';
 
 /** The song request form; the send goes on in the background while the page closes. */
 @Component({
   selector: 'page-music-request-add',
   imports: [...COMPOSE_PAGE_IMPORTS],
   templateUrl: './music-request-add.page.html',
-  styleUrls: ['./compose-field.scss', './compose-form.scss'],
+  styleUrls: ['../compose/compose-field.scss', '../compose/compose-form.scss'],
 })
 export class MusicRequestAddPage implements AfterViewInit {
   private readonly requests = inject(RequestStatusNotices);
@@ -22,7 +22,10 @@ export class MusicRequestAddPage implements AfterViewInit {
   protected readonly compose = new ComposeForm(musicRequestForm, 'music-request');
 
   ngAfterViewInit(): void {
-    this.requests.configureRequestStatus(MUSIC_REQUEST_STATUS, MUSIC_REQUEST_MESSAGES);
+    this.requests.configureRequestStatus(
+      SEND_NOTICES['music-request'].id,
+      SEND_NOTICES['music-request'].messagesKey,
+    );
   }
 
   protected t(key: string): string {

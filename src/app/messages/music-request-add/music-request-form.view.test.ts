@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NO_DEFAULTS, toFormDefaults } from './listener-fields';
-import { musicRequestForm } from './music-request-form';
+import { NO_DEFAULTS, toFormDefaults } from '../compose/listener-fields.view';
+import { musicRequestForm } from './music-request-form.view';
 
 const VALID = {
   name: 'Ana Luiza',

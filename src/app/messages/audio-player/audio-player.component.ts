@@ -13,7 +13,7 @@ import mic from 'ionicons-svg/mic.svg';
 import pause from 'ionicons-svg/pause.svg';
 import play from 'ionicons-svg/play.svg';
 import { AppController } from '../../core/app-controller';
-import { AudioClips } from '../../radio/audio-clips';
+import { AudioClips } from '../audio-clips';
 import { randomId } from '../../core/random-id';
 import { Translator } from '../../platform/translator';
 import { parseTime } from '../../streaming/schedule-time';

@@ -2,22 +2,22 @@ import { AfterViewInit, Component, inject, OnDestroy } from '@angular/core';
 import mic from 'ionicons-svg/mic.svg';
 import square from 'ionicons-svg/square.svg';
 import trash from 'ionicons-svg/trash.svg';
-import { AudioClips } from '../../radio/audio-clips';
-import { RequestStatusNotices } from '../../core/request-status';
+import { AudioClips } from '../audio-clips';
+import { RequestStatusNotices } from '../request-status';
 import { BUILD_FLAGS } from '../../core/build-flags';
 import { EventBus } from '../../core/event-bus';
 import { Translator } from '../../platform/translator';
-import { LOCAL_RECORD_ID } from '../../radio/audio-clips';
-import { AudioPlayer } from '../../radio/audio-player/audio-player.component';
-import { BackgroundSends } from '../../radio/background-sends';
-import type { MessageFields } from '../../radio/radio-actions';
+import { LOCAL_RECORD_ID } from '../audio-clips';
+import { AudioPlayer } from '../audio-player/audio-player.component';
+import { BackgroundSends } from '../background-sends';
+import type { MessageFields } from '../radio-actions';
 import { parseTime } from '../../streaming/schedule-time';
 import { signalOf } from '../../ui/cell-signal';
 import { FocusKeeper } from '../../widgets/focus-keeper/focus-keeper.directive';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
-import { MESSAGE_MESSAGES, MESSAGE_STATUS } from '../message/message.page';
-import { COMPOSE_PAGE_IMPORTS, ComposeForm } from '../music-request-add/compose-form';
-import { messageForm } from './message-form';
+import { SEND_NOTICES } from '../send-notices';
+import { COMPOSE_PAGE_IMPORTS, ComposeForm } from '../compose/compose-form.view';
+import { messageForm } from './message-form.view';
 
 registerIcons({ mic, square, trash });
 
@@ -27,8 +27,8 @@ registerIcons({ mic, square, trash });
   imports: [...COMPOSE_PAGE_IMPORTS, AppIcon, AudioPlayer, FocusKeeper],
   templateUrl: './message-add.page.html',
   styleUrls: [
-    '../music-request-add/compose-field.scss',
-    '../music-request-add/compose-form.scss',
+    '../compose/compose-field.scss',
+    '../compose/compose-form.scss',
     './message-add.page.scss',
   ],
 })
@@ -64,7 +64,7 @@ export class MessageAddPage implements AfterViewInit, OnDestroy {
   private readonly onRecordFailed = () => this.restoreFormContentField();
 
   ngAfterViewInit(): void {
-    this.requests.configureRequestStatus(MESSAGE_STATUS, MESSAGE_MESSAGES);
+    this.requests.configureRequestStatus(SEND_NOTICES.message.id, SEND_NOTICES.message.messagesKey);
   }
 
   ngOnDestroy(): void {

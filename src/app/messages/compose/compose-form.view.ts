@@ -6,14 +6,14 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { Subscription } from 'rxjs';
 import { NavigationHistory } from '../../core/navigation-history';
 import { SettingsStore } from '../../core/settings-store';
-import { BackgroundSends } from '../../radio/background-sends';
-import type { SendKind } from '../../radio/send-drafts';
+import { BackgroundSends } from '../background-sends';
+import type { SendKind } from '../send-drafts';
 import { STORAGE_KEYS, type FormDefaults } from '../../core/storage-keys';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
 import { ComposeHeader } from './compose-header.component';
-import { formDefaultsOf, NO_DEFAULTS, toFormDefaults } from './listener-fields';
+import { formDefaultsOf, NO_DEFAULTS, toFormDefaults } from './listener-fields.view';
 import { ListenerFields } from './listener-fields.component';
 
 /** What the templates of both compose pages use. */

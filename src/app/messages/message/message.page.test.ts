@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
-import { BackgroundSends } from '../../radio/background-sends';
+import { BackgroundSends } from '../background-sends';
 import type { MessageEntry } from '../../core/message-entry';
-import { RequestStatusNotices } from '../../core/request-status';
+import { RequestStatusNotices } from '../request-status';
 import { createCore } from '../../core/testing/core-fixture';
 import { FakeToasts } from '../../platform/fake-toasts';
 import { FakeRouteNavigator } from '../../platform/fake-route-navigator';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Translator } from '../../platform/translator';
-import { RadioActions } from '../../radio/radio-actions';
+import { RadioActions } from '../radio-actions';
 import { MAX_BATCH_ENTRIES } from './message-batch';
 import { MessagePage } from './message.page';
 

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CookieStore } from '../core/cookie-store';
 import { EventBus } from '../core/event-bus';
-import { RequestStatusNotices } from '../core/request-status';
+import { RequestStatusNotices } from './request-status';
 import { SettingsStore } from '../core/settings-store';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import { FakeKeyValueStorage } from '../platform/fake-key-value-storage';
@@ -11,7 +11,8 @@ import { FakeToasts } from '../platform/fake-toasts';
 import { FakeTranslator } from '../platform/fake-translator';
 import { fetchVoiceUpload } from '../platform/web/fetch-voice-upload';
 import { localServer } from '../streaming/testing/local-server';
-import { BackgroundSends, SEND_NOTICES } from './background-sends';
+import { BackgroundSends } from './background-sends';
+import { SEND_NOTICES } from './send-notices';
 import { RadioActions } from './radio-actions';
 import { SendDrafts, type SendKind } from './send-drafts';
 

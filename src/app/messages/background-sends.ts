@@ -12,20 +12,15 @@ import type { EventBus } from '../core/event-bus';
 import { isRecord } from '../core/is-record';
 import type { MessageEntry } from '../core/message-entry';
 import { toMusicRequestRecords } from '../core/music-request-history';
-import type { RequestProcess, RequestStatusNotices } from '../core/request-status';
+import type { RequestProcess, RequestStatusNotices } from './request-status';
 import type { SettingsStore } from '../core/settings-store';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import type { Translator } from '../platform/translator';
 import type { MessageFields, MusicRequestFields } from './radio-actions';
 import { SendTimeoutError } from './radio-actions';
 import type { SendDrafts, SendFields, SendKind } from './send-drafts';
+import { SEND_NOTICES } from './send-notices';
 import { sendRefusal } from './send-refusal';
-
-/** The notice identifier and texts of each kind of send. */
-export const SEND_NOTICES: Record<SendKind, { id: string; messagesKey: string }> = {
-  'music-request': { id: 'music-request::sent', messagesKey: 'page-data.music-request.request' },
-  message: { id: 'message::sent', messagesKey: 'page-data.message.request' },
-};
 
 export type SendNotices = Pick<
   RequestStatusNotices,

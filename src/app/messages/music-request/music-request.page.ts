@@ -11,10 +11,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import add from 'ionicons-svg/add.svg';
 import trash from 'ionicons-svg/trash.svg';
-import { RequestStatusNotices } from '../../core/request-status';
+import { RequestStatusNotices } from '../request-status';
 import { SettingsStore } from '../../core/settings-store';
 import { EventBus } from '../../core/event-bus';
-import { BackgroundSends } from '../../radio/background-sends';
+import { BackgroundSends } from '../background-sends';
 import {
   isSameMusicRequest,
   type MusicRequestRecord,
@@ -30,9 +30,9 @@ import { LocaleDatePipe } from '../../widgets/localedate/localedate.pipe';
 import { RadioControlFooter } from '../../widgets/radio-control-footer/radio-control-footer.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
 import { signalOf } from '../../ui/cell-signal';
+import { SEND_NOTICES } from '../send-notices';
 
-export const MUSIC_REQUEST_STATUS = 'music-request::sent';
-export const MUSIC_REQUEST_MESSAGES = 'page-data.music-request.request';
+const NOTICE = SEND_NOTICES['music-request'];
 
 registerIcons({ add, trash });
 
@@ -75,13 +75,13 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
   private readonly activeNotices = signalOf(this.requests.active);
 
   private readonly onMenuOpen = () => {
-    void this.requests.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
+    void this.requests.dismissRequestStatus(NOTICE.id, true);
     this.menuAlreadyOpened = true;
   };
   private readonly onMenuClose = () => {
     if (!this.menuAlreadyOpened) return;
     this.menuAlreadyOpened = false;
-    void this.requests.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
+    void this.requests.initializeRequestStatus(NOTICE.id, true, NOTICE.messagesKey);
   };
 
   constructor() {
@@ -99,7 +99,7 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.requests.initializeRequestStatus(MUSIC_REQUEST_STATUS, true, MUSIC_REQUEST_MESSAGES);
+    void this.requests.initializeRequestStatus(NOTICE.id, true, NOTICE.messagesKey);
     // A send that an earlier run did not get taken is offered again, with retry.
     void this.sends
       .offerUnsent('music-request')
@@ -108,7 +108,7 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    void this.requests.dismissRequestStatus(MUSIC_REQUEST_STATUS, true);
+    void this.requests.dismissRequestStatus(NOTICE.id, true);
     this.store.removeBindStoreChange(STORAGE_KEYS.musicRequests);
     this.events.unsubscribe('menu::open', this.onMenuOpen);
     this.events.unsubscribe('menu::close', this.onMenuClose);
@@ -126,7 +126,7 @@ export class MusicRequestPage implements AfterViewInit, OnDestroy {
   }
 
   protected isAddHidden(): boolean {
-    return this.activeNotices().includes(MUSIC_REQUEST_STATUS);
+    return this.activeNotices().includes(NOTICE.id);
   }
 
   protected openCompose(): void {

@@ -9,14 +9,14 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import add from 'ionicons-svg/add.svg';
-import { RequestStatusNotices } from '../../core/request-status';
+import { RequestStatusNotices } from '../request-status';
 import { EventBus } from '../../core/event-bus';
-import { BackgroundSends } from '../../radio/background-sends';
+import { BackgroundSends } from '../background-sends';
 import type { MessageEntry } from '../../core/message-entry';
 import { RouteNavigator } from '../../platform/route-navigator';
 import { Translator } from '../../platform/translator';
-import { AudioPlayer } from '../../radio/audio-player/audio-player.component';
-import { RadioActions } from '../../radio/radio-actions';
+import { AudioPlayer } from '../audio-player/audio-player.component';
+import { RadioActions } from '../radio-actions';
 import { EmptyListPlaceholder } from '../../widgets/empty-list-placeholder/empty-list-placeholder.component';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { LongTextDirective } from '../../widgets/long-text/long-text.directive';
@@ -26,9 +26,9 @@ import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
 import { hasReply, messageKind, shownEntry, toWallBatch, voiceContent } from './message-batch';
 import { signalOf } from '../../ui/cell-signal';
+import { SEND_NOTICES } from '../send-notices';
 
-export const MESSAGE_STATUS = 'message::sent';
-export const MESSAGE_MESSAGES = 'page-data.message.request';
+const NOTICE = SEND_NOTICES.message;
 
 registerIcons({ add });
 
@@ -87,13 +87,13 @@ export class MessagePage implements AfterViewInit, OnDestroy {
     typeof entry.content === 'string' ? entry.content : '';
 
   private readonly onMenuOpen = () => {
-    void this.requests.dismissRequestStatus(MESSAGE_STATUS, true);
+    void this.requests.dismissRequestStatus(NOTICE.id, true);
     this.menuAlreadyOpened = true;
   };
   private readonly onMenuClose = () => {
     if (!this.menuAlreadyOpened) return;
     this.menuAlreadyOpened = false;
-    void this.requests.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+    void this.requests.initializeRequestStatus(NOTICE.id, true, NOTICE.messagesKey);
   };
 
   private readonly onPublished = (entry: MessageEntry) => void this.addPublished(entry);
@@ -109,7 +109,7 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.requests.initializeRequestStatus(MESSAGE_STATUS, true, MESSAGE_MESSAGES);
+    void this.requests.initializeRequestStatus(NOTICE.id, true, NOTICE.messagesKey);
     // A send that an earlier run did not get taken is offered again, with retry.
     void this.sends
       .offerUnsent('message')
@@ -118,7 +118,7 @@ export class MessagePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    void this.requests.dismissRequestStatus(MESSAGE_STATUS, true);
+    void this.requests.dismissRequestStatus(NOTICE.id, true);
     this.events.unsubscribe('message::sent-success', this.onPublished);
     this.events.unsubscribe('message::sent-awaiting-approval', this.onAwaitingApproval);
     this.events.unsubscribe('menu::open', this.onMenuOpen);
@@ -185,7 +185,7 @@ export class MessagePage implements AfterViewInit, OnDestroy {
   }
 
   protected isAddHidden(): boolean {
-    return this.activeNotices().includes(MESSAGE_STATUS);
+    return this.activeNotices().includes(NOTICE.id);
   }
 
   protected openCompose(): void {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
-import { BackgroundSends } from '../../radio/background-sends';
+import { BackgroundSends } from '../background-sends';
 import type { MusicRequestRecord } from '../../core/music-request-history';
 import { STORAGE_KEYS } from '../../core/storage-keys';
-import { RequestStatusNotices } from '../../core/request-status';
+import { RequestStatusNotices } from '../request-status';
 import { SettingsStore } from '../../core/settings-store';
 import { createCore, settle } from '../../core/testing/core-fixture';
 import { FakeToasts } from '../../platform/fake-toasts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageForm } from './message-form';
+import { messageForm } from './message-form.view';
 
 const LISTENER = { name: 'Ana Luiza', email: 'ana@radio.com', city: 'Jundiaí', state: 'SP' };
 

@@ -19,7 +19,7 @@
  */
 import type { ShownToast, Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
-import { ValueCell, type Cell } from './cell';
+import { ValueCell, type Cell } from '../core/cell';
 
 export const SUCCESS_NOTICE_MS = 10000;
 // The icon buttons' names for assistive technology, from the catalogue's nearest texts.
