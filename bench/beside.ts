@@ -4,7 +4,9 @@
 import { resolve } from 'node:path';
 import { devToolsLoad } from './devtools-loads';
 import { HEAP_AFTER_MS, mb } from './heap';
-import { cpuWhilePlaying, median as cpuMedian } from './cpu';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
+import { measureOnce, serve } from './cpu';
 import { bareBrowser, launchBrowser, median, serveCopy } from './startup';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 15);
@@ -62,13 +64,33 @@ async function main(): Promise<void> {
   );
   console.log(`A ${mb(median(heap[0]))}   B ${mb(median(heap[1]))}`);
 
-  console.log('\nCPU of all Chromium processes while playing (app, reduced motion, bare <audio>)');
-  for (const [n, dir] of dirs.entries()) {
-    const cpu = await cpuWhilePlaying(dir);
-    const line = Object.entries(cpu.runs)
-      .map(([kind, values]) => `${kind} ${cpuMedian(values).toFixed(2)} s`)
-      .join(', ');
-    console.log(`${names[n]}: ${line} (${cpu.seconds} s, median of ${cpu.rounds})`);
+  // The two builds take turns, each with the bare <audio> page beside it.
+  const seconds = Number(process.env['BENCH_CPU_SECONDS'] ?? 60);
+  const rounds = Number(process.env['BENCH_CPU_ROUNDS'] ?? 3);
+  const executablePath = process.env['CHROME_PATH'] ?? findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
+  const cpuBrowser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  const served = await Promise.all(dirs.map((dir) => serve(dir)));
+  const kinds = ['app', 'app, reduced motion', 'floor'] as const;
+  const cpu = dirs.map(() => Object.fromEntries(kinds.map((k) => [k, [] as number[]])));
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const kind of kinds) {
+        for (const [n, server] of served.entries()) {
+          cpu[n][kind].push(await measureOnce(cpuBrowser, server.url, kind, seconds));
+        }
+      }
+    }
+  } finally {
+    for (const server of served) await server.close();
+    await cpuBrowser.close();
+  }
+  console.log(
+    `\nCPU of all Chromium processes over ${seconds} s of playing, 360 px, median of ${rounds}`,
+  );
+  for (const kind of kinds) {
+    const [a, b] = cpu.map((c) => median(c[kind]));
+    console.log(`${kind.padEnd(20)} A ${a.toFixed(2)} s   B ${b.toFixed(2)} s`);
   }
 }
 

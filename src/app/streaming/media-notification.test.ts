@@ -57,9 +57,9 @@ describe('Media notification: creation', () => {
     expect(rig.controls.listening).toBe(1);
     await vi.advanceTimersByTimeAsync(199);
     expect(rig.player.count('play')).toBe(0);
-    expect(rig.controller.isNotificationActive).toBe(false);
+    expect(rig.controller.notification!.isNotificationActive).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(rig.controller.isNotificationActive).toBe(true);
+    expect(rig.controller.notification!.isNotificationActive).toBe(true);
     expect(rig.player.playedChannels()).toEqual([MUSIC]);
   });
 
@@ -71,19 +71,19 @@ describe('Media notification: creation', () => {
     rig.controller.play();
     expect(rig.player.playedChannels()).toEqual([MUSIC]);
     expect(rig.controller.notification).toBeNull();
-    await rig.controller.openCustomMediaNotification({ track: 't', artist: 'a', cover: 'c' });
+    await rig.controller.notifications.openCustom({ track: 't', artist: 'a', cover: 'c' });
     rig.player.emit('STARTED');
     rig.player.emit('DISCONNECTED');
+    rig.controller.notifications.closeCustom();
     expect(rig.controls.created).toEqual([]);
-    expect(rig.controller.isNotificationActive).toBe(false);
-    expect(rig.controller.notificationPromise).toBeNull();
+    expect(rig.controller.notification).toBeNull();
   });
 
   it('play and the alarm screen share one creation', async () => {
     const rig = await deviceRig();
     rig.controls.holdCreates = true;
     rig.controller.play(ALARM);
-    const custom = rig.controller.openCustomMediaNotification({
+    const custom = rig.controller.notifications.openCustom({
       track: '07:00h alarm clock',
       artist: APP_NAME,
       cover: NOTIFICATION_ICON,
@@ -123,13 +123,13 @@ describe('Media notification: creation', () => {
     rig.controller.play();
     await flush();
     expect(rig.player.count('play')).toBe(1);
-    expect(rig.controller.notificationPromise).toBeNull();
+    expect(rig.controller.notification!.notificationPromise).toBeNull();
     rig.player.emit('ERROR');
     rig.controls.failCreates = false;
     rig.controller.play();
     await vi.advanceTimersByTimeAsync(200);
     expect(rig.controls.created).toHaveLength(2);
-    expect(rig.controller.isNotificationActive).toBe(true);
+    expect(rig.controller.notification!.isNotificationActive).toBe(true);
   });
 
   it('DISCONNECTED removes the notification; the next play creates it again without close', async () => {
@@ -137,8 +137,8 @@ describe('Media notification: creation', () => {
     await playing(rig);
     rig.player.emit('DISCONNECTED');
     expect(rig.controls.destroyed).toBe(1);
-    expect(rig.controller.isNotificationActive).toBe(false);
-    expect(rig.controller.notificationPromise).toBeNull();
+    expect(rig.controller.notification!.isNotificationActive).toBe(false);
+    expect(rig.controller.notification!.notificationPromise).toBeNull();
     const before = rig.controls.created.length;
     rig.controller.play();
     await flush();
@@ -160,9 +160,9 @@ describe('Media notification: creation', () => {
     const rig = streamRig({ onDevice: false });
     rig.controller.configure(appInfo());
     await flush();
-    await rig.controller.openCustomMediaNotification({ track: 'a', artist: 'b', cover: 'c' });
+    await rig.controller.notifications.openCustom({ track: 'a', artist: 'b', cover: 'c' });
     rig.controller.notification!.setMediaAsPlaying(true);
-    expect(rig.controller.notificationPromise).toBeNull();
+    expect(rig.controller.notification!.notificationPromise).toBeNull();
     expect(rig.controls.created.every((content) => content.album === APP_NAME)).toBe(true);
     expect(rig.controls.playingUpdates).toEqual([]);
   });
@@ -286,7 +286,7 @@ describe('Media notification: content', () => {
 
   it('on the alarm channel the alarm content stays; STARTED only marks it playing', async () => {
     const rig = await deviceRig();
-    const opened = rig.controller.openCustomMediaNotification({
+    const opened = rig.controller.notifications.openCustom({
       track: 'Wake up',
       artist: APP_NAME,
       cover: NOTIFICATION_ICON,
@@ -301,14 +301,14 @@ describe('Media notification: content', () => {
     expect(rig.controls.playingUpdates).toEqual([true]);
   });
 
-  it('openCustomMediaNotification with the content already shown sends nothing', async () => {
+  it('a custom notification with the content already shown sends nothing', async () => {
     const rig = await deviceRig();
     const content = { track: 'Wake up', artist: APP_NAME, cover: NOTIFICATION_ICON };
-    const opened = rig.controller.openCustomMediaNotification(content);
+    const opened = rig.controller.notifications.openCustom(content);
     await vi.advanceTimersByTimeAsync(200);
     await opened;
     const count = rig.controls.created.length;
-    await rig.controller.openCustomMediaNotification(content);
+    await rig.controller.notifications.openCustom(content);
     expect(rig.controls.created).toHaveLength(count);
   });
 });
@@ -318,15 +318,15 @@ describe('Media notification: the end of a custom content', () => {
 
   it('removes the notification unless the music stream plays, and the next play creates it again', async () => {
     const rig = await deviceRig();
-    const opened = rig.controller.openCustomMediaNotification(WAKE_UP);
+    const opened = rig.controller.notifications.openCustom(WAKE_UP);
     await vi.advanceTimersByTimeAsync(200);
     await opened;
     rig.controller.useChannel(ALARM);
-    rig.controller.closeCustomMediaNotification();
+    rig.controller.notifications.closeCustom();
     expect(rig.controls.destroyed).toBe(1);
-    expect(rig.controller.isNotificationActive).toBe(false);
+    expect(rig.controller.notification!.isNotificationActive).toBe(false);
     // Nothing left to remove the second time.
-    rig.controller.closeCustomMediaNotification();
+    rig.controller.notifications.closeCustom();
     expect(rig.controls.destroyed).toBe(1);
 
     rig.controller.useChannel(MUSIC);
@@ -340,9 +340,9 @@ describe('Media notification: the end of a custom content', () => {
     const rig = await deviceRig();
     await playing(rig);
     const music = rig.controls.last();
-    await rig.controller.openCustomMediaNotification(WAKE_UP);
+    await rig.controller.notifications.openCustom(WAKE_UP);
     expect(rig.controls.last()?.track).toBe('Wake up');
-    rig.controller.closeCustomMediaNotification();
+    rig.controller.notifications.closeCustom();
     expect(rig.controls.destroyed).toBe(0);
     expect(rig.controls.last()).toMatchObject({
       track: music?.track,
@@ -409,8 +409,8 @@ describe('Media notification: control messages', () => {
     );
     expect(rig.player.count('disconnect')).toBe(expected.disconnects);
     if (action === 'stop') {
-      expect(rig.controller.isNotificationActive).toBe(false);
-      expect(rig.controller.notificationPromise).toBeNull();
+      expect(rig.controller.notification!.isNotificationActive).toBe(false);
+      expect(rig.controller.notification!.notificationPromise).toBeNull();
     }
   });
 

@@ -3,7 +3,7 @@ import { ValueCell, type Cell } from '../core/cell';
 import type { EventBus } from '../core/event-bus';
 import type { StreamPlayer, StreamPlayerEvent } from '../platform/stream-player';
 import { MUSIC_CHANNEL } from '../platform/audio-channels';
-import type { CustomNotificationContent, MediaNotification } from './media-notification';
+import type { MediaNotification } from './media-notification';
 import { NowPlayingPoller } from './now-playing-poller';
 import { errorText } from './error-text';
 import type { PageMediaSession } from './page-media-session';
@@ -77,7 +77,8 @@ export class StreamController {
   private readonly player?: StreamPlayer;
   private readonly production: boolean;
   private readonly status: StreamStatusFeed;
-  private readonly notifications: StreamNotifications;
+  /** What the system shows of the stream; the alarm opens its own notification through it. */
+  readonly notifications: StreamNotifications;
   private readonly notices: StreamNotices;
   /** The stream's level (a fade, the sleep timer) and the device's channel volumes. */
   readonly output: StreamOutput;
@@ -336,22 +337,7 @@ export class StreamController {
     this.notification?.updateMediaNotification();
     this.refreshViews();
   }
-  openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
-    return this.notifications.openCustom(content);
-  }
-  closeCustomMediaNotification(): void {
-    this.notification?.closeCustomMediaNotification();
-  }
-
   isStreamPlayable(): boolean {
     return this.poller.available || this.external;
-  }
-
-  // ---- the notification's state, for the alarm screen and the tests ----
-  get isNotificationActive(): boolean {
-    return this.notification?.isNotificationActive ?? false;
-  }
-  get notificationPromise(): Promise<void> | null {
-    return this.notification?.notificationPromise ?? null;
   }
 }

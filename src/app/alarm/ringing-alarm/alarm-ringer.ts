@@ -40,14 +40,7 @@ export const DEVELOPMENT_RINGTONE = 'alarm.caf';
 
 export type AlarmRingerStream = Pick<
   StreamController,
-  | 'playback'
-  | 'isStreamPlayable'
-  | 'stop'
-  | 'useChannel'
-  | 'play'
-  | 'openCustomMediaNotification'
-  | 'closeCustomMediaNotification'
-  | 'output'
+  'playback' | 'isStreamPlayable' | 'stop' | 'useChannel' | 'play' | 'notifications' | 'output'
 >;
 
 export interface AlarmRingerDeps {
@@ -229,8 +222,8 @@ export class AlarmRinger {
    */
   async showMediaNotificationForCurrentAlarm(): Promise<void> {
     const time = this.ringing.value?.data.time ?? timeOfDay(new Date(this.clock.now()));
-    await this.deps.stream
-      .openCustomMediaNotification({
+    await this.deps.stream.notifications
+      .openCustom({
         track: this.deps.translator.instant('page-data.alarm-clock-warn.wake-up-message', { time }),
         artist: this.deps.env.getConfig('APP_NAME') ?? '',
         cover: ALARM_COVER,
@@ -326,7 +319,7 @@ export class AlarmRinger {
     if (this.streamRequested) this.stopLateStart();
     // The alarm's notification goes with it (decided while still on the alarm channel),
     // and the notification's controls are the music stream's again.
-    this.deps.stream.closeCustomMediaNotification();
+    this.deps.stream.notifications.closeCustom();
     this.deps.stream.useChannel(MUSIC_CHANNEL);
     this.deps.status.setAlarmStatus(false);
   }
