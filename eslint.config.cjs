@@ -29,7 +29,7 @@ const FLOORS = [
   ['streaming'],
   ['ui'],
   ['widgets'],
-  ['alarm', 'install', 'messages'],
+  ['alarm', 'install', 'messages', 'songs'],
   ['pages'],
   ['shell'],
   ['providers'],
@@ -85,7 +85,7 @@ const topFiles = {
 };
 
 // The folders whose files are plain TypeScript, tested with `new` and fakes.
-const PLAIN_FOLDERS = ['core', 'streaming', 'alarm', 'install', 'messages'];
+const PLAIN_FOLDERS = ['core', 'streaming', 'alarm', 'install', 'messages', 'songs'];
 
 // Files of a domain or feature folder that are Angular code by their names; the rest of
 // those folders is plain TypeScript (no UI library; time through the clock it is given).
@@ -226,7 +226,7 @@ module.exports = tseslint.config(
   },
   // A feature's logic reads the time and sets timers through the clock it is given.
   {
-    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts'],
+    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts', 'src/app/songs/**/*.ts'],
     ignores: ['**/*.test.ts', ...uiFiles],
     rules: clockRules,
   },
@@ -262,6 +262,20 @@ module.exports = tseslint.config(
       },
     },
   },
+  // The moderation page's script runs in the browser, as a plain script.
+  {
+    files: ['station/admin/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        localStorage: 'readonly',
+        navigator: 'readonly',
+        confirm: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+      },
+    },
+  },
   // The root does not provide the toolkit's modal and popover controllers (their code would
   // load at start-up): asking an injector for one fails where the app runs, even though a
   // test that provides a double passes.
@@ -274,7 +288,7 @@ module.exports = tseslint.config(
   },
   // A feature's logic reads the time through its clock (this rule's other half is above).
   {
-    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts'],
+    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts', 'src/app/songs/**/*.ts'],
     ignores: ['**/*.test.ts', ...uiFiles],
     rules: { 'no-restricted-syntax': ['error', modalControllers, ...clockSyntax] },
   },

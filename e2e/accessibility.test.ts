@@ -97,6 +97,7 @@ test.describe('accessibility', () => {
         'music-request/add',
         'alarm-clock',
         'alarm-clock/add',
+        'songs-heard',
         'about-app',
       ]) {
         // The page being left is marked, so that its own settled look is not taken for the next one's.

@@ -11,6 +11,8 @@ for (const [what, marker] of [
   ['the radio actions client', 'audio_content'],
   ['the side menus', 'app-side-menus'],
   ["the settings menu's content", 'app-settings-menu'],
+  // A line only the songs heard's store holds: the history comes with the first song.
+  ['the songs heard', 'the list could not be stored'],
 ] as const) {
   test(`${what} is in a lazy chunk of the build, not in its start-up`, () => {
     const dir = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');

@@ -70,6 +70,14 @@ export function checkStation(station, file = 'station file') {
   if (install !== undefined && (typeof install !== 'object' || install === null)) {
     fail(file, 'launch.APP_INSTALL_INFO', 'must be an object');
   }
+  const search = launch.APP_SONG_SEARCH_URL;
+  if (search !== undefined && !isSongSearchAddress(search)) {
+    fail(
+      file,
+      'launch.APP_SONG_SEARCH_URL',
+      'must be an http(s) address with a {{ song }} placeholder',
+    );
+  }
   const flags = station.flags;
   if (!flags || typeof flags !== 'object') fail(file, 'flags', 'is missing');
   if (typeof flags.production !== 'boolean')
@@ -121,6 +129,16 @@ export function checkStation(station, file = 'station file') {
       fail(file, 'flags.sends.requestIds', 'must be true or false');
     }
   }
+  const alarm = flags.alarm;
+  if (alarm !== undefined) {
+    if (!alarm || typeof alarm !== 'object' || Array.isArray(alarm)) {
+      fail(file, 'flags.alarm', 'must be an object such as { "snoozeMinutes": 10 }');
+    }
+    const minutes = alarm.snoozeMinutes;
+    if (!Number.isInteger(minutes) || minutes < 1 || minutes > 60) {
+      fail(file, 'flags.alarm.snoozeMinutes', 'must be a whole number of minutes from 1 to 60');
+    }
+  }
   const frames = flags.frames;
   if (frames !== undefined) {
     if (!frames || typeof frames !== 'object' || Array.isArray(frames)) {
@@ -152,6 +170,16 @@ function isWebOrigin(text) {
   }
 }
 
+function isSongSearchAddress(value) {
+  if (typeof value !== 'string' || !value.includes('{{ song }}')) return false;
+  try {
+    const url = new URL(value.split('{{ song }}').join('x'));
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 function triplet(color) {
   const rgb = parseInt(color.slice(1), 16);
   return [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255].join(', ');
@@ -160,7 +188,8 @@ function triplet(color) {
 /**
  * launch-config.js: the launch values, and how long a broken stream is tried
  * again (flags.reconnect.forSeconds), whether sends carry an identifier
- * (flags.sends.requestIds) and where the frames may answer from
+ * (flags.sends.requestIds), how long a snoozed alarm waits
+ * (flags.alarm.snoozeMinutes) and where the frames may answer from
  * (flags.frames.origins), which an operator may also retune there.
  */
 export function launchConfigScript(launch, flags = {}) {
@@ -174,6 +203,7 @@ export function launchConfigScript(launch, flags = {}) {
     'APP_DEFAULT_LANGUAGE',
     'APP_DEFAULT_THEME_COLORS',
     'APP_INSTALL_INFO',
+    'APP_SONG_SEARCH_URL',
   ]) {
     if (launch[name] !== undefined) lines.push(`window.${name} = ${JSON.stringify(launch[name])};`);
   }
@@ -181,6 +211,8 @@ export function launchConfigScript(launch, flags = {}) {
   if (reconnect !== undefined) lines.push(`window.APP_RECONNECT_FOR_SECONDS = ${reconnect};`);
   // Only a station that drops repeated sends by their requestId gets one.
   if (flags.sends?.requestIds === true) lines.push('window.APP_SEND_REQUEST_IDS = true;');
+  const snooze = flags.alarm?.snoozeMinutes;
+  if (snooze !== undefined) lines.push(`window.APP_ALARM_SNOOZE_MINUTES = ${snooze};`);
   const origins = flags.frames?.origins;
   if (origins?.length) lines.push(`window.APP_FRAME_ORIGINS = ${JSON.stringify(origins)};`);
   return lines.join('\n') + '\n';

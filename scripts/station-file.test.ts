@@ -58,11 +58,23 @@ describe('station file checks', () => {
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: -1 })],
     ['flags.reconnect.forSeconds', (s: any) => (s.flags.reconnect = { forSeconds: 601 })],
     ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = 'yes')],
+    [
+      'launch.APP_SONG_SEARCH_URL',
+      (s: any) => (s.launch.APP_SONG_SEARCH_URL = 'https://search.example/?q=song'),
+    ],
+    [
+      'launch.APP_SONG_SEARCH_URL',
+      (s: any) => (s.launch.APP_SONG_SEARCH_URL = 'javascript:alert("{{ song }}")'),
+    ],
     ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = { ownPlugins: 'all' })],
     ['flags.simulatedPhone', (s: any) => (s.flags.simulatedPhone = { ownPlugins: ['Player'] })],
     ['flags.sends', (s: any) => (s.flags.sends = true)],
     ['flags.sends.requestIds', (s: any) => (s.flags.sends = {})],
     ['flags.sends.requestIds', (s: any) => (s.flags.sends = { requestIds: 'yes' })],
+    ['flags.alarm', (s: any) => (s.flags.alarm = 10)],
+    ['flags.alarm.snoozeMinutes', (s: any) => (s.flags.alarm = { snoozeMinutes: 0 })],
+    ['flags.alarm.snoozeMinutes', (s: any) => (s.flags.alarm = { snoozeMinutes: 7.5 })],
+    ['flags.alarm.snoozeMinutes', (s: any) => (s.flags.alarm = { snoozeMinutes: 61 })],
     ['flags.frames', (s: any) => (s.flags.frames = ['https://cdn.example'])],
     ['flags.frames.origins', (s: any) => (s.flags.frames = {})],
     ['flags.frames.origins', (s: any) => (s.flags.frames = { origins: ['https://cdn.example/'] })],
@@ -88,6 +100,21 @@ describe('the reconnect setting', () => {
     const window: Record<string, unknown> = {};
     new Function('window', launchConfigScript(station.launch, station.flags))(window);
     expect(window['APP_RECONNECT_FOR_SECONDS']).toBe(written);
+  });
+});
+
+describe('the snooze length', () => {
+  it.each([
+    ['absent: the app`s own ten minutes', undefined, undefined],
+    ['5 minutes', { snoozeMinutes: 5 }, 5],
+    ['the longest, an hour', { snoozeMinutes: 60 }, 60],
+  ])('%s', (_name, alarm, written) => {
+    const station: any = demo();
+    if (alarm) station.flags.alarm = alarm;
+    expect(() => checkStation(station)).not.toThrow();
+    const window: Record<string, unknown> = {};
+    new Function('window', launchConfigScript(station.launch, station.flags))(window);
+    expect(window['APP_ALARM_SNOOZE_MINUTES']).toBe(written);
   });
 });
 

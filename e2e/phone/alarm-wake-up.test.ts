@@ -1,49 +1,9 @@
 // The alarm's wake-up through the app: alarms set on its pages ring at their minute,
 // on the phone's own wake-up timer or as local notifications, and a schedule the
 // phone refuses is said on the alarm page.
-import type { Page } from '@playwright/test';
 import { text, watchAudio } from '../listener';
+import { addAlarmIn, formPage, listPage, problem, ringing, rows, runToMinute } from './alarm-steps';
 import { expect, OWN_PLUGINS_TOO, phone, test } from './phone-fixtures';
-
-const listPage = (app: Page) => app.locator('page-alarm-clock');
-const rows = (app: Page) => listPage(app).getByTestId('alarm-row');
-const formPage = (app: Page) => app.locator('page-alarm-clock-form').last();
-const ringing = (app: Page) => app.getByTestId('alarm-warn-button');
-const problem = (app: Page) => listPage(app).getByTestId('alarm-schedule-problem');
-
-/** "HH:MM" of the page's clock, `minutes` on. */
-function pageTime(app: Page, minutes: number): Promise<string> {
-  return app.evaluate((ahead) => {
-    const at = new Date(Date.now() + ahead * 60_000);
-    return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-  }, minutes);
-}
-
-/** Adds an alarm `minutes` from now through the form and the phone's time picker; today, or tomorrow only. */
-async function addAlarmIn(app: Page, minutes: number, tomorrow = false): Promise<string> {
-  const count = await rows(app).count();
-  const time = await pageTime(app, minutes);
-  await listPage(app).getByTestId('alarm-add').click();
-  const form = formPage(app);
-  await form.getByTestId('time-value').click();
-  await app.getByLabel('Time', { exact: true }).fill(time);
-  await app.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(form.getByTestId('time-min')).toHaveText(time.slice(3));
-  if (tomorrow) {
-    const today = await app.evaluate(() => new Date().getDay());
-    await form.getByTestId(`week-day-${(today + 1) % 7}`).click();
-    await form.getByTestId(`week-day-${today}`).click();
-  }
-  await form.getByTestId('alarm-form-save').click();
-  await expect(rows(app)).toHaveCount(count + 1);
-  return time;
-}
-
-/** Runs the page's clock to the start of the minute `minutes` on, and a few seconds into it. */
-async function runToMinute(app: Page, minutes: number): Promise<void> {
-  const wait = await app.evaluate((ahead) => 60_000 * ahead - (Date.now() % 60_000), minutes);
-  await app.clock.runFor(wait + 2_000);
-}
 
 test.describe('alarms ring at their minute', { tag: OWN_PLUGINS_TOO }, () => {
   test.beforeEach(async ({ app, station }) => {
@@ -111,23 +71,27 @@ test.describe('alarms as notifications, on maintained plugins alone', () => {
     await expect(listPage(app).getByTestId('alarm-add')).toBeVisible();
   });
 
-  test('with the app in the background the alarm waits for its notification; a tap brings the app up ringing', async ({
-    app,
-  }) => {
-    const time = await addAlarmIn(app, 1);
-    await phone(app, (p) => p.pressHome());
-    await runToMinute(app, 1);
-    const note = app.locator('[data-sim="alarm-notification"]');
-    await expect(note).toContainText(
-      text('page-data.alarm-clock-warn.wake-up-message', 'pt-br', { time }),
-    );
-    await expect(ringing(app)).toBeHidden();
+  test.describe('on an iPhone', () => {
+    test.use({ flavour: 'ios' });
 
-    await note.click();
-    await expect(ringing(app)).toBeVisible();
-    expect((await phone(app, (p) => p.state())).background).toBe(false);
-    await ringing(app).click();
-    await expect(ringing(app)).toBeHidden();
+    test('with the app in the background the alarm waits for its notification; a tap brings the app up ringing', async ({
+      app,
+    }) => {
+      const time = await addAlarmIn(app, 1);
+      await phone(app, (p) => p.pressHome());
+      await runToMinute(app, 1);
+      const note = app.locator('[data-sim="alarm-notification"]');
+      await expect(note).toContainText(
+        text('page-data.alarm-clock-warn.wake-up-message', 'pt-br', { time }),
+      );
+      await expect(ringing(app)).toBeHidden();
+
+      await note.click();
+      await expect(ringing(app)).toBeVisible();
+      expect((await phone(app, (p) => p.state())).background).toBe(false);
+      await ringing(app).click();
+      await expect(ringing(app)).toBeHidden();
+    });
   });
 
   test.describe('refused permissions', () => {

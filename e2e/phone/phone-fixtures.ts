@@ -30,11 +30,13 @@ export const ALL_OWN_PLUGINS = [
 ];
 
 export const test = base.extend<
-  { station: PhoneStation; app: Page; ownPlugins: string[] },
+  { station: PhoneStation; app: Page; ownPlugins: string[]; flavour: 'android' | 'ios' },
   { stationWorker: Station }
 >({
   // The app's own plugins the simulated phone has: none, as in a build on maintained plugins alone.
   ownPlugins: [[], { option: true }],
+  // Which phone the simulated one is: the station file's (Android) unless a journey says.
+  flavour: ['android', { option: true }],
   stationWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -62,7 +64,7 @@ export const test = base.extend<
     await use({ url: stationWorker.url, control });
     await control('reset');
   },
-  app: async ({ page, ownPlugins }, use) => {
+  app: async ({ page, ownPlugins, flavour }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.clock.install({ time: TEST_NOW });
@@ -72,6 +74,9 @@ export const test = base.extend<
     await page.addInitScript((names) => {
       if (window === window.top) localStorage.setItem('simphone.ownPlugins', JSON.stringify(names));
     }, ownPlugins);
+    await page.addInitScript((chosen) => {
+      if (window === window.top) localStorage.setItem('simphone.flavour', chosen);
+    }, flavour);
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },

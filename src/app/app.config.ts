@@ -8,6 +8,7 @@ import { PAGE_PROVIDERS } from './providers/page-providers';
 import { ALARM_PROVIDERS } from './providers/alarm-providers';
 import { INSTALL_PROVIDERS } from './providers/install-providers';
 import { provideIonic } from './providers/ionic-providers';
+import { SONGS_PROVIDERS } from './providers/songs-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,5 +21,6 @@ export const appConfig: ApplicationConfig = {
     ...INSTALL_PROVIDERS,
     ...SHELL_PROVIDERS,
     ...PAGE_PROVIDERS,
+    ...SONGS_PROVIDERS,
   ],
 };

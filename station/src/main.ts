@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
+import { resolve } from 'node:path';
 import { startStation } from './server';
+import { runStationMode, setPasswordCommand } from './station-mode/station-command';
 import { APP_VERSION, DEFAULT_HASH, STATION_PATHS } from './station-paths';
 
 const USAGE = `Usage: tsx station/src/main.ts [options]
@@ -9,6 +11,10 @@ const USAGE = `Usage: tsx station/src/main.ts [options]
   --app-dir DIR     folder of the built web app (default dist/demo/browser)
   --hash HEX        the app's 40-digit hash in the app-info address
   --test-controls   offer the /__control/ endpoints for tests
+  --station-dir DIR run a real station from its station folder (see station/README.md);
+                    $DATABASE_URL names a PostgreSQL server, else the embedded store
+  --set-admin-password
+                    with --station-dir: read a new /admin password from the input and store its hash
   --help            show this text
 `;
 
@@ -22,6 +28,8 @@ async function main(): Promise<void> {
       'app-dir': { type: 'string' },
       hash: { type: 'string' },
       'test-controls': { type: 'boolean', default: false },
+      'station-dir': { type: 'string' },
+      'set-admin-password': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -32,6 +40,20 @@ async function main(): Promise<void> {
   const portText = values.port ?? process.env.STATION_PORT ?? '8100';
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
     throw new Error(`Bad port "${portText}"`);
+  }
+  if (values['set-admin-password']) {
+    if (!values['station-dir']) throw new Error('--set-admin-password needs --station-dir');
+    await setPasswordCommand(resolve(values['station-dir']), process.env.DATABASE_URL);
+    return;
+  }
+  if (values['station-dir']) {
+    await runStationMode({
+      stationDir: resolve(values['station-dir']),
+      databaseUrl: process.env.DATABASE_URL || undefined,
+      port: Number(portText),
+      host: values.host,
+    });
+    return;
   }
   const station = await startStation({
     port: Number(portText),

@@ -38,7 +38,29 @@ export class AlarmSchedule {
   /** The last write: each one reads what the one before it stored. */
   private writing: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly deps: AlarmScheduleDeps) {}
+  constructor(private readonly deps: AlarmScheduleDeps) {
+    // The timer plans again of itself (at start, at resume, after a wake-up): its outcome shows too.
+    deps.wakeUpTimer?.onPlanned?.((problem) => this.setProblem(problem));
+  }
+
+  /** True on a phone where the alarm sounds as a notification (silent mode keeps it quiet). */
+  get soundsAsNotification(): boolean {
+    return this.deps.isOnDevice() && this.deps.wakeUpTimer?.soundsAsNotification === true;
+  }
+
+  /** Whether the phone has a setting of exact alarms the app can open. */
+  get canOpenExactAlarmSetting(): boolean {
+    return typeof this.deps.wakeUpTimer?.openExactAlarmSetting === 'function';
+  }
+
+  /** Opens the phone's setting of exact alarms; the timer plans again after it. */
+  async openExactAlarmSetting(): Promise<void> {
+    try {
+      await this.deps.wakeUpTimer?.openExactAlarmSetting?.();
+    } catch (error) {
+      console.log('Exact alarm setting not opened:', error);
+    }
+  }
 
   /** What kept the last schedule from taking as set (the list stays stored); null when it took. */
   get scheduleProblem(): WakeUpProblem | null {

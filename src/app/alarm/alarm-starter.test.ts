@@ -13,6 +13,7 @@ function rig(stored: unknown = []) {
   const closings: Array<() => void> = [];
   const showings: Array<ReturnType<typeof deferred<void>>> = [];
   let failOpen = false;
+  const closedByStop: string[] = [];
   const starter = new AlarmStarter({
     events,
     wakeUpTimer: timer,
@@ -24,7 +25,14 @@ function rig(stored: unknown = []) {
       const shown = deferred<void>();
       closings.push(() => closed.resolve());
       showings.push(shown);
-      return { dismissed: closed.promise, presented: shown.promise };
+      return {
+        dismissed: closed.promise,
+        presented: shown.promise,
+        close: () => {
+          closedByStop.push(id);
+          closed.resolve();
+        },
+      };
     },
   });
   starter.bindWakeUp();
@@ -34,6 +42,7 @@ function rig(stored: unknown = []) {
     timer,
     initialize,
     opened,
+    closedByStop,
     close: () => closings.at(-1)!(),
     /** The last screen cannot appear. */
     failShow: (error: Error) => showings.at(-1)!.reject(error),
@@ -124,5 +133,52 @@ describe('the wake-up handler', () => {
     await r.starter.ringFirstActiveAlarm();
     await settle();
     expect(r.opened).toEqual(['on']);
+  });
+
+  it.each([
+    ['while it rings', true],
+    ['while it is still opening', false],
+  ])(
+    'the notification`s Stop closes the screen %s; a Stop with none open opens none',
+    async (_case, afterOpen) => {
+      const r = rig();
+      r.timer.emit({ alarmId: 'old', stop: true });
+      await settle();
+      expect(r.opened).toEqual([]);
+      r.timer.fire('a1');
+      if (afterOpen) await settle();
+      r.timer.emit({ alarmId: 'a1', stop: true });
+      await settle();
+      expect(r.opened).toEqual(['a1']);
+      expect(r.closedByStop).toEqual(['a1']);
+      // Not stuck: the next wake-up rings.
+      r.timer.fire('a2');
+      await settle();
+      expect(r.opened).toEqual(['a1', 'a2']);
+    },
+  );
+
+  it('a snooze rings the alarm again through the timer that can, else in the app', async () => {
+    const r = rig();
+    const snoozed: Array<[string, number]> = [];
+    r.timer.snooze = async (alarmId: string, _message: string, at: number) => {
+      snoozed.push([alarmId, at]);
+    };
+    await r.starter.snooze('a1', '07:00', 600_000);
+    expect(snoozed).toEqual([['a1', 600_000]]);
+
+    vi.useFakeTimers({ now: 0 });
+    try {
+      r.timer.snooze = async () => {
+        throw new Error('not on this phone');
+      };
+      await r.starter.snooze('a2', '07:00', 600_000);
+      await vi.advanceTimersByTimeAsync(599_000);
+      expect(r.opened).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(r.opened).toEqual(['a2']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

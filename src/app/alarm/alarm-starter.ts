@@ -9,6 +9,7 @@
 import { type AlarmClock, readAlarmList } from './alarm-clock';
 import type { EventBus } from '../core/event-bus';
 import { STORAGE_KEYS } from '../core/storage-keys';
+import { type Clock, SYSTEM_CLOCK } from '../core/timer-source';
 import type { WakeUp, WakeUpTimer } from '../platform/wake-up-timer';
 
 /** The open ringing screen, as far as the shell needs it. */
@@ -17,6 +18,8 @@ export interface RingingScreen {
   readonly dismissed: Promise<unknown>;
   /** Completes when the screen has finished appearing; fails when it cannot appear. */
   readonly presented?: Promise<unknown>;
+  /** Closes the screen (the notification's "Stop"). */
+  readonly close?: () => void;
 }
 
 /** The id used when a wake-up names no alarm: the screen then rings with a made-up one. */
@@ -31,11 +34,14 @@ export interface AlarmStarterDeps {
    * once it exists, without waiting for it to finish appearing.
    */
   openScreen(alarmId: string): Promise<RingingScreen>;
+  /** The system's timers and time unless a test gives its own. */
+  clock?: Clock;
 }
 
 export class AlarmStarter {
   initializingAlarm = false;
   ringingScreen: RingingScreen | undefined;
+  private stopWhenOpen = false;
 
   constructor(private readonly deps: AlarmStarterDeps) {}
 
@@ -61,6 +67,13 @@ export class AlarmStarter {
 
   onWakeUp(wakeUp: WakeUp): void {
     console.log('Wake-up event:', wakeUp);
+    if (wakeUp.stop) {
+      // A screen still opening closes as soon as it is there.
+      if (this.ringingScreen) this.ringingScreen.close?.();
+      else this.stopWhenOpen = this.initializingAlarm;
+      return;
+    }
+    this.stopWhenOpen = false;
     if (this.initializingAlarm) return;
     this.initializingAlarm = true;
     // A wake-up that does not say which alarm still rings.
@@ -70,6 +83,25 @@ export class AlarmStarter {
       return;
     }
     void this.open(id);
+  }
+
+  /**
+   * The alarm rings again at `at`: through the phone's wake-up timer where it
+   * can (so that it rings with the app in the background), otherwise while the
+   * app runs.
+   */
+  async snooze(alarmId: string, message: string, at: number): Promise<void> {
+    const timer = this.deps.wakeUpTimer;
+    if (timer?.snooze) {
+      try {
+        await timer.snooze(alarmId, message, at);
+        return;
+      } catch (error) {
+        console.log('Snooze not scheduled on the phone, kept in the app:', error);
+      }
+    }
+    const clock = this.deps.clock ?? SYSTEM_CLOCK;
+    clock.setTimeout(() => this.onWakeUp({ alarmId }), Math.max(0, at - clock.now()));
   }
 
   /** Development in a browser: the first active stored alarm rings at start. */
@@ -94,8 +126,16 @@ export class AlarmStarter {
     // Held from now on: a wake-up while it is still appearing rings this screen
     // instead of opening a second one.
     this.ringingScreen = screen;
+    if (this.stopWhenOpen) {
+      this.stopWhenOpen = false;
+      screen.close?.();
+    }
     const forget = (): void => {
       if (this.ringingScreen === screen) this.ringingScreen = undefined;
+      // The alarm's notification goes with the ringing: its tone ends, no stale Stop stays.
+      this.deps.wakeUpTimer
+        ?.clearDelivered?.()
+        .catch((error: unknown) => console.log('Alarm notification left:', error));
       // A screen closed before it announced its start must not block the next alarm.
       this.initializingAlarm = false;
     };

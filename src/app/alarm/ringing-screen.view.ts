@@ -26,5 +26,9 @@ export async function openRingingScreen(
     htmlAttributes: { 'data-testid': 'alarm-modal' },
   });
   // The menus follow the alarm status that the screen sets while it rings.
-  return { dismissed: modal.onDidDismiss(), presented: modal.present() };
+  return {
+    dismissed: modal.onDidDismiss(),
+    presented: modal.present(),
+    close: () => void modal.dismiss(),
+  };
 }

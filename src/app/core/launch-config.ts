@@ -26,6 +26,10 @@ export interface LaunchConfig {
   APP_RECONNECT_FOR_SECONDS?: number;
   /** The station drops a repeated send by its `requestId` field (the station file's flags.sends.requestIds). */
   APP_SEND_REQUEST_IDS?: boolean;
+  /** How long a snoozed alarm waits, in whole minutes from 1 to 60 (the station file's flags.alarm.snoozeMinutes). */
+  APP_ALARM_SNOOZE_MINUTES?: number;
+  /** Where a song heard is looked up: an http(s) address with a `{{ song }}` placeholder (a launch value of the station file). */
+  APP_SONG_SEARCH_URL?: string;
   /** Origins the camera and chat frames may also answer from, after a redirect (the station file's flags.frames.origins). */
   APP_FRAME_ORIGINS?: string[];
 }
@@ -65,8 +69,23 @@ const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
   APP_RECONNECT_FOR_SECONDS: (v) =>
     typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 600,
   APP_SEND_REQUEST_IDS: (v) => typeof v === 'boolean',
+  APP_ALARM_SNOOZE_MINUTES: (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 60,
+  APP_SONG_SEARCH_URL: (v) => typeof v === 'string' && songSearchAddress(v, 'x') !== undefined,
   APP_FRAME_ORIGINS: (v) => Array.isArray(v) && v.every((origin) => typeof origin === 'string'),
 };
+
+/** The search address for a song: the placeholder filled in, only for an http(s) address. */
+export function songSearchAddress(template: string, song: string): string | undefined {
+  if (!template.includes('{{ song }}')) return undefined;
+  const address = template.split('{{ song }}').join(encodeURIComponent(song));
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export const LAUNCH_CONFIG_NAMES = Object.keys(CHECKS) as LaunchConfigName[];
 

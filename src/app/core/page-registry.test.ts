@@ -28,6 +28,12 @@ describe('page registry', () => {
         path: '/music-request',
       },
       {
+        identifier: 7,
+        title: 'navigation.page.songs-heard',
+        icon: 'musical-notes',
+        path: '/songs-heard',
+      },
+      {
         identifier: 6,
         title: 'navigation.page.alarm-clock',
         icon: 'alarm-outline',
@@ -41,7 +47,7 @@ describe('page registry', () => {
       },
     ]);
     const { pages: noAlarm } = createCore({ flags: flags(false) });
-    expect(noAlarm.availPages.map((p) => p.identifier)).toEqual([0, 1, 2, 3, 4, 5, 100]);
+    expect(noAlarm.availPages.map((p) => p.identifier)).toEqual([0, 1, 2, 3, 4, 5, 7, 100]);
     expect(noAlarm.getPageByID(6)).toBeUndefined();
     expect(pages.getPageByID(2)?.path).toBe('/scheduling');
     expect(pages.getPageByID(42)).toBeUndefined();

@@ -1,7 +1,8 @@
 /**
  * The pages the navigation menu may offer, and which of them the station
  * enabled. The home page is always active; the alarm page also whenever the
- * listener has stored alarms; the about page after every successful load.
+ * listener has stored alarms; the about page after every successful load; the
+ * songs heard once a document was taken.
  */
 import type { BuildFlags } from './build-flags';
 import { ValueCell, type Cell } from './cell';
@@ -25,6 +26,7 @@ export const PAGE_ID = {
   message: 4,
   musicRequest: 5,
   alarmClock: 6,
+  songsHeard: 7,
   aboutApp: 100,
 } as const;
 
@@ -61,6 +63,12 @@ export function buildPageRegistry(flags: BuildFlags): AppPage[] {
       title: 'navigation.page.music-request',
       icon: 'musical-note',
       path: '/music-request',
+    },
+    {
+      identifier: PAGE_ID.songsHeard,
+      title: 'navigation.page.songs-heard',
+      icon: 'musical-notes',
+      path: '/songs-heard',
     },
   ];
   // The constant itself: a build without the alarm clock carries no trace of its page.
@@ -113,6 +121,8 @@ export class PageRegistry {
 
   isPageActiveById(identifier: number): boolean {
     if (identifier === PAGE_ID.home) return true;
+    // The songs heard are the device's own: offered once a document was taken.
+    if (identifier === PAGE_ID.songsHeard) return this.active.value !== undefined;
     return this.active.value?.includes(identifier) ?? false;
   }
 

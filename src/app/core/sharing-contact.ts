@@ -84,6 +84,39 @@ export class SharingContact {
   }
 
   /**
+   * Shares a text with the station's link beside it: the phone's sheet or the browser's;
+   * where neither exists the text is copied, and the notice says so. A cancel says nothing.
+   */
+  async shareText(text: string): Promise<void> {
+    const link = textOf(this.deps.source.getShareLink()) ?? '';
+    const onDevice = this.deps.source.isOnDevice();
+    const hasSheet = onDevice
+      ? !!this.deps.socialSharing
+      : typeof this.deps.page.navigator.share === 'function';
+    if (!hasSheet) {
+      if (await this.copyToClipboard(link ? `${text} ${link}` : text)) {
+        await this.notify(
+          this.deps.translator.instant('messages.copy-success'),
+          { duration: `${COPY_SUCCESS_TOAST_MS}`, position: 'bottom' },
+          { duration: COPY_SUCCESS_TOAST_MS, position: 'bottom' },
+        );
+      }
+      return;
+    }
+    try {
+      await this.share(text, link);
+    } catch (error) {
+      if ((error as { name?: string } | null)?.name === 'AbortError') return;
+      console.warn('Sharing failed', error);
+      await this.notify(
+        this.deps.translator.instant('messages.share-error'),
+        { duration: 'short', position: 'center' },
+        { duration: SHARE_ERROR_TOAST_MS, position: 'middle' },
+      );
+    }
+  }
+
+  /**
    * Puts the text on the clipboard through a hidden field and the page's
    * copy command; the focus goes back where it was. Completes with whether
    * the copy worked.
@@ -163,7 +196,7 @@ export class SharingContact {
     }
     const nav = this.deps.page.navigator;
     if (typeof nav.share !== 'function') return Promise.reject(new Error('No share sheet'));
-    return nav.share({ text: message, url });
+    return nav.share(url ? { text: message, url } : { text: message });
   }
 
   private async copyPhone(phone: string): Promise<void> {

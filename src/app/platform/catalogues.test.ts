@@ -11,6 +11,7 @@ const ENGLISH: [string, string][] = [
   ['navigation.page.chat', 'Chat'],
   ['navigation.page.music-request', 'Song requests'],
   ['navigation.page.music-request-add', 'New song request'],
+  ['navigation.page.songs-heard', 'Songs heard'],
   ['navigation.page.message', 'Messages'],
   ['navigation.page.message-add', 'New message'],
   ['navigation.page.alarm-clock', 'Alarm clock'],
@@ -141,10 +142,41 @@ const ENGLISH: [string, string][] = [
   ['page-data.alarm-clock.confirm-remove.message', 'Remove this alarm clock?'],
   ['page-data.alarm-clock.confirm-remove.buttons.cancel', 'Cancel'],
   ['page-data.alarm-clock.confirm-remove.buttons.confirm', 'Confirm'],
+  ['page-data.alarm-clock.exact-alarms-open', 'Allow exact alarms'],
+  [
+    'page-data.alarm-clock.sounds-as-notification',
+    "On this phone the alarm sounds as a notification: silent mode, vibrate and Do Not Disturb keep it quiet. Leave them off at the alarm's time to hear it.",
+  ],
+  [
+    'page-data.alarm-clock.exact-alarms-loss',
+    'Without them an alarm can come several minutes after its time, and later still while the phone sleeps.',
+  ],
   ['page-data.alarm-clock-warn.wake-up-message', '{{ time }}h alarm clock'],
   ['page-data.alarm-clock-warn.stop-hint', 'Tap the button to turn off the alarm'],
+  ['page-data.alarm-clock-warn.stop', 'Stop'],
+  ['page-data.alarm-clock-warn.snooze', 'Snooze {{ minutes }} min'],
+  ['page-data.alarm-clock-warn.keep-listening', 'Keep listening'],
   ['page-data.about-app.last-updates', 'Last updates'],
   ['page-data.about-app.development', 'Development'],
+  ['page-data.songs-heard.filter.all', 'All'],
+  ['page-data.songs-heard.filter.kept', 'Kept'],
+  ['page-data.songs-heard.clear', 'Clear all'],
+  [
+    'page-data.songs-heard.none',
+    'No songs heard yet. The songs the station plays while the app is open show here.',
+  ],
+  ['page-data.songs-heard.none-kept', 'No kept songs yet. Press the star of a song to keep it.'],
+  ['page-data.songs-heard.actions.keep', 'Keep “{{ song }}”'],
+  ['page-data.songs-heard.actions.unkeep', 'Stop keeping “{{ song }}”'],
+  ['page-data.songs-heard.actions.share', 'Share “{{ song }}”'],
+  ['page-data.songs-heard.actions.look-up', 'Look up “{{ song }}”'],
+  ['page-data.songs-heard.share-text', 'I heard “{{ song }}” on the radio'],
+  ['page-data.songs-heard.confirm-clear.title', 'Clear the songs heard?'],
+  ['page-data.songs-heard.confirm-clear.message', 'The songs you kept stay.'],
+  ['page-data.songs-heard.confirm-clear.cancel', 'Cancel'],
+  ['page-data.songs-heard.confirm-clear.confirm', 'Clear'],
+  ['page-data.songs-heard.keep-now', 'Keep “{{ song }}” in the songs heard'],
+  ['page-data.songs-heard.kept', 'Kept in the songs heard'],
   ['streaming.listening.program', 'Program'],
   ['streaming.listening.playing-now', 'Playing Now'],
   ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
@@ -167,6 +199,12 @@ const ENGLISH: [string, string][] = [
   ['streaming.sleep-timer.at-program-end', 'Stops when {{ program }} ends ({{ time }})'],
   ['streaming.sleep-timer.needs-play', 'Start the stream first, then set the sleep timer'],
   ['streaming.sleep-timer.button', '{{ title }}, {{ status }}'],
+  ['streaming.speaker.available', 'Play on a speaker'],
+  ['streaming.speaker.connecting', 'Connecting to the speaker…'],
+  ['streaming.speaker.connected', 'Playing on a speaker: choose another or bring it back'],
+  ['streaming.speaker.short.connecting', 'Connecting…'],
+  ['streaming.speaker.short.connected', 'On the speaker'],
+  ['streaming.speaker.lost', 'The speaker is no longer connected: the stream is paused here'],
   ['date.week-day.short.0', 'Sun'],
   ['date.week-day.short.1', 'Mon'],
   ['date.week-day.short.2', 'Tue'],
@@ -277,6 +315,7 @@ const PARAMETERS = [
   'content',
   'title',
   'status',
+  'song',
 ];
 
 /** Leaf paths of a catalogue, array elements by index; a leaf that is not a text shows as such. */
@@ -308,7 +347,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(157);
+    expect(ENGLISH).toHaveLength(186);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -34,6 +34,8 @@ export interface WakeUpPayload {
  */
 export interface WakeUp {
   alarmId: string | null;
+  /** The listener pressed the notification's "Stop": the alarm ends instead of ringing. */
+  stop?: boolean;
 }
 
 export type WakeUpCallback = (wakeUp: WakeUp) => void;
@@ -84,4 +86,31 @@ export abstract class WakeUpTimer {
    * when the binding cannot be made.
    */
   abstract bind(callback: WakeUpCallback, option: boolean): Promise<void>;
+
+  /**
+   * True where the alarm sounds as a notification: it then follows the phone's
+   * silent mode and Do Not Disturb, which the alarm page says.
+   */
+  readonly soundsAsNotification: boolean = false;
+
+  /**
+   * Opens the phone's setting of exact alarms, where there is one, and plans
+   * again once the listener is back.
+   */
+  openExactAlarmSetting?(): Promise<void>;
+
+  /**
+   * Tells the listener the outcome of every planning the timer does of itself
+   * (at start, at resume, after a wake-up); returns its removal.
+   */
+  onPlanned?(listener: (problem: WakeUpProblem | null) => void): () => void;
+
+  /**
+   * One more wake-up of `alarmId` at `at` (epoch milliseconds), apart from the
+   * weekly set: a snoozed alarm rings again through the phone's own path.
+   */
+  snooze?(alarmId: string, message: string, at: number): Promise<void>;
+
+  /** The ringing is over: the wake-ups' notifications leave the phone's list (and their sound stops). */
+  clearDelivered?(): Promise<void>;
 }

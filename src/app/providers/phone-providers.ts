@@ -3,6 +3,7 @@ import {
   type EnvironmentProviders,
   inject,
   InjectionToken,
+  Injector,
   mergeApplicationConfig,
   provideAppInitializer,
   type Provider,
@@ -27,15 +28,20 @@ import { Ringtones } from '../platform/ringtones';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { SocialSharing } from '../platform/social-sharing';
 import { SplashScreen } from '../platform/splash-screen';
+import { RemoteSpeaker } from '../platform/remote-speaker';
 import { StreamPlayer } from '../platform/stream-player';
 import { VolumeControl } from '../platform/volume-control';
 import { WakeUpTimer } from '../platform/wake-up-timer';
 import { SystemBrowser } from '../platform/system-browser';
 import { readLaunchConfig } from '../core/launch-config';
+import { BUILD_FLAGS } from '../core/build-flags';
+import { SettingsStore } from '../core/settings-store';
+import { STORAGE_KEYS } from '../core/storage-keys';
 import { Translator } from '../platform/translator';
 import type { OwnPluginName, PhonePlugins } from '../platform/phone/plugins';
 import { BundledRingtones } from '../platform/phone/bundled-ringtones';
 import { NotificationWakeUpTimer } from '../platform/phone/notification-wake-up-timer';
+import { browserCoverPage, coverForNotification } from '../platform/phone/cover-picture';
 import { PhoneSystemBrowser, TelLinkCall } from '../platform/phone/phone-links';
 import { PlayerVolumeControl } from '../platform/phone/player-volume-control';
 import { RecorderPluginAudio } from '../platform/phone/recorder-plugin-audio';
@@ -80,7 +86,8 @@ export async function phonePlugins(): Promise<PhonePlugins> {
   // Both branches written out: the one the literal rules out is dropped with its import.
   if (BUILD_SIMULATED_PHONE) {
     const { startSimulatedPhone } = await import('../platform/simulated/simulated-phone');
-    return startSimulatedPhone(window, BUILD_SIMULATED_OWN_PLUGINS).plugins;
+    const flavour = BUILD_FLAGS.platform === 'ios' ? 'ios' : 'android';
+    return startSimulatedPhone(window, BUILD_SIMULATED_OWN_PLUGINS, flavour).plugins;
   } else {
     const { capacitorPlugins } = await import('../platform/phone/capacitor-plugins');
     return capacitorPlugins();
@@ -155,11 +162,27 @@ function soundAndAlarmProviders(has: (name: OwnPluginName) => boolean): Provider
         ? over((p) => new PhoneWakeUpTimer(p.wakeUpTimer))
         : () => {
             const translator = inject(Translator);
+            const plugins = inject(PLUGINS);
+            const injector = inject(Injector);
             const title = readLaunchConfig(window).APP_NAME ?? '';
-            return new NotificationWakeUpTimer(inject(PLUGINS).localNotifications, () => ({
-              title,
-              channelName: translator.instant('page-data.alarm-clock.notification-channel'),
-            }));
+            return new NotificationWakeUpTimer(
+              plugins.localNotifications,
+              () => ({
+                title,
+                channelName: translator.instant('page-data.alarm-clock.notification-channel'),
+                stop: translator.instant('page-data.alarm-clock-warn.stop'),
+              }),
+              {
+                platform: plugins.capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+                saved: inject(KeyValueStorage),
+                onResume: appResumes(plugins.app),
+                // Asked when planning: the store comes up after the timer.
+                chosenTone: () =>
+                  injector
+                    .get(SettingsStore)
+                    .getStored<string | null>(STORAGE_KEYS.fallbackRingtone, null),
+              },
+            );
           },
     },
     {
@@ -180,6 +203,8 @@ function soundAndAlarmProviders(has: (name: OwnPluginName) => boolean): Provider
 export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentProviders)[] {
   const has = (name: OwnPluginName) => plugins.capacitor.isPluginAvailable(name);
   return [
+    // The phone's stream is not the web view's element: no hand-over to a speaker from here.
+    { provide: RemoteSpeaker, useValue: null },
     { provide: PLUGINS, useValue: plugins },
     { provide: Device, useFactory: over((p) => new PhoneDevice(p.capacitor, p.app)) },
     {
@@ -194,7 +219,13 @@ export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentPr
     },
     { provide: AppFiles, useFactory: over((p) => new PhoneAppFiles(p.filesystem)) },
     ...soundAndAlarmProviders(has),
-    { provide: MediaControls, useFactory: over((p) => new PhoneMediaControls(p.mediaSession)) },
+    {
+      provide: MediaControls,
+      useFactory: over((p) => {
+        const page = browserCoverPage(document);
+        return new PhoneMediaControls(p.mediaSession, (cover) => coverForNotification(cover, page));
+      }),
+    },
     { provide: MEDIA_NOTIFICATION, useValue: MediaNotification },
     { provide: FileUpload, useFactory: over((p) => new PhoneFileUpload(p.fileTransfer)) },
     { provide: NativeToast, useFactory: over((p) => new PhoneNativeToast(p.toast)) },

@@ -7,6 +7,7 @@ import { Device } from '../platform/device';
 import { MediaControls } from '../platform/media-controls';
 import { NativeToast } from '../platform/native-toast';
 import { NetworkInfo } from '../platform/network-info';
+import { RemoteSpeaker } from '../platform/remote-speaker';
 import { StreamPlayer } from '../platform/stream-player';
 import { Toasts } from '../platform/toasts';
 import { Translator } from '../platform/translator';
@@ -22,6 +23,8 @@ import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
 import { networkTypeChanges, WebConnectivity } from '../platform/web/web-connectivity';
 import { WebDevice } from '../platform/web/web-device';
 import { WebStreamPlayer } from '../platform/web/web-stream-player';
+import { WebRemoteSpeaker } from '../platform/web/web-remote-speaker';
+import { SpeakerHandover } from '../streaming/speaker-handover';
 import { SongCoverProvider } from '../streaming/song-cover-provider';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
@@ -36,19 +39,49 @@ export const MEDIA_NOTIFICATION = new InjectionToken<typeof MediaNotification>(
 /** The stream player of the web build; development builds show its element as `window.__stationAudio`. */
 function webStreamPlayer(): WebStreamPlayer {
   const early = inject(EarlyStart);
+  const speaker = inject(RemoteSpeaker, { optional: true });
   return new WebStreamPlayer({
     baseUrl: document.baseURI,
     early: () => early.adopt(),
-    exposeAudio: BUILD_FLAGS.production
-      ? undefined
-      : (audio) => {
-          (window as unknown as { __stationAudio?: HTMLAudioElement }).__stationAudio = audio;
-        },
+    exposeAudio: (audio) => {
+      if (speaker instanceof WebRemoteSpeaker) speaker.attach(audio);
+      if (!BUILD_FLAGS.production) {
+        (window as unknown as { __stationAudio?: HTMLAudioElement }).__stationAudio = audio;
+      }
+    },
   });
+}
+
+/** The browser's Remote Playback API, where it has one. */
+function webRemoteSpeaker(): RemoteSpeaker | null {
+  return typeof HTMLMediaElement !== 'undefined' && 'remote' in HTMLMediaElement.prototype
+    ? new WebRemoteSpeaker()
+    : null;
 }
 
 /** The stream controller and its collaborators, with the browser's implementations. */
 export const STREAMING_PROVIDERS: Provider[] = [
+  { provide: RemoteSpeaker, useFactory: webRemoteSpeaker },
+  {
+    provide: SpeakerHandover,
+    useFactory: () => {
+      const speaker = inject(RemoteSpeaker, { optional: true });
+      if (!speaker) return null;
+      const stream = inject(StreamController);
+      const toasts = inject(Toasts);
+      const translator = inject(Translator);
+      return new SpeakerHandover(
+        speaker,
+        stream,
+        () => {
+          toasts
+            .show({ message: translator.instant('streaming.speaker.lost'), duration: 6000 })
+            .catch(() => undefined);
+        },
+        inject(EventBus),
+      );
+    },
+  },
   // The web start page's play control, where it has one (phone builds have none).
   {
     provide: EarlyStart,

@@ -258,6 +258,7 @@ describe('AppRoot', () => {
       'Listen to the radio',
       'Schedules',
       'Song requests',
+      'Songs heard',
       'About this app',
     ]);
     find('nav-page-2')!.click();

@@ -95,6 +95,13 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/scheduling/scheduling.page').then((m) => m.SchedulingPage),
   },
+  {
+    path: 'songs-heard',
+    pathMatch: 'full',
+    canActivate: [infoLoaded],
+    loadComponent: () =>
+      import('../songs/songs-heard-page/songs-heard.page').then((m) => m.SongsHeardPage),
+  },
   ...alarmRoutes,
   // The radio pages: their services come with their code, at the first visit of one.
   {

@@ -12,6 +12,7 @@ import globeOutline from 'ionicons-svg/globe-outline.svg';
 import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
 import list from 'ionicons-svg/list.svg';
 import musicalNote from 'ionicons-svg/musical-note.svg';
+import musicalNotes from 'ionicons-svg/musical-notes.svg';
 import radioOutline from 'ionicons-svg/radio-outline.svg';
 import videocam from 'ionicons-svg/videocam.svg';
 import type { SocialNetwork } from '../core/app-info';
@@ -72,6 +73,7 @@ export class NavMenu {
       chatbubbles,
       'chatbox-ellipses': chatboxEllipses,
       'musical-note': musicalNote,
+      'musical-notes': musicalNotes,
       'alarm-outline': alarmOutline,
       'information-circle-outline': informationCircleOutline,
       call,

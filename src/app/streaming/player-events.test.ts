@@ -57,7 +57,7 @@ const ROWS: Row[] = [
   { row: 'STOPPED while Reconnecting', before: RECONNECTING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
   { row: 'ERROR while Stopping ends the stop', before: STOPPING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
   { row: 'ERROR during the reconnect wait', before: RECONNECT_WAIT, channel: MUSIC, event: 'ERROR', after: { ...IDLE, retrying: true }, channelAfter: MUSIC, notification: 'stopped' },
-  { row: 'ERROR while Playing: reconnect', before: PLAYING, channel: MUSIC, event: 'ERROR', after: RECONNECT_WAIT, channelAfter: MUSIC, notice: RECONNECT, retry: 'later' },
+  { row: 'ERROR while Playing: reconnect', before: PLAYING, channel: MUSIC, event: 'ERROR', after: RECONNECT_WAIT, channelAfter: MUSIC, notice: RECONNECT, notification: 'stopped', retry: 'later' },
   { row: 'ERROR while Reconnecting, time left: wait again, quietly', before: RECONNECTING, channel: MUSIC, event: 'ERROR', keepTrying: true, after: RECONNECT_WAIT, channelAfter: MUSIC, retry: 'later' },
   { row: 'ERROR while Reconnecting: give up', before: RECONNECTING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notice: PROBLEM, notification: 'stopped' },
   { row: 'STOPPED_FOCUS_LOSS on music', before: PLAYING, channel: MUSIC, event: 'STOPPED_FOCUS_LOSS', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'stopped', retry: 'cancel' },
@@ -117,6 +117,14 @@ describe('reactToPlayerEvent', () => {
         }
       }
     }
+  });
+
+  it('a break while playing shows the media controls as not playing until the stream is back', () => {
+    const playing: PlaybackState = { ...IDLE_PLAYBACK, phase: 'playing' };
+    const broken = reactToPlayerEvent(playing, 'ERROR', true);
+    expect(broken.effects).toContainEqual({ kind: 'media-playing', playing: false });
+    const back = reactToPlayerEvent(broken.state, 'STARTED', true);
+    expect(back.effects).toContainEqual({ kind: 'update-notification' });
   });
 });
 

@@ -137,8 +137,10 @@ export function reactToPlayerEvent(
         return to({ phase: 'idle' }, [{ kind: 'media-playing', playing: false }]);
       }
       if (!state.retrying) {
+        // Nothing sounds while the stream is tried again: the media controls say so.
         return to({ phase: 'stopping', retrying: true }, [
           { kind: 'notice', key: 'streaming.connection.trying-reconnect' },
+          { kind: 'media-playing', playing: false },
           { kind: 'reconnect-later' },
         ]);
       }

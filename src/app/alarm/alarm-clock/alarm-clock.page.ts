@@ -71,6 +71,10 @@ export class AlarmClockPage implements OnDestroy {
     this.listUnsaved.set(unsaved),
   );
 
+  /** Without the app's own alarm plugin the alarm follows silent mode: the page says so. */
+  protected readonly soundsAsNotification = this.alarms.soundsAsNotification;
+  protected readonly canOpenExactAlarmSetting = this.alarms.canOpenExactAlarmSetting;
+
   constructor() {
     registerIcons({ add, create, trash });
     // The form page above this one stores its list through the same store: the
@@ -97,6 +101,10 @@ export class AlarmClockPage implements OnDestroy {
     this.alarmClockList.set(
       readAlarmList(await this.store.getStored<unknown>(STORAGE_KEYS.alarmClocks, [])),
     );
+  }
+
+  protected openExactAlarmSetting(): void {
+    void this.alarms.openExactAlarmSetting();
   }
 
   protected daysLine(alarm: AlarmClock): string {

@@ -306,6 +306,25 @@ export class AlarmRinger {
     this.subscriptions.push(() => this.deps.events.unsubscribe(topic, handler));
   }
 
+  /**
+   * "Keep listening": the alarm ends and the stream goes on as the listener's
+   * own, on the music channel with its media notification (started now when the
+   * alarm rang its tone).
+   */
+  keepListening(): void {
+    if (this.tornDown) return;
+    const { stream } = this.deps;
+    const streaming =
+      this.playingStream && (isSounding(stream.playback.value) || isBusy(stream.playback.value));
+    // Left playing by the teardown: the listener wants it, a late start included.
+    this.playingStream = false;
+    this.streamRequested = false;
+    // On the music channel before the alarm's notification closes: the stream's own comes back.
+    stream.useChannel(MUSIC_CHANNEL);
+    this.teardown();
+    if (!streaming) stream.play(MUSIC_CHANNEL);
+  }
+
   /** Whatever closed the screen: timers, subscriptions, the sound, the alarm flag. */
   teardown(): void {
     if (this.tornDown) return;

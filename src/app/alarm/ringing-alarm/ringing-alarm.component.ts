@@ -9,8 +9,10 @@ import {
   signal,
   type Signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import alarm from 'ionicons-svg/alarm.svg';
+import { AlarmStarter } from '../alarm-starter';
 import { AlarmStatus } from '../alarm-status';
 import { AppEnvironment } from '../../core/app-environment';
 import { SettingsStore } from '../../core/settings-store';
@@ -27,10 +29,16 @@ import { signalOf } from '../../ui/cell-signal';
 import type { AlarmClock } from '../alarm-clock';
 import { AlarmRinger } from './alarm-ringer';
 
-/** The ringing alarm: its time and one large shaking button that ends it. */
+/** How long a snoozed alarm waits unless the station file sets another length. */
+export const SNOOZE_MINUTES = 10;
+
+/**
+ * The ringing alarm: its time and one large shaking button that ends it,
+ * beside snooze and "Keep listening" (the alarm ends, the stream goes on).
+ */
 @Component({
   selector: 'ringing-alarm',
-  imports: [IonContent, CenterContent, RatioBox, AppIcon],
+  imports: [IonContent, IonButton, CenterContent, RatioBox, AppIcon],
   templateUrl: './ringing-alarm.component.html',
   styleUrl: './ringing-alarm.component.scss',
 })
@@ -48,6 +56,7 @@ export class RingingAlarm implements OnInit, OnDestroy {
   private readonly translator = inject(Translator);
   private readonly ringtones = inject(Ringtones, { optional: true });
   private readonly network = inject(NetworkInfo, { optional: true });
+  private readonly starter = inject(AlarmStarter, { optional: true });
 
   private readonly injector = inject(Injector);
   private readonly ringing = signal<Signal<AlarmClock | undefined> | null>(null);
@@ -93,6 +102,35 @@ export class RingingAlarm implements OnInit, OnDestroy {
   /** How to end it, for a listener who has never seen this screen. */
   protected hint(): string {
     return this.translator.instant('page-data.alarm-clock-warn.stop-hint');
+  }
+
+  private snoozeMinutes(): number {
+    return this.env.getConfig('APP_ALARM_SNOOZE_MINUTES') ?? SNOOZE_MINUTES;
+  }
+
+  protected snoozeLabel(): string {
+    return this.translator.instant('page-data.alarm-clock-warn.snooze', {
+      minutes: String(this.snoozeMinutes()),
+    });
+  }
+
+  protected keepListeningLabel(): string {
+    return this.translator.instant('page-data.alarm-clock-warn.keep-listening');
+  }
+
+  /** Ends the ringing now; the same alarm rings again after the snooze, through the same path. */
+  protected snooze(): void {
+    const alarmId = this.ringer?.ringing.value?.uuid ?? this.alarmId;
+    const at = Date.now() + this.snoozeMinutes() * 60_000;
+    void this.starter
+      ?.snooze(alarmId, this.label(), at)
+      .catch((error: unknown) => console.log('Snooze not set:', error));
+    this.dismiss();
+  }
+
+  protected keepListening(): void {
+    this.ringer?.keepListening();
+    void this.modal?.dismiss();
   }
 
   protected dismiss(): void {

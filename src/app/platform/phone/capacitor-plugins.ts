@@ -29,6 +29,7 @@ import type {
   DialerPlugin,
   FilesystemDirectory,
   InAppBrowserPlugin,
+  MediaSessionPlugin,
   PhonePlugins,
   RingtonesPlugin,
   StationPlayerPlugin,
@@ -78,7 +79,8 @@ export function capacitorPlugins(): PhonePlugins {
     secureStorage: SecureStorage,
     facebookLogin: FacebookLogin,
     datetimePicker: DatetimePicker,
-    mediaSession: MediaSession,
+    // The plugin proxy carries `addListener`; the package's types leave out its iOS event.
+    mediaSession: MediaSession as typeof MediaSession & Pick<MediaSessionPlugin, 'addListener'>,
     inAppBrowser,
     webViewAudio: { createAudio: () => new Audio() },
     localNotifications: LocalNotifications,

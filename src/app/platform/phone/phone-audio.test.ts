@@ -79,18 +79,30 @@ describe('PhoneStreamPlayer and PhoneVolumeControl', () => {
   });
 });
 
-function mediaSession() {
+/**
+ * The session plugin as each phone runs it: Android calls the handler it was
+ * given; iOS drops it and sends every press to each target registered so far.
+ */
+function mediaSession(flavour: 'android' | 'ios' = 'android') {
   const handlers = new Map<MediaSessionAction, () => void>();
+  const targets: MediaSessionAction[] = [];
+  const listeners = new FakeListeners();
   const calls: unknown[] = [];
   const plugin: MediaSessionPlugin = {
     setMetadata: async (options) => void calls.push(['metadata', options]),
     setPlaybackState: async ({ playbackState }) => void calls.push(['state', playbackState]),
     setActionHandler: async ({ action }, handler) => {
-      if (handler) handlers.set(action, handler);
+      if (flavour === 'ios') targets.push(action);
+      else if (handler) handlers.set(action, handler);
       else handlers.delete(action);
     },
+    addListener: listeners.add as MediaSessionPlugin['addListener'],
   };
-  return { plugin, handlers, calls };
+  const press = (action: MediaSessionAction) => {
+    if (flavour === 'android') handlers.get(action)?.();
+    else for (const t of targets) if (t === action) listeners.emit('actionHandler', { action });
+  };
+  return { plugin, handlers, calls, press, targets };
 }
 
 const CONTENT = {
@@ -122,17 +134,50 @@ describe('PhoneMediaControls', () => {
       ],
       ['state', 'playing'],
     ]);
-    session.handlers.get('pause')!();
+    session.press('pause');
     expect(messages).toEqual([]);
 
     controls.listen();
-    for (const action of ['pause', 'play', 'stop'] as const) session.handlers.get(action)!();
+    for (const action of ['pause', 'play', 'stop'] as const) session.press(action);
     expect(messages).toEqual(['pause', 'play', 'stop']);
   });
 
-  it('updates the playing state, and destroying ends the session and its buttons', async () => {
+  it('iPhone: lock-screen presses arrive as the plugin`s event, once each however often the notification is made', async () => {
+    const session = mediaSession('ios');
+    const controls = new PhoneMediaControls(session.plugin);
+    const messages: string[] = [];
+    controls.subscribe((action) => messages.push(action));
+    controls.listen();
+    await controls.create(CONTENT);
+    await controls.destroy();
+    await controls.create({ ...CONTENT, track: 'Next song' });
+    for (const action of ['pause', 'play', 'stop'] as const) session.press(action);
+    expect(messages).toEqual(['pause', 'play', 'stop']);
+    expect(session.targets).toHaveLength(3);
+  });
+
+  it('hands the notification the picture the page fetched, or none', async () => {
+    const session = mediaSession();
+    const asked: Array<string | null> = [];
+    const fetched = new PhoneMediaControls(session.plugin, async (cover) => {
+      asked.push(cover);
+      return cover ? 'data:image/png;base64,AAAA' : null;
+    });
+    await fetched.create(CONTENT);
+    await fetched.create({ ...CONTENT, cover: '' });
+    expect(asked).toEqual([CONTENT.cover, null]);
+    expect(session.calls.filter((c) => (c as string[])[0] === 'metadata')).toEqual([
+      ['metadata', expect.objectContaining({ artwork: [{ src: 'data:image/png;base64,AAAA' }] })],
+      ['metadata', expect.objectContaining({ artwork: [] })],
+    ]);
+  });
+
+  it('updates the playing state; destroying ends the session, and later presses are not the app`s', async () => {
     const session = mediaSession();
     const controls = new PhoneMediaControls(session.plugin);
+    const messages: string[] = [];
+    controls.subscribe((action) => messages.push(action));
+    controls.listen();
     await controls.create({ ...CONTENT, isPlaying: false, cover: '' });
     expect(session.calls[0]).toEqual(['metadata', expect.objectContaining({ artwork: [] })]);
     controls.updateIsPlaying(true);
@@ -142,7 +187,8 @@ describe('PhoneMediaControls', () => {
       ['state', 'playing'],
       ['state', 'none'],
     ]);
-    expect(session.handlers.size).toBe(0);
+    session.press('play');
+    expect(messages).toEqual([]);
   });
 });
 

@@ -93,32 +93,38 @@ const ACTIONS: Record<MediaSessionAction, MediaControlAction> = {
 
 /**
  * The media notification over the media session plugin. Its play, pause and
- * close (the session's "stop") buttons become the control actions; `destroy`
- * ends the session, which removes the notification.
+ * close (the session's "stop") buttons become the control actions: Android
+ * calls the handlers, iOS sends them as the plugin's `actionHandler` event (and
+ * adds a target at every registration, so they are registered once). `destroy`
+ * ends the session, which removes the notification; presses after it are not
+ * the app's. The cover is fetched in the page first (`cover-picture.ts`).
  */
 export class PhoneMediaControls extends MediaControls {
   private readonly handlers = new Set<MediaControlsMessageHandler>();
   private listening = false;
+  private shown = false;
+  private registered: Promise<unknown> | null = null;
 
-  constructor(private readonly session: MediaSessionPlugin) {
+  constructor(
+    private readonly session: MediaSessionPlugin,
+    private readonly coverFor: (cover: string | null) => Promise<string | null> = async (c) => c,
+  ) {
     super();
   }
 
   async create(content: MediaControlsContent): Promise<void> {
+    this.shown = true;
+    const cover = await this.coverFor(content.cover || null).catch(() => null);
     await this.session.setMetadata({
       title: content.track,
       artist: content.artist,
       album: content.album,
-      artwork: content.cover ? [{ src: content.cover }] : [],
+      artwork: cover ? [{ src: cover }] : [],
     });
     await this.session.setPlaybackState({
       playbackState: content.isPlaying ? 'playing' : 'paused',
     });
-    await Promise.all(
-      (Object.keys(ACTIONS) as MediaSessionAction[]).map((action) =>
-        this.session.setActionHandler({ action }, () => this.deliver(action)),
-      ),
-    );
+    await this.registerOnce();
   }
 
   subscribe(handler: MediaControlsMessageHandler): () => void {
@@ -137,16 +143,27 @@ export class PhoneMediaControls extends MediaControls {
   }
 
   async destroy(): Promise<void> {
+    this.shown = false;
     await this.session.setPlaybackState({ playbackState: 'none' });
-    await Promise.all(
-      (Object.keys(ACTIONS) as MediaSessionAction[]).map((action) =>
-        this.session.setActionHandler({ action }, null),
+  }
+
+  private registerOnce(): Promise<unknown> {
+    this.registered ??= Promise.all([
+      this.session.addListener('actionHandler', ({ action }) => {
+        if (action === 'play' || action === 'pause' || action === 'stop') this.deliver(action);
+      }),
+      ...(Object.keys(ACTIONS) as MediaSessionAction[]).map((action) =>
+        this.session.setActionHandler({ action }, () => this.deliver(action)),
       ),
-    );
+    ]).catch((error: unknown) => {
+      this.registered = null;
+      throw error;
+    });
+    return this.registered;
   }
 
   private deliver(action: MediaSessionAction): void {
-    if (!this.listening) return;
+    if (!this.listening || !this.shown) return;
     for (const handler of [...this.handlers]) handler(ACTIONS[action]);
   }
 }

@@ -135,10 +135,15 @@ export interface MediaSessionPlugin {
     artwork?: Array<{ src: string; sizes?: string; type?: string }>;
   }): Promise<void>;
   setPlaybackState(options: { playbackState: 'none' | 'paused' | 'playing' }): Promise<void>;
+  /** Android calls `handler`; iOS drops it (a promise method) and sends `actionHandler` instead. */
   setActionHandler(
     options: { action: MediaSessionAction },
     handler: (() => void) | null,
   ): Promise<void>;
+  addListener(
+    eventName: 'actionHandler',
+    listener: (event: { action?: string }) => void,
+  ): Promise<ListenerHandle>;
 }
 
 export interface BrowserWindowEvent {
@@ -174,13 +179,20 @@ export interface LocalNotification {
   channelId?: string;
   sound?: string;
   extra?: Record<string, unknown>;
-  schedule?: {
-    /** `weekday` 1 = Sunday to 7 = Saturday, local time. */
-    on: { weekday: number; hour: number; minute: number };
-    allowWhileIdle: boolean;
-  };
+  /** A weekly repeat (`on`, `weekday` 1 = Sunday to 7 = Saturday, local time) or one time (`at`). */
+  schedule?:
+    | { on: { weekday: number; hour: number; minute: number }; at?: never; allowWhileIdle: boolean }
+    | { at: Date; on?: never; allowWhileIdle: boolean };
   isExactNotification?: boolean;
   interruptionLevel?: 'active' | 'timeSensitive';
+  /** The registered action type whose buttons the notification carries. */
+  actionTypeId?: string;
+}
+
+/** Buttons of a notification, registered once under an id. */
+export interface NotificationActionType {
+  id: string;
+  actions: Array<{ id: string; title: string; foreground?: boolean; destructive?: boolean }>;
 }
 
 export interface LocalNotificationsPlugin {
@@ -200,6 +212,12 @@ export interface LocalNotificationsPlugin {
     warning?: { code: string; message: string };
   }>;
   getPending(): Promise<{ notifications: Array<{ id: number; extra?: unknown }> }>;
+  registerActionTypes(options: { types: NotificationActionType[] }): Promise<void>;
+  /** Android's "Alarms & reminders" (always granted on iOS and before Android 12). */
+  checkExactNotificationSetting(): Promise<{ exact_alarm: PermissionState }>;
+  /** Opens that setting; answers it once the listener comes back. */
+  changeExactNotificationSetting(): Promise<{ exact_alarm: PermissionState }>;
+  removeDeliveredNotificationsById(options: { ids: number[] }): Promise<void>;
   cancel(options: { notifications: Array<{ id: number }> }): Promise<void>;
   addListener(
     eventName: 'localNotificationReceived',

@@ -89,8 +89,14 @@ export interface SimMediaSession extends MediaSessionPlugin {
 }
 
 /** The media notification: a handle at the top opens the shade with its card. */
-export function simMediaSession({ screen }: SimParts): SimMediaSession {
+export function simMediaSession(
+  { screen }: SimParts,
+  flavour: 'android' | 'ios' = 'android',
+): SimMediaSession {
   const handlers = new Map<MediaSessionAction, () => void>();
+  const events = new SimListeners();
+  /** iOS: each registration adds a target to the command centre, each press reaches them all. */
+  const targets: MediaSessionAction[] = [];
   const note: SimNotification = { shown: false, title: '', artist: '', cover: '', playing: false };
   let open = false;
   const handle = el('button', {
@@ -113,7 +119,9 @@ export function simMediaSession({ screen }: SimParts): SimMediaSession {
       open = false;
       draw();
     }
-    handlers.get(action)?.();
+    if (flavour === 'ios') {
+      for (const target of targets) if (target === action) events.emit('actionHandler', { action });
+    } else handlers.get(action)?.();
   };
   function draw(): void {
     handle.hidden = !note.shown;
@@ -159,9 +167,13 @@ export function simMediaSession({ screen }: SimParts): SimMediaSession {
       draw();
     },
     async setActionHandler({ action }, handler) {
-      if (handler) handlers.set(action, handler);
+      // iOS registers it as a promise method: the function never reaches the phone.
+      if (flavour === 'ios') targets.push(action);
+      else if (handler) handlers.set(action, handler);
       else handlers.delete(action);
     },
+    addListener: ((name: string, listener: (event: never) => void) =>
+      events.add(name, listener)) as MediaSessionPlugin['addListener'],
     notification: () => ({ ...note }),
     press,
     openShade() {

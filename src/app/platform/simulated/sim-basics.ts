@@ -244,24 +244,50 @@ export interface SimNetwork extends NetworkPlugin {
   switchTo(type: SimNetworkType): void;
 }
 
-export function simNetwork({ state, store }: SimParts): SimNetwork {
+/**
+ * The phone's network: Wi-Fi, mobile data or none. With none, as on a phone in flight
+ * mode, the page is offline too: `navigator.onLine` is false, the `offline` event
+ * fires, and the page's own requests fail as they would (an audio element already
+ * streaming goes on with what the browser gives it).
+ */
+export function simNetwork({ state, store }: SimParts, win?: Window): SimNetwork {
   const listeners = new SimListeners();
   const saved = store('network.');
-  state.network = saved.get('type') === '4g' ? '4g' : 'wifi';
+  const kept = saved.get('type');
+  state.network = kept === '4g' || kept === 'none' ? kept : 'wifi';
   const status = (): NetworkStatus => ({
-    connected: true,
-    connectionType: state.network === 'wifi' ? 'wifi' : 'cellular',
+    connected: state.network !== 'none',
+    connectionType:
+      state.network === 'wifi' ? 'wifi' : state.network === '4g' ? 'cellular' : 'none',
   });
+  if (win) cutOffWhenNone(win, () => state.network === 'none');
   return {
     getStatus: async () => status(),
     addListener: (name, listener) => listeners.add(name, listener),
     switchTo(type) {
+      const wasOffline = state.network === 'none';
       state.network = type;
       saved.set('type', type);
       state.changed();
       listeners.emit('networkStatusChange', status());
+      if (win && wasOffline !== (type === 'none')) {
+        win.dispatchEvent(new Event(type === 'none' ? 'offline' : 'online'));
+      }
     },
   };
+}
+
+/** The page's view of the network follows the phone's. */
+function cutOffWhenNone(win: Window, offline: () => boolean): void {
+  const nav = win.navigator;
+  const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+  Object.defineProperty(nav, 'onLine', {
+    configurable: true,
+    get: () => !offline() && (online?.get?.call(nav) ?? true),
+  });
+  const fetch = win.fetch.bind(win);
+  win.fetch = (input, init) =>
+    offline() ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init);
 }
 
 export function simScreenOrientation({ state }: SimParts): ScreenOrientationPlugin {

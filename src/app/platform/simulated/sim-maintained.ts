@@ -60,94 +60,184 @@ export interface SimLocalNotifications extends LocalNotificationsPlugin {
   fire(alarmId: string): void;
   /** The listener taps the notification shown last. */
   tapShown(): boolean;
+  /** The listener presses a button ("stop") of the alarm notification that rang last. */
+  pressAction(actionId: string): boolean;
+  /** How often the exact-alarm setting opened: by the plugin itself, or at the app's asking. */
+  exactSettingOpened(): { byItself: number; asked: number };
+  /** The sound the last notification played (file name, and length in seconds once known). */
+  lastSound(): { file: string; seconds: number | null; silent: boolean } | null;
 }
 
 const MINUTE = 60_000;
 
 /**
- * Local notifications with weekly triggers. At a due minute the notification
- * shows; with the app in front it arrives at once, otherwise it waits in the
- * notification list until tapped, which brings the app up and delivers it.
+ * Local notifications as the maintained plugin runs them. At a due minute (a
+ * weekly `on`, or an `at`; an `at` already past rings at once) the notification
+ * shows and sounds its file once, as a notification (the phone reports the file
+ * and its length, without playing it over the app); a notification with the
+ * same id still shown stays silent. With the app in front it arrives at once;
+ * in the background it waits in the notification list until tapped, except on
+ * Android, where the app alive in the background hears it too. A schedule that
+ * asks for exact alarms while they are refused opens their setting by itself
+ * (Android 12 and later), as the plugin does.
  */
 export function simLocalNotifications(
   { failures, screen, state, store }: SimParts,
   permissions: SimPermissions,
   bringToFront: () => void,
+  flavour: 'android' | 'ios' = 'android',
 ): SimLocalNotifications {
   const saved = store('notifications.');
   const listeners = new SimListeners();
   const shown: LocalNotification[] = [];
+  const actionTypes = new Map<string, Array<{ id: string; title: string }>>();
+  const opened = { byItself: 0, asked: 0 };
+  let lastRung: LocalNotification | null = null;
+  let sound: { file: string; seconds: number | null; silent: boolean } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const list = (): LocalNotification[] => {
     const value = saved.json<unknown>('pending', []);
     return Array.isArray(value) ? (value as LocalNotification[]) : [];
   };
+  const keep = (notes: LocalNotification[]) => saved.set('pending', JSON.stringify(notes));
   const card = el('div', { class: 'sim-alarm-notes', role: 'region', 'aria-label': 'Alarms' });
   const draw = () =>
     card.replaceChildren(
       ...shown.map((note, index) =>
         el(
-          'button',
-          {
-            type: 'button',
-            class: 'sim-note',
-            'data-sim': 'alarm-notification',
-            onclick: () => tap(index),
-          },
-          el('b', {}, note.title),
-          el('small', {}, ` ${note.body}`),
+          'div',
+          { class: 'sim-note' },
+          el(
+            'button',
+            { type: 'button', 'data-sim': 'alarm-notification', onclick: () => tap(index) },
+            el('b', {}, note.title),
+            el('small', {}, ` ${note.body}`),
+          ),
+          ...(actionTypes.get(note.actionTypeId ?? '') ?? []).map((action) =>
+            el(
+              'button',
+              {
+                type: 'button',
+                'data-sim': `alarm-action-${action.id}`,
+                onclick: () => act(note, action.id),
+              },
+              action.title,
+            ),
+          ),
         ),
       ),
     );
-  const tap = (index: number) => {
-    const [note] = shown.splice(index, 1);
+  const act = (note: LocalNotification, actionId: string) => {
+    const index = shown.indexOf(note);
+    if (index >= 0) shown.splice(index, 1);
     draw();
-    if (!note) return;
     bringToFront();
-    listeners.emit('localNotificationActionPerformed', { actionId: 'tap', notification: note });
+    listeners.emit('localNotificationActionPerformed', { actionId, notification: note });
+  };
+  const tap = (index: number) => {
+    const note = shown[index];
+    if (note) act(note, 'tap');
+  };
+  const play = (note: LocalNotification) => {
+    const file = note.sound ?? '';
+    // Android keeps a notification with the same id silent while it is still shown.
+    const silent = flavour === 'android' && shown.some((old) => old.id === note.id);
+    sound = { file, seconds: null, silent };
+    if (silent || !file) return;
+    // Its length read from the file the phone would sound (not played: the page's sound is the app's).
+    const audio = new Audio();
+    const current = sound;
+    audio.preload = 'metadata';
+    audio.addEventListener('loadedmetadata', () => (current.seconds = audio.duration));
+    audio.src = `assets/ringtones/${file}`;
   };
   const ring = (note: LocalNotification) => {
+    play(note);
+    lastRung = note;
     if (state.background) {
       shown.push(note);
       draw();
+      if (flavour === 'android') listeners.emit('localNotificationReceived', note);
       return;
     }
     screen.toast(`${note.title}: ${note.body}`, 'long', 'top');
     listeners.emit('localNotificationReceived', note);
   };
-  const dueAt = (note: LocalNotification, when: Date) =>
-    note.schedule?.on.weekday === when.getDay() + 1 &&
-    note.schedule.on.hour === when.getHours() &&
-    note.schedule.on.minute === when.getMinutes();
+  const weeklyDue = (note: LocalNotification, when: Date) => {
+    const on = note.schedule?.on;
+    return (
+      on?.weekday === when.getDay() + 1 &&
+      on.hour === when.getHours() &&
+      on.minute === when.getMinutes()
+    );
+  };
+  const atOf = (note: LocalNotification) => {
+    const at = note.schedule?.at;
+    return at === undefined ? null : new Date(at).getTime();
+  };
   const check = () => {
     const minute = Math.floor(Date.now() / MINUTE);
-    if (Number(saved.get('handledMinute') ?? NaN) !== minute) {
-      saved.set('handledMinute', String(minute));
-      for (const note of list()) if (dueAt(note, new Date(minute * MINUTE))) ring(note);
-    }
+    const newMinute = Number(saved.get('handledMinute') ?? NaN) !== minute;
+    saved.set('handledMinute', String(minute));
+    const now = new Date(minute * MINUTE);
+    // A one-time notification rings once its time has come (at once when given one past).
+    const all = list();
+    const due = all.filter((note) => {
+      const at = atOf(note);
+      return at === null ? newMinute && weeklyDue(note, now) : at <= Date.now();
+    });
+    if (due.some((note) => atOf(note) !== null))
+      keep(all.filter((note) => !due.includes(note) || atOf(note) === null));
+    for (const note of due) ring(note);
     arm();
   };
   const arm = () => {
     if (timer) clearTimeout(timer);
-    timer = list().length ? setTimeout(check, MINUTE - (Date.now() % MINUTE)) : null;
+    const notes = list();
+    // The next minute's start (weekly triggers), or a one-time one's own moment if sooner.
+    let wait = MINUTE - (Date.now() % MINUTE);
+    for (const note of notes) {
+      const at = atOf(note);
+      if (at !== null) wait = Math.min(wait, Math.max(0, at - Date.now()));
+    }
+    timer = notes.length ? setTimeout(check, wait) : null;
   };
   screen.mount(card);
   if (list().length) check();
   const display = async () => ({
     display: permissions.state('notifications'),
   });
+  const exactSetting = async () => ({
+    exact_alarm: flavour === 'ios' ? ('granted' as const) : permissions.state('exact-alarms'),
+  });
   return {
     checkPermissions: display,
     requestPermissions: display,
     async createChannel() {},
+    async registerActionTypes({ types }) {
+      for (const type of types) actionTypes.set(type.id, type.actions);
+    },
+    checkExactNotificationSetting: exactSetting,
+    async changeExactNotificationSetting() {
+      opened.asked++;
+      return exactSetting();
+    },
+    async removeDeliveredNotificationsById({ ids }) {
+      for (let i = shown.length - 1; i >= 0; i--) if (ids.includes(shown[i].id)) shown.splice(i, 1);
+      draw();
+    },
     async schedule({ notifications }) {
       failures.check('wakeup');
       if (permissions.state('notifications') !== 'granted') throw new Error('Not allowed');
+      const exact = (await exactSetting()).exact_alarm === 'granted';
+      if (!exact && notifications.some((n) => n.isExactNotification !== false)) opened.byItself++;
+      // Dates travel to the phone as texts.
+      const stored = JSON.parse(JSON.stringify(notifications)) as LocalNotification[];
       const kept = list().filter((old) => !notifications.some((n) => n.id === old.id));
-      saved.set('pending', JSON.stringify([...kept, ...notifications]));
+      keep([...kept, ...stored]);
+      // A weekly set takes from the next minute on.
       saved.set('handledMinute', String(Math.floor(Date.now() / MINUTE)));
-      arm();
-      const exact = permissions.state('exact-alarms') === 'granted';
+      check();
       return {
         notifications: notifications.map(({ id }) => ({ id })),
         ...(exact ? {} : { warning: { code: 'EXACT', message: 'Scheduled inexact' } }),
@@ -156,21 +246,19 @@ export function simLocalNotifications(
     getPending: async () => ({ notifications: list() }),
     async cancel({ notifications }) {
       const ids = new Set(notifications.map(({ id }) => id));
-      saved.set('pending', JSON.stringify(list().filter((n) => !ids.has(n.id))));
+      keep(list().filter((n) => !ids.has(n.id)));
       arm();
     },
     addListener: ((name: string, listener: (event: never) => void) =>
       listeners.add(name, listener)) as LocalNotificationsPlugin['addListener'],
     pending: list,
     fire(alarmId) {
-      const note = list().find((n) => (n.extra as { alarmId?: unknown })?.alarmId === alarmId);
+      const notes = list().filter((n) => (n.extra as { alarmId?: unknown })?.alarmId === alarmId);
+      const note = notes.sort((a, b) => (atOf(a) ?? 0) - (atOf(b) ?? 0))[0];
       ring(
-        note ?? {
-          id: 0,
-          title: screen.appName,
-          body: '',
-          extra: { alarmId, wakeUp: true },
-        },
+        note
+          ? { ...note, extra: { ...note.extra, at: Date.now() } }
+          : { id: 0, title: screen.appName, body: '', extra: { alarmId, wakeUp: true } },
       );
     },
     tapShown() {
@@ -178,6 +266,13 @@ export function simLocalNotifications(
       tap(shown.length - 1);
       return true;
     },
+    pressAction(actionId) {
+      if (!lastRung) return false;
+      act(lastRung, actionId);
+      return true;
+    },
+    exactSettingOpened: () => ({ ...opened }),
+    lastSound: () => (sound ? { ...sound } : null),
   };
 }
 

@@ -8,7 +8,7 @@ import { OWN_PLUGINS, type OwnPluginName } from '../phone/plugins';
 import type { SimPermission } from './sim-maintained';
 
 export interface PanelActions {
-  setNetwork(type: 'wifi' | '4g'): void;
+  setNetwork(type: 'wifi' | '4g' | 'none'): void;
   pressBack(): void;
   closeNotification(): void;
   fireWakeUp(alarmId: string): void;
@@ -19,6 +19,9 @@ export interface PanelActions {
   ownPlugins(): ReadonlySet<OwnPluginName>;
   /** Keeps a choice of own plugins for the next start. */
   chooseOwnPlugins(names: OwnPluginName[]): void;
+  /** The phone this run is, and the choice for the next start. */
+  flavour: 'android' | 'ios';
+  chooseFlavour(flavour: 'android' | 'ios'): void;
   permissions: readonly SimPermission[];
   permission(name: SimPermission): 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
   setPermission(name: SimPermission, state: 'granted' | 'denied'): void;
@@ -53,6 +56,7 @@ export function mountPanel(screen: SimScreen, state: SimState, actions: PanelAct
   );
   const alarmId = el('input', { 'aria-label': 'Alarm id', placeholder: 'alarm id', size: '12' });
   const nextOwn = new Set(actions.ownPlugins());
+  let nextFlavour = actions.flavour;
 
   function draw(): void {
     panel.hidden = !open;
@@ -67,6 +71,7 @@ export function mountPanel(screen: SimScreen, state: SimState, actions: PanelAct
         { class: 'sim-row' },
         toggle('Wi-Fi', state.network === 'wifi', () => actions.setNetwork('wifi')),
         toggle('4G', state.network === '4g', () => actions.setNetwork('4g')),
+        toggle('No network', state.network === 'none', () => actions.setNetwork('none')),
       ),
       el('h3', {}, 'Buttons'),
       el(
@@ -129,6 +134,18 @@ export function mountPanel(screen: SimScreen, state: SimState, actions: PanelAct
             draw();
           });
         }),
+      ),
+      el('h3', {}, `Phone: ${actions.flavour === 'ios' ? 'iPhone' : 'Android'} (after a reload)`),
+      el(
+        'div',
+        { class: 'sim-row' },
+        ...(['android', 'ios'] as const).map((flavour) =>
+          toggle(flavour === 'ios' ? 'iPhone' : 'Android', nextFlavour === flavour, () => {
+            nextFlavour = flavour;
+            actions.chooseFlavour(flavour);
+            draw();
+          }),
+        ),
       ),
       el('h3', {}, "The app's own plugins (after a reload)"),
       el(

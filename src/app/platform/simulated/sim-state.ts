@@ -1,5 +1,5 @@
 /** What the simulated phone shows about itself; the panel redraws on each change. */
-export type SimNetworkType = 'wifi' | '4g';
+export type SimNetworkType = 'wifi' | '4g' | 'none';
 
 export class SimState {
   network: SimNetworkType = 'wifi';

@@ -34,12 +34,14 @@ html { --safe-area-inset-top: 24px; }
 .sim-splash { background: var(--app-primary-color, #6e1f69); color: #fff; font-size: 20px; }
 .sim-splash-icon { font-size: 40px; font-weight: 700; }
 .sim-home { background: linear-gradient(#3c4043, #202124); color: #fff; }
+/* The phone's own handles stay above its home screen, as the status bar and the panel do on a phone. */
+.sim-shade-handle, .sim-shade, .sim-panel-tab, .sim-panel, .sim-alarm-notes { z-index: 3; }
 .sim-shade-handle { position: absolute; top: 0; left: 50%; transform: translateX(-50%);
   pointer-events: auto; border-radius: 0 0 12px 12px !important; padding: 0 12px !important;
   height: 22px; line-height: 22px; font-size: 12px !important; background: #3c4043 !important; color: #fff !important; }
 .sim-shade { position: absolute; top: 0; left: 0; right: 0; pointer-events: auto; background: #f1f3f4;
   padding: 10px; box-shadow: 0 2px 8px rgba(0,0,0,.3); }
-.sim-alarm-notes { position: absolute; top: 24px; left: 8px; right: 8px; z-index: 2;
+.sim-alarm-notes { position: absolute; top: 24px; left: 8px; right: 8px;
   pointer-events: auto; display: flex; flex-direction: column; gap: 6px; }
 .sim-alarm-notes .sim-note { box-shadow: 0 2px 8px rgba(0,0,0,.3); text-align: left; }
 .sim-note { display: flex; gap: 10px; align-items: center; background: #fff; border-radius: 12px; padding: 8px; }

@@ -54,12 +54,22 @@ export interface PhoneControls {
   fireWakeUp(alarmId: string): void;
   /** The listener taps the alarm notification waiting in the list; false when none waits. */
   tapAlarmNotification(): boolean;
+  /** The listener presses a button of the alarm notification that rang last ("stop"). */
+  pressAlarmAction(actionId: string): boolean;
+  /** Which phone this is: Android or iPhone (from the station file, or the panel's choice). */
+  flavour(): SimFlavour;
+  /** How often the exact-alarm setting opened: by the plugin itself, or at the app's asking. */
+  exactSettingOpened(): { byItself: number; asked: number };
+  /** The sound the last alarm notification played. */
+  notificationSound(): { file: string; seconds: number | null; silent: boolean } | null;
+  /** Brings the app back in front (its `resume`). */
+  bringToFront(): void;
   /** The app's own plugins this phone has (from the station file or the panel). */
   ownPlugins(): OwnPluginName[];
   setPermission(name: SimPermission, state: 'granted' | 'denied'): void;
   /** Sends the app to the background (the home button). */
   pressHome(): void;
-  setNetwork(type: 'wifi' | '4g'): void;
+  setNetwork(type: 'wifi' | '4g' | 'none'): void;
   pressBack(): void;
   closeNotification(): void;
   pressNotification(action: MediaSessionAction): void;
@@ -95,6 +105,15 @@ export const SIM_STORAGE_PREFIX = 'simphone.';
 
 /** The panel's choice of own plugins, taken at the next start; the station file's otherwise. */
 export const OWN_PLUGINS_KEY = SIM_STORAGE_PREFIX + 'ownPlugins';
+/** The panel's choice of phone, taken at the next start; the station file's platform otherwise. */
+export const FLAVOUR_KEY = SIM_STORAGE_PREFIX + 'flavour';
+
+export type SimFlavour = 'android' | 'ios';
+
+function chosenFlavour(storage: Storage, defaultFlavour: SimFlavour): SimFlavour {
+  const chosen = storage.getItem(FLAVOUR_KEY);
+  return chosen === 'ios' || chosen === 'android' ? chosen : defaultFlavour;
+}
 
 function chosenOwnPlugins(storage: Storage, defaults: readonly string[]): Set<OwnPluginName> {
   let chosen: unknown = defaults;
@@ -111,6 +130,7 @@ function chosenOwnPlugins(storage: Storage, defaults: readonly string[]): Set<Ow
 export function startSimulatedPhone(
   win: Window & typeof globalThis = window,
   ownPluginDefaults: readonly string[] = [],
+  flavourDefault: SimFlavour = 'android',
 ): SimulatedPhone {
   const doc = win.document;
   const appName = (win as unknown as { APP_NAME?: string }).APP_NAME ?? 'Radio';
@@ -132,17 +152,23 @@ export function startSimulatedPhone(
   };
 
   const app = simApp(parts, doc);
-  const network = simNetwork(parts);
-  const mediaSession = simMediaSession(parts);
+  const network = simNetwork(parts, win);
+  const flavour = chosenFlavour(win.localStorage, flavourDefault);
+  const mediaSession = simMediaSession(parts, flavour);
   const wakeUpTimer = simWakeUpTimer(parts);
   const inAppBrowser = simInAppBrowser(parts);
   const own = chosenOwnPlugins(win.localStorage, ownPluginDefaults);
   const permissions = new SimPermissions(parts.store('permission.'));
-  const localNotifications = simLocalNotifications(parts, permissions, () => app.bringToFront());
+  const localNotifications = simLocalNotifications(
+    parts,
+    permissions,
+    () => app.bringToFront(),
+    flavour,
+  );
   const plugins: PhonePlugins = {
     capacitor: {
       isNativePlatform: () => true,
-      getPlatform: () => 'android',
+      getPlatform: () => flavour,
       isPluginAvailable: (name) =>
         !OWN_PLUGINS.includes(name as OwnPluginName) || own.has(name as OwnPluginName),
       convertFileSrc: (path) => parts.files.playableUrl(path) ?? path,
@@ -178,7 +204,11 @@ export function startSimulatedPhone(
     const byAlarm = new Map<string, WakeUpEntry>();
     for (const note of localNotifications.pending()) {
       const alarmId = (note.extra as { alarmId?: unknown } | undefined)?.alarmId;
-      const on = note.schedule?.on;
+      const at = note.schedule?.at ? new Date(note.schedule.at) : null;
+      // A one-time occurrence counts as its week day's.
+      const on = at
+        ? { weekday: at.getDay() + 1, hour: at.getHours(), minute: at.getMinutes() }
+        : note.schedule?.on;
       if (typeof alarmId !== 'string' || !on) continue;
       const key = `${alarmId} ${on.hour}:${on.minute}`;
       const entry = byAlarm.get(key) ?? {
@@ -189,8 +219,11 @@ export function startSimulatedPhone(
         extra: { alarmId },
       };
       const day = WAKE_UP_DAYS[on.weekday - 1];
-      if (day) entry.days.push(day);
+      if (day && !entry.days.includes(day)) entry.days.push(day);
       byAlarm.set(key, entry);
+    }
+    for (const entry of byAlarm.values()) {
+      entry.days.sort((a, b) => WAKE_UP_DAYS.indexOf(a) - WAKE_UP_DAYS.indexOf(b));
     }
     return [...byAlarm.values()];
   };
@@ -198,6 +231,11 @@ export function startSimulatedPhone(
     fireWakeUp: (alarmId) =>
       own.has('WakeUpTimer') ? wakeUpTimer.fire(alarmId) : localNotifications.fire(alarmId),
     tapAlarmNotification: () => localNotifications.tapShown(),
+    pressAlarmAction: (actionId) => localNotifications.pressAction(actionId),
+    flavour: () => flavour,
+    exactSettingOpened: () => localNotifications.exactSettingOpened(),
+    notificationSound: () => localNotifications.lastSound(),
+    bringToFront: () => app.bringToFront(),
     ownPlugins: () => [...own],
     setPermission: (name, value) => permissions.set(name, value),
     pressHome: () => app.toBackground(),
@@ -236,6 +274,8 @@ export function startSimulatedPhone(
     scheduled: controls.scheduledWakeUps,
     ownPlugins: () => own,
     chooseOwnPlugins: (names) => win.localStorage.setItem(OWN_PLUGINS_KEY, JSON.stringify(names)),
+    flavour,
+    chooseFlavour: (chosen) => win.localStorage.setItem(FLAVOUR_KEY, chosen),
     permission: (name) => permissions.state(name),
     setPermission: (name, value) => permissions.set(name, value),
     permissions: SIM_PERMISSIONS,

@@ -9,10 +9,13 @@ import {
 } from '@angular/core';
 import musicalNotes from 'ionicons-svg/musical-notes.svg';
 import shareSocial from 'ionicons-svg/share-social.svg';
+import starOutline from 'ionicons-svg/star-outline.svg';
 import timeOutline from 'ionicons-svg/time-outline.svg';
 import { AppController } from '../../core/app-controller';
 import { AppLanguage } from '../../core/app-language';
 import { SharingContact } from '../../core/sharing-contact';
+import { Toasts } from '../../platform/toasts';
+import { SongKeeper } from '../../core/song-keeper';
 import { parseScheduleTime, schedulePeriod } from '../../streaming/schedule-time';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
@@ -20,6 +23,7 @@ import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 import { signalOf } from '../../ui/cell-signal';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
+import { CastButton } from '../cast-button/cast-button.component';
 
 /**
  * The body of the media pages: the page's own content above, the stream panel
@@ -27,7 +31,7 @@ import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
  */
 @Component({
   selector: 'main-container',
-  imports: [AppIcon, MarqueeOverflow, SleepTimerButton],
+  imports: [AppIcon, MarqueeOverflow, SleepTimerButton, CastButton],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })
@@ -43,6 +47,9 @@ export class MainContainer implements AfterViewInit {
     this.info();
     return this.sharing.canShareApp();
   });
+  // Absent where the app is built without the songs heard.
+  private readonly songs = inject(SongKeeper, { optional: true });
+  private readonly toasts = inject(Toasts, { optional: true });
 
   @ContentChild('primaryContentContainer', {
     read: ElementRef,
@@ -59,6 +66,7 @@ export class MainContainer implements AfterViewInit {
       'share-social': shareSocial,
       'musical-notes': musicalNotes,
       'time-outline': timeOutline,
+      'star-outline': starOutline,
     });
   }
 
@@ -67,11 +75,23 @@ export class MainContainer implements AfterViewInit {
     if (element) this.onContentInit.emit(element);
   }
 
+  protected canKeepSong(): boolean {
+    return !!this.songs;
+  }
+
   protected songLine(): string | null {
     const now = this.now();
     if (!now.showMusicTrack) return null;
     const track = now.currentTrack;
     return typeof track === 'string' && track.trim().length > 0 ? track : null;
+  }
+
+  /** Keeps the song playing now in the songs heard, and says so. */
+  protected async keepSong(): Promise<void> {
+    if (!(await this.songs?.keepNow())) return;
+    await this.toasts
+      ?.show({ message: this.t('page-data.songs-heard.kept'), duration: 3000, position: 'bottom' })
+      .catch(() => undefined);
   }
 
   /** Addresses that failed to load; their column is left out rather than shown broken. */
@@ -99,8 +119,8 @@ export class MainContainer implements AfterViewInit {
     void this.sharing.shareApp();
   }
 
-  protected t(key: string): string {
+  protected t(key: string, params?: Record<string, string>): string {
     this.texts();
-    return this.translator.instant(key);
+    return this.translator.instant(key, params);
   }
 }
