@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { text } from './listener';
+import { audioState, expectSilence, expectSound, text, watchAudio } from './listener';
 
 interface StoredAlarm {
   uuid: string;
@@ -194,5 +194,100 @@ test.describe('the alarm clock pages', () => {
       .press('Enter');
     await expect(rows).toHaveCount(0);
     await expect.poll(() => storedAlarms(app)).toEqual([]);
+  });
+});
+
+test.describe('alarms in the browser', () => {
+  const listPage = (app: Page) => app.locator('page-alarm-clock');
+  const ringing = (app: Page) => app.getByTestId('alarm-warn-button');
+
+  /** "HH:MM" of the page's clock, `minutes` on. */
+  function pageTime(app: Page, minutes: number): Promise<string> {
+    return app.evaluate((ahead) => {
+      const at = new Date(Date.now() + ahead * 60_000);
+      return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    }, minutes);
+  }
+
+  /** Adds an alarm `minutes` from now, today, through the form. */
+  async function addAlarmIn(app: Page, minutes: number): Promise<string> {
+    const rows = listPage(app).getByTestId('alarm-row');
+    const count = await rows.count();
+    const time = await pageTime(app, minutes);
+    await listPage(app).getByTestId('alarm-add').click();
+    const form = app.locator('page-alarm-clock-form').last();
+    await form.getByTestId('time-input').fill(time);
+    await form.getByTestId('alarm-form-save').click();
+    await expect(rows).toHaveCount(count + 1);
+    return time;
+  }
+
+  /** Runs the page's clock to the start of the minute `minutes` on, and a few seconds into it. */
+  async function runToMinute(app: Page, minutes: number): Promise<void> {
+    const wait = await app.evaluate((ahead) => 60_000 * ahead - (Date.now() % 60_000), minutes);
+    await app.clock.runFor(wait + 2_000);
+  }
+
+  test.beforeEach(async ({ app, station }) => {
+    await watchAudio(app);
+    await app.goto(station.url + '/#/alarm-clock');
+    await expect(listPage(app).getByTestId('alarm-add')).toBeVisible();
+  });
+
+  test('the alarm page says plainly that a closed browser cannot ring', async ({ app }) => {
+    await expect(listPage(app).getByTestId('alarm-rings-while-open')).toHaveText(
+      text('page-data.alarm-clock.rings-while-open'),
+    );
+  });
+
+  test('an alarm rings at its minute while the app is open, also after a reload, with the stream', async ({
+    app,
+  }) => {
+    const time = await addAlarmIn(app, 2);
+    await app.reload();
+    await expect(listPage(app).getByTestId('alarm-row')).toHaveCount(1);
+    await runToMinute(app, 1);
+    await expect(ringing(app)).toBeHidden();
+    await runToMinute(app, 1);
+    await expect(ringing(app)).toBeVisible();
+    await expect(app.getByTestId('alarm-warn-time')).toHaveText(time);
+    // The station's stream wakes the listener, as on a phone.
+    await expectSound(app);
+    await ringing(app).click();
+    await expect(ringing(app)).toBeHidden();
+    await expectSilence(app);
+    // Once: the next minutes bring nothing more.
+    await app.clock.runFor(120_000);
+    await expect(ringing(app)).toBeHidden();
+  });
+
+  test('alarms stored before the app rang in a browser ring too, after the next start', async ({
+    app,
+  }) => {
+    const time = await addAlarmIn(app, 1);
+    // As an older version left it: the list stored, the page's timer never given a set.
+    await app.evaluate(() => localStorage.removeItem('wake-up.schedule'));
+    await app.reload();
+    await expect(listPage(app).getByTestId('alarm-row')).toHaveCount(1);
+    await runToMinute(app, 1);
+    await expect(ringing(app)).toBeVisible();
+    await expect(app.getByTestId('alarm-warn-time')).toHaveText(time);
+  });
+
+  test("with the station off the air, the app's own alarm tone rings, and stops with the alarm", async ({
+    app,
+    station,
+  }) => {
+    await station.control('stream/off-air');
+    // The status says so before the alarm's minute.
+    await app.clock.runFor(31_000);
+    await expect(app.getByTestId('footer-offline')).toBeVisible();
+    await addAlarmIn(app, 1);
+    await runToMinute(app, 1);
+    await expect(ringing(app)).toBeVisible();
+    await expectSound(app);
+    expect((await audioState(app))?.src).toMatch(/assets\/ringtones\/\w+\.wav$/);
+    await ringing(app).click();
+    await expectSilence(app);
   });
 });

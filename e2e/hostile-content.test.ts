@@ -1,7 +1,9 @@
 // A station that sends content of hostile size, never answers, repeats itself, or a browser
 // whose cookies grew too large: the app stays responsive and usable.
 import type { Locator, Page } from '@playwright/test';
+import { STATION_PATHS } from '../station/src/station-paths';
 import { expect, test } from './fixtures';
+import { reply, startHostileProxy } from './hostile-proxy';
 import { shownPage } from './journey-steps';
 import { text } from './listener';
 
@@ -14,13 +16,7 @@ const LONG_TASK_MS = 200;
  * page's long tasks from then on.
  */
 async function startWatchingLongTasks(app: Page, url: string, path: string, shown: string) {
-  await app.addInitScript(() => {
-    const scope = window as unknown as { __longTasks: number[] };
-    scope.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) scope.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await watchLongTasks(app);
   await app.goto(url + '/');
   await expect(app.getByTestId('radio-status')).toHaveText(
     text('page-data.home.radio-status.online'),
@@ -29,6 +25,21 @@ async function startWatchingLongTasks(app: Page, url: string, path: string, show
   await expect(app.locator(shown).first()).toBeVisible();
   await openByHash(app, '/');
   await expect(app.locator(shown)).toHaveCount(0);
+  await forgetLongTasks(app);
+}
+
+/** Records the page's long tasks from its start. */
+async function watchLongTasks(app: Page): Promise<void> {
+  await app.addInitScript(() => {
+    const scope = window as unknown as { __longTasks: number[] };
+    scope.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) scope.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+async function forgetLongTasks(app: Page): Promise<void> {
   await app.evaluate(() => {
     (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
   });
@@ -192,6 +203,44 @@ test.describe('an about document of hostile size', () => {
       });
     }
   });
+});
+
+test.describe('a stream status of hostile size', () => {
+  for (const [what, title] of [
+    ['a song title of 4 MB in words', 'Banda Aurora - ' + 'canção '.repeat(600_000)],
+    ['a song title of 4 MB in one run', 'B'.repeat(4_000_000)],
+  ] as const) {
+    test(`${what} is shown cut, and the page stays responsive`, async ({ app, station }) => {
+      const proxy = await startHostileProxy(station.url);
+      try {
+        await station.control('app-info/stream-actions', {
+          updateStatus: proxy.url + STATION_PATHS.status,
+        });
+        await watchLongTasks(app);
+        await app.goto(station.url + '/');
+        await expect(app.getByTestId('radio-status')).toHaveText(
+          text('page-data.home.radio-status.online'),
+        );
+        const song = app.getByTestId('current-song');
+        await expect(song).toBeVisible();
+        proxy.answer(
+          STATION_PATHS.status,
+          reply(200, { streamingStatus: true, currentTrack: title }),
+        );
+        await forgetLongTasks(app);
+        // The next poll brings the title.
+        await app.clock.fastForward(30_000);
+        await expect.poll(() => proxy.requests(STATION_PATHS.status)).toBe(2);
+        await expect(song).toContainText(ELLIPSIS);
+        const shown = (await song.textContent())!.trim();
+        expect(shown.length).toBeLessThan(20_000);
+        expect(title.startsWith(shown.slice(0, -1))).toBe(true);
+        await expectResponsive(app);
+      } finally {
+        await proxy.close();
+      }
+    });
+  }
 });
 
 test.describe('oversized cookies', () => {

@@ -9,50 +9,15 @@ import { writeServiceWorker } from '../scripts/service-worker-manifest.mjs';
 import { startStation } from '../station/src/server';
 import { expect, pointAppAt, test } from './fixtures';
 import { openMenu } from './journey-steps';
+import {
+  APP_NAME,
+  ICON_ONLY,
+  INSTALL_INFO,
+  PHONE,
+  offerInstall,
+  startOnHome,
+} from './install-steps';
 import { text } from './listener';
-
-const PHONE = {
-  chromeAndroid:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-  chromeIphone:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0.6478.54 Mobile/15E148 Safari/604.1',
-  safariIphone:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
-};
-
-/** The install info of the station file made for these tests: a store app for Android, an icon. */
-const INSTALL_INFO = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '..', 'stations', 'demo-install.json'), 'utf8'),
-).launch.APP_INSTALL_INFO as { storeUrl: { android: string }; appIconUrl: string };
-const ICON_ONLY = { appIconUrl: INSTALL_INFO.appIconUrl };
-
-const APP_NAME = 'Rádio Aurora';
-
-async function startOnHome(app: Page, url: string): Promise<void> {
-  await app.goto(url + '/');
-  await expect(app.getByTestId('radio-status')).toHaveText(
-    text('page-data.home.radio-status.online'),
-  );
-}
-
-/** Dispatches an install offer as the browser does; the page records what the app does with it. */
-async function offerInstall(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    const offer = new Event('beforeinstallprompt', { cancelable: true }) as Event & {
-      prompt(): Promise<void>;
-      userChoice: Promise<{ outcome: string }>;
-    };
-    const page = window as unknown as Record<string, unknown>;
-    page['__prompted'] = 0;
-    offer.prompt = () => {
-      page['__prompted'] = (page['__prompted'] as number) + 1;
-      return Promise.resolve();
-    };
-    offer.userChoice = new Promise((resolve) => (page['__choose'] = resolve));
-    page['__offer'] = offer;
-    dispatchEvent(offer);
-  });
-}
 
 test.describe('Chrome on an Android phone', () => {
   // Short enough that the picture's side follows the height left to it.
@@ -150,54 +115,40 @@ test.describe('Chrome on an Android phone', () => {
   });
 });
 
-test.describe('on an iPhone', () => {
-  test('Chrome: the Safari notice shows at once and goes after 30 s', async ({
-    browser,
-    station,
-  }) => {
-    station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
-    const context = await browser.newContext({ userAgent: PHONE.chromeIphone });
-    const app = await context.newPage();
-    await app.clock.install();
-    await startOnHome(app, station.url);
-    const notice = app.getByTestId('home-unsupported-banner');
-    await expect(notice).toContainText(text('install.banner-unsupported.title'));
-    await expect(notice.locator('b')).toHaveText('Safari');
-    // The close icon is for narrow screens only.
-    await expect(notice.getByTestId('home-unsupported-close')).toBeVisible();
-    await app.setViewportSize({ width: 700, height: 740 });
-    await expect(notice.getByTestId('home-unsupported-close')).toBeHidden();
-    await app.clock.runFor(20_000);
-    await expect(notice).toBeVisible();
-    await app.clock.runFor(10_000);
-    await expect(notice).toBeHidden();
-    await context.close();
-  });
+test.describe('Chrome on an Android phone, an offer while the invitation is still on its way', () => {
+  test.use({ userAgent: PHONE.chromeAndroid });
 
-  test('Safari: "Install" opens the tutorial at the share button; a tap closes it', async ({
-    browser,
+  test('the banner shows at once when the invitation arrives, not 5 s later', async ({
+    app,
     station,
   }) => {
     station.setLaunchValue('APP_INSTALL_INFO', ICON_ONLY);
-    const context = await browser.newContext({ userAgent: PHONE.safariIphone });
-    const app = await context.newPage();
+    // The invitation's own code (the only script that reads user agents) is held back.
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('crios')) await released;
+      await route.fulfill({ response, body });
+    });
     await app.clock.install();
     await startOnHome(app, station.url);
-    await app.clock.runFor(5000);
+    await offerInstall(app);
+    expect(await app.evaluate(() => (window as any).__offer.defaultPrevented)).toBe(true);
+    // From here on the page's timers run only as the test moves them.
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1000);
+    release();
     const banner = app.getByTestId('home-install-banner');
-    await banner.getByRole('button', { name: text('install.banner.button.install') }).click();
-    const tutorial = app.getByTestId('install-tutorial');
-    await expect(tutorial).toHaveAttribute('data-mode', 'safari');
-    await expect(tutorial).toContainText(
-      text('install.tutorial.message.part-1', 'pt-br', { appName: APP_NAME }),
-    );
-    const box = (await tutorial.locator('.tutorial-box').boundingBox())!;
-    const viewport = app.viewportSize()!;
-    expect(box.y + box.height).toBeGreaterThan(viewport.height - 60);
-    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
-    await tutorial.click({ position: { x: 20, y: 20 } });
-    await expect(tutorial).toBeHidden();
-    await context.close();
+    let waited = 0;
+    await expect
+      .poll(async () => {
+        await app.clock.runFor(100);
+        waited += 100;
+        return banner.isVisible();
+      })
+      .toBe(true);
+    expect(waited).toBeLessThan(5000);
   });
 });
 

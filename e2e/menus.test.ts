@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeMenuBesideIt, nextDocument, openMenu, shownPage } from './journey-steps';
+import {
+  closeMenuBesideIt,
+  expectPageSettled,
+  nextDocument,
+  openMenu,
+  shownPage,
+} from './journey-steps';
 import { audioState, expectSound, text, watchAudio } from './listener';
 
 const online = text('page-data.home.radio-status.online');
@@ -205,4 +211,51 @@ test.describe('the navigation menu footer', () => {
     await expect(window).toHaveCount(0);
     await expect(app.getByTestId('radio-status')).toHaveText(online);
   });
+});
+
+test.describe('choosing the page already shown in the navigation menu', () => {
+  for (const [path, id, inPage] of [
+    ['/scheduling', 2, 'page-scheduling'],
+    ['/message', 4, 'page-message'],
+    ['/about-app', 100, 'page-about-app'],
+  ] as const) {
+    test(`on ${path}, opened by its address, keeps both menu buttons, with mouse or keyboard`, async ({
+      app,
+      station,
+    }) => {
+      const shown = (tag: string) =>
+        app.locator(`ion-router-outlet > ${tag}:not(.ion-page-hidden)`);
+      await app.goto(`${station.url}/#${path}`);
+      await expect(shown(inPage)).toHaveCount(1);
+      const header = shownPage(app);
+      const navButton = header.getByRole('button', { name: text('navigation.menu-title') });
+      const settingsButton = header.getByRole('button', { name: text('navigation.page.settings') });
+      await expect(navButton).toBeVisible();
+      for (const how of ['mouse', 'keyboard'] as const) {
+        const nav = await openMenu(app, 'nav');
+        const item = nav.getByTestId(`nav-page-${id}`);
+        if (how === 'mouse') await item.click();
+        else {
+          // As a keyboard user does: Tab to the entry, then Enter.
+          await expect
+            .poll(async () => {
+              await app.keyboard.press('Tab');
+              return item.evaluate((el) => el === document.activeElement);
+            })
+            .toBe(true);
+          await app.keyboard.press('Enter');
+        }
+        await expect(nav, how).toBeHidden();
+        await expect(shown(inPage), how).toHaveCount(1);
+        await expect(navButton, how).toBeVisible();
+        await expect(settingsButton, how).toBeVisible();
+      }
+      // Not stranded: home is one choice away.
+      const nav = await openMenu(app, 'nav');
+      await nav.getByTestId('nav-page-0').click();
+      await expect(shown('page-home')).toHaveCount(1);
+      const home = await expectPageSettled(app);
+      await expect(home.getByRole('button', { name: text('navigation.menu-title') })).toBeVisible();
+    });
+  }
 });

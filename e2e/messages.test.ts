@@ -247,6 +247,26 @@ test.describe('message wall', () => {
     expect(await clipAudioPaused(app, 'recado-rafael.mp3')).toBe(true);
   });
 
+  test('the radio pauses while a voice message plays, and comes back after it', async ({
+    app,
+    station,
+  }) => {
+    await watchAudio(app);
+    await app.goto(`${station.url}/#/message`);
+    const footer = shownPage(app).getByTestId('radio-control-footer');
+    await footer.getByTestId('footer-play').click();
+    await expectRadio(app, 'heard');
+
+    const rafael = shownPage(app).locator('[data-clip="message-22"]');
+    await rafael.getByTestId('clip-play').click();
+    await expect.poll(() => clipAudioTime(app, 'recado-rafael.mp3')).toBeGreaterThan(0.5);
+    await expectRadio(app, 'silent');
+    // The 7 s clip plays to its end.
+    await expect(rafael.getByTestId('clip-play')).toBeVisible({ timeout: 15_000 });
+    await expectRadio(app, 'heard');
+    await expect(footer.getByTestId('footer-stop')).toBeVisible();
+  });
+
   test('a voice message whose file is missing stops and says so', async ({ app, station }) => {
     await app.goto(`${station.url}/#/message`);
     const lost = shownPage(app).locator('[data-clip="message-24"]');
@@ -289,6 +309,29 @@ test.describe('messages', () => {
       'content',
       'requestId',
     ]);
+  });
+
+  test('the radio pauses while the listener records, and comes back after', async ({
+    app,
+    station,
+  }) => {
+    await watchAudio(app);
+    await app.goto(`${station.url}/#/message`);
+    await shownPage(app).getByTestId('radio-control-footer').getByTestId('footer-play').click();
+    await expectRadio(app, 'heard');
+    await shownPage(app).getByTestId('add-message').click();
+    const form = shownPage(app).getByTestId('message-form');
+    await form.getByTestId('start-recording').click();
+    await expect(form.getByTestId('record-strip')).toContainText(
+      text('page-data.message.form.recording-audio'),
+    );
+    await expectRadio(app, 'silent');
+    await expect(form.getByTestId('record-counter')).toHaveText('00:03 / 02:00', {
+      timeout: 15_000,
+    });
+    await form.getByTestId('stop-recording').click();
+    await expect(form.getByTestId('record-player')).toBeVisible();
+    await expectRadio(app, 'heard');
   });
 
   test('a recorded message is heard back and reaches the station with its audio', async ({
@@ -465,6 +508,24 @@ async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 20 + step * 15);
   await page.mouse.up();
+}
+
+/** The radio's own element: heard (its time moves on) or silent. */
+async function expectRadio(page: Page, state: 'heard' | 'silent'): Promise<void> {
+  if (state === 'silent') {
+    await expect.poll(() => clipAudioPaused(page, '/stream/live')).toBe(true);
+    return;
+  }
+  const from = await clipAudioTime(page, '/stream/live');
+  await expect
+    .poll(
+      async () =>
+        (await clipAudioPaused(page, '/stream/live')) ? -1 : clipAudioTime(page, '/stream/live'),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBeGreaterThan(Math.max(from, 0) + 1);
 }
 
 function clipAudioTime(page: Page, source: string): Promise<number> {

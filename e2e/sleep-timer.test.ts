@@ -32,6 +32,24 @@ test.describe('the sleep timer', () => {
     await expectSound(app);
   });
 
+  test('counts its length as time passes, whatever the wall clock is set to', async ({ app }) => {
+    await app.getByTestId('home-play').click();
+    await expectSound(app);
+    await app.getByTestId('sleep-timer-button').click();
+    await app
+      .getByRole('button', {
+        name: text('streaming.sleep-timer.minutes', 'pt-br', { minutes: '30' }),
+      })
+      .click();
+    await expect(app.getByTestId('sleep-timer-left')).toHaveText(/^(30:00|29:5\d)$/);
+    // The clock put back an hour, as when summer time ends on a device that keeps local time.
+    const now = await app.evaluate(() => Date.now());
+    await app.clock.setSystemTime(now - 3_600_000);
+    await app.waitForTimeout(2000);
+    await expect(app.getByTestId('sleep-timer-left')).toHaveText(/^29:[45]\d$/);
+    await expectSound(app);
+  });
+
   test('is refused with a notice while nothing plays', async ({ app }) => {
     const settings = await openMenu(app, 'settings');
     await settings.getByTestId('settings-sleep-timer').click();

@@ -81,6 +81,38 @@ test.describe('HLS and playlist streams', () => {
     expect((await audioState(app))?.paused).toBe(true);
   });
 
+  test('an HLS playlist frozen for good, with a station that keeps trying: each try counts, then the notice', async ({
+    app,
+    station,
+  }) => {
+    test.setTimeout(120_000);
+    station.setLaunchValue('APP_RECONNECT_FOR_SECONDS', 20);
+    await station.control('app-info/stream-actions', { listen: station.url + '/stream/live.m3u8' });
+    await app.goto(station.url + '/');
+    await app.getByTestId('home-play').click();
+    await expectSound(app, 1);
+    await station.control('hls/fail', { mode: 'freeze' });
+    // From now on the same last seconds must not be heard again as if the station were back.
+    await app.evaluate(() => {
+      const scope = window as unknown as { __media: HTMLMediaElement[]; __replays: number };
+      scope.__replays = 0;
+      for (const media of scope.__media) {
+        media.addEventListener('playing', () => scope.__replays++);
+      }
+    });
+    await expect(app.getByText(text('streaming.connection.trying-reconnect'))).toBeVisible({
+      timeout: 40_000,
+    });
+    await expect(app.getByText(text('streaming.connection.connection-problem'))).toBeVisible({
+      timeout: 60_000,
+    });
+    await expect(app.getByTestId('home-play')).toBeVisible();
+    expect(await app.evaluate(() => (window as unknown as { __replays: number }).__replays)).toBe(
+      0,
+    );
+    expect((await audioState(app))?.paused).toBe(true);
+  });
+
   test('an HLS stream refused for a moment is reconnected', async ({ app, station }) => {
     await station.control('app-info/stream-actions', { listen: station.url + '/stream/live.m3u8' });
     await app.goto(station.url + '/');

@@ -13,7 +13,7 @@ function alarm(uuid: string, time: string, days: number[], active = true): Alarm
 /** Lets the store's reads and writes of pending updates finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function rig(onDevice = true, stored: unknown = []) {
+function rig(withTimer = true, stored: unknown = []) {
   const events = new EventBus();
   const published: boolean[] = [];
   events.subscribe('alarm-clock::update-active-list', (flag) => published.push(flag));
@@ -38,8 +38,8 @@ function rig(onDevice = true, stored: unknown = []) {
     store,
     translator,
     events,
-    wakeUpTimer: timer,
-    isOnDevice: () => onDevice,
+    wakeUpTimer: withTimer ? timer : null,
+    isOnDevice: () => true,
   });
   return { schedule, timer, published, writes, translator, takes };
 }
@@ -57,7 +57,7 @@ describe('updateStoredAlarms', () => {
       name: 'no active alarms: an empty set, false',
       list: [off],
       skip: false,
-      onDevice: true,
+      withTimer: true,
       scheduled: [[]],
       published: [false],
     },
@@ -65,7 +65,7 @@ describe('updateStoredAlarms', () => {
       name: 'an inactive alarm removed: stored only',
       list: [early],
       skip: true,
-      onDevice: true,
+      withTimer: true,
       scheduled: [],
       published: [],
     },
@@ -73,20 +73,21 @@ describe('updateStoredAlarms', () => {
       name: 'two active alarms in list order, the inactive one between them gives none',
       list: [late, off, early],
       skip: false,
-      onDevice: true,
+      withTimer: true,
       scheduled: [['a3', 'a1']],
       published: [true],
     },
     {
-      name: 'in a browser: stored and announced, nothing scheduled',
+      // A phone's timer or the page's in a browser are scheduled alike.
+      name: 'without a wake-up timer: stored and announced, nothing scheduled',
       list: [early],
       skip: false,
-      onDevice: false,
+      withTimer: false,
       scheduled: [],
       published: [true],
     },
-  ])('$name', async ({ list, skip, onDevice, scheduled, published }) => {
-    const r = rig(onDevice);
+  ])('$name', async ({ list, skip, withTimer, scheduled, published }) => {
+    const r = rig(withTimer);
     r.schedule.updateStoredAlarms(list, skip);
     await settle();
     expect(r.writes).toEqual([['page-data.alarm-clocks', list]]);
@@ -264,5 +265,40 @@ describe('stored alarm lists and wake-up events that are not what they should be
     ],
   ])('merges a list into %s', (_, stored, list, merged) => {
     expect(mergeAlarmList(stored, list)).toEqual(merged);
+  });
+});
+
+describe('resumeStored, at start', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const on = alarm('a1', '07:05', [1]);
+  const off = alarm('a2', '08:00', [2], false);
+
+  it.each([
+    // The page's timer in a browser the first time: alarms stored before it rang there.
+    ['a timer that holds no set, with an active alarm stored', false, [on, off], [['a1']]],
+    ['a timer that holds no set, with no active alarm', false, [off], []],
+    ['a timer that keeps its set from an earlier run', true, [on], []],
+    ['a timer that cannot say', undefined, [on], []],
+  ])('%s: schedules %j', async (_, holds, stored, scheduled) => {
+    const r = rig(true, stored);
+    if (holds !== undefined) r.timer.holdsNoSchedule = () => !holds;
+    await r.schedule.resumeStored();
+    expect(r.timer.schedules.map((p) => p.alarms.map((e) => e.extra.alarmId))).toEqual(scheduled);
+    // The stored list is left as it is, and nothing is announced.
+    expect(r.writes).toEqual([]);
+    expect(r.published).toEqual([]);
+  });
+
+  it('a change of the list while the stored one is read wins', async () => {
+    const r = rig(true, [on]);
+    let holds = false;
+    r.timer.holdsNoSchedule = () => !holds;
+    const resumed = r.schedule.resumeStored();
+    r.schedule.updateStoredAlarms([alarm('new', '09:00', [3])]);
+    holds = true;
+    await resumed;
+    expect(r.timer.schedules.map((p) => p.alarms.map((e) => e.extra.alarmId))).toEqual([['new']]);
   });
 });

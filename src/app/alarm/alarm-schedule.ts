@@ -12,7 +12,7 @@ import {
   wakeUpProblemIn,
   type WakeUpTimer,
 } from '../platform/wake-up-timer';
-import { type AlarmClock, mergeAlarmList, parseAlarmTime } from './alarm-clock';
+import { type AlarmClock, mergeAlarmList, parseAlarmTime, readAlarmList } from './alarm-clock';
 import type { EventBus } from '../core/event-bus';
 import type { SettingsStore } from '../core/settings-store';
 import { STORAGE_KEYS } from '../core/storage-keys';
@@ -23,7 +23,7 @@ export interface AlarmScheduleDeps {
   };
   translator: Translator;
   events: EventBus;
-  /** The phone's wake-up timer; absent in a browser. */
+  /** The phone's wake-up timer, or in a browser the page's. */
   wakeUpTimer?: WakeUpTimer | null;
   /** True on a phone (the native shell, not the web build). */
   isOnDevice: () => boolean;
@@ -100,6 +100,28 @@ export class AlarmSchedule {
     // The store never fails; should it throw all the same, later writes still go.
     this.writing = this.writing.catch((error: unknown) => console.log('Alarms not stored', error));
     if (skipSchedule) return;
+    const hasActive = this.scheduleActive(list);
+    this.deps.events.publish('alarm-clock::update-active-list', hasActive);
+  }
+
+  /**
+   * At start, where the wake-up timer holds no set from an earlier run (the page's own
+   * timer, the first time a browser runs it), the stored alarms are handed to it; the
+   * list itself is left as it is stored.
+   */
+  async resumeStored(): Promise<void> {
+    const timer = this.deps.wakeUpTimer;
+    if (!timer?.holdsNoSchedule?.()) return;
+    const list = readAlarmList(
+      await this.deps.store.getStored<unknown>(STORAGE_KEYS.alarmClocks, []),
+    );
+    // A change of the list meanwhile has scheduled the set already.
+    if (!timer.holdsNoSchedule?.()) return;
+    if (list.some((alarm) => alarm.data.active === true)) this.scheduleActive(list);
+  }
+
+  /** Hands the timer every active alarm of the list; true when there is one. */
+  private scheduleActive(list: readonly AlarmClock[]): boolean {
     const alarms: WakeUpEntry[] = [];
     let hasActive = false;
     for (const alarm of list) {
@@ -110,7 +132,8 @@ export class AlarmSchedule {
       else console.log('Alarm not scheduled, its time is malformed:', alarm.uuid);
     }
     const timer = this.deps.wakeUpTimer;
-    if (this.deps.isOnDevice() && timer) {
+    // The phone's timer, or in a browser the page's (which rings while the app is open).
+    if (timer) {
       const payload: WakeUpPayload = { alarms };
       // Only the latest schedule's outcome counts: an older one may answer later.
       const turn = ++this.scheduling;
@@ -130,7 +153,7 @@ export class AlarmSchedule {
         failed(reason);
       }
     }
-    this.deps.events.publish('alarm-clock::update-active-list', hasActive);
+    return hasActive;
   }
 
   private setUnsaved(unsaved: boolean): void {

@@ -4,7 +4,7 @@ import { FakeVolumeControl } from '../platform/fake-volume-control';
 import { StreamVolume } from '../streaming/stream-volume';
 import { AlarmSettings } from './alarm-settings';
 
-function rig(options: { onDevice?: boolean; enabled?: boolean; production?: boolean } = {}) {
+function rig(options: { tones?: boolean; enabled?: boolean; production?: boolean } = {}) {
   const stored = new Map<string, unknown>([
     ['config.playOnlyOnWifi', true],
     ['config.fallbackRingtone', 'content://alarm/2'],
@@ -20,13 +20,13 @@ function rig(options: { onDevice?: boolean; enabled?: boolean; production?: bool
   const settings = new AlarmSettings({
     app: {
       isAlarmEnabled: () => enabled,
-      isOnDevice: () => options.onDevice ?? true,
       getStored: async <T>(key: string, fallback: T) =>
         (stored.has(key) ? stored.get(key) : fallback) as T,
       setStored: async (key, value) => (stored.set(key, value), true),
     },
     stream: new StreamVolume(volume),
-    ringtones,
+    // A phone's ringtones, or the app's own tones in a browser.
+    ringtones: options.tones === false ? null : ringtones,
     production: options.production ?? true,
   });
   return { settings, stored, ringtones, volume, enable: () => (enabled = true) };
@@ -67,8 +67,8 @@ describe('the alarm block of the settings menu', () => {
   it.each([
     { production: true, options: [] },
     { production: false, options: [{ name: 'alarm', url: 'alarm.caf' }] },
-  ])('in a browser (production $production) offers $options', async ({ production, options }) => {
-    const r = rig({ onDevice: false, production });
+  ])('without tones (production $production) offers $options', async ({ production, options }) => {
+    const r = rig({ tones: false, production });
     await r.settings.load();
     expect(r.settings.availRingtones).toEqual(options);
   });
@@ -145,8 +145,8 @@ describe('the alarm block of the settings menu', () => {
     ]);
   });
 
-  it('previews nothing in a browser', () => {
-    const r = rig({ onDevice: false });
+  it('previews nothing without tones', () => {
+    const r = rig({ tones: false });
     r.settings.onSelectedFallbackRingtone('alarm.caf');
     r.settings.stopPlayRingtone();
     expect(r.ringtones.calls).toEqual([]);

@@ -19,7 +19,6 @@ export interface RingtoneOption {
 export interface AlarmSettingsDeps {
   app: {
     isAlarmEnabled(): boolean;
-    isOnDevice(): boolean;
     getStored<T>(key: string, defaultValue: T): Promise<T>;
     setStored(key: string, value: unknown): Promise<boolean>;
   };
@@ -86,7 +85,7 @@ export class AlarmSettings {
     if (this.availRingtones) return;
     const options: RingtoneOption[] = [];
     this.availRingtones = options;
-    if (app.isOnDevice()) {
+    if (this.deps.ringtones) {
       try {
         const tones = (await this.deps.ringtones?.list('alarm')) ?? [];
         for (const tone of tones) options.push({ name: ringtoneName(tone), url: tone.Url });
@@ -127,7 +126,7 @@ export class AlarmSettings {
   /** A ringtone tapped in the open selection: heard at once, or after the one that plays. */
   onSelectedFallbackRingtone(url: string): void {
     const ringtones = this.deps.ringtones;
-    if (!this.deps.app.isOnDevice() || !ringtones) return;
+    if (!ringtones) return;
     if (this.ringtonePlayBlocked) {
       this.nextRingtonePlayUrl = url;
       return;
@@ -159,7 +158,7 @@ export class AlarmSettings {
 
   stopPlayRingtone(): void {
     const ringtones = this.deps.ringtones;
-    if (!this.deps.app.isOnDevice() || !ringtones) return;
+    if (!ringtones) return;
     this.ringtonePlayBlocked = true;
     ringtones
       .stop()

@@ -124,6 +124,90 @@ describe('checkAppInfo', () => {
     expect(String(vi.mocked(console.log).mock.calls[0])).toMatch(/a \(not an object\).*c .*d /);
   });
 
+  // An object whose "toString" is not a function throws wherever it is read as a text.
+  const hostile = { toString: 'x' };
+  const stream = (changes: object) => ({
+    streamActions: { listen: 'https://stream.example/live', songCover: 'c', ...changes },
+  });
+  const programs = (morning: unknown) => ({ programs: { morning, '7': { name: 'Night' } } });
+  it.each([
+    ['a time zone that is a number', { timezone: 5 }, 'timezone', undefined],
+    ['a file address that is an object', { baseAssetUrl: hostile }, 'baseAssetUrl', undefined],
+    ['a cover address that is a list', { coverAssetUrl: ['a'] }, 'coverAssetUrl', undefined],
+    ['a contact phone that is a number', { contactPhone: 5511 }, 'contactPhone', undefined],
+    ['a website that is an object', { shareLink: hostile }, 'shareLink', undefined],
+    ['a camera address that is true', { cameraFrameUrl: true }, 'cameraFrameUrl', undefined],
+    ['a chat address that is null', { chatFrameUrl: null }, 'chatFrameUrl', undefined],
+    ['a time that is an object', { currentTime: hostile }, 'currentTime', undefined],
+    [
+      'a stream address that is an object',
+      stream({ listen: hostile }),
+      'streamActions.listen',
+      undefined,
+    ],
+    [
+      'a cover search that is a number',
+      stream({ songCover: 5 }),
+      'streamActions.songCover',
+      undefined,
+    ],
+    [
+      'a status address that is null',
+      stream({ updateStatus: null }),
+      'streamActions.updateStatus',
+      undefined,
+    ],
+    ['radio actions that are a text', { radioActions: 'x' }, 'radioActions', {}],
+    [
+      'a radio address that is an object',
+      { radioActions: { sendMessageUrl: hostile, loadAboutAppInfo: 'a' } },
+      'radioActions',
+      { loadAboutAppInfo: 'a' },
+    ],
+    ['a program that is a text', programs('Morning'), 'programs.morning', { name: '' }],
+    [
+      "a program's fields of other types",
+      programs({ name: hostile, image: 5, broadcasterId: {} }),
+      'programs.morning',
+      { name: '' },
+    ],
+    ['presenters that are a list', { broadcasters: [{ name: 'A' }] }, 'broadcasters', {}],
+    [
+      "a presenter's fields of other types",
+      { broadcasters: { ana: { name: 5, image: hostile } } },
+      'broadcasters.ana',
+      { name: '' },
+    ],
+    ['social networks that are an object', { socialNetworks: { a: 1 } }, 'socialNetworks', []],
+    [
+      'social networks that are no objects, or with fields of other types',
+      { socialNetworks: [5, { icon: hostile, label: 'A', url: 'https://a.example/' }, null] },
+      'socialNetworks',
+      [{ label: 'A', url: 'https://a.example/' }],
+    ],
+  ])('leaves out %s, with one line naming it', (_, changes, path, value) => {
+    const document = documentWith(changes);
+    const given = structuredClone(document);
+    let checked: unknown;
+    expect(() => (checked = checkAppInfo(document))).not.toThrow();
+    let field: unknown = checked;
+    for (const key of path.split('.')) field = (field as Record<string, unknown>)?.[key];
+    expect(field).toEqual(value);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(String(vi.mocked(console.log).mock.calls[0])).toMatch(/wrong type left out/);
+    expect(document).toEqual(given);
+  });
+
+  it.each([
+    ['a time as a text of digits', { currentTime: '100' }],
+    ['a presenter named by a number', programs({ name: 'Morning', broadcasterId: 7 })],
+    ['a status address left out', stream({})],
+  ])('keeps %s as it came', (_, changes) => {
+    const document = documentWith(changes);
+    expect(checkAppInfo(document)).toMatchObject(changes);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
   it('leaves the document it was given as it came', () => {
     const document = documentWith({
       activePages: [0, '2', 'x'],

@@ -3,9 +3,11 @@
  * Only what the app cannot start without stops the load: no language, no
  * active pages, no stream actions, a slot that names no program. Anything
  * else a station gets slightly wrong is read as best it can be, so that one
- * odd entry does not keep the listener from the stream.
+ * odd entry does not keep the listener from the stream; a field of the wrong
+ * type is left out (`typedFields`).
  */
 import { AppInfo, Scheduling } from './app-info';
+import { typedFields } from './app-info-fields';
 import { isRecord } from './is-record';
 
 export class AppInfoError extends Error {
@@ -46,7 +48,10 @@ export function checkAppInfo(document: unknown): AppInfo {
   if (!isRecord(document['streamActions'])) {
     throw new AppInfoError('"streamActions" is missing or not an object');
   }
-  const checked: Record<string, unknown> = { ...document, activePages: pageIds(pages) };
+  const { checked: typed, left } = typedFields(document);
+  // One line for the whole document, as for the schedule below.
+  if (left.length > 0) console.log('App info: fields of the wrong type left out:', left.join(', '));
+  const checked: Record<string, unknown> = { ...typed, activePages: pageIds(pages) };
   const schedulings = checkSchedulings(document['schedulings'], document['programs']);
   if (schedulings) checked['schedulings'] = schedulings;
   return checked as unknown as AppInfo;

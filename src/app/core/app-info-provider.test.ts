@@ -18,6 +18,14 @@ class ManualTimers implements TimerSource {
   clearTimeout(handle: unknown): void {
     this.pending.delete(handle as number);
   }
+  /** Fires the timers set for `ms`. */
+  fire(ms: number): void {
+    for (const [id, timer] of [...this.pending]) {
+      if (timer.ms !== ms) continue;
+      this.pending.delete(id);
+      timer.callback();
+    }
+  }
   fireAll(): void {
     for (const [id, timer] of [...this.pending]) {
       this.pending.delete(id);
@@ -53,9 +61,11 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterEach(() => {
+afterEach(async () => {
   requests.length = 0;
   server.closeAllConnections();
+  // The client learns of the closed connections before the next test asks on one.
+  await new Promise((resolve) => setTimeout(resolve, 20));
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -87,7 +97,7 @@ describe('AppInfoProvider.load', () => {
     const loader = new AppInfoProvider(base + PATH, { timers });
     handler = () => undefined; // never answers
     const pending = loader.load();
-    expect([...timers.pending.values()].map((t) => t.ms)).toEqual([30000]);
+    expect([...timers.pending.values()].map((t) => t.ms)).toEqual([30000, 5000, 15000]);
     timers.fireAll();
     await expect(pending).rejects.toThrow(AppInfoLoadError);
   });
@@ -125,6 +135,61 @@ describe('AppInfoProvider.load', () => {
 
   it('fails when nothing is configured to fetch', async () => {
     await expect(new AppInfoProvider(undefined).load()).rejects.toThrow(/APP_INFO_URL/);
+  });
+
+  describe('a first request that gets no whole answer', () => {
+    const stuck: [string, Handler][] = [
+      ['never answers', () => undefined],
+      [
+        'trickles its body',
+        (_, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write('{"lang');
+        },
+      ],
+    ];
+
+    it.each(stuck)(
+      'that %s is joined by a fresh request at 5 s, whose answer is the document',
+      async (_, first) => {
+        let count = 0;
+        handler = (req, res) =>
+          count++ === 0 ? first(req, res) : json(200, JSON.stringify(DOCUMENT))(req, res);
+        const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const timers = new ManualTimers();
+        const pending = new AppInfoProvider(base + PATH, { timers }).load();
+        await vi.waitFor(() => expect(requests).toHaveLength(1));
+        timers.fire(5000);
+        await expect(pending).resolves.toEqual(DOCUMENT);
+        expect(count).toBe(2);
+        // Done: no time-out and no further request left behind.
+        expect(timers.pending.size).toBe(0);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        quiet.mockRestore();
+      },
+    );
+
+    it('asks a third time at 15 s, and fails at 30 s when none has answered', async () => {
+      handler = () => undefined;
+      const timers = new ManualTimers();
+      const pending = new AppInfoProvider(base + PATH, { timers }).load();
+      timers.fire(5000);
+      timers.fire(15000);
+      await vi.waitFor(() => expect(requests).toHaveLength(3));
+      timers.fire(30000);
+      await expect(pending).rejects.toThrow(/No response within 30000 ms/);
+    });
+
+    it('fails at once when the fresh request is refused', async () => {
+      let count = 0;
+      handler = (req, res) => (count++ === 0 ? undefined : json(500, '{}')(req, res));
+      const timers = new ManualTimers();
+      const pending = new AppInfoProvider(base + PATH, { timers }).load();
+      await vi.waitFor(() => expect(requests).toHaveLength(1));
+      timers.fire(5000);
+      await expect(pending).rejects.toThrow(/HTTP status 500/);
+      expect(timers.pending.size).toBe(0);
+    });
   });
 
   describe('a response later than 30 s', () => {

@@ -126,6 +126,29 @@ describe('navigateToPage', () => {
     expect(history.navHistory).toEqual(['/message', '/home']);
   });
 
+  it.each([
+    ['opened by its address', ['/scheduling'], 2],
+    ['reached from "/home"', ['/home', '/scheduling'], 2],
+    ['the about page, opened by its address', ['/about-app'], 100],
+  ])('choosing the page shown, %s, changes nothing and keeps its menus', async (_, opened, id) => {
+    const { navigation, history, navigator } = await openedAt(...opened);
+    const entries = [...navigator.entries];
+    navigation.navigateToPageById(id);
+    await settle();
+    expect(navigator.calls).toEqual([]);
+    expect(history.navHistory).toEqual(opened);
+    expect(navigator.entries).toEqual(entries);
+    expect(['nav', 'settings'].map((kind) => navigation.isMenuAccessible(kind as 'nav'))).toEqual([
+      true,
+      true,
+    ]);
+    // Home is still one choice away.
+    navigation.navigateToPageById(0);
+    await settle();
+    expect(navigator.current).toBe('/home');
+    expect(history.navHistory).toEqual(['/home']);
+  });
+
   it('replaces a sub-page when a menu page is chosen from it', async () => {
     const { navigation, history, navigator } = await openedAt('/home', '/message', '/message/add');
     navigation.navigateToPageById(2);

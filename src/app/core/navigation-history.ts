@@ -59,8 +59,10 @@ export class NavigationHistory {
   /** Menu navigation; the caller has checked that the page is active. */
   navigateToPage(page: AppPage): void {
     const last = this.lastEntry;
+    // The page shown chosen again: the router skips a navigation to the address it
+    // shows, so dropping the entry here would leave the record without the page on screen.
+    if (last === page.path) return;
     if (page.identifier === PAGE_ID.home) {
-      if (last === HOME_PATH) return;
       const home = this.entries.indexOf(HOME_PATH);
       if (this.entries.length === 1 || home < 0) {
         this.dropLast();

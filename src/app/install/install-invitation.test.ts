@@ -40,9 +40,9 @@ describe('the install invitation', () => {
     await vi.dynamicImportSettled();
     expect(invite.browserInstallMode()).toBe('chrome');
     expect(invite.hasAppAlternative()).toBe(true);
-    expect(invite.canRequestInstall()).toBe(false);
-    vi.advanceTimersByTime(5000);
+    // An offer in hand: the invitation shows at once, not after the 5 s wait.
     expect(invite.canRequestInstall()).toBe(true);
+    expect(refresh).toHaveBeenCalled();
     // The early offer was handed over: "Install" shows it.
     invite.requestAppInstall();
     expect(early.prompt).toHaveBeenCalledTimes(1);

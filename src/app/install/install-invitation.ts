@@ -51,8 +51,10 @@ export class InstallInvitation {
     this.prompt = prompt;
     const held = this.heldOffer;
     this.heldOffer = undefined;
-    if (held) prompt.setInstallPrompt(held);
     prompt.setUp();
+    // Handed over once the invitation is set up, so that the offer shows it at once
+    // (as one that comes later does) instead of after the invitation's wait.
+    if (held) prompt.setInstallPrompt(held);
   }
 
   setInstallPrompt(event: InstallPromptEvent): void {

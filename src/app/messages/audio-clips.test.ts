@@ -298,6 +298,90 @@ describe('AudioClips', () => {
     });
   });
 
+  describe('the radio while a clip plays or the listener records', () => {
+    /** Counts the pauses of the radio; `held()` is how many are still on. */
+    function radio() {
+      const pause = {
+        holds: 0,
+        releases: 0,
+        hold() {
+          pause.holds++;
+          return () => pause.releases++;
+        },
+        held: () => pause.holds - pause.releases,
+      };
+      return pause;
+    }
+
+    it.each([
+      {
+        journey: 'a clip played to its end',
+        during: () => clips.playAudio('message-1'),
+        after: () => recorder.last()!.report(MEDIA_STATUS.STOPPED),
+      },
+      {
+        journey: 'a clip the listener pauses',
+        during: () => clips.playAudio('message-1'),
+        after: () => clips.pauseAudio(),
+      },
+      {
+        journey: 'a clip that fails to play',
+        during: () => clips.playAudio('message-1'),
+        after: () => recorder.last()!.failWith(new Error('404')),
+      },
+      {
+        journey: 'one clip, then the next, played to its end',
+        during: () => {
+          clips.playAudio('message-1');
+          clips.playAudio('message-2');
+        },
+        after: () => recorder.last()!.report(MEDIA_STATUS.STOPPED),
+      },
+      {
+        journey: 'a recording stopped at 3 s',
+        during: () => {
+          clips.startAudioRecord();
+          recorder.last()!.report(MEDIA_STATUS.RUNNING);
+          vi.advanceTimersByTime(3000);
+        },
+        after: () => clips.stopAudioRecord(),
+      },
+      {
+        journey: 'a recording the microphone refuses',
+        during: () => clips.startAudioRecord(),
+        after: () => recorder.last()!.failWith(new MicrophoneRefusedError()),
+      },
+      {
+        journey: 'a recording abandoned as the page closes',
+        during: () => clips.startAudioRecord(),
+        after: () => clips.stopAudioRecord(true),
+      },
+      {
+        journey: 'a clip stopped by a recording, which is then stopped',
+        during: () => {
+          clips.playAudio('message-1');
+          clips.startAudioRecord();
+          recorder.last()!.report(MEDIA_STATUS.RUNNING);
+          vi.advanceTimersByTime(3000);
+        },
+        after: () => clips.stopAudioRecord(),
+      },
+    ])('$journey: paused once, back after', async ({ during, after }) => {
+      const pause = radio();
+      await build({ streamPause: pause });
+      register('message-1');
+      register('message-2');
+      register(LOCAL_RECORD_ID, 0);
+      during();
+      expect(pause.held()).toBe(1);
+      expect(pause.holds).toBe(1);
+      after();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pause.held()).toBe(0);
+      expect(pause.holds).toBe(1);
+    });
+  });
+
   describe('recording file', () => {
     it.each([
       ['android', null, '.3gp', 'audio/3gpp'],

@@ -13,6 +13,9 @@
  * A report of a media object that is no longer the current one is ignored,
  * so a late "stopped" of a paused clip cannot end the clip played after it.
  * A playback that fails stops, stands at 0 and says so.
+ *
+ * The radio pauses while a clip plays or the listener records (the microphone would
+ * take it in), and comes back once neither goes on.
  */
 import { ValueCell, type Cell } from '../core/cell';
 import type { EventBus } from '../core/event-bus';
@@ -22,11 +25,14 @@ import {
   MICROPHONE_REFUSED,
   type AudioRecorder,
   type MediaClip,
+  type RecordingFormat,
 } from '../platform/audio-recorder';
 import type { NativeToast } from '../platform/native-toast';
 import type { Toasts } from '../platform/toasts';
 import type { Translator } from '../platform/translator';
-import { NO_CLIPS, sameClipsShown, type ClipsShown } from './clips-shown';
+import { clipsShownOf, NO_CLIPS, sameClipsShown, type ClipsShown } from './clips-shown';
+import { showClipNotice } from './clip-notice';
+import { platformRecordingFormat } from './recording-format';
 
 export const LOCAL_RECORD_ID = 'local-record';
 export const MAX_MEDIA_RECORD_TIME = 120;
@@ -47,17 +53,6 @@ export interface AudioEntry {
   durationChange?: (seconds: number) => void;
 }
 
-export interface RecordingFormat {
-  extension: string;
-  mime: string;
-}
-
-const PLATFORM_FORMATS: Record<string, RecordingFormat> = {
-  android: { extension: '.3gp', mime: 'audio/3gpp' },
-  ios: { extension: '.wav', mime: 'audio/wav' },
-  other: { extension: '.mp3', mime: 'audio/mpeg' },
-};
-
 export interface AudioClipsDeps {
   events: EventBus;
   translator: Translator;
@@ -71,6 +66,8 @@ export interface AudioClipsDeps {
   /** The phone's toast; the toolkit's toast where it is missing or fails. */
   nativeToast?: NativeToast | null;
   toasts?: Toasts | null;
+  /** Pauses the radio; gives the release that brings it back. */
+  streamPause?: { hold(): () => void } | null;
 }
 
 export class AudioClips {
@@ -89,20 +86,14 @@ export class AudioClips {
   private readonly shownCell = new ValueCell<ClipsShown>(NO_CLIPS, 'Clip', sameClipsShown);
   /** The clips' and the recorder's state, after each change. */
   readonly shown: Cell<ClipsShown> = this.shownCell.readonly();
+  /** Brings the radio back; set while a clip or the recorder has it paused. */
+  private releaseStream: (() => void) | null = null;
 
   constructor(private readonly deps: AudioClipsDeps) {}
 
   private changed(): void {
-    const clips = new Map<string, { isPlaying: boolean; duration: number }>();
-    for (const [id, { isPlaying, duration }] of this.audioMedia) {
-      clips.set(id, { isPlaying, duration });
-    }
     const { isRecorded } = this.audioRecord;
-    this.shownCell.set({
-      clips,
-      hasRecord: isRecorded,
-      processing: this.isAudioRecordProcessing(),
-    });
+    this.shownCell.set(clipsShownOf(this.audioMedia, isRecorded, this.isAudioRecordProcessing()));
   }
 
   // --- Registry ---
@@ -138,10 +129,15 @@ export class AudioClips {
   // --- Playback ---
 
   playAudio(id: string): void {
-    this.pauseAudio();
+    // From one clip to the next the radio stays paused.
+    this.pauseAudio(true);
     const entry = this.audioMedia.get(id);
     // The one media object is the recorder's while a recording is under way.
-    if (!entry || !this.deps.recorder || this.isAudioRecordProcessing()) return;
+    if (!entry || !this.deps.recorder || this.isAudioRecordProcessing()) {
+      if (!this.isAudioRecordProcessing()) this.letStreamGo();
+      return;
+    }
+    this.holdStream();
     this.audioMediaPlayingID = id;
     entry.isPlaying = true;
     // A player may report "running" again after every stall or seek: only the first one
@@ -174,7 +170,9 @@ export class AudioClips {
     this.changed();
   }
 
-  pauseAudio(): void {
+  /** Stops the playing clip; `keepStreamPaused` when something else takes over the sound. */
+  pauseAudio(keepStreamPaused = false): void {
+    if (!keepStreamPaused && !this.isAudioRecordProcessing()) this.letStreamGo();
     const id = this.audioMediaPlayingID;
     if (id === null) return;
     const entry = this.audioMedia.get(id);
@@ -215,6 +213,7 @@ export class AudioClips {
   }
 
   private endPlayback(entry: AudioEntry): void {
+    this.letStreamGo();
     entry.isPlaying = false;
     this.audioMediaPlayingID = null;
     this.stopTick();
@@ -222,6 +221,16 @@ export class AudioClips {
     this.media = null;
     media?.release();
     this.changed();
+  }
+
+  private holdStream(): void {
+    this.releaseStream ??= this.deps.streamPause?.hold() ?? null;
+  }
+
+  private letStreamGo(): void {
+    const release = this.releaseStream;
+    this.releaseStream = null;
+    release?.();
   }
 
   private stopTick(): void {
@@ -235,7 +244,8 @@ export class AudioClips {
     const record = this.audioRecord;
     if (record.isStartedRecording) return;
     record.isStartedRecording = true;
-    this.pauseAudio();
+    this.pauseAudio(true);
+    this.holdStream();
     record.isRecorded = false;
     const entry = this.audioMedia.get(LOCAL_RECORD_ID);
     if (entry) {
@@ -281,6 +291,7 @@ export class AudioClips {
         const media = this.media;
         this.media = null;
         media?.release();
+        this.letStreamGo();
         this.changed();
       }
       return;
@@ -294,6 +305,7 @@ export class AudioClips {
     record.isRecorded = true;
     record.isRecording = false;
     record.isStartedRecording = false;
+    this.letStreamGo();
     this.changed();
   }
 
@@ -339,9 +351,7 @@ export class AudioClips {
   }
 
   private recordingFormat(): RecordingFormat {
-    return (
-      this.deps.recordingFormat ?? PLATFORM_FORMATS[this.deps.platform] ?? PLATFORM_FORMATS['other']
-    );
+    return this.deps.recordingFormat ?? platformRecordingFormat(this.deps.platform);
   }
 
   private recordRunning(): void {
@@ -374,6 +384,7 @@ export class AudioClips {
     this.stopRecordTimer();
     this.audioRecord.isRecording = false;
     this.audioRecord.isStartedRecording = false;
+    this.letStreamGo();
     this.changed();
     this.deps.events.publish('audio-record::error');
     // By name: the web build carries no phone error class.
@@ -382,12 +393,6 @@ export class AudioClips {
   }
 
   private showFailure(key = PLAYBACK_ERROR_KEY): void {
-    const message = this.deps.translator.instant(key);
-    const fallback = () => {
-      void this.deps.toasts?.show({ message, duration: 2000 }).catch(() => undefined);
-    };
-    const native = this.deps.nativeToast;
-    if (!native) return fallback();
-    native.show({ message, duration: 'short', position: 'center' }).catch(fallback);
+    showClipNotice(this.deps, this.deps.translator.instant(key));
   }
 }

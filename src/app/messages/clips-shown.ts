@@ -20,3 +20,14 @@ export function sameClipsShown(a: ClipsShown, b: ClipsShown): boolean {
   }
   return true;
 }
+
+/** What the screens show of these clips and the recorder. */
+export function clipsShownOf(
+  media: ReadonlyMap<string, { readonly isPlaying: boolean; readonly duration: number }>,
+  hasRecord: boolean,
+  processing: boolean,
+): ClipsShown {
+  const clips = new Map<string, { isPlaying: boolean; duration: number }>();
+  for (const [id, { isPlaying, duration }] of media) clips.set(id, { isPlaying, duration });
+  return { clips, hasRecord, processing };
+}

@@ -120,6 +120,10 @@ const ENGLISH: [string, string][] = [
   ['page-data.alarm-clock.time-field', 'Alarm time'],
   ['page-data.alarm-clock.notification-channel', 'Alarms'],
   [
+    'page-data.alarm-clock.rings-while-open',
+    'In a browser, alarms ring only while this app is open, in a tab or as the installed app: a closed browser cannot ring. Keep it open, with the computer awake.',
+  ],
+  [
     'page-data.alarm-clock.schedule-problem.notifications-refused',
     "Notifications are off for this app, so the alarms cannot ring. Allow notifications in the phone's settings.",
   ],
@@ -188,6 +192,11 @@ const ENGLISH: [string, string][] = [
   ['streaming.schedule.next-program', 'NEXT PROGRAM'],
   ['streaming.connection.connection-problem', 'Connection problem, try again later'],
   ['streaming.connection.trying-reconnect', 'Trying to reconnect'],
+  // Why nothing plays when the browser refuses sound that starts by itself.
+  [
+    'streaming.connection.play-blocked',
+    'The browser did not let the radio start by itself: press play to listen',
+  ],
   // The sleep timer: its choices, what it shows while it runs, and its refusal.
   ['streaming.sleep-timer.title', 'Sleep timer'],
   ['streaming.sleep-timer.minutes', '{{ minutes }} minutes'],
@@ -347,7 +356,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(186);
+    expect(ENGLISH).toHaveLength(188);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -2,8 +2,8 @@ import { NavigateOptions, RouteNavigator } from './route-navigator';
 
 /**
  * Test double: a browser-style location history. Navigations complete
- * asynchronously, as the router's do; `redirects` maps a path to where the
- * route table sends it.
+ * asynchronously, as the router's do, and one to the address already shown is
+ * skipped; `redirects` maps a path to where the route table sends it.
  */
 export class FakeRouteNavigator extends RouteNavigator {
   entries: string[] = [];
@@ -29,6 +29,12 @@ export class FakeRouteNavigator extends RouteNavigator {
     const url = this.redirects[path.split('?')[0]] ?? path;
     this.pending++;
     await Promise.resolve();
+    // As the router does: a navigation to the address already shown is skipped, and no
+    // completed navigation is reported.
+    if (url === this.current) {
+      this.ended();
+      return false;
+    }
     if (options.replaceUrl && this.index >= 0) this.entries[this.index] = url;
     else {
       this.entries = [...this.entries.slice(0, this.index + 1), url];

@@ -23,6 +23,12 @@ export function isStreamPlayerEvent(text: unknown): text is StreamPlayerEvent {
   return (STREAM_PLAYER_EVENTS as readonly unknown[]).includes(text);
 }
 
+/**
+ * The name of the error a refused `play` gives when the platform wants the listener's
+ * own press first (a browser's rule against sound that starts by itself).
+ */
+export const PLAY_NEEDS_GESTURE = 'NotAllowedError';
+
 export type StreamPlayerEventCallback = (event: StreamPlayerEvent) => void;
 export type StreamPlayerErrorCallback = (error: unknown) => void;
 

@@ -86,6 +86,12 @@ export abstract class WakeUpTimer {
    * when the binding cannot be made.
    */
   abstract bind(callback: WakeUpCallback, option: boolean): Promise<void>;
+  /**
+   * True when the timer holds no set from an earlier run, so that alarms stored before
+   * it came (the page's timer, new in a browser) are handed to it at start. A timer
+   * that cannot say leaves this out.
+   */
+  holdsNoSchedule?(): boolean;
 
   /**
    * True where the alarm sounds as a notification: it then follows the phone's

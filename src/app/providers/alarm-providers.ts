@@ -9,16 +9,28 @@ import { BUILD_FLAGS } from '../core/build-flags';
 import { EventBus } from '../core/event-bus';
 import { PageRegistry } from '../core/page-registry';
 import { SettingsStore } from '../core/settings-store';
+import { BundledRingtones } from '../platform/phone/bundled-ringtones';
 import { Ringtones } from '../platform/ringtones';
+import { PageWakeUpTimer } from '../platform/web/page-wake-up-timer';
 import { Translator } from '../platform/translator';
 import { WakeUpTimer } from '../platform/wake-up-timer';
 import { StreamController } from '../streaming/stream-controller';
 
 /**
- * The alarm clock's services. The wake-up timer and the ringtones are the phone
- * builds' own; in a browser there is none of either, and nothing rings by itself.
+ * The alarm clock's services. In a browser alarms ring while the app is open:
+ * the page's own wake-up timer and the app's bundled tones. Phone builds put
+ * the phone's own in their place.
  */
 export const ALARM_PROVIDERS: Provider[] = [
+  {
+    provide: WakeUpTimer,
+    useFactory: () => new PageWakeUpTimer(globalThis.window ?? {}),
+  },
+  {
+    provide: Ringtones,
+    useFactory: () =>
+      new BundledRingtones({ createAudio: () => globalThis.document.createElement('audio') }),
+  },
   { provide: AlarmStatus, useFactory: () => new AlarmStatus() },
   {
     provide: AlarmSchedule,
@@ -49,13 +61,11 @@ export const ALARM_PROVIDERS: Provider[] = [
   {
     provide: AlarmSettings,
     useFactory: () => {
-      const env = inject(AppEnvironment);
       const pages = inject(PageRegistry);
       const store = inject(SettingsStore);
       return new AlarmSettings({
         app: {
           isAlarmEnabled: () => pages.isAlarmEnabled(),
-          isOnDevice: () => env.isOnDevice(),
           getStored: (key, fallback) => store.getStored(key, fallback),
           setStored: (key, value) => store.setStored(key, value),
         },

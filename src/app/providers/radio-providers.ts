@@ -22,6 +22,7 @@ import { BackgroundSends } from '../messages/background-sends';
 import { RadioActions } from '../messages/radio-actions';
 import { SendDrafts } from '../messages/send-drafts';
 import { defaultFetch } from '../streaming/json-request';
+import { StreamPause } from '../streaming/stream-pause';
 
 /**
  * The radio actions client, the background sends and the voice clips, for the
@@ -84,6 +85,7 @@ export const RADIO_PROVIDERS: Provider[] = [
         recordingFormat: choice?.format ?? phoneRecorder?.recordingFormat ?? null,
         nativeToast: inject(NativeToast, { optional: true }),
         toasts: inject(Toasts, { optional: true }),
+        streamPause: inject(StreamPause, { optional: true }),
       });
     },
   },

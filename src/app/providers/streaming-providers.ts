@@ -28,6 +28,7 @@ import { SpeakerHandover } from '../streaming/speaker-handover';
 import { SongCoverProvider } from '../streaming/song-cover-provider';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
+import { StreamPause } from '../streaming/stream-pause';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
 import type { MediaNotification } from '../streaming/media-notification';
 
@@ -90,12 +91,18 @@ export const STREAMING_PROVIDERS: Provider[] = [
   {
     provide: SLEEP_TIMER,
     useFactory: () => {
+      const pause = inject(StreamPause);
       return new SleepTimer({
         stream: inject(StreamController),
+        pausedForAWhile: () => pause.bringsBack(),
         // The phone builds add the app's resume event.
         appVisibility: inject(AppVisibility, { optional: true }) ?? new WebAppVisibility(document),
       });
     },
+  },
+  {
+    provide: StreamPause,
+    useFactory: () => new StreamPause(inject(StreamController)),
   },
   {
     provide: StreamingInfoProvider,

@@ -162,6 +162,10 @@ describe('AppRoot', () => {
       expect(log).toEqual([
         'getStored config.autoPlay',
         'subscribe streaming::info-load-result',
+        // Alarms ring in a browser too, while the app is open: the wake-up is bound.
+        'subscribe alarm::initialized',
+        // The page's timer holds no set yet: the stored alarms are handed to it.
+        'getStored page-data.alarm-clocks',
         // A development build in a browser rings for the first active stored alarm.
         'getStored page-data.alarm-clocks',
         'loadInfo',

@@ -21,6 +21,7 @@ import type { InstallPromptEvent } from '../install/install-prompt';
 import { InstallOutlet } from '../install/install-outlet.directive';
 import { InstallView } from '../install/install.view';
 import { BUILD_FLAGS } from '../core/build-flags';
+import { AlarmSchedule } from '../alarm/alarm-schedule';
 import { AlarmStarter } from '../alarm/alarm-starter';
 
 import { installPageFocus } from './page-focus';
@@ -48,6 +49,7 @@ export class AppRoot {
   private sideMenus: Promise<SideMenus> | undefined;
 
   private readonly alarmStarter = inject(AlarmStarter);
+  private readonly alarmSchedule = inject(AlarmSchedule);
   private readonly autoPlay = inject(AutoPlay);
 
   constructor() {
@@ -70,8 +72,12 @@ export class AppRoot {
     this.autoPlay.arm();
     // The constant itself: without the alarm clock, this block and its code are dropped.
     if (BUILD_RESOURCES_ALARM) {
-      if (this.env.isOnDevice()) this.alarmStarter.bindWakeUp();
-      else if (!BUILD_FLAGS.production) void this.alarmStarter.ringFirstActiveAlarm();
+      // A phone's wake-up timer, or in a browser the page's: alarms ring while the app is open.
+      this.alarmStarter.bindWakeUp();
+      void this.alarmSchedule.resumeStored();
+      if (!this.env.isOnDevice() && !BUILD_FLAGS.production) {
+        void this.alarmStarter.ringFirstActiveAlarm();
+      }
     }
     // Not waiting for the document: the home page shows its own loading state.
     void this.appController.loadInfo();

@@ -83,8 +83,16 @@ describe('AutoPlay', () => {
       expect(start).toHaveBeenCalledTimes(1);
     });
 
-    it('counts for the first status only: off the air then, a later one does not play', () => {
+    it('counts for the first status only: one that failed plays it (not known is not off the air), a later one not again', () => {
       const { events, start } = pressed();
+      events.publish('streaming::info-load-result', false);
+      expect(start).toHaveBeenCalledTimes(1);
+      events.publish('streaming::info-load-result', true);
+      expect(start).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed status does not play it while an alarm is starting', () => {
+      const { events, start } = pressed(false);
       events.publish('streaming::info-load-result', false);
       events.publish('streaming::info-load-result', true);
       expect(start).not.toHaveBeenCalled();

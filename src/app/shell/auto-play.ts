@@ -24,7 +24,9 @@ export class AutoPlay {
     if (this.state !== 'armed') return;
     this.earlyPress ??= this.pressedEarly();
     if (!loaded) {
-      // Off the air or unknown: the press is not carried on to a later status.
+      // Not known is not off the air: a press of the start page plays now (the stream
+      // itself answers), and is not carried on to a later status.
+      if (this.earlyPress && this.mayStart()) this.start();
       this.earlyPress = false;
       return;
     }

@@ -24,20 +24,53 @@ function results(rig: ReturnType<typeof streamRig>): boolean[] {
 }
 
 describe('Now-playing poller: timing', () => {
-  it('a first load that fails: false, not playable, the next attempt 60 s later', async () => {
+  it('a first load that fails: false, not known (which is playable), the next attempt 5 s later', async () => {
     const rig = streamRig();
     rig.status.answer(new Error('offline'), { streamingStatus: true, currentTrack: 'A - B' });
     rig.controller.configure(appInfo());
     await flush();
     expect(results(rig)).toEqual([false]);
-    expect(rig.controller.isStreamPlayable()).toBe(false);
+    expect(rig.controller.isStatusUnknown()).toBe(true);
+    expect(rig.controller.poller.available).toBe(false);
+    expect(rig.controller.isStreamPlayable()).toBe(true);
     expect(console.log).toHaveBeenCalledWith('Error - loadStreamingInfo:', expect.any(Error));
-    await vi.advanceTimersByTimeAsync(59999);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(rig.status.loads).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(rig.status.loads).toBe(2);
     expect(results(rig)).toEqual([false, true]);
+    expect(rig.controller.isStatusUnknown()).toBe(false);
     expect(rig.controller.isStreamPlayable()).toBe(true);
+  });
+
+  it('before any status is known: playable while the first request is under way; a press plays', async () => {
+    const rig = streamRig();
+    rig.status.answer('hold');
+    expect(rig.controller.isStreamPlayable()).toBe(false);
+    rig.controller.configure(appInfo());
+    expect(rig.controller.isStreamPlayable()).toBe(true);
+    rig.controller.play();
+    expect(rig.player.count('play')).toBe(1);
+  });
+
+  it.each([
+    ['only failures', [], [5000, 10000, 20000, 40000, 60000, 60000]],
+    // Once a status has been known, a failure keeps it and is asked again after 60 s.
+    ['failures after a status', [{ streamingStatus: false }], [60000, 60000]],
+  ])('waits between attempts, with %s: %j', async (_, before, waits) => {
+    const rig = streamRig();
+    rig.status.answer(...before, ...waits.map(() => new Error('down')), { streamingStatus: 1 });
+    rig.controller.configure(appInfo());
+    await flush();
+    if (before.length > 0) await vi.advanceTimersByTimeAsync(30000);
+    for (const [i, wait] of waits.entries()) {
+      const loads = rig.status.loads;
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(rig.status.loads, `wait ${i}`).toBe(loads);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(rig.status.loads, `wait ${i}`).toBe(loads + 1);
+    }
+    expect(rig.controller.poller.available).toBe(true);
   });
 
   it('polls 30 s after the end of each successful request, never two at once', async () => {
@@ -69,7 +102,7 @@ describe('Now-playing poller: timing', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(30000);
     expect(results(rig)).toEqual([true, false]);
-    expect(rig.controller.nowShowing.value.playable).toBe(true);
+    expect(rig.controller.poller.available).toBe(true);
     expect(rig.controller.nowShowing.value.currentTrack).toBe('A - Song');
   });
 
@@ -79,9 +112,9 @@ describe('Now-playing poller: timing', () => {
     rig.controller.configure(appInfo());
     let done = false;
     void rig.controller.poller.loadStreamingInfo().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(60000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(60000);
+    await vi.advanceTimersByTimeAsync(10000);
     expect(done).toBe(true);
   });
 });
@@ -113,7 +146,7 @@ describe('Now-playing poller: what a status changes', () => {
     rig.status.answer(status);
     rig.controller.configure(appInfo());
     await flush();
-    expect(rig.controller.nowShowing.value.playable).toBe(true);
+    expect(rig.controller.poller.available).toBe(true);
     expect(rig.controller.nowShowing.value.currentTrack).toBe(track);
     expect(rig.controller.nowShowing.value.currentTrackCover).toBeNull();
     expect(rig.coverSource.names).toEqual([]);
@@ -126,7 +159,7 @@ describe('Now-playing poller: what a status changes', () => {
       rig.status.answer(status);
       rig.controller.configure(appInfo());
       await flush();
-      expect(rig.controller.nowShowing.value.playable).toBe(false);
+      expect(rig.controller.poller.available).toBe(false);
     },
   );
 
@@ -233,7 +266,7 @@ describe('Now-playing poller: bad input', () => {
     const rig = streamRig();
     rig.status.answer(new SyntaxError('not JSON'), { streamingStatus: true, currentTrack: 'X' });
     rig.controller.configure(appInfo());
-    await vi.advanceTimersByTimeAsync(60000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(results(rig)).toEqual([false, true]);
   });
 
@@ -290,7 +323,7 @@ describe('Now-playing poller: bad input', () => {
     void poller.loadStreamingInfo();
     await vi.advanceTimersByTimeAsync(10000);
     expect(seen).toEqual([false]);
-    await vi.advanceTimersByTimeAsync(60000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(asked).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(10000);
     expect(seen).toEqual([false, false]);

@@ -23,11 +23,15 @@ export interface NowPlayingHost {
 
 export const POLL_AFTER_SUCCESS_MS = 30000;
 export const POLL_AFTER_FAILURE_MS = 60000;
+/** While no status has ever loaded, a failure is asked again after this, then twice as long each time. */
+export const POLL_AFTER_FIRST_FAILURE_MS = 5000;
 
 /**
  * Asks the status endpoint whether the stream is on air and what plays: 30 s after
  * a success, 60 s after a failure, counted from the end of the previous request, so
  * polls never overlap. Every attempt is announced on "streaming::info-load-result".
+ * Until a first status has loaded, the stream's state is not known (which is not
+ * off the air), and a failure is asked again sooner: 5 s, 10 s, ... up to 60 s.
  */
 export class NowPlayingPoller {
   streamInfo: StreamingInfo | null = null;
@@ -37,6 +41,7 @@ export class NowPlayingPoller {
 
   private timer: TimerHandle | null = null;
   private loading = false;
+  private failuresBeforeKnown = 0;
   private firstSuccess: Promise<void> | null = null;
   private resolveFirstSuccess: (() => void) | null = null;
 
@@ -49,6 +54,11 @@ export class NowPlayingPoller {
 
   get isRunning(): boolean {
     return this.firstSuccess !== null;
+  }
+
+  /** A status has loaded: `available` says what the station said, not what was assumed. */
+  get known(): boolean {
+    return this.streamInfo !== null;
   }
 
   /**
@@ -87,7 +97,7 @@ export class NowPlayingPoller {
         this.loading = false;
         console.log('Error - loadStreamingInfo:', error);
         this.events.publish('streaming::info-load-result', false);
-        this.scheduleNext(POLL_AFTER_FAILURE_MS);
+        this.scheduleNext(this.known ? POLL_AFTER_FAILURE_MS : this.nextFirstRetryMs());
       },
     );
     return this.firstSuccess;
@@ -134,6 +144,12 @@ export class NowPlayingPoller {
         this.host.updateMediaNotification();
       });
     }
+  }
+
+  private nextFirstRetryMs(): number {
+    const wait = POLL_AFTER_FIRST_FAILURE_MS * 2 ** this.failuresBeforeKnown;
+    if (wait < POLL_AFTER_FAILURE_MS) this.failuresBeforeKnown++;
+    return Math.min(wait, POLL_AFTER_FAILURE_MS);
   }
 
   private scheduleNext(delayMs: number): void {

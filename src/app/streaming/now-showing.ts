@@ -7,8 +7,10 @@ import type { SchedulingEntry } from './scheduling-entry';
  * and the media controls read it, and nothing else, of the program and the song.
  */
 export interface NowShowing {
-  /** On air (the status says so) or external (no status to ask): the play control is usable. */
+  /** On air (the status says so), external (no status to ask) or not known yet: the play control is usable. */
   readonly playable: boolean;
+  /** The status is polled but none has loaded yet (the stream itself may still play). */
+  readonly statusUnknown: boolean;
   /** No status address: nothing is polled. */
   readonly external: boolean;
   /** The station shows song titles. */
@@ -27,6 +29,7 @@ export interface NowShowing {
 
 export const NOTHING_SHOWING: NowShowing = {
   playable: false,
+  statusUnknown: false,
   external: false,
   showMusicTrack: false,
   currentTrack: '',

@@ -119,6 +119,31 @@ describe('reactToPlayerEvent', () => {
     }
   });
 
+  // Stopping ends only by the player's answer to a stop, or by the reconnect that waits.
+  it('never leads to a wait that nothing ends', () => {
+    for (const state of states) {
+      for (const event of STREAM_PLAYER_EVENTS) {
+        for (const keepTrying of [false, true]) {
+          const { state: after, effects } = reactToPlayerEvent(state, event, keepTrying);
+          if (after.phase !== 'stopping') continue;
+          const kinds = effects.map((effect) => effect.kind);
+          const label = `${event} in ${state.phase}${state.retrying ? ' (retrying)' : ''}`;
+          if (after.retrying) {
+            const stillWaits = state.phase === 'stopping' && state.retrying;
+            expect(
+              kinds.includes('reconnect-later') ||
+                (stillWaits && !kinds.includes('cancel-reconnect')),
+              label,
+            ).toBe(true);
+          } else {
+            // The listener's stop is still under way: the player answers it.
+            expect(state.phase === 'stopping' && !state.retrying, label).toBe(true);
+          }
+        }
+      }
+    }
+  });
+
   it('a break while playing shows the media controls as not playing until the stream is back', () => {
     const playing: PlaybackState = { ...IDLE_PLAYBACK, phase: 'playing' };
     const broken = reactToPlayerEvent(playing, 'ERROR', true);
@@ -139,7 +164,7 @@ describe('reducePlayback', () => {
     { row: 'play from Idle starts on its channel', before: at(IDLE), command: { kind: 'play', channel: ALARM }, after: at(STARTING, { channel: ALARM }) },
     { row: 'play while Playing changes nothing', before: at(PLAYING), command: { kind: 'play', channel: ALARM }, after: at(PLAYING) },
     { row: "the start page's start is adopted as a start", before: at(IDLE), command: { kind: 'adopt-early-start', channel: MUSIC }, after: at(STARTING) },
-    { row: 'a refused play is Idle again', before: at(STARTING), command: { kind: 'play-refused' }, after: at(IDLE) },
+    { row: 'a refused play is Idle again', before: at(STARTING), command: { kind: 'play-refused', error: new Error('refused') }, after: at(IDLE) },
     { row: 'no player in production: Idle', before: at(STARTING), command: { kind: 'no-player', production: true }, after: at(IDLE) },
     { row: 'no player in development: as if playing', before: at(STARTING), command: { kind: 'no-player', production: false }, after: at(PLAYING) },
     { row: 'a stop while Playing, locked', before: at(PLAYING, { channel: ALARM }), command: { kind: 'stop', lock: true }, after: at(STOPPING, { channel: ALARM, channelLocked: true }) },

@@ -1,4 +1,4 @@
-import type { StreamPlayerEvent } from '../platform/stream-player';
+import { PLAY_NEEDS_GESTURE, type StreamPlayerEvent } from '../platform/stream-player';
 import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
 
 /**
@@ -33,7 +33,10 @@ export function samePlayback(a: PlaybackState, b: PlaybackState): boolean {
 export type PlayerEffect =
   | {
       kind: 'notice';
-      key: 'streaming.connection.connection-problem' | 'streaming.connection.trying-reconnect';
+      key:
+        | 'streaming.connection.connection-problem'
+        | 'streaming.connection.trying-reconnect'
+        | 'streaming.connection.play-blocked';
     }
   | {
       kind: 'publish';
@@ -55,7 +58,7 @@ export type StreamCommand =
   /** The web start page began playing before the app came up: go on as if play() had. */
   | { kind: 'adopt-early-start'; channel: number }
   /** The player refused the play request, or threw instead of answering. */
-  | { kind: 'play-refused' }
+  | { kind: 'play-refused'; error: unknown }
   /** No player will ever answer: production gives the control back, development pretends. */
   | { kind: 'no-player'; production: boolean }
   /** The listener's stop; `lock` keeps the alarm channel once it completes. */
@@ -104,6 +107,15 @@ export function reactToPlayerEvent(
   const idle = { phase: 'idle', retrying: false } as const;
   switch (event) {
     case 'STARTED':
+      if (state.phase === 'stopping' && state.retrying) {
+        // The player recovered by itself while a reconnect waits: that one is no longer
+        // wanted, and nothing else would ever end Reconnect wait.
+        return to({ phase: 'playing', retrying: false }, [
+          { kind: 'cancel-reconnect' },
+          alarm ? { kind: 'media-playing', playing: true } : { kind: 'update-notification' },
+          { kind: 'publish', topic: 'streaming::started' },
+        ]);
+      }
       // A stop asked for meanwhile still runs.
       return to({ phase: state.phase === 'stopping' ? 'stopping' : 'playing', retrying: false }, [
         alarm ? { kind: 'media-playing', playing: true } : { kind: 'update-notification' },
@@ -165,6 +177,19 @@ export function reactToPlayerEvent(
 }
 
 /**
+ * The player refused a play request itself: no event follows, so the start is over
+ * (and so is a try of a reconnect). A browser that wants the listener's press first
+ * says so: the listener sees why nothing plays, with the play control back.
+ */
+export function reactToPlayRefused(state: PlaybackState, error: unknown): PlayerReaction {
+  const needsGesture = (error as { name?: unknown } | null)?.name === PLAY_NEEDS_GESTURE;
+  return {
+    state: { ...state, phase: 'idle', retrying: false },
+    effects: needsGesture ? [{ kind: 'notice', key: 'streaming.connection.play-blocked' }] : [],
+  };
+}
+
+/**
  * The one place the stream's state changes: a player event through its table above,
  * a command by the rows below. Pure; the controller carries out the effects.
  */
@@ -181,7 +206,7 @@ export function reducePlayback(state: PlaybackState, action: StreamAction): Play
     case 'adopt-early-start':
       return state.phase === 'idle' ? to({ phase: 'starting', channel: action.channel }) : to({});
     case 'play-refused':
-      return to({ phase: 'idle' });
+      return reactToPlayRefused(state, action.error);
     case 'no-player':
       return to({ phase: action.production ? 'idle' : 'playing' });
     case 'stop':

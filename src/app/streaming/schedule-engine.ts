@@ -1,3 +1,4 @@
+import { ForwardClock } from './forward-clock';
 import type { Broadcaster, Identifier, Program, Scheduling } from '../core/app-info';
 import type { Translator } from '../platform/translator';
 import type { SchedulingEntry } from './scheduling-entry';
@@ -33,19 +34,26 @@ export class ScheduleEngine {
   nextSchedule = '';
 
   private baseAssetUrl = '';
-  /** The station's time of the last document, and the wall clock when it was applied. */
-  private placed: { documentTime: number; at: number; timezone: string } | null = null;
+  /**
+   * The station's time of the last document, and when it was applied: on the wall clock
+   * (`at`) and on the clock that only moves forward (`since`), which carries it on.
+   */
+  private placed: { documentTime: number; at: number; since: number; timezone: string } | null =
+    null;
   private organizeCount = 0;
   /** Counts the slots put on air, each of which moved `scheduleBaseTime` to its start. */
   private cameOnAir = 0;
   private readonly translator: Translator;
   private readonly onScheduleChange: () => void;
   private readonly now: () => number;
+  /** A wall clock set back must not put a program back on air (nor stretch its time left). */
+  private readonly forward: ForwardClock;
 
   constructor(options: ScheduleEngineOptions) {
     this.translator = options.translator;
     this.onScheduleChange = options.onScheduleChange ?? (() => undefined);
     this.now = options.now ?? (() => Date.now());
+    this.forward = new ForwardClock(undefined, this.now);
   }
 
   /**
@@ -71,7 +79,12 @@ export class ScheduleEngine {
     this.baseAssetUrl = typeof baseAssetUrl === 'string' ? baseAssetUrl : '';
     // A stable sort: slots with equal starts keep the document's order.
     this.schedulingList = entries.sort((a, b) => a.schedule.startTime - b.schedule.startTime);
-    this.placed = { documentTime, at: this.now(), timezone: timezone ?? '' };
+    this.placed = {
+      documentTime,
+      at: this.now(),
+      since: this.forward.now(),
+      timezone: timezone ?? '',
+    };
     this.placeWeek(documentTime, this.placed.timezone, new Date(this.placed.at));
 
     const organized = ++this.organizeCount;
@@ -86,8 +99,8 @@ export class ScheduleEngine {
 
   /**
    * Places the week again after the device slept: timers do not count the time
-   * asleep, so the station's time of the document is carried forward by the wall
-   * clock since it was applied. Each slot keeps its one start and one end timer.
+   * asleep, so the station's time of the document is carried forward by the time
+   * since it was applied. Each slot keeps its one start and one end timer.
    */
   catchUp(): void {
     const placed = this.placed;
@@ -109,9 +122,9 @@ export class ScheduleEngine {
     return left > 0 ? left : left + WEEK_SECONDS;
   }
 
-  /** The station's second of the week now: the document's time carried forward by the wall clock. */
-  private stationSecond(placed: { documentTime: number; at: number }): number {
-    const elapsed = Math.floor((this.now() - placed.at) / 1000);
+  /** The station's second of the week now: the document's time carried forward. */
+  private stationSecond(placed: { documentTime: number; since: number }): number {
+    const elapsed = Math.floor((this.forward.now() - placed.since) / 1000);
     return (((placed.documentTime + elapsed) % WEEK_SECONDS) + WEEK_SECONDS) % WEEK_SECONDS;
   }
 

@@ -3,6 +3,7 @@ import type { AppInfo } from '../core/app-info';
 import { FakeAppVisibility } from '../platform/fake-app-visibility';
 import { FADE_MS, SLEEP_MINUTES, SleepTimer } from './sleep-timer';
 import { ALARM_CHANNEL } from '../platform/audio-channels';
+import { StreamPause } from './stream-pause';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 import { isBusy, isSounding } from './player-events';
 
@@ -188,6 +189,79 @@ describe('sleep timer: when the program on air ends', () => {
     expect(rig.timer.programOnAir()).toBeNull();
     expect(rig.timer.start('program-end')).toBe(false);
     expect(rig.timer.isRunning()).toBe(false);
+  });
+});
+
+describe('sleep timer: a wall clock set back (summer time ending, a hand on the clock)', () => {
+  // Monday 09:00 in a slot 08:00-10:00: the program ends in 60 min.
+  const info = {
+    currentTime: 118800,
+    schedulings: [{ programId: 'morning', startTime: 115200, endTime: 122400 }],
+  };
+  it.each([
+    { choice: { minutes: 30 }, left: 30 },
+    { choice: 'program-end' as const, left: 60 },
+  ])('$choice: the time left and the stop stay where they were', async ({ choice, left }) => {
+    const rig = await playingRig(info);
+    expect(rig.timer.start(choice)).toBe(true);
+    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    vi.setSystemTime(Date.now() - 60 * MINUTE);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rig.timer.remainingText()).toBe(`${left - 11}:59`);
+    await vi.advanceTimersByTimeAsync((left - 10) * MINUTE - 2000);
+    expect(stops(rig)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stops(rig)).toBe(1);
+  });
+});
+
+describe('sleep timer: "when the program ends" follows the schedule', () => {
+  const slot = { programId: 'morning', startTime: 115200, endTime: 122400 };
+  it.each([
+    {
+      change: 'the program now ends 30 min later',
+      slots: [{ ...slot, endTime: 124200 }],
+      afterMs: 80 * MINUTE,
+    },
+    { change: 'the program left the air', slots: [{ ...slot, endTime: 118800 }], afterMs: 1000 },
+  ])('$change: the stop follows', async ({ slots, afterMs }) => {
+    const rig = await playingRig({ currentTime: 118800, schedulings: [slot] });
+    expect(rig.timer.start('program-end')).toBe(true);
+    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    // A new document from the station, its time carried on by the 10 min.
+    rig.controller.configure(appInfo({ currentTime: 118800 + 600, schedulings: slots }));
+    await flush();
+    await vi.advanceTimersByTimeAsync(afterMs - 1000);
+    expect(stops(rig)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stops(rig)).toBe(1);
+  });
+});
+
+describe('sleep timer: a voice clip pausing the stream', () => {
+  it('keeps it running, and the stream that came back stops at the chosen end', async () => {
+    const visibility = new FakeAppVisibility();
+    const rig = streamRig({ appVisibility: visibility });
+    rig.controller.configure(appInfo());
+    await flush();
+    const pause = new StreamPause(rig.controller);
+    const timer = new SleepTimer({
+      stream: rig.controller,
+      pausedForAWhile: () => pause.bringsBack(),
+    });
+    rig.controller.play();
+    rig.player.emit('STARTED');
+    timer.start({ minutes: 15 });
+    await vi.advanceTimersByTimeAsync(5 * MINUTE);
+    const release = pause.hold();
+    rig.player.emit('STOPPED');
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(timer.isRunning()).toBe(true);
+    release();
+    rig.player.emit('STARTED');
+    expect(timer.remainingText()).toBe('09:00');
+    await vi.advanceTimersByTimeAsync(9 * MINUTE);
+    expect(stops(rig)).toBe(2);
   });
 });
 

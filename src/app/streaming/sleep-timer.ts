@@ -2,8 +2,10 @@ import { ValueCell, type Cell } from '../core/cell';
 import { SYSTEM_TIMERS, type TimerSource } from '../core/timer-source';
 import type { AppVisibility } from '../platform/app-visibility';
 import { MUSIC_CHANNEL } from '../platform/audio-channels';
+import { ForwardClock } from './forward-clock';
 import { parseScheduleTime, parseTime } from './schedule-time';
 import type { NowShowing } from './now-showing';
+import type { SchedulingEntry } from './scheduling-entry';
 import { isBusy, isSounding, type PlaybackState } from './player-events';
 
 /** The lengths a listener can choose, in minutes. */
@@ -37,8 +39,11 @@ export interface SleepTimerShown {
 
 export interface SleepTimerOptions {
   stream: SleepTimerStream;
+  /** Milliseconds on a clock that only moves forward (a wall clock set back changes nothing). */
   now?: () => number;
   timers?: TimerSource;
+  /** The stream is paused for a voice clip or a recording and comes back after: listening goes on. */
+  pausedForAWhile?: () => boolean;
   /** Timers do not run while a device sleeps: the time left is checked again when it wakes. */
   appVisibility?: AppVisibility;
 }
@@ -51,9 +56,11 @@ export interface ProgramEnd {
 
 /**
  * Stops the stream after a chosen time, or when the program on air ends. The end is
- * a moment on the clock, so a tick that comes late (a sleeping device) still stops
- * on time or at once; over the last 30 s the sound fades out, then the stream stops
- * as the listener's pause would.
+ * a moment on a clock that only moves forward, so a tick that comes late (a sleeping
+ * device) still stops on time or at once, and a wall clock set back adds nothing; over
+ * the last 30 s the sound fades out, then the stream stops as the listener's pause would.
+ * "When the program ends" is read again from the schedule at every tick: the program
+ * leaving the air ends it, a schedule that moved its end moves the stop.
  *
  * States: off, running (a deadline), finishing (the stop asked, waiting for Idle).
  * A choice is refused while nothing plays. Anything that ends the listening (a stop,
@@ -63,18 +70,23 @@ export class SleepTimer {
   private readonly stream: SleepTimerStream;
   private readonly now: () => number;
   private readonly timers: TimerSource;
+  private readonly pausedForAWhile: () => boolean;
   private readonly shownCell: ValueCell<SleepTimerShown>;
   /** What the screens show of the timer; it changes at each tick and each stream change. */
   readonly shown: Cell<SleepTimerShown>;
   private deadline: number | null = null;
   private program: ProgramEnd | null = null;
+  /** The slot a "when it ends" choice follows. */
+  private slot: { programId: string; startTime: number } | null = null;
   private finishing = false;
   private tick: unknown = null;
 
   constructor(options: SleepTimerOptions) {
     this.stream = options.stream;
-    this.now = options.now ?? (() => Date.now());
+    const clock = new ForwardClock();
+    this.now = options.now ?? (() => clock.now());
     this.timers = options.timers ?? SYSTEM_TIMERS;
+    this.pausedForAWhile = options.pausedForAWhile ?? (() => false);
     this.shownCell = new ValueCell(this.snapshot(), 'Sleep timer', sameShown);
     this.shown = this.shownCell.readonly();
     this.stream.playback.subscribe(() => this.onStreamChange());
@@ -99,10 +111,12 @@ export class SleepTimer {
     if (!this.canStart()) return false;
     let ms: number;
     let program: ProgramEnd | null = null;
+    let slot: SleepTimer['slot'] = null;
     if (choice === 'program-end') {
       const seconds = this.stream.secondsUntilProgramEnd();
       program = this.programOnAir();
-      if (seconds === null || !program) return false;
+      slot = slotOf(this.stream.nowShowing.value.currentScheduleData);
+      if (seconds === null || !program || !slot) return false;
       ms = seconds * 1000;
     } else {
       if (!Number.isFinite(choice.minutes) || choice.minutes <= 0) return false;
@@ -110,6 +124,7 @@ export class SleepTimer {
     }
     this.deadline = this.now() + ms;
     this.program = program;
+    this.slot = slot;
     this.finishing = false;
     this.check();
     return true;
@@ -155,6 +170,7 @@ export class SleepTimer {
   private check(): void {
     if (this.deadline === null) return;
     this.clearTick();
+    if (this.slot) this.followSchedule(this.slot);
     const left = this.deadline - this.now();
     if (left <= 0) {
       this.finish();
@@ -171,6 +187,23 @@ export class SleepTimer {
     this.publish();
   }
 
+  /** The program's end as the schedule has it now; gone from the air: due. */
+  private followSchedule(slot: { programId: string; startTime: number }): void {
+    const current = slotOf(this.stream.nowShowing.value.currentScheduleData);
+    const seconds = this.stream.secondsUntilProgramEnd();
+    if (
+      !current ||
+      seconds === null ||
+      current.programId !== slot.programId ||
+      current.startTime !== slot.startTime
+    ) {
+      this.deadline = this.now();
+      return;
+    }
+    this.deadline = this.now() + seconds * 1000;
+    this.program = this.programOnAir() ?? this.program;
+  }
+
   private finish(): void {
     this.finishing = true;
     this.stream.output.setLevel(0);
@@ -184,7 +217,9 @@ export class SleepTimer {
       return;
     }
     const playback = this.stream.playback.value;
-    if (playback.phase === 'idle' || playback.channel !== MUSIC_CHANNEL) {
+    const idle = playback.phase === 'idle';
+    if (idle && this.pausedForAWhile()) return;
+    if (idle || playback.channel !== MUSIC_CHANNEL) {
       this.turnOff();
     } else if (this.finishing && playback.phase === 'playing') {
       this.stream.stop();
@@ -197,6 +232,7 @@ export class SleepTimer {
     this.clearTick();
     this.deadline = null;
     this.program = null;
+    this.slot = null;
     this.finishing = false;
     // The next start plays at the device's volume again.
     this.stream.output.setLevel(1);
@@ -216,4 +252,10 @@ function sameShown(a: SleepTimerShown, b: SleepTimerShown): boolean {
     a.remainingText === b.remainingText &&
     a.programEnd === b.programEnd
   );
+}
+
+function slotOf(entry: SchedulingEntry | null): { programId: string; startTime: number } | null {
+  return entry
+    ? { programId: String(entry.schedule.programId), startTime: entry.schedule.startTime }
+    : null;
 }

@@ -163,12 +163,20 @@ describe('StreamController: play and stop', () => {
     expect(flagsOf(controller)).toEqual(IDLE);
   });
 
-  it('a refused play request returns to Idle without a notice, and play works again', async () => {
+  it.each([
+    { refusal: 'a busy player', error: { code: 'busy' }, notices: [] },
+    {
+      refusal: 'a browser that wants a press first (auto play)',
+      error: new DOMException('play() needs a gesture', 'NotAllowedError'),
+      notices: ['The browser did not let the radio start by itself: press play to listen'],
+    },
+  ])('a play request refused by $refusal: Idle, says why, play works again', async (row) => {
     const { controller, player, toasts } = await onAirRig();
-    player.failNextPlay = { code: 'busy' };
+    player.failNextPlay = row.error;
     controller.play();
     expect(flagsOf(controller)).toEqual(IDLE);
-    expect(toasts.shown).toEqual([]);
+    expect(isBusy(controller.playback.value)).toBe(false);
+    expect(toasts.messages()).toEqual(row.notices);
     controller.play();
     expect(player.count('play')).toBe(2);
     expect(flagsOf(controller)).toEqual(STARTING);
@@ -349,6 +357,25 @@ describe('StreamController: the one reconnect', () => {
     expect(flagsOf(rig.controller)).toEqual(plays === 2 ? RECONNECTING : IDLE);
   });
 
+  it('a player that recovers by itself during the wait plays on: no reconnect, stop and play work', async () => {
+    const { controller, player, toasts } = await onAirRig();
+    controller.play();
+    player.emit('STARTED');
+    player.emit('ERROR');
+    player.emit('STARTED');
+    await flush();
+    expect(flagsOf(controller)).toEqual(PLAYING);
+    expect(isBusy(controller.playback.value)).toBe(false);
+    vi.advanceTimersByTime(20_000);
+    expect(player.count('play')).toBe(1);
+    controller.stop();
+    expect(player.count('stop')).toBe(1);
+    player.emit('STOPPED');
+    controller.play();
+    expect(player.count('play')).toBe(2);
+    expect(toasts.messages()).toEqual([RECONNECT]);
+  });
+
   it('a new break while a reconnect waits keeps one reconnect, 2 s after the last break', async () => {
     const { controller, player } = await onAirRig();
     controller.play();
@@ -460,7 +487,9 @@ describe('StreamController: configure', () => {
     const actions = { listen: 'http://127.0.0.1:9/live', songCover: '', updateStatus };
     rig.controller.configure(appInfo({ streamActions: actions as never }));
     expect(rig.controller.external).toBe(external);
-    expect(rig.controller.isStreamPlayable()).toBe(external);
+    // Playable at once: an external stream always, a polled one while its first status is not known.
+    expect(rig.controller.isStreamPlayable()).toBe(true);
+    expect(rig.controller.isStatusUnknown()).toBe(!external);
     expect(rig.status.loads).toBe(external ? 0 : 1);
     if (asked) expect(rig.status.configured.map((c) => c.updateStatus)).toEqual([asked]);
   });

@@ -286,7 +286,7 @@ export class StreamController {
       const refused = (error: unknown) => {
         console.log('playPromise.catch: ' + errorText(error));
         if (attempt !== this.startAttempt) return;
-        this.dispatch({ kind: 'play-refused' });
+        this.dispatch({ kind: 'play-refused', error });
         this.refreshViews();
       };
       // A player that throws instead of calling back has refused as well.
@@ -312,7 +312,8 @@ export class StreamController {
   private showing(): NowShowing {
     const { schedule, poller } = this;
     return {
-      playable: poller.available || this.external,
+      playable: this.isStreamPlayable(),
+      statusUnknown: this.isStatusUnknown(),
       external: this.external,
       showMusicTrack: Boolean(this.appInfo?.showMusicTrack),
       currentTrack: poller.currentTrack,
@@ -337,7 +338,15 @@ export class StreamController {
     this.notification?.updateMediaNotification();
     this.refreshViews();
   }
+  /**
+   * On the air, external, or not known yet (no status has loaded since the poll began):
+   * an unknown status is not "off the air", and the stream itself answers whether it plays.
+   */
   isStreamPlayable(): boolean {
-    return this.poller.available || this.external;
+    return this.poller.available || this.external || this.isStatusUnknown();
+  }
+  /** The status is polled but none has loaded yet. */
+  isStatusUnknown(): boolean {
+    return this.poller.isRunning && !this.poller.known;
   }
 }

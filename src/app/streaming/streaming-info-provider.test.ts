@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MAX_SHOWN_TEXT_CHARS } from '../core/cut-text';
 import { StreamingInfoProvider } from './streaming-info-provider';
 import { localServer } from './testing/local-server';
 
@@ -101,5 +102,21 @@ describe('StreamingInfoProvider over HTTP', () => {
     expect((await provider().load()).currentTrack).toBe('');
     server.json({ streamingStatus: true, currentTrack: 1999 });
     expect((await provider().load()).currentTrack).toBe('1999');
+  });
+
+  const long = 'canção '.repeat(300_000);
+  const cut = long.slice(0, MAX_SHOWN_TEXT_CHARS) + '…';
+  it.each([
+    ["the station's own status", { streamingStatus: true, currentTrack: long }, cut],
+    ['an Icecast title', icecast(mount('/x', long)), cut],
+    ['an Icecast artist and title', icecast(mount('/x', long, long)), cut],
+    [
+      'a title just at the length',
+      { streamingStatus: true, currentTrack: 'a'.repeat(MAX_SHOWN_TEXT_CHARS) },
+      'a'.repeat(MAX_SHOWN_TEXT_CHARS),
+    ],
+  ])('cuts a song title of megabytes in %s', async (_name, body, track) => {
+    server.json(body);
+    expect((await provider().load()).currentTrack).toBe(track);
   });
 });

@@ -2,6 +2,7 @@ import type { StreamingInfo } from './streaming-info';
 import { isRecord } from '../core/is-record';
 import { REQUEST_TIMEOUT_MS, defaultFetch, getJson } from './json-request';
 import type { FetchFunction } from '../platform/fetch-function';
+import { cutText } from '../core/cut-text';
 
 /**
  * Client of the stream status endpoint (`streamActions.updateStatus`). Reads the
@@ -30,11 +31,15 @@ export class StreamingInfoProvider {
   }
 }
 
-/** The status document of an answer; throws when the answer has neither form. */
+/**
+ * The status document of an answer; throws when the answer has neither form. Its
+ * texts are cut where station texts are cut (`cutText`): a title of megabytes
+ * would hold every screen and the notification that shows it.
+ */
 export function readStatus(body: unknown, streamPath: string | null): StreamingInfo {
   if (!isRecord(body)) throw new Error('The status answer is not an object');
   if (isRecord(body['icestats'])) return readIcecast(body['icestats'], streamPath);
-  return { ...body, currentTrack: textOf(body['currentTrack']) };
+  return { ...body, currentTrack: cutText(textOf(body['currentTrack'])) };
 }
 
 function readIcecast(icestats: Record<string, unknown>, streamPath: string | null): StreamingInfo {
@@ -47,14 +52,14 @@ function readIcecast(icestats: Record<string, unknown>, streamPath: string | nul
     sources.find((s) => streamPath !== null && pathOf(textOf(s['listenurl'])) === streamPath) ??
     (sources.length === 1 ? sources[0] : undefined);
   if (!source) return { streamingStatus: false, currentTrack: '' };
-  const title = textOf(source['title']);
-  const artist = textOf(source['artist']);
+  const title = cutText(textOf(source['title']));
+  const artist = cutText(textOf(source['artist']));
   let track = title;
   if (artist && !title) track = artist;
   else if (artist && !title.toLowerCase().includes(artist.toLowerCase())) {
     track = `${artist} - ${title}`;
   }
-  return { streamingStatus: true, currentTrack: track };
+  return { streamingStatus: true, currentTrack: cutText(track) };
 }
 
 function textOf(value: unknown): string {

@@ -16,6 +16,7 @@ import create from 'ionicons-svg/create.svg';
 import trash from 'ionicons-svg/trash.svg';
 import { type AlarmClock, readAlarmList } from '../alarm-clock';
 import { AlarmSchedule } from '../alarm-schedule';
+import { AppEnvironment } from '../../core/app-environment';
 import { SettingsStore } from '../../core/settings-store';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { Dialogs } from '../../platform/dialogs';
@@ -59,6 +60,9 @@ export class AlarmClockPage implements OnDestroy {
 
   /** The stored list, in stored order; the rows are bound to its records. */
   readonly alarmClockList = signal<AlarmClock[]>([]);
+
+  /** In a browser the page's own timer rings them, and only while the app is open. */
+  protected readonly ringsOnlyWhileOpen = !inject(AppEnvironment).isOnDevice();
 
   /** Why the alarms will not ring as set (refused notifications, a failed schedule), or null. */
   protected readonly scheduleProblem = signal<WakeUpProblem | null>(this.alarms.scheduleProblem);

@@ -52,7 +52,7 @@ export interface AlarmRingerDeps {
   events: EventBus;
   translator: Translator;
   production: boolean;
-  /** The phone's ringtones; absent in a browser. */
+  /** The phone's ringtones, or the app's own tones in a browser. */
   ringtones?: Ringtones | null;
   /** The phone's network type; absent in a browser. */
   network?: NetworkInfo | null;
@@ -124,7 +124,7 @@ export class AlarmRinger {
   }
 
   private async listRingtones(): Promise<string[]> {
-    if (!this.deps.env.isOnDevice()) {
+    if (!this.deps.ringtones) {
       return this.deps.production ? [] : [DEVELOPMENT_RINGTONE];
     }
     try {
@@ -179,7 +179,8 @@ export class AlarmRinger {
     // On the alarm channel the notification's pause and close end the alarm, stream or not.
     this.deps.stream.useChannel(ALARM_CHANNEL);
     await this.showMediaNotificationForCurrentAlarm();
-    if (!this.deps.env.isOnDevice() || this.tornDown) return;
+    // Where there are tones to play: a phone's, or the app's own in a browser.
+    if (!this.deps.ringtones || this.tornDown) return;
     // The ringtone service does not need the stream player: a connection that fails
     // or never answers is logged and the ringtone plays all the same.
     let answered = false;
@@ -295,7 +296,6 @@ export class AlarmRinger {
   }
 
   private stopRingtone(): void {
-    if (!this.deps.env.isOnDevice()) return;
     this.deps.ringtones
       ?.stop()
       .catch((error: unknown) => console.log('Ringtone did not stop:', error));

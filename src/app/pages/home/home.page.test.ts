@@ -102,11 +102,16 @@ describe('HomePage', () => {
     // A broken stream tried again: the label says so for as long as the tries go on.
     [true, true, true, true, 'home-player-loading', 'Reconnecting…'],
     [true, true, false, true, 'home-player-loading', 'Reconnecting…'],
+    // No status yet, or only failures: the control plays, and the label claims nothing.
+    ['unknown', false, false, false, 'home-play', ''],
+    ['unknown', true, false, false, 'home-player-loading', ''],
+    ['unknown', false, true, false, 'home-stop', ''],
   ])(
-    'loaded, playable %s, loading %s, playing %s, reconnecting %s: shows %s and %s',
+    'loaded, playable %s, loading %s, playing %s, reconnecting %s: shows %s and %j',
     async (playable, loading, playing, reconnecting, centre, label) => {
       await documentLoaded();
-      stream.show({ playable, loading, playing, reconnecting });
+      stream.show({ playable: playable !== false, loading, playing, reconnecting });
+      stream.showing({ statusUnknown: playable === 'unknown' });
       const { find } = render();
       const centres = ['home-offline', 'home-play', 'home-player-loading', 'home-stop'];
       expect(centres.filter((id) => find(id) !== null)).toEqual([centre]);

@@ -1,4 +1,5 @@
 import type Hls from 'hls.js';
+import { MAX_HLS_PLAYLIST_BYTES } from './stream-source';
 
 export type HlsClass = typeof Hls;
 
@@ -12,6 +13,8 @@ export interface HlsWatch {
   frozenAt?: number;
   /** Told the newest segment number when the playlist is given up as frozen. */
   onFrozen(lastSegment: number): void;
+  /** Told when the playlist ends elsewhere than where it froze: it lives again. */
+  onMoved(): void;
   /** How long a live playlist may stay the same before it counts as frozen. */
   frozenAfterMs: number;
 }
@@ -21,7 +24,8 @@ export interface HlsWatch {
  * A fatal error of the library (a playlist that cannot be read or parsed, segments
  * that do not load) reaches `onFatal`, and so does a live playlist that has stopped
  * growing: at once when it still ends where it ended when it was last given up, so
- * that a reconnect does not replay the same last seconds again and again.
+ * that a reconnect does not replay the same last seconds again and again (each
+ * reconnect, until the playlist moves on).
  */
 export function attachHls(
   HlsLibrary: HlsClass,
@@ -34,6 +38,14 @@ export function attachHls(
     // Start close to the live point: a radio listener wants the sound now.
     liveSyncDurationCount: 2,
     maxBufferLength: 20,
+    // A live playlist is read again every few seconds: one that is far too long is
+    // given up as it loads (a failed load), not read whole each time.
+    xhrSetup: (xhr, _url, context) => {
+      if (!('type' in context)) return;
+      xhr.addEventListener('progress', (event) => {
+        if (event.loaded > MAX_HLS_PLAYLIST_BYTES) xhr.abort();
+      });
+    },
   });
   let newest = -1;
   let grewAt = Date.now();
@@ -47,11 +59,24 @@ export function attachHls(
     if (data.fatal) fatal(`HLS ${data.type}: ${data.details}`);
   });
   hls.on(HlsLibrary.Events.LEVEL_LOADED, (_event, data) => {
+    // Come whole in one piece, past the bound the reading itself did not see.
+    if ((data.stats?.total ?? 0) > MAX_HLS_PLAYLIST_BYTES) {
+      fatal('HLS: the playlist is far too long for a radio');
+      return;
+    }
     const { live, endSN } = data.details;
     if (!live) return;
-    if (newest < 0 && watch.frozenAt !== undefined && endSN <= watch.frozenAt) {
-      fatal('HLS: the live playlist is still frozen');
-    } else if (endSN > newest) {
+    if (newest < 0 && watch.frozenAt !== undefined) {
+      // Still the same last segment: no new sound, so this try has failed (and counts as
+      // one) before the same seconds play again. A station that started over counts
+      // from 0 again and ends elsewhere.
+      if (endSN === watch.frozenAt) {
+        fatal('HLS: the live playlist is still frozen');
+        return;
+      }
+      watch.onMoved();
+    }
+    if (endSN > newest) {
       newest = endSN;
       grewAt = Date.now();
     }

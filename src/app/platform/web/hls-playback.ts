@@ -26,17 +26,12 @@ export class HlsPlayback {
   ): { destroy(): void } {
     const key = address.split('?', 1)[0];
     return attachHls(library, audio, address, onFatal, {
-      // Once only: a station that started over counts its segments from 0 again.
-      frozenAt: this.takeFrozen(key),
+      // Kept until the playlist ends elsewhere: every try at a playlist still frozen fails.
+      frozenAt: this.frozenPlaylists.get(key),
       onFrozen: (last) => this.frozenPlaylists.set(key, last),
+      onMoved: () => this.frozenPlaylists.delete(key),
       frozenAfterMs: this.frozenAfterMs,
     });
-  }
-
-  private takeFrozen(key: string): number | undefined {
-    const last = this.frozenPlaylists.get(key);
-    this.frozenPlaylists.delete(key);
-    return last;
   }
 }
 

@@ -4,7 +4,9 @@ import {
   kindOfAddress,
   kindOfType,
   playlistEntries,
+  MAX_PLAYLIST_CHARS,
   readPlaylist,
+  type PlaylistAnswer,
 } from './stream-source';
 
 const BASE = 'http://radio.example/listen/live.pls';
@@ -61,31 +63,88 @@ describe('stream sources', () => {
     expect(isHlsText('#EXTM3U\n#EXTINF:-1,Radio\nhttp://a.example/live\n')).toBe(false);
   });
 
-  it.each<[string, Response, boolean, RegExp | { hls: boolean; entries?: string[] }]>([
+  const typed = (type: string) => ({ headers: { 'content-type': type } });
+  const PLS = '[playlist]\nFile1=http://a.example/live\n';
+  it.each<[string, Response, boolean, RegExp | PlaylistAnswer]>([
     ['a refusal', new Response('gone', { status: 503 }), false, /503/],
     ['a playlist with no address', new Response('[playlist]\n'), false, /no http\(s\)/],
     [
       'a probed audio stream, not read',
-      new Response('ID3', { headers: { 'content-type': 'audio/mpeg' } }),
+      new Response('ID3', typed('audio/mpeg')),
       true,
       /no format/,
     ],
     [
+      'an audio stream behind a playlist address: the element opens it',
+      new Response('ID3', typed('audio/mpeg')),
+      false,
+      { kind: 'direct' },
+    ],
+    [
+      'bytes of no playlist behind a playlist address, untyped',
+      new Response('\u00ff\u00fb\u0090\u0064', typed('application/octet-stream')),
+      false,
+      { kind: 'direct' },
+    ],
+    ['probed bytes of no playlist', new Response('<html>', typed('text/html')), true, /no format/],
+    [
       'a probed HLS answer',
-      new Response('#EXTM3U', { headers: { 'content-type': 'application/vnd.apple.mpegurl' } }),
+      new Response('#EXTM3U', typed('application/vnd.apple.mpegurl')),
       true,
-      { hls: true },
+      { kind: 'hls' },
+    ],
+    [
+      'a probed HLS playlist typed as text',
+      new Response('#EXTM3U\n#EXT-X-TARGETDURATION:2\n', typed('text/plain')),
+      true,
+      { kind: 'hls' },
     ],
     [
       'a .pls',
       new Response('File1=http://a.example/live\n'),
       false,
-      { hls: false, entries: ['http://a.example/live'] },
+      { kind: 'playlist', entries: ['http://a.example/live'] },
+    ],
+    [
+      'a probed .pls typed as text (behind an address ending .mp3)',
+      new Response(PLS, typed('text/plain')),
+      true,
+      { kind: 'playlist', entries: ['http://a.example/live'] },
+    ],
+    [
+      'a probed .m3u of bare addresses, untyped',
+      new Response('http://a.example/live\n', typed('application/octet-stream')),
+      true,
+      { kind: 'playlist', entries: ['http://a.example/live'] },
     ],
   ])('reading %s', async (_name, response, probing, expected) => {
     const read = () => Promise.resolve(response);
     const answer = readPlaylist(read, BASE, probing, new AbortController().signal);
     if (expected instanceof RegExp) await expect(answer).rejects.toThrow(expected);
     else await expect(answer).resolves.toEqual(expected);
+  });
+
+  it('reads only the start of an answer that goes on and on', async () => {
+    let pulled = 0;
+    let cancelled = false;
+    const chunk = new TextEncoder().encode('File1=http://a.example/live\n'.padEnd(16 * 1024, '#'));
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += chunk.length;
+        controller.enqueue(chunk);
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const answer = await readPlaylist(
+      () => Promise.resolve(new Response(endless, typed('audio/x-scpls'))),
+      BASE,
+      false,
+      new AbortController().signal,
+    );
+    expect(answer).toEqual({ kind: 'playlist', entries: ['http://a.example/live'] });
+    expect(cancelled).toBe(true);
+    expect(pulled).toBeLessThanOrEqual(MAX_PLAYLIST_CHARS + 2 * chunk.length);
   });
 });

@@ -11,13 +11,16 @@ export class WebDevice extends Device {
   }
 
   traits(): string[] {
-    const ua = this.win.navigator.userAgent;
+    const { userAgent: ua, maxTouchPoints = 0 } = this.win.navigator;
     const traits: string[] = [];
     const android = /android/i.test(ua);
-    const ios = /iphone|ipad|ipod/i.test(ua);
+    // An iPad's Safari sends the Mac's user agent; no Mac has a touch screen.
+    const ipad = /ipad/i.test(ua) || (/macintosh/i.test(ua) && maxTouchPoints > 0);
+    const ios = ipad || /iphone|ipod/i.test(ua);
     const mobile = android || ios || /mobile/i.test(ua);
     if (android) traits.push('android');
     if (ios) traits.push('ios');
+    if (ipad) traits.push('ipad', 'tablet');
     if (mobile) traits.push('mobile', 'mobileweb');
     else traits.push('desktop');
     if (this.win.matchMedia?.('(display-mode: standalone)').matches) traits.push('pwa');

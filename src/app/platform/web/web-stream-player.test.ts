@@ -6,6 +6,8 @@ import { SongCoverService } from '../../streaming/song-cover-service';
 import { StreamController } from '../../streaming/stream-controller';
 import { FakeCoverSource, FakeStatusSource, appInfo } from '../../streaming/testing/stream-rig';
 import { WebStreamPlayer } from './web-stream-player';
+import { FIRST_START_MS } from './web-stream-player-options';
+import { MAX_PLAYLIST_ENTRIES, PLAYLIST_START_MS } from './stream-source';
 import { NO_EARLY_START, type EarlyHandOver, type EarlyPhase } from '../early-start';
 import { isBusy, isSounding } from '../../streaming/player-events';
 
@@ -363,6 +365,44 @@ describe('WebStreamPlayer with playlists and HLS', () => {
       audio.fire('error');
     }
     expect(events).toEqual(['ERROR']);
+  });
+
+  describe('a playlist of 200 addresses', () => {
+    const many = () =>
+      new Response(
+        Array.from({ length: 200 }, (_, i) => `File${i + 1}=http://h${i}.example/live`).join('\n'),
+        { headers: { 'content-type': 'audio/x-scpls' } },
+      );
+    const opened = (audio: FakeAudio, seen: Set<string>) => seen.add(audio.src.split('?')[0]);
+
+    it.each([
+      {
+        addresses: 'that each fail at once',
+        fault: (audio: FakeAudio) => {
+          audio.error = { code: 2, message: 'network' };
+          audio.fire('error');
+        },
+        tried: MAX_PLAYLIST_ENTRIES,
+      },
+      {
+        // Each is given up after the first start's bound; the playlist's own ends sooner.
+        addresses: 'that never answer',
+        fault: () => vi.advanceTimersByTime(FIRST_START_MS),
+        tried: Math.ceil(PLAYLIST_START_MS / FIRST_START_MS),
+      },
+    ])('$addresses: a few are tried, then one ERROR', async ({ fault, tried }) => {
+      const { audio, events, play } = setUp(PLS, fakeFetch({ [PLS]: many }).fetch);
+      play();
+      await settle();
+      const seen = new Set<string>();
+      for (let i = 0; i < 200 && events.length === 0; i++) {
+        opened(audio, seen);
+        fault(audio);
+        await settle();
+      }
+      expect(events).toEqual(['ERROR']);
+      expect(seen.size).toBe(tried);
+    });
   });
 
   it('an .m3u8 address plays through the HLS library, which a stop destroys', async () => {

@@ -4,41 +4,30 @@ import {
   type StreamPlayerEvent,
   type StreamPlayerEventCallback,
 } from '../stream-player';
-import type { EarlyHandOver } from '../early-start';
+import { ElementVolume } from './element-volume';
 import { FreshAddresses } from './fresh-address';
 import type { HlsClass } from './hls-attachment';
 import { HlsPlayback, playsHlsItself } from './hls-playback';
 import { MEDIA_ERR_SRC_NOT_SUPPORTED, describeMediaError } from './media-error';
 import { StallWatchdog, stallOf } from './stall-watchdog';
-import { HLS_MEDIA, newAttempt, type StreamAttempt } from './stream-attempt';
-import { kindOfAddress, readPlaylist, type StreamKind } from './stream-source';
-
-export interface WebStreamPlayerOptions {
-  /** Makes the audio element; one element serves every start. */
-  createAudio?: () => HTMLAudioElement;
-  /** Base for a relative stream address. */
-  baseUrl?: string;
-  /** A playing stream whose time has not moved for this long has broken. */
-  stallMs?: number;
-  /** The same bound before the first sound of a start, which may be slow. */
-  firstStartMs?: number;
-  /** How often the watchdog looks at the element's time. */
-  checkEveryMs?: number;
-  now?: () => number;
-  /** Receives the element (for diagnostics in development builds). */
-  exposeAudio?: (audio: HTMLAudioElement) => void;
-  /** The element's volume (0 to 1) while it plays on a channel; full where not given. */
-  volumeOf?: (channel: number) => number;
-  /** Reads playlist files; the page's fetch by default. */
-  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
-  /** Loads the HLS library, for a stream the browser does not play itself. */
-  loadHls?: () => Promise<HlsClass>;
-  /** What the start page's play control did before the app came up. */
-  early?: () => EarlyHandOver;
-}
-
-export const STALL_MS = 8000;
-export const FIRST_START_MS = 15000;
+import { FIRST_START_MS, STALL_MS, type WebStreamPlayerOptions } from './web-stream-player-options';
+import {
+  HLS_MEDIA,
+  newAttempt,
+  nextEntry,
+  outOfTime,
+  takeEntries,
+  type StreamAttempt,
+} from './stream-attempt';
+import {
+  MAX_PLAYLIST_ENTRIES,
+  hlsPlaylistRefusal,
+  kindOfAddress,
+  type PageFetch,
+  type PlaylistAnswer,
+  readPlaylist,
+  type StreamKind,
+} from './stream-source';
 
 /**
  * The stream player of the web build, over one HTMLAudioElement. Browsers have no
@@ -56,8 +45,7 @@ export class WebStreamPlayer extends StreamPlayer {
   private streamUrl = '';
   private audio: HTMLAudioElement | null = null;
   private attempt: StreamAttempt | null = null;
-  private channel: number | null = null;
-  private level = 1;
+  private readonly loudness: ElementVolume;
   private readonly stallMs: number;
   private readonly firstStartMs: number;
   private readonly now: () => number;
@@ -73,6 +61,7 @@ export class WebStreamPlayer extends StreamPlayer {
     this.watchdog = new StallWatchdog(options.checkEveryMs ?? 1000, () => this.checkProgress());
     this.addresses = new FreshAddresses(this.now);
     this.hls = new HlsPlayback(this.stallMs, options.loadHls);
+    this.loudness = new ElementVolume(options.volumeOf);
   }
 
   /** The audio element, once the first start made it. */
@@ -95,7 +84,7 @@ export class WebStreamPlayer extends StreamPlayer {
     const audio = this.attach(early.audio);
     if (early.phase !== 'starting' && early.phase !== 'playing') return null;
     if (!audio.getAttribute('src')) return null;
-    this.channel = channel;
+    this.loudness.channel = channel;
     this.applyVolume();
     const attempt = newAttempt(
       () => undefined,
@@ -116,7 +105,7 @@ export class WebStreamPlayer extends StreamPlayer {
 
   play(onSuccess: () => void, onFailure: (error: unknown) => void, channel: number): void {
     this.endAttempt();
-    this.channel = channel;
+    this.loudness.channel = channel;
     this.applyVolume();
     const src = this.addresses.source(
       this.streamUrl,
@@ -163,11 +152,36 @@ export class WebStreamPlayer extends StreamPlayer {
       this.fail(attempt, 'this browser plays no HLS stream');
       return;
     }
+    const refusal = await this.withReading(attempt, (read, signal) =>
+      hlsPlaylistRefusal(read, address, signal),
+    );
+    if (attempt.done) return;
+    if (refusal !== null) {
+      this.fail(attempt, refusal);
+      return;
+    }
     const audio = this.element ?? this.makeAudio();
     attempt.src = HLS_MEDIA;
     attempt.lastAdvance = this.now();
     attempt.hls = this.hls.attach(library, audio, address, (detail) => this.fail(attempt, detail));
     this.requestPlay(attempt, audio);
+  }
+
+  /** One reading for a start (a playlist, a check of one), bounded in time; a stop aborts it. */
+  private async withReading<T>(
+    attempt: StreamAttempt,
+    body: (read: PageFetch, signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
+    const reading = new AbortController();
+    attempt.reading = reading;
+    const timer = setTimeout(() => reading.abort(), this.firstStartMs);
+    try {
+      const read = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+      return await body(read, reading.signal);
+    } finally {
+      clearTimeout(timer);
+      if (attempt.reading === reading) attempt.reading = null;
+    }
   }
 
   /** Reads a playlist file and opens its first stream address (or hands an HLS one to the library). */
@@ -176,30 +190,32 @@ export class WebStreamPlayer extends StreamPlayer {
     address: string,
     probing: boolean,
   ): Promise<void> {
-    const reading = new AbortController();
-    attempt.reading = reading;
-    const timer = setTimeout(() => reading.abort(), this.firstStartMs);
+    let answer: PlaylistAnswer;
     try {
-      const read = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-      const answer = await readPlaylist(read, address, probing, reading.signal);
-      if (attempt.done) return;
-      if (answer.hls) {
-        await this.openHls(attempt, address);
-        return;
-      }
-      console.log('Stream player: playlist entries', answer.entries);
-      attempt.candidates = answer.entries.slice(1);
-      this.openEntry(attempt, answer.entries[0]);
+      answer = await this.withReading(attempt, (read, signal) =>
+        readPlaylist(read, address, probing, signal),
+      );
     } catch (error) {
       this.fail(attempt, error);
-    } finally {
-      clearTimeout(timer);
-      if (attempt.reading === reading) attempt.reading = null;
+      return;
     }
+    if (attempt.done) return;
+    if (answer.kind === 'hls') return this.openHls(attempt, address);
+    if (answer.kind === 'direct') {
+      // The audio stream itself, whatever its address ends with: the element's turn,
+      // and no second reading if it cannot play it either.
+      attempt.probed = true;
+      return this.openDirect(attempt, address);
+    }
+    const first = takeEntries(attempt, answer.entries, this.now());
+    console.log('Stream player: playlist entries', answer.entries.slice(0, MAX_PLAYLIST_ENTRIES));
+    if (first === undefined) this.fail(attempt, 'the playlist entries tried are enough');
+    else this.openEntry(attempt, first);
   }
 
   /** One stream address of a playlist; a playlist inside a playlist is not followed. */
   private openEntry(attempt: StreamAttempt, entry: string): void {
+    attempt.entriesTried++;
     const address = this.addresses.fresh(entry);
     const kind = kindOfAddress(entry);
     this.open(attempt, address, kind === 'playlist' ? 'direct' : kind);
@@ -224,11 +240,14 @@ export class WebStreamPlayer extends StreamPlayer {
         // Interrupted by our own stop, a newer start or the next address: nothing to report.
         if (name === 'AbortError') return;
         if (name === 'NotAllowedError') {
-          // The browser wants a gesture first: give the play control back, no notice.
+          // The browser wants a press first: the request itself is refused (the
+          // controller says why, with the play control back).
           this.endAttempt();
           attempt.onFailure(error);
           return;
         }
+        // The refusal may come before the element's own "error": either one starts the reading.
+        if (name === 'NotSupportedError' && this.probe(attempt)) return;
         this.fail(attempt, error);
       },
     );
@@ -241,17 +260,8 @@ export class WebStreamPlayer extends StreamPlayer {
 
   /** Sets the element's volume to that of the channel it plays on (after a change of it). */
   applyVolume(): void {
-    const { volumeOf } = this.options;
-    if (!this.audio || !volumeOf || this.channel === null) return;
-    this.audio.volume = this.volume();
-  }
-
-  /** The stream's own level (a fade, the sleep timer) times the volume of its channel. */
-  private volume(): number {
-    const { volumeOf } = this.options;
-    const channel =
-      volumeOf && this.channel !== null ? Math.min(1, Math.max(0, volumeOf(this.channel))) : 1;
-    return this.level * channel;
+    if (!this.audio || !this.loudness.followsChannel) return;
+    this.audio.volume = this.loudness.value();
   }
 
   disconnect(): void {
@@ -265,8 +275,8 @@ export class WebStreamPlayer extends StreamPlayer {
   }
 
   override setLevel(level: number): void {
-    this.level = level;
-    if (this.audio) this.audio.volume = this.volume();
+    this.loudness.setLevel(level);
+    if (this.audio) this.audio.volume = this.loudness.value();
   }
 
   private makeAudio(): HTMLAudioElement {
@@ -274,7 +284,7 @@ export class WebStreamPlayer extends StreamPlayer {
   }
 
   private attach(audio: HTMLAudioElement): HTMLAudioElement {
-    audio.volume = this.volume();
+    audio.volume = this.loudness.value();
     audio.addEventListener('playing', () => this.onPlaying());
     audio.addEventListener('error', () => this.onBreak('error', audio.error));
     audio.addEventListener('ended', () => this.onBreak('ended', 'the live stream ended'));
@@ -305,22 +315,24 @@ export class WebStreamPlayer extends StreamPlayer {
     const attempt = this.current();
     if (!attempt) return;
     const code = (detail as { code?: unknown } | null)?.code;
-    if (
-      !attempt.started &&
-      !attempt.probed &&
-      attempt.src !== HLS_MEDIA &&
-      attempt.candidates.length === 0 &&
-      code === MEDIA_ERR_SRC_NOT_SUPPORTED
-    ) {
-      // An address without a telling ending may answer a playlist (HLS or .pls/.m3u).
-      attempt.probed = true;
-      const address = attempt.src;
-      this.releaseMedia(attempt);
-      attempt.src = '';
-      void this.readPlaylist(attempt, address, true);
-      return;
-    }
+    if (code === MEDIA_ERR_SRC_NOT_SUPPORTED && this.probe(attempt)) return;
     this.fail(attempt, { kind, detail: describeMediaError(detail) });
+  }
+
+  /**
+   * An address the element cannot play may answer a playlist (HLS or .pls/.m3u) under
+   * any ending: it is read for what it holds, once. True while that reading goes on.
+   */
+  private probe(attempt: StreamAttempt): boolean {
+    if (attempt.probed) return attempt.reading !== null && attempt.src === '';
+    // A playlist's own entries are not read again: a playlist inside one is not followed.
+    if (attempt.started || attempt.src === HLS_MEDIA || attempt.entriesTried > 0) return false;
+    attempt.probed = true;
+    const address = attempt.src;
+    this.releaseMedia(attempt);
+    attempt.src = '';
+    void this.readPlaylist(attempt, address, true);
+    return true;
   }
 
   private onPause(): void {
@@ -336,6 +348,10 @@ export class WebStreamPlayer extends StreamPlayer {
     const attempt = this.current();
     const audio = this.audio;
     if (!attempt || !audio) return;
+    if (!attempt.started && outOfTime(attempt, this.now())) {
+      this.fail(attempt, 'no entry of the playlist sounded in time');
+      return;
+    }
     const bounds = { stallMs: this.stallMs, firstStartMs: this.firstStartMs };
     const stall = stallOf(attempt, audio.currentTime, this.now(), bounds);
     if (stall !== null) this.fail(attempt, stall);
@@ -344,7 +360,7 @@ export class WebStreamPlayer extends StreamPlayer {
   private fail(attempt: StreamAttempt, reason: unknown): void {
     if (this.attempt !== attempt || attempt.done) return;
     console.log('Stream player:', reason);
-    const next = attempt.started ? undefined : attempt.candidates.shift();
+    const next = nextEntry(attempt, this.now());
     if (next !== undefined) {
       // A playlist's next address, while none has sounded yet.
       this.releaseMedia(attempt);

@@ -6,24 +6,11 @@
  * length no person writes, and long runs are split into pieces.
  */
 
-/** A text is cut here, with "…": far beyond any message a listener or a station writes. */
-export const MAX_SHOWN_TEXT_CHARS = 10000;
-/** A name is cut here, with "…". */
-export const MAX_SHOWN_NAME_CHARS = 200;
+export { cutText, MAX_SHOWN_NAME_CHARS, MAX_SHOWN_TEXT_CHARS } from '../../core/cut-text';
 /** A run of more characters than this without white space is split: longer than any address people share. */
 export const LONG_RUN_CHARS = 200;
 /** Pieces of a split run: within them the wrapping rule breaks lines at the edge, cheaply. */
 export const RUN_PIECE_CHARS = 100;
-
-const ELLIPSIS = '…';
-
-/** The text, or its first `max` characters (never half of a surrogate pair) and "…". */
-export function cutText(text: string, max = MAX_SHOWN_TEXT_CHARS): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  const end = code >= 0xd800 && code <= 0xdbff ? max - 1 : max;
-  return text.slice(0, end) + ELLIPSIS;
-}
 
 const LONG_RUN = new RegExp(`\\S{${LONG_RUN_CHARS + 1},}`, 'gu');
 const PIECE = new RegExp(`[\\s\\S]{1,${RUN_PIECE_CHARS}}`, 'gu');
