@@ -1,5 +1,5 @@
-// A press of the play control the moment it is usable, to the audio element's
-// "playing": the app's start page control (before the framework is up) beside the
+// A press of the play control the moment it is usable (a real mouse event), to the audio
+// element's "playing": the app's start page control (before the framework is up) beside the
 // physical floor's button, each on a cold load, at full speed and with the CPU slowed.
 import type { Browser } from '@playwright/test';
 import { notePlayingAt } from './play';
@@ -7,40 +7,55 @@ import { median } from './startup';
 
 const CPU_SLOWDOWNS = [1, 4];
 
-/** Milliseconds from the press to "playing", on a fresh load of `url`. */
+/** Milliseconds from the press to "playing", on a fresh load of `url`; null: no sound in 30 s. */
 export async function pressToPlaying(
   browser: Browser,
   url: string,
   control: string,
   cpuSlowdown: number,
-): Promise<number> {
+): Promise<number | null> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
     await notePlayingAt(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // When the press was made (the event's own time): a real input event may wait in the
+    // page's input queue, and that wait is the listener's too.
+    await page.addInitScript(`document.addEventListener('pointerdown', (event) => {
+      window.__pressedAt = window.__pressedAt || event.timeStamp;
+    }, true);`);
     await page.goto(url, { waitUntil: 'commit' });
-    // Pressed from inside the page as soon as the control is usable: a test tool's
-    // round trip would come later than a listener's thumb.
-    // A text, not a function: the bench's compiler would wrap inner functions in a
-    // helper the page lacks.
-    const pressedAt = (await page.evaluate(`new Promise((resolve, reject) => {
+    // Found from inside the page as soon as the control is usable (a test tool's round trip
+    // would come later than a listener's thumb), then pressed with a real mouse event.
+    // A text, not a function: the bench's compiler would wrap inner functions in a helper
+    // the page lacks.
+    const at = (await page.evaluate(`new Promise((resolve, reject) => {
       const timeout = setTimeout(() => reject(new Error('control never usable')), 30000);
-      (function tryPress() {
+      (function find() {
         const button = document.querySelector(${JSON.stringify(control)});
-        if (!button) return requestAnimationFrame(tryPress);
+        if (!button) return requestAnimationFrame(find);
         clearTimeout(timeout);
-        const at = performance.now();
-        button.click();
-        resolve(at);
+        const box = button.getBoundingClientRect();
+        resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
       })();
-    })`)) as number;
-    const playingAt = await page.waitForFunction(
-      () => (window as unknown as { __playingAt?: number }).__playingAt,
-      undefined,
-      { timeout: 30_000 },
-    );
+    })`)) as { x: number; y: number };
+    for (const type of ['mousePressed', 'mouseReleased'] as const) {
+      await cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
+    }
+    const playingAt = await page
+      .waitForFunction(
+        () => (window as unknown as { __playingAt?: number }).__playingAt,
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      )
+      .catch(() => null);
+    if (!playingAt) return null;
+    const pressedAt = (await page.evaluate(
+      () => (window as unknown as { __pressedAt?: number }).__pressedAt,
+    )) as number;
     return ((await playingAt.jsonValue()) as number) - pressedAt;
   } finally {
     await context.close();
@@ -57,8 +72,8 @@ export async function printEarlyPlay(
     `\nPress the control once usable, to "playing", median of ${runs}   app (start page)   physical   ratio`,
   );
   for (const cpuSlowdown of CPU_SLOWDOWNS) {
-    const app: number[] = [];
-    const physical: number[] = [];
+    const app: Array<number | null> = [];
+    const physical: Array<number | null> = [];
     for (let i = 0; i < runs; i++) {
       // Interleaved, so that both meet the same station and machine load.
       app.push(
@@ -73,10 +88,13 @@ export async function printEarlyPlay(
         await pressToPlaying(browser, `${physicalUrl}/`, '#play:not([disabled])', cpuSlowdown),
       );
     }
-    const [a, p] = [median(app), median(physical)];
+    const sounded = (values: Array<number | null>) => values.filter((v) => v !== null);
+    const [a, p] = [median(sounded(app)), median(sounded(physical))];
+    const silent = app.length - sounded(app).length;
     const label = cpuSlowdown > 1 ? `CPU slowed ${cpuSlowdown}x` : 'full speed';
     console.log(
-      `${label.padEnd(60)}${a.toFixed(0).padStart(6)} ms       ${p.toFixed(0).padStart(6)} ms   ${(a / p).toFixed(2)}`,
+      `${label.padEnd(60)}${a.toFixed(0).padStart(6)} ms       ${p.toFixed(0).padStart(6)} ms   ${(a / p).toFixed(2)}` +
+        (silent ? `   (${silent} presses without sound)` : ''),
     );
   }
 }

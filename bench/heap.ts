@@ -73,18 +73,21 @@ export async function heapAfterGc(
   return { runs, used };
 }
 
+/** Megabytes (10⁶ bytes), as other tools and the issue's figures count them, beside mebibytes. */
 export function mb(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  return `${(bytes / 1e6).toFixed(2)} MB (${(bytes / 1024 / 1024).toFixed(2)} MiB)`;
 }
 
 export function printHeap(figures: HeapFigures): void {
   console.log(
     `\nJS heap after a forced GC, ${HEAP_AFTER_MS / 1000} s after load, median of ${figures.runs}`,
   );
-  console.log(`${''.padEnd(38)}app        floor      physical   app runs`);
   console.log(
-    `${'heap used'.padEnd(38)}${HEAP_PAGES.map((page) => mb(median(figures.used[page])).padEnd(11)).join('')}` +
-      figures.used.app.map((bytes) => (bytes / 1024 / 1024).toFixed(2)).join(' '),
+    `${''.padEnd(38)}${'app'.padEnd(24)}${'floor'.padEnd(24)}${'physical'.padEnd(24)}app runs (MB)`,
+  );
+  console.log(
+    `${'heap used'.padEnd(38)}${HEAP_PAGES.map((page) => mb(median(figures.used[page])).padEnd(24)).join('')}` +
+      figures.used.app.map((bytes) => (bytes / 1e6).toFixed(2)).join(' '),
   );
 }
 

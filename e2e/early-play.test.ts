@@ -152,3 +152,56 @@ for (const viewport of [
     }
   });
 }
+
+/** Where the play control is: the start page's and the app's are drawn in the same place. */
+async function controlCentre(app: Page): Promise<{ x: number; y: number }> {
+  const box = (await app.locator('.early-control').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// Real input events (a mouse, as a finger is), which wait in the page's input queue behind
+// its long tasks, and are aimed at whatever is under them when they are handled.
+test.describe('a real press while the app takes over, the status slow to come, plays', () => {
+  const moments = [
+    {
+      name: 'pressed once the app has taken over the start page',
+      before: (app: Page) =>
+        app.waitForFunction(() => document.querySelector('#early-home.early-adopted') !== null),
+      press: (app: Page, at: { x: number; y: number }) => app.mouse.click(at.x, at.y),
+    },
+    {
+      name: "pressed on the app's own control, the start page gone",
+      before: (app: Page) =>
+        app.waitForFunction(
+          () =>
+            document.querySelector('ion-app') !== null &&
+            document.getElementById('early-home') === null,
+        ),
+      press: (app: Page, at: { x: number; y: number }) => app.mouse.click(at.x, at.y),
+    },
+    {
+      name: 'held down while the start page goes, let go on the app',
+      before: (app: Page) =>
+        app.waitForFunction(() => document.querySelector('#early-home.early-adopted') !== null),
+      press: async (app: Page, at: { x: number; y: number }) => {
+        await app.mouse.move(at.x, at.y);
+        await app.mouse.down();
+        await app.waitForTimeout(1500);
+        await app.mouse.up();
+      },
+    },
+  ];
+  for (const moment of moments) {
+    test(moment.name, async ({ app, station }) => {
+      await station.control('delay', { path: '/api/stream/status', ms: 5000, count: 1 });
+      await watchAudio(app);
+      await app.goto(station.url + '/', { waitUntil: 'commit' });
+      await earlyPlay(app).waitFor();
+      const at = await controlCentre(app);
+      await moment.before(app);
+      await moment.press(app, at);
+      await expect(app.getByTestId('home-stop')).toBeVisible({ timeout: 20_000 });
+      await expectSound(app);
+    });
+  }
+});

@@ -282,6 +282,41 @@ describe('the start page play control', () => {
     expect(page.testId()).toBe('early-play');
   });
 
+  it("after the hand-over a press is passed on to the app's control, kept until it listens", async () => {
+    const page = startPage();
+    page.info.resolve(answer(documentText()));
+    page.status.resolve(ON_AIR);
+    await settle(20);
+    expect(page.early().adopt().phase).toBe('idle');
+    // Before the app listens (a press queued behind its long start), then after.
+    page.press();
+    expect(plays).not.toHaveBeenCalled();
+    expect(page.testId()).toBe('early-player-loading');
+    const presses = vi.fn();
+    page.early().onPress(presses);
+    expect(presses).toHaveBeenCalledTimes(1);
+    expect(page.early().adopt().phase).toBe('idle');
+  });
+
+  it('a press held down keeps the screen until it is let go, then the screen goes', async () => {
+    const page = startPage();
+    page.info.resolve(answer(documentText()));
+    page.status.resolve(ON_AIR);
+    await settle(20);
+    const shell = document.getElementById('early-home')!;
+    const presses = vi.fn();
+    page.early().onPress(presses);
+    page.control().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    page.early().release();
+    await settle(100);
+    expect(document.getElementById('early-home')).toBe(shell);
+    page.control().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    page.press();
+    expect(presses).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(document.getElementById('early-home')).toBeNull();
+  });
+
   it('on another page address there is no early control: the app starts at once', () => {
     const page = startPage({ hash: '#/scheduling' });
     expect(document.getElementById('early-home')).toBeNull();

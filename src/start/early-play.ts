@@ -9,6 +9,10 @@
  * station is on the air, the stream is one an audio element opens by itself, and no
  * auto play or alarm start is the app's to do. Otherwise a press is remembered and
  * handed over ("waiting").
+ *
+ * Once handed over, the control stays where it is until the app's page has replaced
+ * it, and passes each press on to the app (`onPress`): a press waits in the input queue
+ * behind the app's long start, and must not land on nothing.
  */
 import pause from 'ionicons-svg/pause.svg';
 import play from 'ionicons-svg/play.svg';
@@ -60,6 +64,8 @@ export interface EarlyWindow extends EarlyAnswerScope {
 const SOUND_FIRST_MS = 2000;
 const DOCUMENT_WAIT_MS = 1500;
 const HEADERS_TOO_LARGE = 431;
+/** A pointer held down longer than this on the start page is no press to wait for. */
+const HELD_AT_MOST_MS = 3000;
 const HOME_ADDRESSES = ['', '#', '#/', '#/home'];
 
 export function startEarlyPlay(win: EarlyWindow, config: EarlyPlayConfig): void {
@@ -106,6 +112,14 @@ class EarlyHome {
   private readonly cookies: CookieStore;
   private readonly addresses = new FreshAddresses(() => Date.now());
   private readonly infoUrl: string | null;
+  /** Presses after the hand-over: passed to the app's listener, kept until it has one. */
+  private pressListener: (() => void) | null = null;
+  private pressesKept = 0;
+  /** What the control shows after a press passed on: the app starting, or stopping, the stream. */
+  private lateLook: 'busy' | 'idle' | null = null;
+  /** A pointer went down on the screen and has not come up: its press is still to come. */
+  private held = false;
+  private removeWhenLetGo = false;
 
   constructor(
     private readonly win: EarlyWindow,
@@ -133,14 +147,37 @@ class EarlyHome {
       return { phase: this.phase, audio: this.audio, broken: this.broken };
     };
     let adopted: EarlyHandOver | undefined;
+    // Gone, nothing of this page's code stays reachable from the document.
+    const remove = () => {
+      this.shell.remove();
+      this.doc.removeEventListener('pointerup', letGo, true);
+      this.doc.removeEventListener('pointercancel', letGo, true);
+      this.pressListener = null;
+    };
     this.win.__earlyPlay = {
       adopt: () => (adopted ??= handOver()),
       release: () => {
         adopted ??= handOver();
-        this.shell.remove();
+        // A press begun on this screen ends on it: the app's control would get only half.
+        if (this.held) {
+          this.removeWhenLetGo = true;
+          this.win.setTimeout(remove, HELD_AT_MOST_MS);
+        } else remove();
+      },
+      onPress: (listener) => {
+        this.pressListener = listener;
+        for (; this.pressesKept > 0; this.pressesKept--) listener();
       },
     };
     this.control.addEventListener('click', (event) => this.onClick(event));
+    this.shell.addEventListener('pointerdown', () => (this.held = true));
+    const letGo = () => {
+      this.held = false;
+      // After the click that the letting go makes, which this same input event dispatches.
+      if (this.removeWhenLetGo) this.win.setTimeout(remove, 0);
+    };
+    this.doc.addEventListener('pointerup', letGo, true);
+    this.doc.addEventListener('pointercancel', letGo, true);
     this.render();
     const answer = this.infoUrl ? this.win.__earlyAnswers?.[this.infoUrl] : undefined;
     if (!answer) {
@@ -215,7 +252,14 @@ class EarlyHome {
 
   private onClick(event: Event): void {
     const target = (event.target as Element).closest('button');
-    if (!target || this.frozen) return;
+    if (!target) return;
+    if (this.frozen && target.classList.contains('early-button')) {
+      this.lateLook = (this.lateLook ?? this.phase) === 'playing' ? 'idle' : 'busy';
+      if (this.pressListener) this.pressListener();
+      else this.pressesKept++;
+      this.render();
+      return;
+    }
     if (target.classList.contains('early-try-again')) {
       // Nothing of the app is up yet: trying again is starting again.
       this.win.location.reload();
@@ -314,7 +358,8 @@ class EarlyHome {
     this.shell.classList.toggle('early-off-air', this.phase === 'offline');
     const busy = this.phase === 'waiting' || this.phase === 'starting';
     const kind =
-      this.phase === 'playing' || this.phase === 'idle' ? this.phase : busy ? 'busy' : this.phase;
+      this.lateLook ??
+      (this.phase === 'playing' || this.phase === 'idle' ? this.phase : busy ? 'busy' : this.phase);
     // Redrawn only when it changes: a press must not land on an element just replaced.
     if (control.dataset['shows'] !== `${kind} ${this.language}`) {
       control.dataset['shows'] = `${kind} ${this.language}`;

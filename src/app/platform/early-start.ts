@@ -32,10 +32,16 @@ export interface EarlyPlay {
   adopt(): EarlyHandOver;
   /** Takes the early screen away (adopting first), once the app's own page is drawn. */
   release(): void;
+  /**
+   * A press of the start page's control after the hand-over, to be taken as a press of
+   * the app's own; presses before the listener came are passed to it at once.
+   */
+  onPress(listener: () => void): void;
 }
 
 /** The app's side of the hand-over; absent in builds without an early control. */
 export abstract class EarlyStart {
   abstract adopt(): EarlyHandOver;
   abstract release(): void;
+  abstract onPress(listener: () => void): void;
 }

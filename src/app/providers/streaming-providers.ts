@@ -16,7 +16,7 @@ import { fetchTakingEarlyAnswers } from '../platform/web/early-answers';
 import { EarlyStart, type EarlyPlay } from '../platform/early-start';
 import { PageEarlyStart } from '../platform/web/page-early-start';
 import { IonicToasts } from '../platform/web/ionic-toasts';
-import { MediaSessionControls } from '../platform/web/media-session-controls';
+import { coverCopies, MediaSessionControls } from '../platform/web/media-session-controls';
 import { WebAppVisibility } from '../platform/web/web-app-visibility';
 import { SleepTimer } from '../streaming/sleep-timer';
 import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
@@ -143,7 +143,7 @@ export const STREAMING_PROVIDERS: Provider[] = [
         mediaControls:
           inject(MediaControls, { optional: true }) ??
           (MediaSessionControls.isSupported(navigator)
-            ? new MediaSessionControls(navigator, document.baseURI)
+            ? new MediaSessionControls(navigator, document.baseURI, coverCopies())
             : undefined),
         mediaNotification: inject(MEDIA_NOTIFICATION, { optional: true }) ?? undefined,
         // The browser has neither a device volume nor a native toast: the phone builds provide them.

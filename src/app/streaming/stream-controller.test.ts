@@ -142,6 +142,20 @@ describe('StreamController: play and stop', () => {
     expect(flagsOf(rig.controller)).toEqual(IDLE);
   });
 
+  it.each([
+    ['no status has come yet', ['hold'] as const, 1],
+    ['only failed status requests', [new Error('down')], 1],
+    ['the status says off air', [{ streamingStatus: false }], 0],
+  ])('play() after configure, %s: the stream answers for itself', async (_case, answers, plays) => {
+    const rig = streamRig();
+    rig.status.answer(...answers);
+    rig.controller.configure(appInfo());
+    await flush();
+    expect(rig.controller.isStreamPlayable()).toBe(plays === 1);
+    rig.controller.play();
+    expect(rig.player.count('play')).toBe(plays);
+  });
+
   it('stop() while Starting is ignored and the start completes as usual', async () => {
     const { controller, player } = await onAirRig();
     controller.play();

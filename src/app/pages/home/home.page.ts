@@ -80,6 +80,11 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   constructor() {
     registerIcons({ videocam });
+    // A press on the start page's control after it handed over is a press of this page's.
+    this.early?.onPress(() => {
+      if (isSounding(this.stream.playback.value)) this.stream.stop();
+      else this.stream.play();
+    });
     // After each render, not the page's own view check: a refresh of this page alone
     // (a signal read by its view) does not run its parent's view hooks.
     afterEveryRender(() => {

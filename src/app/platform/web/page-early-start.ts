@@ -18,6 +18,14 @@ export class PageEarlyStart extends EarlyStart {
     return this.handOver;
   }
 
+  onPress(listener: () => void): void {
+    try {
+      this.scope.__earlyPlay?.onPress?.(listener);
+    } catch (error) {
+      console.error('Early play control', error);
+    }
+  }
+
   release(): void {
     this.adopt();
     try {
