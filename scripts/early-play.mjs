@@ -15,7 +15,6 @@ export const EARLY_TEXT_KEYS = {
   tryAgain: 'page-data.home.loading-problem.try-again-button',
 };
 
-const LANGUAGES = ['en-us', 'pt-br', 'es-es'];
 const MAIN_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/;
 
 function lookUp(catalogue, key) {
@@ -24,9 +23,15 @@ function lookUp(catalogue, key) {
   return value;
 }
 
+/** The app's languages, from its one list (src/app/core/languages.json). */
+function appLanguages(root) {
+  const languages = readFileSync(join(root, 'src', 'app', 'core', 'languages.json'), 'utf8');
+  return Object.keys(JSON.parse(languages));
+}
+
 export function earlyTexts(root) {
   const texts = {};
-  for (const language of LANGUAGES) {
+  for (const language of appLanguages(root)) {
     const catalogue = JSON.parse(
       readFileSync(join(root, 'src', 'assets', 'i18n', `${language}.json`), 'utf8'),
     );

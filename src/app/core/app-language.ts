@@ -3,13 +3,21 @@
  * translation facility's default (its fall-back for missing keys), once.
  */
 import type { Translator } from '../platform/translator';
+import { ValueCell, type Cell } from './cell';
+// The one list of the app's languages: the start page's build reads it too.
+import LANGUAGES from './languages.json';
 
-export const AVAILABLE_LANGUAGES: readonly string[] = ['en-us', 'pt-br', 'es-es'];
+/** Each language the app has texts for (src/assets/i18n/), by tag, with its locale. */
+export const LANGUAGE_LOCALES: Readonly<Record<string, string>> = LANGUAGES;
+export const AVAILABLE_LANGUAGES: readonly string[] = Object.keys(LANGUAGES);
 const FIRST_FALLBACK = 'en-us';
 
 export class AppLanguage {
   readonly availableLangs: readonly string[] = AVAILABLE_LANGUAGES;
   private current?: string;
+  private readonly loaded = new ValueCell<string | undefined>(undefined, 'Texts');
+  /** The language whose texts are loaded: every text on screen changes with it. */
+  readonly texts: Cell<string | undefined> = this.loaded.readonly();
 
   constructor(private readonly translator: Translator) {}
 
@@ -38,6 +46,8 @@ export class AppLanguage {
   private switchTo(language: string): void {
     this.translator
       .use(language)
+      // The last language asked for wins, even when an earlier one loads later.
+      .then(() => this.loaded.set(this.current))
       .catch((error: unknown) => console.error(`Texts of "${language}" did not load`, error));
   }
 }

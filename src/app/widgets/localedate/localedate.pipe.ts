@@ -2,18 +2,12 @@ import { formatDate, registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import localePt from '@angular/common/locales/pt';
 import { inject, Pipe, PipeTransform } from '@angular/core';
+import { LANGUAGE_LOCALES } from '../../core/app-language';
 import { Translator } from '../../platform/translator';
 
 // en-US ships with Angular; the other two are registered once, wherever the pipe is used.
 registerLocaleData(localeEs, 'es-ES');
 registerLocaleData(localePt, 'pt-BR');
-
-/** The locale of each language the app has texts for. */
-const LOCALES: Record<string, string> = {
-  'en-us': 'en-US',
-  'es-es': 'es-ES',
-  'pt-br': 'pt-BR',
-};
 
 /** Used when a catalogue lacks the pattern, so that a key is never read as a pattern. */
 const FALLBACK_PATTERN = 'dd MMM y HH:mm';
@@ -56,10 +50,10 @@ export class LocaleDatePipe implements PipeTransform {
       'en-us',
     ];
     for (const language of candidates) {
-      const locale = language ? LOCALES[language.toLowerCase()] : undefined;
+      const locale = language ? LANGUAGE_LOCALES[language.toLowerCase()] : undefined;
       if (locale) return locale;
     }
-    return LOCALES['en-us'];
+    return LANGUAGE_LOCALES['en-us'];
   }
 }
 
