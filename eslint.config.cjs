@@ -21,17 +21,42 @@ const uiLibraries = {
   ],
 };
 
-// Ports and their implementations depend on nothing of the app.
-const appFolders = {
-  regex:
-    '^(\\.\\./)+(core|streaming|radio|alarm|install|songs|ui|shell|pages|widgets|providers)(/|$)',
-  message: 'platform/ depends on nothing of the app; move the shared type down into platform/.',
-};
+// The floors of the house, from the ground up (README, "Layout"). A folder imports only
+// the floors below its own; the folders that share a floor import none of each other.
+const FLOORS = [
+  ['platform'],
+  ['core'],
+  ['streaming'],
+  ['ui'],
+  ['widgets'],
+  ['alarm', 'install', 'messages', 'songs'],
+  ['pages'],
+  ['shell'],
+  ['providers'],
+];
+const ALL_FOLDERS = FLOORS.flat();
 
 /** Imports of the app's folders named, from anywhere below src/app/. */
 function folders(names, message) {
   return { regex: `^(\\.\\./)+(${names.join('|')})(/|$)`, message };
 }
+
+/** The folders a folder may not import: its own floor's others and every floor above. */
+function forbiddenFor(folder) {
+  const floor = FLOORS.findIndex((names) => names.includes(folder));
+  const above = FLOORS.slice(floor + 1).flat();
+  const beside = FLOORS[floor].filter((name) => name !== folder);
+  return [...beside, ...above];
+}
+
+const floorRule = (folder) =>
+  forbiddenFor(folder).length === 0
+    ? []
+    : folders(
+        forbiddenFor(folder),
+        `${folder}/ stands on floor ${FLOORS.findIndex((f) => f.includes(folder)) + 1} of ` +
+          `${FLOORS.map((f) => f.join(' + ')).join(', ')}: it imports only the floors below.`,
+      );
 
 // Only the composition root picks the platform's implementations; the rest uses the ports.
 const platformImplementations = {
@@ -39,48 +64,32 @@ const platformImplementations = {
   message: 'Use the port in platform/; only providers/ builds the implementations.',
 };
 
-// The floors of the house, from the ground up: platform, core, streaming, radio, ui,
-// widgets, the features (alarm, install, songs), pages, shell, providers. Nothing imports a
-// floor above its own.
-const aboveCore = [
-  'streaming',
-  'radio',
-  'ui',
-  'widgets',
-  'alarm',
-  'install',
-  'songs',
-  'pages',
-  'shell',
+// The web start page runs before the app, in the page itself: it may use the ground
+// floors and the web's own adapters, nothing the app builds on top of them.
+const startFloor = [
+  {
+    regex: `^\\.\\./app/(${ALL_FOLDERS.filter((f) => !['platform', 'core', 'streaming'].includes(f)).join('|')})(/|$)`,
+    message: 'src/start/ uses only platform/ (ports and web), core/ and streaming/.',
+  },
+  {
+    regex: '^\\.\\./app/platform/(phone|simulated)(/|$)',
+    message: 'src/start/ runs in a browser page: no phone or simulated adapters.',
+  },
+  { regex: '^\\.\\./main$', message: "Nothing imports the app's entry." },
 ];
-const layers = {
-  core: folders(
-    [...aboveCore, 'providers'],
-    'core/ is the ground floor of the app: it imports no other folder.',
-  ),
-  streaming: folders(
-    aboveCore.slice(1).concat('providers'),
-    'streaming/ imports only core/ and the ports.',
-  ),
-  radio: folders(
-    ['alarm', 'install', 'songs', 'pages', 'shell', 'providers'],
-    'radio/ imports no feature, page, shell or provider.',
-  ),
-  ui: folders(
-    ['widgets', 'alarm', 'install', 'songs', 'pages', 'shell', 'providers'],
-    'ui/ is shared by every screen: it imports none of them.',
-  ),
-  widgets: folders(
-    ['alarm', 'install', 'songs', 'pages', 'shell', 'providers'],
-    'A widget imports no feature, page, shell or provider.',
-  ),
-  features: folders(
-    ['pages', 'shell', 'providers'],
-    'A feature folder imports no page, shell or provider (the providers build it).',
-  ),
-  pages: folders(['shell', 'providers'], 'Pages never import the shell or the providers.'),
-  shell: folders(['providers'], 'The shell does not import the providers (they build it).'),
+
+// The entry and the start page stand above the whole app.
+const topFiles = {
+  regex: '^(\\.\\./)+(start|main)(/|$)',
+  message: 'src/main.ts and src/start/ stand above the app: nothing in it imports them.',
 };
+
+// The folders whose files are plain TypeScript, tested with `new` and fakes.
+const PLAIN_FOLDERS = ['core', 'streaming', 'alarm', 'install', 'messages', 'songs'];
+
+// Files of a domain or feature folder that are Angular code by their names; the rest of
+// those folders is plain TypeScript (no UI library; time through the clock it is given).
+const uiFiles = ['**/*.component.ts', '**/*.page.ts', '**/*.directive.ts', '**/*.view.ts'];
 
 // The toolkit's modal and popover controllers come from overlayController (see below).
 const modalControllers = {
@@ -110,16 +119,6 @@ const clockRules = {
     })),
   ],
 };
-
-/** The files of a folder that are plain classes: no component, page, directive or view. */
-const uiFiles = ['**/*.component.ts', '**/*.page.ts', '**/*.directive.ts', '**/*-widget*.ts'];
-/** The feature folders' Angular code that is none of those. */
-const featureUiFiles = [
-  'src/app/alarm/ringing-screen.ts',
-  'src/app/alarm/ringtone-choice.ts',
-  'src/app/alarm/alarm-clock-form/alarm-form-model.ts',
-  'src/app/install/install-view.ts',
-];
 
 module.exports = tseslint.config(
   {
@@ -164,83 +163,72 @@ module.exports = tseslint.config(
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
-  // The domain (and the tests beside it): no UI library.
-  {
-    files: [
-      'src/app/core/**/*.ts',
-      'src/app/streaming/**/*.ts',
-      'src/app/radio/**/*.ts',
-      'src/app/platform/*.ts',
-      'src/app/alarm/**/*.ts',
-      'src/app/install/**/*.ts',
-      'src/app/songs/**/*.ts',
-    ],
-    ignores: [...uiFiles, ...featureUiFiles],
-    rules: { 'no-restricted-imports': ['error', uiLibraries] },
-  },
-  // The floors, in the app's code; each block names every rule its files follow.
-  ...[
-    [['src/app/core/**/*.ts'], [layers.core]],
-    [['src/app/streaming/**/*.ts'], [layers.streaming]],
-    [['src/app/radio/**/*.ts'], [layers.radio]],
-  ].map(([files, patterns]) => ({
-    files,
-    ignores: ['**/*.test.ts', ...uiFiles],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...uiLibraries.patterns, ...patterns, platformImplementations] },
-      ],
-    },
-  })),
-  // A feature's logic: no UI library, the floor rules, and time through the clock it is given.
-  {
-    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts', 'src/app/songs/**/*.ts'],
-    ignores: ['**/*.test.ts', ...uiFiles, ...featureUiFiles],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...uiLibraries.patterns, layers.features, platformImplementations] },
-      ],
-      ...clockRules,
-    },
-  },
-  // UI code: the floor rules and no platform implementation.
-  ...[
-    [['src/app/radio/**/*.component.ts', 'src/app/radio/**/*-widget*.ts'], layers.radio],
-    [['src/app/ui/**/*.ts'], layers.ui],
-    [['src/app/widgets/**/*.ts'], layers.widgets],
-    [
-      [
-        'src/app/alarm/**/*.component.ts',
-        'src/app/alarm/**/*.page.ts',
-        'src/app/install/**/*.component.ts',
-        'src/app/install/**/*.directive.ts',
-        'src/app/songs/**/*.page.ts',
-        ...featureUiFiles,
-      ],
-      layers.features,
-    ],
-    [['src/app/pages/**/*.ts'], layers.pages],
-    [['src/app/shell/**/*.ts'], layers.shell],
-  ].map(([files, layer]) => ({
-    files,
+  // The floors, in the app's code: each folder's files, tests beside them included.
+  ...ALL_FOLDERS.filter((folder) => folder !== 'platform').map((folder) => ({
+    files: [`src/app/${folder}/**/*.ts`],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [layer, platformImplementations] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            floorRule(folder),
+            topFiles,
+            // The composition root builds the implementations.
+            ...(folder === 'providers' ? [] : [platformImplementations]),
+            // The plain files of the domain and the features: no UI library.
+            ...(PLAIN_FOLDERS.includes(folder) ? uiLibraries.patterns : []),
+          ].flat(),
+        },
+      ],
     },
   })),
+  // Their tests (which may reach across the floors to build what they test): no UI library.
+  {
+    files: PLAIN_FOLDERS.map((folder) => `src/app/${folder}/**/*.test.ts`),
+    ignores: uiFiles.map((pattern) => pattern.replace(/\.ts$/, '.test.ts')),
+    rules: { 'no-restricted-imports': ['error', uiLibraries] },
+  },
+  // A domain or feature folder's Angular files: the floor rules, without the UI ban.
+  ...PLAIN_FOLDERS.map((folder) => ({
+    files: uiFiles.map((pattern) => `src/app/${folder}/${pattern}`),
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [floorRule(folder), topFiles, platformImplementations].flat(),
+        },
+      ],
+    },
+  })),
+  // The implementations depend on nothing of the app; the ports, not even on a UI library.
   {
     files: ['src/app/platform/**/*.ts'],
-    ignores: ['src/app/platform/*.ts', '**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [appFolders] }] },
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [floorRule('platform'), topFiles] }] },
   },
   {
     files: ['src/app/platform/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...uiLibraries.patterns, appFolders] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...uiLibraries.patterns, floorRule('platform'), topFiles] },
+      ],
     },
+  },
+  {
+    files: ['src/start/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...startFloor, ...uiLibraries.patterns] }],
+    },
+  },
+  // A feature's logic reads the time and sets timers through the clock it is given.
+  {
+    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts', 'src/app/songs/**/*.ts'],
+    ignores: ['**/*.test.ts', ...uiFiles],
+    rules: clockRules,
   },
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
@@ -301,7 +289,7 @@ module.exports = tseslint.config(
   // A feature's logic reads the time through its clock (this rule's other half is above).
   {
     files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts', 'src/app/songs/**/*.ts'],
-    ignores: ['**/*.test.ts', ...uiFiles, ...featureUiFiles],
+    ignores: ['**/*.test.ts', ...uiFiles],
     rules: { 'no-restricted-syntax': ['error', modalControllers, ...clockSyntax] },
   },
 );

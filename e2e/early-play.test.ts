@@ -121,6 +121,38 @@ test.describe('the play control before the app', () => {
   });
 });
 
+// The start page draws its own copy of the home page (it must be inline): its play
+// control and the app's must sit in the same box, or the control jumps at the handover.
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width} px the early control and the app's sit in the same box`, async ({
+    app,
+    station,
+  }) => {
+    await app.setViewportSize(viewport);
+    // The app's code waits until the early control has been measured.
+    let letAppIn!: () => void;
+    const appHeld = new Promise<void>((done) => (letAppIn = done));
+    await app.route(APP_SCRIPT, async (route) => {
+      await appHeld;
+      await route.continue();
+    });
+    await app.goto(station.url + '/', { waitUntil: 'commit' });
+    const early = await earlyPlay(app).boundingBox();
+    letAppIn();
+    const control = app.getByTestId('home-play');
+    await expect(control).toBeVisible({ timeout: 20_000 });
+    await expect(app.locator('#early-home')).toHaveCount(0);
+    const own = await control.boundingBox();
+    expect(early).not.toBeNull();
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(own![side] - early![side]), side).toBeLessThanOrEqual(1);
+    }
+  });
+}
+
 /** Where the play control is: the start page's and the app's are drawn in the same place. */
 async function controlCentre(app: Page): Promise<{ x: number; y: number }> {
   const box = (await app.locator('.early-control').boundingBox())!;

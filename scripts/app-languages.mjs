@@ -16,8 +16,8 @@ const { outputFiles } = buildSync({
 const module = { exports: {} };
 new Function('module', 'exports', outputFiles[0].text)(module, module.exports);
 
-/** @type {readonly { tag: string; locale: string }[]} */
-export const APP_LANGUAGES = module.exports.APP_LANGUAGES;
+/** @type {Readonly<Record<string, string>>} */
+export const LANGUAGE_LOCALES = module.exports.LANGUAGE_LOCALES;
 /** @type {readonly string[]} */
 export const AVAILABLE_LANGUAGES = module.exports.AVAILABLE_LANGUAGES;
 /** @type {(tag: unknown) => string | null} */

@@ -119,7 +119,7 @@ async function main(): Promise<void> {
   const programs = new Set<string>();
   for (let minute = 0; minute < HOURS * 60; minute++) {
     await clock.advance(60 * 1000 - (minute === HOURS * 60 - 1 ? 1 : 0));
-    programs.add(controller.getCurrentSchedule());
+    programs.add(controller.nowShowing.value.currentSchedule);
   }
   const elapsed = performance.now() - began;
   const pending = clock.pending;
@@ -127,7 +127,7 @@ async function main(): Promise<void> {
   clock.uninstall();
   console.log = log;
 
-  const slots = controller.getSchedulingListData().length;
+  const slots = controller.nowShowing.value.schedulingList.length;
   const searchable = new Set(TITLES.map((t) => normalizeSongTitle(t.title)).filter(Boolean));
   const answered = controller.songCovers.songCovers.size;
   const row = (label: string, value: string | number, goal = '') =>
@@ -146,7 +146,7 @@ async function main(): Promise<void> {
   row('names with a cached answer', answered);
   row('media controls updates', controls.created.length);
   row('programs seen on air', programs.size);
-  row('player still playing', String(controller.isPlaying()));
+  row('player still playing', String(controller.playback.value.phase === 'playing'));
 }
 
 main().catch((error) => {

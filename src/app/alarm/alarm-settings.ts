@@ -6,9 +6,10 @@
  * -> the waiting one plays. Of three quick taps the first plays, the third
  * after it, the second never.
  */
+import { ValueCell, type Cell } from '../core/cell';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import type { Ringtone, Ringtones } from '../platform/ringtones';
-import { AUDIO_STREAM_ALARM } from '../streaming/audio-channels';
+import { ALARM_CHANNEL } from '../platform/audio-channels';
 
 export interface RingtoneOption {
   name: string;
@@ -27,8 +28,15 @@ export interface AlarmSettingsDeps {
   };
   ringtones?: Ringtones | null;
   production: boolean;
-  /** Told after every change of what the block shows. */
-  onChange?: () => void;
+}
+
+/** What the settings menu's alarm block shows. */
+export interface AlarmSettingsShown {
+  readonly alarmClockVolume: number | undefined;
+  readonly playOnlyOnWifi: boolean | undefined;
+  readonly availRingtones: readonly RingtoneOption[] | undefined;
+  /** The name of the chosen ringtone, when it is among those offered. */
+  readonly chosenRingtoneName: string | undefined;
 }
 
 /** The development build's stand-in ringtone in a browser. */
@@ -48,6 +56,17 @@ export class AlarmSettings {
   settingsLoaded = false;
   ringtonePlayBlocked = false;
   nextRingtonePlayUrl: string | undefined;
+  private readonly shownCell = new ValueCell<AlarmSettingsShown>(
+    this.snapshot(),
+    'Alarm settings',
+    (a, b) =>
+      a.alarmClockVolume === b.alarmClockVolume &&
+      a.playOnlyOnWifi === b.playOnlyOnWifi &&
+      a.availRingtones === b.availRingtones &&
+      a.chosenRingtoneName === b.chosenRingtoneName,
+  );
+  /** The block's values, after each change. */
+  readonly shown: Cell<AlarmSettingsShown> = this.shownCell.readonly();
 
   constructor(private readonly deps: AlarmSettingsDeps) {}
 
@@ -56,7 +75,7 @@ export class AlarmSettings {
     const { app, stream } = this.deps;
     if (this.settingsLoaded || !app.isAlarmEnabled()) return;
     this.settingsLoaded = true;
-    this.alarmClockVolume = await stream.getStreamVolume(AUDIO_STREAM_ALARM);
+    this.alarmClockVolume = await stream.getStreamVolume(ALARM_CHANNEL);
     this.changed();
     this.playOnlyOnWifi =
       (await app.getStored<unknown>(STORAGE_KEYS.playOnlyOnWifi, false)) === true;
@@ -82,12 +101,14 @@ export class AlarmSettings {
   /** The device keeps the value; the app does not store it. */
   updateAlarmClockVolume(value: number): void {
     this.alarmClockVolume = value;
-    this.deps.stream.setStreamVolume(value, AUDIO_STREAM_ALARM);
+    this.deps.stream.setStreamVolume(value, ALARM_CHANNEL);
+    this.changed();
   }
 
   updatePlayOnlyOnWifi(value: boolean): void {
     this.playOnlyOnWifi = value;
     void this.deps.app.setStored(STORAGE_KEYS.playOnlyOnWifi, value);
+    this.changed();
   }
 
   updateFallbackRingtone(url: string | null): void {
@@ -129,7 +150,7 @@ export class AlarmSettings {
       );
     };
     // A refused play still ends the request: the waiting one gets its turn.
-    ringtones.play(url, false, 100, AUDIO_STREAM_ALARM).then(acknowledged, (error: unknown) => {
+    ringtones.play(url, false, 100, ALARM_CHANNEL).then(acknowledged, (error: unknown) => {
       console.log('Ringtone did not play:', error);
       acknowledged();
     });
@@ -150,7 +171,17 @@ export class AlarmSettings {
     this.nextRingtonePlayUrl = undefined;
   }
 
+  private snapshot(): AlarmSettingsShown {
+    return {
+      alarmClockVolume: this.alarmClockVolume,
+      playOnlyOnWifi: this.playOnlyOnWifi,
+      // A new list once filled: the options come after the list is made.
+      availRingtones: this.availRingtones && [...this.availRingtones],
+      chosenRingtoneName: this.chosenRingtoneName(),
+    };
+  }
+
   private changed(): void {
-    this.deps.onChange?.();
+    this.shownCell.set(this.snapshot());
   }
 }

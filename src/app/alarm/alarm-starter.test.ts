@@ -89,7 +89,7 @@ describe('the wake-up handler', () => {
     await settle();
     r.failShow(new Error('no overlay'));
     await settle();
-    expect(r.starter.alarmModal).toBeUndefined();
+    expect(r.starter.ringingScreen).toBeUndefined();
     expect(r.starter.initializingAlarm).toBe(false);
     r.timer.fire('a2');
     await settle();
@@ -103,7 +103,7 @@ describe('the wake-up handler', () => {
     r.events.publish('alarm::initialized', 'a1');
     r.close();
     await settle();
-    expect(r.starter.alarmModal).toBeUndefined();
+    expect(r.starter.ringingScreen).toBeUndefined();
     r.timer.fire('a2');
     await settle();
     expect(r.opened).toEqual(['a1', 'a2']);

@@ -40,7 +40,7 @@ export interface AlarmStarterDeps {
 
 export class AlarmStarter {
   initializingAlarm = false;
-  alarmModal: RingingScreen | undefined;
+  ringingScreen: RingingScreen | undefined;
   private stopWhenOpen = false;
 
   constructor(private readonly deps: AlarmStarterDeps) {}
@@ -69,7 +69,7 @@ export class AlarmStarter {
     console.log('Wake-up event:', wakeUp);
     if (wakeUp.stop) {
       // A screen still opening closes as soon as it is there.
-      if (this.alarmModal) this.alarmModal.close?.();
+      if (this.ringingScreen) this.ringingScreen.close?.();
       else this.stopWhenOpen = this.initializingAlarm;
       return;
     }
@@ -78,7 +78,7 @@ export class AlarmStarter {
     this.initializingAlarm = true;
     // A wake-up that does not say which alarm still rings.
     const id = wakeUp.alarmId ?? UNKNOWN_ALARM_ID;
-    if (this.alarmModal) {
+    if (this.ringingScreen) {
       this.deps.events.publish('alarm::initialize', id);
       return;
     }
@@ -108,7 +108,7 @@ export class AlarmStarter {
   async ringFirstActiveAlarm(): Promise<void> {
     const list = readAlarmList(await this.deps.getStored<unknown>(STORAGE_KEYS.alarmClocks, []));
     const first: AlarmClock | undefined = list.find((alarm) => alarm.data.active);
-    if (!first || this.initializingAlarm || this.alarmModal) return;
+    if (!first || this.initializingAlarm || this.ringingScreen) return;
     this.initializingAlarm = true;
     void this.open(first.uuid);
   }
@@ -125,13 +125,13 @@ export class AlarmStarter {
     }
     // Held from now on: a wake-up while it is still appearing rings this screen
     // instead of opening a second one.
-    this.alarmModal = screen;
+    this.ringingScreen = screen;
     if (this.stopWhenOpen) {
       this.stopWhenOpen = false;
       screen.close?.();
     }
     const forget = (): void => {
-      if (this.alarmModal === screen) this.alarmModal = undefined;
+      if (this.ringingScreen === screen) this.ringingScreen = undefined;
       // The alarm's notification goes with the ringing: its tone ends, no stale Stop stays.
       this.deps.wakeUpTimer
         ?.clearDelivered?.()

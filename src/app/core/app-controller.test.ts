@@ -259,9 +259,7 @@ describe('loadInfo', () => {
 describe('document getters', () => {
   it('give empty or missing values before and without the keys', async () => {
     const { controller } = createCore();
-    expect(controller.getSocialNetworks()).toEqual([]);
     await controller.loadInfo();
-    expect(controller.getSocialNetworks()).toEqual([]);
     expect(controller.getContactPhone()).toBeUndefined();
     expect(controller.getShareLink()).toBeUndefined();
   });
@@ -279,7 +277,7 @@ describe('document getters', () => {
       }),
     );
     await controller.loadInfo();
-    expect(controller.getSocialNetworks()).toEqual(socialNetworks);
+    expect(controller.getAppInfo()?.socialNetworks).toEqual(socialNetworks);
     expect(controller.getContactPhone()).toBe('+55 11 5555-0100');
     expect(controller.getShareLink()).toBe('https://r.example');
   });

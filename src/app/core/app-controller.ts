@@ -13,9 +13,10 @@
  * default) is the language in use.
  */
 import type { Device } from '../platform/device';
-import type { AppInfo, SocialNetwork } from './app-info';
+import type { AppInfo } from './app-info';
 import { checkAppInfo } from './app-info-check';
 import { AppInfoLoadError, HEADERS_TOO_LARGE } from './app-info-provider';
+import { ValueCell, type Cell } from './cell';
 import type { AppLanguage } from './app-language';
 import type { EventBus } from './event-bus';
 import type { LaunchConfig } from './launch-config';
@@ -46,12 +47,25 @@ export interface AppControllerDeps {
   documentApplied?: (info: AppInfo) => void;
 }
 
+/** Where the document's life stands: the screens show the loading or the problem screen. */
+export interface AppInfoState {
+  readonly loaded: boolean;
+  readonly problem: boolean;
+  /** The problem is the station refusing the cookies the browser sends it. */
+  readonly cookies: boolean;
+}
+
+const NOT_LOADED: AppInfoState = { loaded: false, problem: false, cookies: false };
+
 export class AppController {
   private appInfo?: AppInfo;
-  private appInfoLoaded = false;
-  private loadInfoProblem = false;
-  /** The last load was refused for the cookies the browser sends the station. */
-  private cookieProblem = false;
+  private readonly stateCell = new ValueCell<AppInfoState>(
+    NOT_LOADED,
+    'App info',
+    (a, b) => a.loaded === b.loaded && a.problem === b.problem && a.cookies === b.cookies,
+  );
+  /** Loaded or not, and whether (and why) the last attempt failed. */
+  readonly state: Cell<AppInfoState> = this.stateCell.readonly();
   private pendingLoad?: Promise<void>;
 
   constructor(private readonly deps: AppControllerDeps) {
@@ -76,8 +90,7 @@ export class AppController {
   loadInfo(): Promise<void> {
     if (this.appInfo) return Promise.resolve();
     if (!this.pendingLoad) {
-      this.loadInfoProblem = false;
-      this.cookieProblem = false;
+      this.stateCell.set(NOT_LOADED);
       this.pendingLoad = this.loadAndApply().finally(() => (this.pendingLoad = undefined));
     }
     return this.pendingLoad;
@@ -99,7 +112,7 @@ export class AppController {
       language.useLanguage(info.language);
       pagesSettled = pages.setActivePages(info.activePages);
       this.deps.streamController?.configure(info);
-      this.appInfoLoaded = true;
+      this.stateCell.set({ loaded: true, problem: false, cookies: false });
       applied = true;
 
       // Startup benchmarks time the app up to here.
@@ -107,8 +120,8 @@ export class AppController {
     } catch (error) {
       this.appInfo = undefined;
       console.error('loadInfo -> ', error);
-      this.loadInfoProblem = true;
-      this.cookieProblem = error instanceof AppInfoLoadError && error.status === HEADERS_TOO_LARGE;
+      const cookies = error instanceof AppInfoLoadError && error.status === HEADERS_TOO_LARGE;
+      this.stateCell.set({ loaded: false, problem: true, cookies });
       pagesSettled = pages.setActivePages([PAGE_ID.home], true);
     }
     this.deps.events.publish('app::info-load-result', applied);
@@ -120,11 +133,11 @@ export class AppController {
   }
 
   isAppInfoLoaded(): boolean {
-    return this.appInfoLoaded;
+    return this.state.value.loaded;
   }
 
   hasLoadInfoProblem(): boolean {
-    return this.loadInfoProblem;
+    return this.state.value.problem;
   }
 
   /**
@@ -132,12 +145,7 @@ export class AppController {
    * what is the app's own is cleared already, the rest only the listener can clear.
    */
   hasCookieProblem(): boolean {
-    return this.loadInfoProblem && this.cookieProblem;
-  }
-
-  getSocialNetworks(): SocialNetwork[] {
-    const networks = this.appInfo?.socialNetworks;
-    return Array.isArray(networks) ? networks : [];
+    return this.state.value.cookies;
   }
 
   getContactPhone(): string | undefined {

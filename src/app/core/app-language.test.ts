@@ -82,3 +82,17 @@ describe('useLanguage', () => {
     ).toBe('Despertador das 07:05h');
   });
 });
+
+describe('texts', () => {
+  it('changes once the texts of the language asked for last have loaded', async () => {
+    const { language } = createCore({ ready: false });
+    const seen: (string | undefined)[] = [];
+    language.texts.subscribe((value) => seen.push(value));
+    language.useLanguage('pt-br');
+    language.useLanguage('es-es');
+    expect(language.texts.value).toBeUndefined();
+    await settle();
+    expect(language.texts.value).toBe('es-es');
+    expect(seen).toEqual(['es-es']);
+  });
+});

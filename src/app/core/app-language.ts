@@ -3,17 +3,13 @@
  * translation facility's default (its fall-back for missing keys), once.
  */
 import type { Translator } from '../platform/translator';
+import { ValueCell, type Cell } from './cell';
+// The one list of the app's languages: the start page's build reads it too.
+import LANGUAGES from './languages.json';
 
-/**
- * The languages the app has texts for: each catalogue's name (assets/i18n/<tag>.json)
- * and the page's language tag for it. The one list: the build scripts read it too.
- */
-export const APP_LANGUAGES: readonly { readonly tag: string; readonly locale: string }[] = [
-  { tag: 'en-us', locale: 'en-US' },
-  { tag: 'pt-br', locale: 'pt-BR' },
-  { tag: 'es-es', locale: 'es-ES' },
-];
-export const AVAILABLE_LANGUAGES: readonly string[] = APP_LANGUAGES.map((language) => language.tag);
+/** Each language the app has texts for (src/assets/i18n/), by tag, with its locale. */
+export const LANGUAGE_LOCALES: Readonly<Record<string, string>> = LANGUAGES;
+export const AVAILABLE_LANGUAGES: readonly string[] = Object.keys(LANGUAGES);
 const FIRST_FALLBACK = 'en-us';
 
 /**
@@ -35,12 +31,15 @@ export function matchLanguage(tag: unknown): string | null {
 
 /** The page's language tag ("pt-BR") of one of the app's languages. */
 export function pageLocale(language: string): string | undefined {
-  return APP_LANGUAGES.find((known) => known.tag === language)?.locale;
+  return Object.hasOwn(LANGUAGE_LOCALES, language) ? LANGUAGE_LOCALES[language] : undefined;
 }
 
 export class AppLanguage {
   readonly availableLangs: readonly string[] = AVAILABLE_LANGUAGES;
   private current?: string;
+  private readonly loaded = new ValueCell<string | undefined>(undefined, 'Texts');
+  /** The language whose texts are loaded: every text on screen changes with it. */
+  readonly texts: Cell<string | undefined> = this.loaded.readonly();
 
   constructor(private readonly translator: Translator) {}
 
@@ -68,6 +67,8 @@ export class AppLanguage {
   private switchTo(language: string): void {
     this.translator
       .use(language)
+      // The last language asked for wins, even when an earlier one loads later.
+      .then(() => this.loaded.set(this.current))
       .catch((error: unknown) => console.error(`Texts of "${language}" did not load`, error));
   }
 }

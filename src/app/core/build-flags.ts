@@ -1,12 +1,7 @@
 /**
- * Build flags, fixed when a station's app is built. The build replaces the
- * BUILD_* identifiers with constants, so code behind a false flag is dropped
- * from the bundle.
+ * Build flags, fixed when a station's app is built (src/build-constants.d.ts): the
+ * one value the app and its tests hand to the services that differ by build.
  */
-declare const BUILD_PRODUCTION: boolean;
-declare const BUILD_PLATFORM: string;
-declare const BUILD_RESOURCES_ALARM: boolean;
-declare const BUILD_RESOURCES_AUDIO_MESSAGE: boolean;
 
 export interface BuildFlags {
   production: boolean;
@@ -17,9 +12,6 @@ export interface BuildFlags {
     audioMessage: boolean;
   };
 }
-
-/** Whether the alarm clock is built in; a constant, for dead-code elimination. */
-export const HAS_ALARM: boolean = BUILD_RESOURCES_ALARM;
 
 export const BUILD_FLAGS: BuildFlags = {
   production: BUILD_PRODUCTION,

@@ -1,23 +1,37 @@
 /**
- * App-wide publish/subscribe. The topic map below is the complete list of
- * announcements; a payload of the wrong type does not compile.
+ * Announcements between features. The topic map below is the complete list; a
+ * payload of the wrong type does not compile. It is not how a screen learns of a
+ * change: screens read the services' cells (core/cell.ts).
  */
 import type { MessageEntry } from './message-entry';
 
+/** Each topic: who announces it -> who listens. */
 export interface EventTopics {
+  /** The document's load ended (applied or not): core -> the shell's route guard. */
   'app::info-load-result': boolean;
+  /** A stream status poll ended (on air or not): streaming -> auto play, the alarm. */
   'streaming::info-load-result': boolean;
+  /** streaming -> the alarm, the install invitation. */
   'streaming::started': void;
+  /** streaming -> the alarm. */
   'streaming::stopped': void;
+  /** Another app took the audio, or the notification closed: streaming -> the alarm. */
   'streaming::stopped-focus-loss': void;
+  /** streaming -> the alarm. */
   'media-notification::closed': void;
+  /** The alarm starter -> the ringing screen: ring for another alarm. */
   'alarm::initialize': string;
+  /** The ringing screen -> the alarm starter. */
   'alarm::initialized': string;
+  /** The alarm list changed: alarm -> (nobody in the app listens). */
   'alarm-clock::update-active-list': boolean;
+  /** The recorder -> the message form. */
   'audio-record::stopped': void;
   'audio-record::error': void;
+  /** A message sent in the background -> the message wall. */
   'message::sent-success': MessageEntry;
   'message::sent-awaiting-approval': void;
+  /** The shell's side menus -> the pages that hide their notices under them. */
   'menu::open': void;
   'menu::close': void;
 }
@@ -29,9 +43,6 @@ type PublishArgs<T extends EventTopic> = EventTopics[T] extends void ? [] : [Eve
 
 export class EventBus {
   private readonly handlers = new Map<EventTopic, EventHandler<never>[]>();
-
-  /** `afterPublish` runs after every publication's handlers (the screens' refresh). */
-  constructor(private readonly afterPublish?: () => void) {}
 
   subscribe<T extends EventTopic>(topic: T, handler: EventHandler<T>): void {
     const list = this.handlers.get(topic) ?? [];
@@ -65,7 +76,6 @@ export class EventBus {
         console.error(`Handler of "${topic}" failed`, error);
       }
     }
-    this.afterPublish?.();
   }
 
   /** Number of handlers on a topic; for diagnostics and tests. */

@@ -6,6 +6,7 @@
 import type { BackButton } from '../platform/back-button';
 import type { Device } from '../platform/device';
 import type { NavigateOptions, RouteNavigator } from '../platform/route-navigator';
+import { ValueCell, type Cell } from './cell';
 import { AppPage, PAGE_ID } from './page-registry';
 
 export const HOME_PATH = '/home';
@@ -15,6 +16,9 @@ export const BACK_ACTION_PRIORITY = -1;
 export class NavigationHistory {
   private entries: string[] = [];
   private stopTracking?: () => void;
+  private readonly shown = new ValueCell<string | undefined>(undefined, 'Route');
+  /** The path of the page shown, after each completed navigation. */
+  readonly route: Cell<string | undefined> = this.shown.readonly();
 
   constructor(
     private readonly navigator: RouteNavigator,
@@ -49,6 +53,7 @@ export class NavigationHistory {
     const count = this.entries.length;
     if (count >= 2 && this.entries[count - 2] === path) this.entries = this.entries.slice(0, -1);
     else if (this.lastEntry !== path) this.entries = [...this.entries, path];
+    this.shown.set(path);
   }
 
   /** Menu navigation; the caller has checked that the page is active. */

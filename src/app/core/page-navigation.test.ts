@@ -39,10 +39,22 @@ describe('the side menus', () => {
     const { controller, navigation, navigator, alarmRinging } = createCore();
     await controller.loadInfo();
     await navigator.open('/home');
-    alarmRinging.active = true;
+    alarmRinging.set(true);
     expect(navigation.isMenuAccessible('nav')).toBe(false);
     expect(navigation.isMenuAccessible('settings')).toBe(false);
-    alarmRinging.active = false;
+    alarmRinging.set(false);
     expect(navigation.isMenuAccessible('nav')).toBe(true);
+  });
+
+  it('tells its readers of each change the route, the document or an alarm makes', async () => {
+    const { controller, navigation, navigator, alarmRinging } = createCore();
+    const seen: string[] = [];
+    navigation.menus.subscribe(({ nav, settings }) => seen.push(`${nav} ${settings}`));
+    await navigator.open('/home');
+    await controller.loadInfo();
+    alarmRinging.set(true);
+    alarmRinging.set(false);
+    await navigator.open('/message/add');
+    expect(seen).toEqual(['false true', 'true true', 'false false', 'true true', 'false false']);
   });
 });

@@ -4,7 +4,8 @@
  * listener has stored alarms; the about page after every successful load; the
  * songs heard once a document was taken.
  */
-import { HAS_ALARM, type BuildFlags } from './build-flags';
+import type { BuildFlags } from './build-flags';
+import { ValueCell, type Cell } from './cell';
 import { STORAGE_KEYS } from './storage-keys';
 
 export interface AppPage {
@@ -32,35 +33,55 @@ export const PAGE_ID = {
 /** The registry in menu order; the alarm page only in builds that carry the alarm clock. */
 export function buildPageRegistry(flags: BuildFlags): AppPage[] {
   const pages: AppPage[] = [
-    { identifier: 0, title: 'navigation.page.home', icon: 'radio-outline', path: '/home' },
-    { identifier: 1, title: 'navigation.page.camera', icon: 'videocam', path: '/camera' },
-    { identifier: 2, title: 'navigation.page.schedule', icon: 'list', path: '/scheduling' },
-    { identifier: 3, title: 'navigation.page.chat', icon: 'chatbubbles', path: '/chat' },
-    { identifier: 4, title: 'navigation.page.message', icon: 'chatbox-ellipses', path: '/message' },
     {
-      identifier: 5,
+      identifier: PAGE_ID.home,
+      title: 'navigation.page.home',
+      icon: 'radio-outline',
+      path: '/home',
+    },
+    {
+      identifier: PAGE_ID.camera,
+      title: 'navigation.page.camera',
+      icon: 'videocam',
+      path: '/camera',
+    },
+    {
+      identifier: PAGE_ID.schedule,
+      title: 'navigation.page.schedule',
+      icon: 'list',
+      path: '/scheduling',
+    },
+    { identifier: PAGE_ID.chat, title: 'navigation.page.chat', icon: 'chatbubbles', path: '/chat' },
+    {
+      identifier: PAGE_ID.message,
+      title: 'navigation.page.message',
+      icon: 'chatbox-ellipses',
+      path: '/message',
+    },
+    {
+      identifier: PAGE_ID.musicRequest,
       title: 'navigation.page.music-request',
       icon: 'musical-note',
       path: '/music-request',
     },
     {
-      identifier: 7,
+      identifier: PAGE_ID.songsHeard,
       title: 'navigation.page.songs-heard',
       icon: 'musical-notes',
       path: '/songs-heard',
     },
   ];
-  // HAS_ALARM is a build constant: a build without the alarm clock drops this entry.
-  if (HAS_ALARM && flags.resources.alarm) {
+  // The constant itself: a build without the alarm clock carries no trace of its page.
+  if (BUILD_RESOURCES_ALARM && flags.resources.alarm) {
     pages.push({
-      identifier: 6,
+      identifier: PAGE_ID.alarmClock,
       title: 'navigation.page.alarm-clock',
       icon: 'alarm-outline',
       path: '/alarm-clock',
     });
   }
   pages.push({
-    identifier: 100,
+    identifier: PAGE_ID.aboutApp,
     title: 'navigation.page.about-app',
     icon: 'information-circle-outline',
     path: '/about-app',
@@ -74,7 +95,12 @@ export interface StoredValueReader {
 
 export class PageRegistry {
   readonly availPages: readonly AppPage[];
-  private active?: readonly number[];
+  private readonly activeCell = new ValueCell<readonly number[] | undefined>(
+    undefined,
+    'Active pages',
+  );
+  /** The ids of the pages the station enabled; undefined before the first list. */
+  readonly active: Cell<readonly number[] | undefined> = this.activeCell.readonly();
   // Each setActivePages call supersedes the stored-alarm read of an earlier one.
   private generation = 0;
 
@@ -86,7 +112,7 @@ export class PageRegistry {
   }
 
   get activePages(): readonly number[] | undefined {
-    return this.active;
+    return this.active.value;
   }
 
   getPageByID(identifier: number): AppPage | undefined {
@@ -96,8 +122,8 @@ export class PageRegistry {
   isPageActiveById(identifier: number): boolean {
     if (identifier === PAGE_ID.home) return true;
     // The songs heard are the device's own: offered once a document was taken.
-    if (identifier === PAGE_ID.songsHeard) return this.active !== undefined;
-    return this.active?.includes(identifier) ?? false;
+    if (identifier === PAGE_ID.songsHeard) return this.active.value !== undefined;
+    return this.active.value?.includes(identifier) ?? false;
   }
 
   isPageActive(page: AppPage | null | undefined): boolean {
@@ -119,7 +145,7 @@ export class PageRegistry {
    */
   async setActivePages(list: readonly number[], failed = false): Promise<void> {
     const generation = ++this.generation;
-    this.active = [...list];
+    this.activeCell.set([...list]);
     if (!list.includes(PAGE_ID.alarmClock)) {
       const alarms = await this.store.getStored<unknown>(STORAGE_KEYS.alarmClocks, []);
       if (generation !== this.generation) return;
@@ -129,6 +155,7 @@ export class PageRegistry {
   }
 
   private add(identifier: number): void {
-    if (!this.active?.includes(identifier)) this.active = [...(this.active ?? []), identifier];
+    const active = this.active.value;
+    if (!active?.includes(identifier)) this.activeCell.set([...(active ?? []), identifier]);
   }
 }

@@ -383,24 +383,3 @@ describe('SharingContact links', () => {
     expect(none.systemBrowser.requested).toEqual([]);
   });
 });
-
-describe('SharingContact.socialNetworkIconToFa', () => {
-  it.each([
-    ['googleplus', 'google-plus'],
-    ['blog', 'rss-square'],
-    ['myspace', 'share-alt'],
-    ['facebook', 'facebook'],
-    ['instagram', 'instagram'],
-    ['Blog', 'Blog'],
-    ['constructor', 'constructor'],
-    ['', ''],
-  ])('%j gives %j', async (icon, expected) => {
-    const { sharing } = await setUp();
-    expect(sharing.socialNetworkIconToFa(icon)).toBe(expected);
-  });
-
-  it('gives no name for an icon that is no text', async () => {
-    const { sharing } = await setUp();
-    expect(sharing.socialNetworkIconToFa(undefined as unknown as string)).toBe('');
-  });
-});

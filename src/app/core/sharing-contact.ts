@@ -54,13 +54,6 @@ export interface SharingContactDeps {
   phoneCall?: PhoneCall;
 }
 
-/** Icon names of social network entries whose icon-font name differs. */
-const SOCIAL_ICONS: Record<string, string> = {
-  googleplus: 'google-plus',
-  blog: 'rss-square',
-  myspace: 'share-alt',
-};
-
 const SHARE_ERROR_TOAST_MS = 2000;
 const COPY_SUCCESS_TOAST_MS = 3000;
 
@@ -194,12 +187,6 @@ export class SharingContact {
   /** Opens the station's website outside the app. */
   openShareLink(): void {
     this.openOutside(this.deps.source.getShareLink());
-  }
-
-  /** The icon-font name to draw for a social network entry's icon. */
-  socialNetworkIconToFa(icon: string): string {
-    if (typeof icon !== 'string') return '';
-    return Object.hasOwn(SOCIAL_ICONS, icon) ? SOCIAL_ICONS[icon] : icon;
   }
 
   private share(message: string, url: string): Promise<void> {

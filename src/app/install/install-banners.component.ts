@@ -4,7 +4,7 @@ import { AppEnvironment } from '../core/app-environment';
 import { InstallInvitation } from './install-invitation';
 import { Translator } from '../platform/translator';
 import { InstallOfferButtons } from './install-offer-buttons.component';
-import { InstallView } from './install-view';
+import { InstallView } from './install.view';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 
 /** The home page's web install banners, above its header: the invitation or the browser notice. */

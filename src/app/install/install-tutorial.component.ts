@@ -5,7 +5,7 @@ import { AppEnvironment } from '../core/app-environment';
 import { InstallInvitation } from './install-invitation';
 import { Translator } from '../platform/translator';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
-import { InstallView } from './install-view';
+import { InstallView } from './install.view';
 
 /**
  * Where the browser's "Add to home screen" command is: a box pointing up to

@@ -4,7 +4,7 @@ import { AppLanguage } from '../core/app-language';
 import { InstallInvitation } from './install-invitation';
 import { Translator } from '../platform/translator';
 import { InstallOfferButtons } from './install-offer-buttons.component';
-import { InstallView } from './install-view';
+import { InstallView } from './install.view';
 
 /**
  * The navigation menu's install footers: the store badge where the station has

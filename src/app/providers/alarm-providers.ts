@@ -3,7 +3,7 @@ import { AlarmSchedule } from '../alarm/alarm-schedule';
 import { AlarmSettings } from '../alarm/alarm-settings';
 import { AlarmStarter } from '../alarm/alarm-starter';
 import { AlarmStatus } from '../alarm/alarm-status';
-import { openRingingScreen } from '../alarm/ringing-screen';
+import { openRingingScreen } from '../alarm/ringing-screen.view';
 import { AppEnvironment } from '../core/app-environment';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { EventBus } from '../core/event-bus';
@@ -15,7 +15,6 @@ import { PageWakeUpTimer } from '../platform/web/page-wake-up-timer';
 import { Translator } from '../platform/translator';
 import { WakeUpTimer } from '../platform/wake-up-timer';
 import { StreamController } from '../streaming/stream-controller';
-import { ScreenRefresh } from '../ui/screen-refresh';
 
 /**
  * The alarm clock's services. In a browser alarms ring while the app is open:
@@ -70,10 +69,9 @@ export const ALARM_PROVIDERS: Provider[] = [
           getStored: (key, fallback) => store.getStored(key, fallback),
           setStored: (key, value) => store.setStored(key, value),
         },
-        stream: inject(StreamController),
+        stream: inject(StreamController).output,
         ringtones: inject(Ringtones, { optional: true }),
         production: BUILD_FLAGS.production,
-        onChange: inject(ScreenRefresh).changed,
       });
     },
   },

@@ -20,7 +20,7 @@ import { AppLanguage } from '../core/app-language';
 import { NavigationHistory } from '../core/navigation-history';
 import { PageNavigation } from '../core/page-navigation';
 import { PageRegistry } from '../core/page-registry';
-import { RequestStatusNotices } from '../core/request-status';
+import { RequestStatusNotices } from '../messages/request-status';
 import { SharingContact } from '../core/sharing-contact';
 import { AppInfoProvider } from '../core/app-info-provider';
 import { BUILD_FLAGS } from '../core/build-flags';
@@ -53,7 +53,6 @@ import { Toasts } from '../platform/toasts';
 import { IonicDialogs } from '../platform/web/ionic-dialogs';
 import { SystemBrowser } from '../platform/system-browser';
 import { WebSystemBrowser } from '../platform/web/web-system-browser';
-import { ScreenRefresh } from '../ui/screen-refresh';
 
 /** Ionic's action sheets and alerts, loaded on first use. */
 function lazyDialogs(injector: Injector): IonicDialogs {
@@ -88,28 +87,16 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
       () => new FetchTranslateLoader('./assets/i18n/', fetchTakingEarlyAnswers(windowOf())),
     ),
   }),
-  // Every publication may change what a screen shows: the screens refresh after it.
-  { provide: EventBus, useFactory: () => new EventBus(inject(ScreenRefresh).changed) },
+  { provide: EventBus, useFactory: () => new EventBus() },
   { provide: Device, useFactory: () => new WebDevice(windowOf()) },
   {
     provide: Translator,
-    useFactory: () => {
-      const translate = inject(TranslateService);
-      // A catalogue that arrives, or another language, changes every text on screen.
-      const { changed } = inject(ScreenRefresh);
-      translate.onLangChange.subscribe(changed);
-      translate.onFallbackLangChange.subscribe(changed);
-      return new NgxTranslator(translate, windowOf().document.documentElement);
-    },
+    useFactory: () =>
+      new NgxTranslator(inject(TranslateService), windowOf().document.documentElement),
   },
   {
     provide: RouteNavigator,
-    useFactory: () => {
-      const navigator = new RouterNavigator(inject(Router), inject(Location));
-      // The page header's buttons and the menus' current page follow the route.
-      navigator.onNavigated(inject(ScreenRefresh).changed);
-      return navigator;
-    },
+    useFactory: () => new RouterNavigator(inject(Router), inject(Location)),
   },
   { provide: BackButton, useFactory: () => new IonicBackButton(inject(Platform)) },
   { provide: Dialogs, useFactory: () => lazyDialogs(inject(Injector)) },
@@ -163,13 +150,11 @@ export const CORE_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   {
     provide: PageNavigation,
     useFactory: () => {
-      const app = inject(AppController);
-      const alarm = inject(AlarmStatus);
       return new PageNavigation({
         pages: inject(PageRegistry),
         history: inject(NavigationHistory),
-        isAlarmRinging: () => alarm.hasActiveAlarm(),
-        isAppInfoLoaded: () => app.isAppInfoLoaded(),
+        alarmRinging: inject(AlarmStatus).ringing,
+        appInfo: inject(AppController).state,
       });
     },
   },

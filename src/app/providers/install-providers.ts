@@ -10,7 +10,7 @@ import { AppEnvironment } from '../core/app-environment';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { EventBus } from '../core/event-bus';
 import { InstallInvitation } from '../install/install-invitation';
-import { INSTALL_SCREENS, INSTALL_STATE, InstallView } from '../install/install-view';
+import { INSTALL_SCREENS, INSTALL_STATE, InstallView } from '../install/install.view';
 import { Device } from '../platform/device';
 
 /**

@@ -14,7 +14,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 /**
  * The toolkit's set-up, as its own `provideIonicAngular` does it, less the modal and
  * popover controllers: providing them at the root put the modal's and the popover's
- * whole components into the start-up code (some 70 KB that no first screen runs). A
+ * whole components into the start-up code, which no first screen runs. A
  * screen that opens one gets its controller from `overlayController`, with its code.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {

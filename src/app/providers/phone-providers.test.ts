@@ -58,7 +58,6 @@ import { VolumeControl } from '../platform/volume-control';
 import { WakeUpTimer } from '../platform/wake-up-timer';
 import { SPLASH_SCREEN } from '../shell/splash-screen';
 import { StreamController } from '../streaming/stream-controller';
-import { ScreenRefresh } from '../ui/screen-refresh';
 import { phoneProviders } from './phone-providers';
 import { STREAMING_PROVIDERS } from './streaming-providers';
 
@@ -79,7 +78,6 @@ describe('phoneProviders over the simulated phone', () => {
         { provide: EventBus, useValue: new EventBus() },
         { provide: Translator, useValue: new FakeTranslator() },
         { provide: ToastController, useValue: {} },
-        { provide: ScreenRefresh, useValue: { changed: () => undefined } },
         { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({}) } } },
       ],
     });

@@ -3,16 +3,16 @@ import type { AppInfo } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
 import { EventBus } from '../core/event-bus';
-import { RequestStatusNotices } from '../core/request-status';
+import { RequestStatusNotices } from '../messages/request-status';
 import { SettingsStore } from '../core/settings-store';
 import { appInfoDocument, createCore } from '../core/testing/core-fixture';
 import { Device } from '../platform/device';
 import { FakeDevice } from '../platform/fake-device';
 import { FakeTranslator } from '../platform/fake-translator';
 import { Translator } from '../platform/translator';
-import { AboutAppInfoSource } from '../radio/about-app-info';
-import { BackgroundSends } from '../radio/background-sends';
-import { RadioActions } from '../radio/radio-actions';
+import { AboutAppInfoSource } from '../pages/about-app/about-app-info';
+import { BackgroundSends } from '../messages/background-sends';
+import { RadioActions } from '../messages/radio-actions';
 import { RADIO_PROVIDERS } from './radio-providers';
 
 describe('RADIO_PROVIDERS', () => {

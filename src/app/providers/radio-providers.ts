@@ -1,10 +1,10 @@
 import { inject, type Provider } from '@angular/core';
 import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
-import { RequestStatusNotices } from '../core/request-status';
+import { RequestStatusNotices } from '../messages/request-status';
 import { SettingsStore } from '../core/settings-store';
 import { EventBus } from '../core/event-bus';
-import { generateUUID } from '../core/generate-uuid';
+import { randomId } from '../core/random-id';
 import { AppFiles } from '../platform/app-files';
 import { AudioRecorder } from '../platform/audio-recorder';
 import { Device } from '../platform/device';
@@ -15,12 +15,12 @@ import { Translator } from '../platform/translator';
 import { fetchVoiceUpload } from '../platform/web/fetch-voice-upload';
 import { RecordedClips } from '../platform/web/recorded-clips';
 import { browserRecordingChoice, WebAudioRecorder } from '../platform/web/web-audio-recorder';
-import { AboutAppInfoSource } from '../radio/about-app-info';
-import { AudioClips } from '../radio/audio-clips';
-import { fileUploadVoiceUpload } from '../radio/file-upload-voice-upload';
-import { BackgroundSends } from '../radio/background-sends';
-import { RadioActions } from '../radio/radio-actions';
-import { SendDrafts } from '../radio/send-drafts';
+import { AboutAppInfoSource } from '../pages/about-app/about-app-info';
+import { AudioClips } from '../messages/audio-clips';
+import { fileUploadVoiceUpload } from '../messages/file-upload-voice-upload';
+import { BackgroundSends } from '../messages/background-sends';
+import { RadioActions } from '../messages/radio-actions';
+import { SendDrafts } from '../messages/send-drafts';
 import { defaultFetch } from '../streaming/json-request';
 import { StreamPause } from '../streaming/stream-pause';
 
@@ -63,7 +63,7 @@ export const RADIO_PROVIDERS: Provider[] = [
         drafts: new SendDrafts({
           store,
           requestIds: inject(AppEnvironment).config.APP_SEND_REQUEST_IDS === true,
-          newId: () => generateUUID(),
+          newId: () => randomId(),
         }),
         events: inject(EventBus),
         translator: inject(Translator),

@@ -31,7 +31,7 @@ export const SHELL_PROVIDERS: Provider[] = [
       return new AutoPlay(
         inject(EventBus),
         () => stream.play(),
-        () => !alarms.initializingAlarm && !alarms.alarmModal,
+        () => !alarms.initializingAlarm && !alarms.ringingScreen,
         () => early?.adopt().phase === 'waiting',
       );
     },

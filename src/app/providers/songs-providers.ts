@@ -33,13 +33,16 @@ export const SONGS_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         inject(KeyValueStorage, { optional: true }) ?? new WebLocalStorage(pageStorage);
       return new SongsFeed(
         inject(EventBus),
-        () => ({
-          title: stream.getShowCurrentTrack() ? stream.getCurrentTrack() : null,
-          onAir: stream.isAvailable(),
-          at: new Date(),
-          cover: stream.getCurrentTrackCover(null),
-          program: stream.getCurrentScheduleData()?.program.name ?? null,
-        }),
+        () => {
+          const now = stream.nowShowing.value;
+          return {
+            title: now.showMusicTrack ? now.currentTrack : null,
+            onAir: stream.poller.available,
+            at: new Date(),
+            cover: now.currentTrackCover,
+            program: now.currentScheduleData?.program.name ?? null,
+          };
+        },
         () => import('../songs/songs-heard').then(({ SongsHeard }) => new SongsHeard(storage)),
       );
     },

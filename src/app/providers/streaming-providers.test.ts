@@ -7,11 +7,11 @@ import { Translator } from '../platform/translator';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
 import { STREAMING_PROVIDERS } from './streaming-providers';
-import { ScreenRefresh } from '../ui/screen-refresh';
+import { ALARM_CHANNEL } from '../platform/audio-channels';
+import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
 
 describe('STREAMING_PROVIDERS', () => {
   it('builds one stream controller for the browser from the event bus and the translator', () => {
-    const screens = { changed: vi.fn() };
     const injector = Injector.create({
       providers: [
         ...STREAMING_PROVIDERS,
@@ -19,7 +19,6 @@ describe('STREAMING_PROVIDERS', () => {
         { provide: Translator, useValue: new FakeTranslator() },
         // The app's root injector provides it; a bare injector has no root scope.
         { provide: ToastController, useValue: {} },
-        { provide: ScreenRefresh, useValue: screens },
       ],
     });
     const controller = injector.get(StreamController);
@@ -27,9 +26,14 @@ describe('STREAMING_PROVIDERS', () => {
     expect(controller.songCovers).toBe(injector.get(SongCoverService));
     // A browser is no phone: no notification, the stream player is there.
     expect(controller.canCreateNotification).toBe(false);
-    expect(controller.isPlayerAvailable('play')).toBe(true);
-    // What the screens show changes with it: they refresh.
-    controller.updateMediaNotification();
-    expect(screens.changed).toHaveBeenCalledTimes(1);
+    expect(controller.output.isPlayerAvailable('play')).toBe(true);
+    // The sleep timer follows this controller's playback: the alarm taking the channel
+    // leaves nothing for it to start.
+    const timer = injector.get(SLEEP_TIMER);
+    const seen = vi.fn();
+    controller.playback.subscribe(seen);
+    controller.useChannel(ALARM_CHANNEL);
+    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ channel: ALARM_CHANNEL }));
+    expect(timer.shown.value.canStart).toBe(false);
   });
 });

@@ -30,7 +30,6 @@ import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
 import { StreamPause } from '../streaming/stream-pause';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
-import { ScreenRefresh } from '../ui/screen-refresh';
 import type { MediaNotification } from '../streaming/media-notification';
 
 /** The phone's media notification class; only the phone builds provide it (and bundle it). */
@@ -93,14 +92,12 @@ export const STREAMING_PROVIDERS: Provider[] = [
     provide: SLEEP_TIMER,
     useFactory: () => {
       const pause = inject(StreamPause);
-      const timer = new SleepTimer({
+      return new SleepTimer({
         stream: inject(StreamController),
         pausedForAWhile: () => pause.bringsBack(),
         // The phone builds add the app's resume event.
         appVisibility: inject(AppVisibility, { optional: true }) ?? new WebAppVisibility(document),
       });
-      timer.onChange(inject(ScreenRefresh).changed);
-      return timer;
     },
   },
   {
@@ -153,7 +150,6 @@ export const STREAMING_PROVIDERS: Provider[] = [
         volume: inject(VolumeControl, { optional: true }) ?? undefined,
         nativeToast: inject(NativeToast, { optional: true }) ?? undefined,
         toasts: inject(Toasts),
-        onChange: inject(ScreenRefresh).changed,
         reconnectForSeconds: launchConfig.APP_RECONNECT_FOR_SECONDS,
         // On a phone, a change of network type (Wi-Fi to mobile data) counts as the
         // network coming back, beside the browser's online event.

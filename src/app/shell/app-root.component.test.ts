@@ -8,6 +8,7 @@ import { AppEnvironment } from '../core/app-environment';
 import { AppLanguage } from '../core/app-language';
 import { EventBus } from '../core/event-bus';
 import { InstallInvitation } from '../install/install-invitation';
+import { NavigationHistory } from '../core/navigation-history';
 import { PageNavigation } from '../core/page-navigation';
 import { PageRegistry } from '../core/page-registry';
 import { SettingsStore } from '../core/settings-store';
@@ -20,7 +21,9 @@ import { Translator } from '../platform/translator';
 import { StreamController } from '../streaming/stream-controller';
 import { ALARM_PROVIDERS } from '../providers/alarm-providers';
 import { SHELL_PROVIDERS } from '../providers/shell-providers';
+import { AlarmStarter } from '../alarm/alarm-starter';
 import { AppRoot } from './app-root.component';
+import { AutoPlay } from './auto-play';
 import { SPLASH_SCREEN } from './splash-screen';
 import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
 import { idleSleepTimer } from '../streaming/testing/stream-rig';
@@ -37,7 +40,6 @@ function sharingDouble() {
     showOptionToPhoneNumber: vi.fn(async () => undefined),
     openShareLink: vi.fn(),
     openSocialLink: vi.fn(),
-    socialNetworkIconToFa: (icon: string) => (icon === 'blog' ? 'rss-square' : icon),
   };
 }
 
@@ -96,6 +98,7 @@ describe('AppRoot', () => {
         { provide: SettingsStore, useValue: core.store },
         { provide: PageRegistry, useValue: core.pages },
         { provide: PageNavigation, useValue: core.navigation },
+        { provide: NavigationHistory, useValue: core.history },
         { provide: SharingContact, useValue: sharing },
         {
           provide: InstallInvitation,
@@ -150,7 +153,7 @@ describe('AppRoot', () => {
   describe('start-up', () => {
     it('waits for the platform, arms auto play before the load, hides the splash without waiting', async () => {
       const startUp = vi.spyOn(AppRoot.prototype, 'initializeApp');
-      const fixture = TestBed.createComponent(AppRoot);
+      TestBed.createComponent(AppRoot);
       await settle();
       expect(log).toEqual([]);
       device.becomeReady();
@@ -168,7 +171,7 @@ describe('AppRoot', () => {
         'loadInfo',
         'hide splash',
       ]);
-      expect(fixture.componentInstance.autoPlay).toBe(false);
+      expect(TestBed.inject(AutoPlay).enabled).toBe(false);
     });
 
     it('plays once at the first successful status when auto play is stored on', async () => {
@@ -197,15 +200,15 @@ describe('AppRoot', () => {
       ]);
       // The ringing screen is still on its way.
       modal.present.mockImplementation(() => new Promise(() => undefined));
-      const { fixture } = await render();
+      await render();
       await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
       expect(modals.create.mock.calls[0][0]).toMatchObject({
         componentProps: { alarmId: 'a1' },
         cssClass: 'maximized-modal',
       });
-      expect(fixture.componentInstance.initializingAlarm).toBe(true);
+      expect(TestBed.inject(AlarmStarter).initializingAlarm).toBe(true);
       // Held as soon as it exists, before it has finished appearing.
-      await vi.waitFor(() => expect(fixture.componentInstance.alarmModal).toBeDefined());
+      await vi.waitFor(() => expect(TestBed.inject(AlarmStarter).ringingScreen).toBeDefined());
       events.publish('streaming::info-load-result', true);
       expect(stream.play).not.toHaveBeenCalled();
     });
@@ -310,18 +313,14 @@ describe('AppRoot', () => {
         shareLink: 'https://aurora.example/',
         socialNetworks: NETWORKS,
       });
-      const { find, findAll, fixture } = await render();
-      const shell = fixture.componentInstance;
-      const opening = vi.spyOn(shell, 'openSocialNetworksModal');
+      const { find, findAll } = await render();
       expect(findAll('nav-footer-social')).toHaveLength(1);
       findAll('nav-footer-social')[0].click();
       expect(sharing.openSocialLink).toHaveBeenCalledWith(NETWORKS[0]);
       find('nav-footer-more')!.click();
       expect(menus.close).toHaveBeenCalledTimes(2);
       // The window's code loads with its first opening.
-      expect(opening).toHaveBeenCalledTimes(1);
-      await opening.mock.results[0].value;
-      expect(modal.present).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(1));
       expect(modals.create).toHaveBeenCalledTimes(1);
     });
 

@@ -1,48 +1,29 @@
 import {
   Component,
-  forwardRef,
   HostListener,
   inject,
-  Injector,
   type Type,
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '../ui/ion-router-outlet.component';
-import type { SocialNetwork } from '../core/app-info';
 import { AppController } from '../core/app-controller';
 import { AppEnvironment } from '../core/app-environment';
 import { InstallInvitation } from '../install/install-invitation';
-import { PageNavigation } from '../core/page-navigation';
-import { PageRegistry } from '../core/page-registry';
 import { SettingsStore } from '../core/settings-store';
-import { SharingContact } from '../core/sharing-contact';
-import type { AppPage } from '../core/page-registry';
-import { EventBus } from '../core/event-bus';
 import { Device } from '../platform/device';
 import { AutoPlay } from './auto-play';
-import { planNavFooter } from './nav-footer';
-import { socialIconName } from './social-icon';
 import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
-import { SIDE_MENU_CONTROL } from '../widgets/menu-toggle/side-menu-control';
-import { MenuShell } from './menu-shell';
 import type { MenuId, SideMenus } from './side-menus.component';
 import { SPLASH_SCREEN } from './splash-screen';
-import { Translator } from '../platform/translator';
 import type { InstallPromptEvent } from '../install/install-prompt';
 import { InstallOutlet } from '../install/install-outlet.directive';
-import { InstallView } from '../install/install-view';
+import { InstallView } from '../install/install.view';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { AlarmSchedule } from '../alarm/alarm-schedule';
-import { AlarmSettings } from '../alarm/alarm-settings';
-import { AlarmStarter, type RingingScreen } from '../alarm/alarm-starter';
-import { openRingtoneChoice } from '../alarm/ringtone-choice';
+import { AlarmStarter } from '../alarm/alarm-starter';
 
-// A literal in the build (see the routes): without the alarm clock, its code is dropped.
-declare const BUILD_RESOURCES_ALARM: boolean;
-import { overlayController } from '../ui/overlay-controller';
 import { installPageFocus } from './page-focus';
 
 /**
@@ -53,24 +34,14 @@ import { installPageFocus } from './page-focus';
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, InstallOutlet],
   templateUrl: './app-root.component.html',
-  providers: [{ provide: MenuShell, useExisting: forwardRef(() => AppRoot) }],
 })
-export class AppRoot implements MenuShell {
-  private readonly translator = inject(Translator);
-
+export class AppRoot {
   private readonly appController = inject(AppController);
   private readonly env = inject(AppEnvironment);
   private readonly store = inject(SettingsStore);
-  private readonly pages = inject(PageRegistry);
-  private readonly navigation = inject(PageNavigation);
-  private readonly sharing = inject(SharingContact);
   private readonly installInvitation = inject(InstallInvitation);
-  private readonly events = inject(EventBus);
   private readonly device = inject(Device);
   private readonly splashScreen = inject(SPLASH_SCREEN, { optional: true });
-  private readonly menu = inject(SIDE_MENU_CONTROL);
-  private readonly injector = inject(Injector);
-  private readonly router = inject(Router);
   protected readonly install = inject(InstallView);
 
   @ViewChild('sideMenus', { read: ViewContainerRef, static: true })
@@ -79,27 +50,7 @@ export class AppRoot implements MenuShell {
 
   private readonly alarmStarter = inject(AlarmStarter);
   private readonly alarmSchedule = inject(AlarmSchedule);
-  /** The settings menu's alarm block (alarm builds). */
-  readonly alarmSettings = inject(AlarmSettings);
-  private readonly autoPlayArm = inject(AutoPlay);
-
-  /** Value of the auto play toggle; stored as `config.autoPlay`. */
-  get autoPlay(): boolean {
-    return this.autoPlayArm.enabled;
-  }
-  set autoPlay(value: boolean) {
-    this.autoPlayArm.enabled = value;
-  }
-
-  /** A wake-up event is being turned into a ringing screen (alarm builds). */
-  get initializingAlarm(): boolean {
-    return this.alarmStarter.initializingAlarm;
-  }
-
-  /** The open alarm ringing screen, if any (alarm builds). */
-  get alarmModal(): RingingScreen | undefined {
-    return this.alarmStarter.alarmModal;
-  }
+  private readonly autoPlay = inject(AutoPlay);
 
   constructor() {
     // The menu buttons of the pages wait for the menus through this.
@@ -116,10 +67,11 @@ export class AppRoot implements MenuShell {
     } catch (error) {
       console.error('Platform ready failed', error);
     }
-    this.autoPlay = (await this.store.getStored('config.autoPlay', false)) === true;
+    this.autoPlay.enabled = (await this.store.getStored('config.autoPlay', false)) === true;
     // Armed before the document is requested, so that the first status cannot be missed.
-    this.autoPlayArm.arm();
-    if (BUILD_RESOURCES_ALARM && BUILD_FLAGS.resources.alarm) {
+    this.autoPlay.arm();
+    // The constant itself: without the alarm clock, this block and its code are dropped.
+    if (BUILD_RESOURCES_ALARM) {
       // A phone's wake-up timer, or in a browser the page's: alarms ring while the app is open.
       this.alarmStarter.bindWakeUp();
       void this.alarmSchedule.resumeStored();
@@ -160,10 +112,6 @@ export class AppRoot implements MenuShell {
       .catch((error: unknown) => console.error('Side menus', error));
   }
 
-  private closeNavMenu(): void {
-    void this.menu.close('nav');
-  }
-
   private hideSplashScreen(): void {
     try {
       this.splashScreen?.hide();
@@ -176,110 +124,6 @@ export class AppRoot implements MenuShell {
   @HostListener('window:beforeinstallprompt', ['$event'])
   onBeforeInstallPrompt(event: Event): void {
     this.installInvitation.setInstallPrompt(event as unknown as InstallPromptEvent);
-  }
-
-  onMenuOpen(): void {
-    this.events.publish('menu::open');
-  }
-
-  onMenuClose(): void {
-    this.events.publish('menu::close');
-  }
-
-  onMenuSettingsOpen(): void {
-    this.events.publish('menu::open');
-    if (BUILD_RESOURCES_ALARM) void this.alarmSettings.load();
-  }
-
-  openRingtoneChoice(): void {
-    void openRingtoneChoice(this.injector, this.alarmSettings, (key) => this.t(key));
-  }
-
-  updateAutoPlay(): void {
-    void this.store.setStored('config.autoPlay', this.autoPlay);
-  }
-
-  onAutoPlayToggled(checked: boolean): void {
-    this.autoPlay = checked;
-    this.updateAutoPlay();
-  }
-
-  // Navigation menu
-
-  activePages(): AppPage[] {
-    return this.pages.availPages.filter((page) => this.pages.isPageActive(page));
-  }
-
-  isCurrentPage(page: AppPage): boolean {
-    return this.router.url.split('?')[0] === page.path;
-  }
-
-  onPageChosen(page: AppPage): void {
-    this.closeNavMenu();
-    this.navigation.navigateToPage(page);
-  }
-
-  menuNavFooterItemsCount(): number {
-    return planNavFooter(this.appController.getAppInfo()).count;
-  }
-
-  menuNavFooterSocialItems(): SocialNetwork[] {
-    return planNavFooter(this.appController.getAppInfo()).socialItems;
-  }
-
-  menuNavFooterContainPhone(): boolean {
-    return planNavFooter(this.appController.getAppInfo()).hasPhone;
-  }
-
-  menuNavFooterContainWebsite(): boolean {
-    return planNavFooter(this.appController.getAppInfo()).hasWebsite;
-  }
-
-  menuNavFooterShowsMore(): boolean {
-    return planNavFooter(this.appController.getAppInfo()).showMore;
-  }
-
-  socialIcon(entry: SocialNetwork): string {
-    return socialIconName(this.sharing.socialNetworkIconToFa(entry.icon));
-  }
-
-  onPhoneChosen(): void {
-    void this.sharing.showOptionToPhoneNumber();
-  }
-
-  onWebsiteChosen(): void {
-    this.sharing.openShareLink();
-  }
-
-  onSocialChosen(entry: SocialNetwork): void {
-    this.closeNavMenu();
-    this.sharing.openSocialLink(entry);
-  }
-
-  onMoreChosen(): void {
-    this.closeNavMenu();
-    void this.openSocialNetworksModal();
-  }
-
-  /** The social networks window, closed by its button or by swiping it down. */
-  async openSocialNetworksModal(): Promise<void> {
-    // The window and its toolkit overlay load with its first opening.
-    const [{ ModalController }, { SocialNetworksModal }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
-      import('./social-networks-modal.component'),
-    ]);
-    const modal = await overlayController(this.injector, ModalController).create({
-      component: SocialNetworksModal,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: true,
-      htmlAttributes: { 'aria-label': this.t('navigation.page.social-networks') },
-    });
-    await modal.present();
-  }
-
-  t(key: string): string {
-    return this.translator.instant(key);
   }
 }
 

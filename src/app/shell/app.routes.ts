@@ -2,12 +2,8 @@ import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
 import { infoLoaded } from './info-loaded.guard';
-import { RADIO_PAGES_PROVIDERS, radioPages } from './radio-pages';
+import { pathsOf, RADIO_PAGES_PROVIDERS } from './radio-pages';
 
-// The build replaces this identifier (the one HAS_ALARM is made of) with a literal,
-// so without the alarm clock this branch and its page chunks are dropped when the
-// file is parsed; through the imported constant the chunks were still emitted.
-declare const BUILD_RESOURCES_ALARM: boolean;
 const alarmRoutes: Routes = BUILD_RESOURCES_ALARM
   ? [
       {
@@ -50,28 +46,28 @@ const radioPageRoutes: Routes = [
     path: 'message',
     pathMatch: 'full',
     canActivate: [infoLoaded],
-    loadComponent: () => import('../pages/message/message.page').then((m) => m.MessagePage),
+    loadComponent: () => import('../messages/message/message.page').then((m) => m.MessagePage),
   },
   {
     path: 'message/add',
     pathMatch: 'full',
     canActivate: [infoLoaded],
     loadComponent: () =>
-      import('../pages/message-add/message-add.page').then((m) => m.MessageAddPage),
+      import('../messages/message-add/message-add.page').then((m) => m.MessageAddPage),
   },
   {
     path: 'music-request',
     pathMatch: 'full',
     canActivate: [infoLoaded],
     loadComponent: () =>
-      import('../pages/music-request/music-request.page').then((m) => m.MusicRequestPage),
+      import('../messages/music-request/music-request.page').then((m) => m.MusicRequestPage),
   },
   {
     path: 'music-request/add',
     pathMatch: 'full',
     canActivate: [infoLoaded],
     loadComponent: () =>
-      import('../pages/music-request-add/music-request-add.page').then(
+      import('../messages/music-request-add/music-request-add.page').then(
         (m) => m.MusicRequestAddPage,
       ),
   },
@@ -109,7 +105,7 @@ export const routes: Routes = [
   ...alarmRoutes,
   // The radio pages: their services come with their code, at the first visit of one.
   {
-    matcher: radioPages,
+    matcher: pathsOf(radioPageRoutes),
     loadChildren: () => {
       const load = inject(RADIO_PAGES_PROVIDERS);
       return load().then((providers): Routes => [

@@ -1,3 +1,4 @@
+import { ValueCell, type Cell } from '../core/cell';
 import type { EventBus } from '../core/event-bus';
 
 /**
@@ -6,8 +7,16 @@ import type { EventBus } from '../core/event-bus';
  * status can only follow the applied document and would otherwise be missed.
  */
 export class AutoPlay {
+  private readonly toggle = new ValueCell(false, 'Auto play');
   /** The listener's auto play toggle, as stored (`config.autoPlay`). */
-  enabled = false;
+  readonly toggled: Cell<boolean> = this.toggle.readonly();
+
+  get enabled(): boolean {
+    return this.toggle.value;
+  }
+  set enabled(value: boolean) {
+    this.toggle.set(value);
+  }
   private state: 'idle' | 'armed' | 'spent' = 'idle';
   /** A press of the start page's control, read at the first status; it counts for that one only. */
   private earlyPress: boolean | undefined;

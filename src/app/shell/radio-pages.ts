@@ -1,5 +1,5 @@
 import { InjectionToken, type Provider } from '@angular/core';
-import type { UrlMatchResult, UrlSegment } from '@angular/router';
+import type { Routes, UrlMatcher } from '@angular/router';
 
 /**
  * The services of the pages that use the station's radio actions (messages, song
@@ -10,10 +10,12 @@ export const RADIO_PAGES_PROVIDERS = new InjectionToken<() => Promise<Provider[]
   'the radio pages services',
 );
 
-/** The first part of every path of those pages. */
-const RADIO_PAGES = new Set(['message', 'music-request', 'about-app']);
-
-/** Matches the radio pages' paths, consuming nothing: their own routes match them whole. */
-export function radioPages(segments: UrlSegment[]): UrlMatchResult | null {
-  return segments.length > 0 && RADIO_PAGES.has(segments[0].path) ? { consumed: [] } : null;
+/**
+ * Matches the paths of the routes given, by their first part, consuming nothing: the
+ * routes themselves then match them whole. The routes are the one list of those paths.
+ */
+export function pathsOf(routes: Routes): UrlMatcher {
+  const firsts = new Set(routes.map((route) => route.path?.split('/')[0]));
+  return (segments) =>
+    segments.length > 0 && firsts.has(segments[0].path) ? { consumed: [] } : null;
 }

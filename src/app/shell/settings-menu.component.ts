@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,11 +12,17 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import alarm from 'ionicons-svg/alarm.svg';
 import moonOutline from 'ionicons-svg/moon-outline.svg';
+import { AlarmSettings } from '../alarm/alarm-settings';
+import { openRingtoneChoice } from '../alarm/ringtone-choice.view';
+import { AppLanguage } from '../core/app-language';
 import { PageRegistry } from '../core/page-registry';
-import { ScreenRefresh } from '../ui/screen-refresh';
+import { SettingsStore } from '../core/settings-store';
+import { Translator } from '../platform/translator';
+import { signalOf } from '../ui/cell-signal';
 import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 import { SleepTimerChoice } from '../widgets/sleep-timer/sleep-timer-choice';
-import { MenuShell } from './menu-shell';
+import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
+import { AutoPlay } from './auto-play';
 
 /**
  * The settings menu's content: the player block (auto play, sleep timer) and, in
@@ -42,21 +48,40 @@ import { MenuShell } from './menu-shell';
   styleUrl: './settings-menu.component.scss',
 })
 export class SettingsMenu {
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly menuShell = inject(MenuShell);
-  private readonly sleepChoice = inject(SleepTimerChoice);
+  private readonly translator = inject(Translator);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
+  private readonly store = inject(SettingsStore);
+  private readonly injector = inject(Injector);
+  private readonly autoPlaySetting = inject(AutoPlay);
+  protected readonly autoPlay = signalOf(this.autoPlaySetting.toggled);
+  protected readonly sleep = inject(SleepTimerChoice);
+  private readonly sleepShown = signalOf(inject(SLEEP_TIMER).shown);
   protected readonly pages = inject(PageRegistry);
-
-  // Read through the screen refresh: the menu follows the settings and the sleep timer.
-  protected get shell(): MenuShell {
-    return this.refresh.watch(this.menuShell);
-  }
-
-  protected get sleep(): SleepTimerChoice {
-    return this.refresh.watch(this.sleepChoice);
-  }
+  protected readonly alarmSettings = inject(AlarmSettings);
+  protected readonly alarmShown = signalOf(this.alarmSettings.shown);
 
   constructor() {
     registerIcons({ alarm, 'moon-outline': moonOutline });
+  }
+
+  protected t(key: string): string {
+    this.texts();
+    return this.translator.instant(key);
+  }
+
+  /** What the sleep timer shows, with the time left while it runs. */
+  protected sleepStatus(): string {
+    this.sleepShown();
+    this.texts();
+    return this.sleep.status();
+  }
+
+  protected onAutoPlayToggled(checked: boolean): void {
+    this.autoPlaySetting.enabled = checked;
+    void this.store.setStored('config.autoPlay', checked);
+  }
+
+  protected openRingtoneChoice(): void {
+    void openRingtoneChoice(this.injector, this.alarmSettings, (key) => this.t(key));
   }
 }

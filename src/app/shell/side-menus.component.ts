@@ -1,17 +1,18 @@
 import { Component, inject, type Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { AlarmSettings } from '../alarm/alarm-settings';
+import { EventBus } from '../core/event-bus';
 import { PageNavigation } from '../core/page-navigation';
-import { ScreenRefresh } from '../ui/screen-refresh';
+import { signalOf } from '../ui/cell-signal';
 import { MenuFocus } from '../widgets/menu-toggle/menu-focus';
 import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
-import { MenuShell } from './menu-shell';
 
 export type MenuId = 'nav' | 'settings';
 
 /**
  * The shell's two side menus: navigation on the start side, settings on the end
  * side. The root shell puts them in the page at the first press of a menu
- * button and holds what they do, offered to them as the `MenuShell`.
+ * button; each menu's content uses the services it shows itself.
  */
 @Component({
   selector: 'app-side-menus',
@@ -20,9 +21,10 @@ export type MenuId = 'nav' | 'settings';
   styleUrl: './side-menus.component.scss',
 })
 export class SideMenus {
-  private readonly refresh = inject(ScreenRefresh);
-  protected readonly shell = inject(MenuShell);
-  private readonly pageNavigation = inject(PageNavigation);
+  private readonly events = inject(EventBus);
+  private readonly alarmSettings = inject(AlarmSettings);
+  /** The menus may open as the document, the route and alarms allow. */
+  protected readonly menus = signalOf(inject(PageNavigation).menus);
   private readonly focus = inject(MenuFocus);
   private readonly loader = inject(MenuLoader);
 
@@ -31,11 +33,6 @@ export class SideMenus {
   @ViewChild('settingsContent', { read: ViewContainerRef, static: true })
   private settingsContent!: ViewContainerRef;
   private readonly contents: Partial<Record<MenuId, Promise<void>>> = {};
-
-  // Read through the screen refresh: the menus may open as the document, the route and alarms allow.
-  protected get navigation(): PageNavigation {
-    return this.refresh.watch(this.pageNavigation);
-  }
 
   /**
    * Puts the menu's content in it, once, and settles when its parts are ready to be
@@ -60,12 +57,16 @@ export class SideMenus {
   }
 
   protected menuOpening(event: Event, menuId: MenuId): void {
+    this.events.publish('menu::open');
+    // The alarm block's values are read at each opening (they live on the device).
+    if (menuId === 'settings' && BUILD_RESOURCES_ALARM) void this.alarmSettings.load();
     // Opened by a swipe, not a button: the content comes as it slides in.
     void this.loader.loadMenu(menuId);
     if (event.target instanceof HTMLElement) this.focus.opened(event.target as HTMLIonMenuElement);
   }
 
   protected menuClosed(event: Event): void {
+    this.events.publish('menu::close');
     if (event.target instanceof HTMLElement) this.focus.closed(event.target as HTMLIonMenuElement);
   }
 }

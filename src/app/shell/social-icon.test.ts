@@ -14,7 +14,12 @@ describe('social network icons', () => {
     ['facebook-square', 'logo-facebook'],
     ['  X-Twitter ', 'logo-x'],
     ['telegram', 'paper-plane'],
-    ['myspace', FALLBACK_SOCIAL_ICON],
+    // The document's older names.
+    ['googleplus', 'logo-google'],
+    ['Blog', 'logo-rss'],
+    ['myspace', 'share-social'],
+    ['constructor', FALLBACK_SOCIAL_ICON],
+    ['', FALLBACK_SOCIAL_ICON],
     [42, FALLBACK_SOCIAL_ICON],
     [undefined, FALLBACK_SOCIAL_ICON],
   ])('gives %j the picture %s', (font, name) => {

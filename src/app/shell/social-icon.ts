@@ -1,7 +1,7 @@
 /**
- * The app draws icons with Ionicons' pictures, not with an icon font: the names that
- * `socialNetworkIconToFa` gives are translated here to the matching logo.
- * Unknown names get a plain link icon, so a new network still shows a button.
+ * The one table from a social network entry's icon name (the station's document names
+ * them after an icon font's, with a few older names of its own) to the Ionicons picture
+ * the app draws. Unknown names get a plain link icon, so a new network still shows a button.
  */
 export const SOCIAL_ICONS: Readonly<Record<string, string>> = {
   facebook: 'logo-facebook',
@@ -17,7 +17,10 @@ export const SOCIAL_ICONS: Readonly<Record<string, string>> = {
   linkedin: 'logo-linkedin',
   tiktok: 'logo-tiktok',
   'google-plus': 'logo-google',
+  googleplus: 'logo-google',
   google: 'logo-google',
+  blog: 'logo-rss',
+  myspace: 'share-social',
   'rss-square': 'logo-rss',
   rss: 'logo-rss',
   'share-alt': 'share-social',
@@ -35,8 +38,10 @@ export const SOCIAL_ICONS: Readonly<Record<string, string>> = {
 
 export const FALLBACK_SOCIAL_ICON = 'link-outline';
 
-/** The Ionicons name for an icon-font name of a social network entry. */
-export function socialIconName(fontIconName: unknown): string {
-  if (typeof fontIconName !== 'string') return FALLBACK_SOCIAL_ICON;
-  return SOCIAL_ICONS[fontIconName.trim().toLowerCase()] ?? FALLBACK_SOCIAL_ICON;
+/** The Ionicons name for a social network entry's icon name. */
+export function socialIconName(iconName: unknown): string {
+  if (typeof iconName !== 'string') return FALLBACK_SOCIAL_ICON;
+  const key = iconName.trim().toLowerCase();
+  // Own names only: "constructor" is no network.
+  return Object.hasOwn(SOCIAL_ICONS, key) ? SOCIAL_ICONS[key] : FALLBACK_SOCIAL_ICON;
 }

@@ -18,7 +18,6 @@ const NETWORKS: SocialNetwork[] = [
 
 describe('SocialNetworksModal', () => {
   let sharing: {
-    socialNetworkIconToFa: (icon: string) => string;
     openShareLink: ReturnType<typeof vi.fn>;
     openSocialLink: ReturnType<typeof vi.fn>;
   };
@@ -29,7 +28,6 @@ describe('SocialNetworksModal', () => {
     const core = createCore({ load: async () => appInfoDocument({ socialNetworks: NETWORKS }) });
     await core.controller.loadInfo();
     sharing = {
-      socialNetworkIconToFa: (icon) => (icon === 'blog' ? 'rss-square' : icon),
       openShareLink: vi.fn(),
       openSocialLink: vi.fn(),
     };

@@ -98,7 +98,7 @@ export class SocialNetworksModal {
   }
 
   protected icon(entry: SocialNetwork): string {
-    return socialIconName(this.sharing.socialNetworkIconToFa(entry.icon));
+    return socialIconName(entry.icon);
   }
 
   protected openWebsite(): void {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
 import type { MediaControlsContent } from '../platform/media-controls';
 import { NOTIFICATION_ICON } from './media-notification';
 import { APP_NAME, appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
+import { isBusy, isSounding } from './player-events';
 
-const MUSIC = AUDIO_STREAM_MUSIC;
-const ALARM = AUDIO_STREAM_ALARM;
+const MUSIC = MUSIC_CHANNEL;
+const ALARM = ALARM_CHANNEL;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -56,9 +57,9 @@ describe('Media notification: creation', () => {
     expect(rig.controls.listening).toBe(1);
     await vi.advanceTimersByTimeAsync(199);
     expect(rig.player.count('play')).toBe(0);
-    expect(rig.controller.isNotificationActive).toBe(false);
+    expect(rig.controller.notification!.isNotificationActive).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(rig.controller.isNotificationActive).toBe(true);
+    expect(rig.controller.notification!.isNotificationActive).toBe(true);
     expect(rig.player.playedChannels()).toEqual([MUSIC]);
   });
 
@@ -70,19 +71,19 @@ describe('Media notification: creation', () => {
     rig.controller.play();
     expect(rig.player.playedChannels()).toEqual([MUSIC]);
     expect(rig.controller.notification).toBeNull();
-    await rig.controller.openCustomMediaNotification({ track: 't', artist: 'a', cover: 'c' });
+    await rig.controller.notifications.openCustom({ track: 't', artist: 'a', cover: 'c' });
     rig.player.emit('STARTED');
     rig.player.emit('DISCONNECTED');
+    rig.controller.notifications.closeCustom();
     expect(rig.controls.created).toEqual([]);
-    expect(rig.controller.isNotificationActive).toBe(false);
-    expect(rig.controller.notificationPromise).toBeNull();
+    expect(rig.controller.notification).toBeNull();
   });
 
   it('play and the alarm screen share one creation', async () => {
     const rig = await deviceRig();
     rig.controls.holdCreates = true;
     rig.controller.play(ALARM);
-    const custom = rig.controller.openCustomMediaNotification({
+    const custom = rig.controller.notifications.openCustom({
       track: '07:00h alarm clock',
       artist: APP_NAME,
       cover: NOTIFICATION_ICON,
@@ -113,7 +114,7 @@ describe('Media notification: creation', () => {
     expect(rig.player.count('play')).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(rig.player.playedChannels()).toEqual([MUSIC]);
-    expect(rig.controller.isLoading()).toBe(true);
+    expect(isBusy(rig.controller.playback.value)).toBe(true);
   });
 
   it('a creation that fails lets the start go on and is tried again next time', async () => {
@@ -122,13 +123,13 @@ describe('Media notification: creation', () => {
     rig.controller.play();
     await flush();
     expect(rig.player.count('play')).toBe(1);
-    expect(rig.controller.notificationPromise).toBeNull();
+    expect(rig.controller.notification!.notificationPromise).toBeNull();
     rig.player.emit('ERROR');
     rig.controls.failCreates = false;
     rig.controller.play();
     await vi.advanceTimersByTimeAsync(200);
     expect(rig.controls.created).toHaveLength(2);
-    expect(rig.controller.isNotificationActive).toBe(true);
+    expect(rig.controller.notification!.isNotificationActive).toBe(true);
   });
 
   it('DISCONNECTED removes the notification; the next play creates it again without close', async () => {
@@ -136,8 +137,8 @@ describe('Media notification: creation', () => {
     await playing(rig);
     rig.player.emit('DISCONNECTED');
     expect(rig.controls.destroyed).toBe(1);
-    expect(rig.controller.isNotificationActive).toBe(false);
-    expect(rig.controller.notificationPromise).toBeNull();
+    expect(rig.controller.notification!.isNotificationActive).toBe(false);
+    expect(rig.controller.notification!.notificationPromise).toBeNull();
     const before = rig.controls.created.length;
     rig.controller.play();
     await flush();
@@ -159,9 +160,9 @@ describe('Media notification: creation', () => {
     const rig = streamRig({ onDevice: false });
     rig.controller.configure(appInfo());
     await flush();
-    await rig.controller.openCustomMediaNotification({ track: 'a', artist: 'b', cover: 'c' });
-    rig.controller.setMediaAsPlaying(true);
-    expect(rig.controller.notificationPromise).toBeNull();
+    await rig.controller.notifications.openCustom({ track: 'a', artist: 'b', cover: 'c' });
+    rig.controller.notification!.setMediaAsPlaying(true);
+    expect(rig.controller.notification!.notificationPromise).toBeNull();
     expect(rig.controls.created.every((content) => content.album === APP_NAME)).toBe(true);
     expect(rig.controls.playingUpdates).toEqual([]);
   });
@@ -285,7 +286,7 @@ describe('Media notification: content', () => {
 
   it('on the alarm channel the alarm content stays; STARTED only marks it playing', async () => {
     const rig = await deviceRig();
-    const opened = rig.controller.openCustomMediaNotification({
+    const opened = rig.controller.notifications.openCustom({
       track: 'Wake up',
       artist: APP_NAME,
       cover: NOTIFICATION_ICON,
@@ -300,14 +301,14 @@ describe('Media notification: content', () => {
     expect(rig.controls.playingUpdates).toEqual([true]);
   });
 
-  it('openCustomMediaNotification with the content already shown sends nothing', async () => {
+  it('a custom notification with the content already shown sends nothing', async () => {
     const rig = await deviceRig();
     const content = { track: 'Wake up', artist: APP_NAME, cover: NOTIFICATION_ICON };
-    const opened = rig.controller.openCustomMediaNotification(content);
+    const opened = rig.controller.notifications.openCustom(content);
     await vi.advanceTimersByTimeAsync(200);
     await opened;
     const count = rig.controls.created.length;
-    await rig.controller.openCustomMediaNotification(content);
+    await rig.controller.notifications.openCustom(content);
     expect(rig.controls.created).toHaveLength(count);
   });
 });
@@ -317,18 +318,18 @@ describe('Media notification: the end of a custom content', () => {
 
   it('removes the notification unless the music stream plays, and the next play creates it again', async () => {
     const rig = await deviceRig();
-    const opened = rig.controller.openCustomMediaNotification(WAKE_UP);
+    const opened = rig.controller.notifications.openCustom(WAKE_UP);
     await vi.advanceTimersByTimeAsync(200);
     await opened;
-    rig.controller.setStreamType(ALARM);
-    rig.controller.closeCustomMediaNotification();
+    rig.controller.useChannel(ALARM);
+    rig.controller.notifications.closeCustom();
     expect(rig.controls.destroyed).toBe(1);
-    expect(rig.controller.isNotificationActive).toBe(false);
+    expect(rig.controller.notification!.isNotificationActive).toBe(false);
     // Nothing left to remove the second time.
-    rig.controller.closeCustomMediaNotification();
+    rig.controller.notifications.closeCustom();
     expect(rig.controls.destroyed).toBe(1);
 
-    rig.controller.setStreamType(MUSIC);
+    rig.controller.useChannel(MUSIC);
     const before = rig.controls.created.length;
     await playing(rig);
     expect(rig.controls.created.length).toBeGreaterThan(before);
@@ -339,9 +340,9 @@ describe('Media notification: the end of a custom content', () => {
     const rig = await deviceRig();
     await playing(rig);
     const music = rig.controls.last();
-    await rig.controller.openCustomMediaNotification(WAKE_UP);
+    await rig.controller.notifications.openCustom(WAKE_UP);
     expect(rig.controls.last()?.track).toBe('Wake up');
-    rig.controller.closeCustomMediaNotification();
+    rig.controller.notifications.closeCustom();
     expect(rig.controls.destroyed).toBe(0);
     expect(rig.controls.last()).toMatchObject({
       track: music?.track,
@@ -396,7 +397,7 @@ describe('Media notification: control messages', () => {
   ])('$action on channel $channel', async ({ action, channel, ...expected }) => {
     const rig = await deviceRig();
     await playing(rig);
-    rig.controller.setStreamType(channel);
+    rig.controller.useChannel(channel);
     const play = vi.spyOn(rig.controller, 'play');
     const stop = vi.spyOn(rig.controller, 'stop');
     rig.controls.send(action);
@@ -408,8 +409,8 @@ describe('Media notification: control messages', () => {
     );
     expect(rig.player.count('disconnect')).toBe(expected.disconnects);
     if (action === 'stop') {
-      expect(rig.controller.isNotificationActive).toBe(false);
-      expect(rig.controller.notificationPromise).toBeNull();
+      expect(rig.controller.notification!.isNotificationActive).toBe(false);
+      expect(rig.controller.notification!.notificationPromise).toBeNull();
     }
   });
 
@@ -418,7 +419,7 @@ describe('Media notification: control messages', () => {
     await playing(rig);
     rig.controls.send('stop');
     rig.player.emit('DISCONNECTED');
-    expect(rig.controller.isPlaying()).toBe(false);
+    expect(isSounding(rig.controller.playback.value)).toBe(false);
     const before = rig.controls.created.length;
     rig.controller.play();
     await flush();

@@ -6,20 +6,23 @@ import type {
   MediaControlsContent,
 } from '../platform/media-controls';
 import type { TimerHandle } from './scheduling-entry';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
-import { contentOf, nowShowingOf, type NowShowingSource } from './now-showing';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
+import type { Cell } from '../core/cell';
+import { contentOf, type NowShowing } from './now-showing';
+import { isSounding, type PlaybackState } from './player-events';
 
 export const NOTIFICATION_ICON = 'assets/img/icon-mini.png';
 /** The phone's notification takes a moment to accept updates after it is created. */
 export const NOTIFICATION_SETTLE_MS = 200;
 
 /** What the notification reads of, and asks of, the stream controller. */
-export interface MediaNotificationHost extends NowShowingSource {
-  readonly playingStreamingType: number;
+export interface MediaNotificationHost {
+  readonly playback: Cell<PlaybackState>;
+  readonly nowShowing: Cell<NowShowing>;
   play(): void;
   stop(): void;
   /** The player's disconnect, when there is a player. */
-  disconnectPlayer(): void;
+  readonly output: { disconnect(): void };
 }
 
 export interface CustomNotificationContent {
@@ -142,9 +145,9 @@ export class MediaNotification {
   updateMediaNotification(): void {
     if (!this.canCreateNotification || !this.isNotificationActive || !this.controls) return;
     // On the alarm channel the alarm's own content stays.
-    if (this.host.playingStreamingType !== AUDIO_STREAM_MUSIC) return;
-    const { track, artist, cover } = contentOf(nowShowingOf(this.host));
-    const playing = this.host.isPlaying();
+    if (this.host.playback.value.channel !== MUSIC_CHANNEL) return;
+    const { track, artist, cover } = contentOf(this.host.nowShowing.value);
+    const playing = isSounding(this.host.playback.value);
     if (
       track === this.notificationTrack &&
       artist === this.notificationArtist &&
@@ -213,7 +216,10 @@ export class MediaNotification {
    */
   closeCustomMediaNotification(): void {
     if (!this.canCreateNotification || !this.controls) return;
-    if (this.host.playingStreamingType === AUDIO_STREAM_MUSIC && this.host.isPlaying()) {
+    if (
+      this.host.playback.value.channel === MUSIC_CHANNEL &&
+      isSounding(this.host.playback.value)
+    ) {
       this.updateMediaNotification();
       return;
     }
@@ -242,7 +248,7 @@ export class MediaNotification {
   }
 
   onControlMessage(action: MediaControlAction): void {
-    const alarm = this.host.playingStreamingType === AUDIO_STREAM_ALARM;
+    const alarm = this.host.playback.value.channel === ALARM_CHANNEL;
     switch (action) {
       case 'play':
         this.host.play();
@@ -255,7 +261,7 @@ export class MediaNotification {
         this.isNotificationActive = false;
         this.forgetCreation();
         if (alarm) this.events.publish('media-notification::closed');
-        this.host.disconnectPlayer();
+        this.host.output.disconnect();
         break;
     }
   }

@@ -31,7 +31,7 @@ describe('Now-playing poller: timing', () => {
     await flush();
     expect(results(rig)).toEqual([false]);
     expect(rig.controller.isStatusUnknown()).toBe(true);
-    expect(rig.controller.isAvailable()).toBe(false);
+    expect(rig.controller.poller.available).toBe(false);
     expect(rig.controller.isStreamPlayable()).toBe(true);
     expect(console.log).toHaveBeenCalledWith('Error - loadStreamingInfo:', expect.any(Error));
     await vi.advanceTimersByTimeAsync(4999);
@@ -70,7 +70,7 @@ describe('Now-playing poller: timing', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(rig.status.loads, `wait ${i}`).toBe(loads + 1);
     }
-    expect(rig.controller.isAvailable()).toBe(true);
+    expect(rig.controller.poller.available).toBe(true);
   });
 
   it('polls 30 s after the end of each successful request, never two at once', async () => {
@@ -102,8 +102,8 @@ describe('Now-playing poller: timing', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(30000);
     expect(results(rig)).toEqual([true, false]);
-    expect(rig.controller.isAvailable()).toBe(true);
-    expect(rig.controller.getCurrentTrack()).toBe('A - Song');
+    expect(rig.controller.poller.available).toBe(true);
+    expect(rig.controller.nowShowing.value.currentTrack).toBe('A - Song');
   });
 
   it('its result completes at the first successful load', async () => {
@@ -128,12 +128,12 @@ describe('Now-playing poller: what a status changes', () => {
     await flush();
     rig.controller.play();
     rig.player.emit('STARTED');
-    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}a.jpg`);
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBe(`${COVERS}a.jpg`);
     rig.status.answer({ streamingStatus: false, currentTrack: 'Artist - Song' });
     await vi.advanceTimersByTimeAsync(30000);
     expect(rig.player.count('stop')).toBe(1);
-    expect(rig.controller.getCurrentTrack()).toBeNull();
-    expect(rig.controller.getCurrentTrackCover()).toBeUndefined();
+    expect(rig.controller.nowShowing.value.currentTrack).toBeNull();
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBeNull();
     expect(rig.controller.isStreamPlayable()).toBe(false);
   });
 
@@ -146,9 +146,9 @@ describe('Now-playing poller: what a status changes', () => {
     rig.status.answer(status);
     rig.controller.configure(appInfo());
     await flush();
-    expect(rig.controller.isAvailable()).toBe(true);
-    expect(rig.controller.getCurrentTrack()).toBe(track);
-    expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+    expect(rig.controller.poller.available).toBe(true);
+    expect(rig.controller.nowShowing.value.currentTrack).toBe(track);
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBeNull();
     expect(rig.coverSource.names).toEqual([]);
   });
 
@@ -159,7 +159,7 @@ describe('Now-playing poller: what a status changes', () => {
       rig.status.answer(status);
       rig.controller.configure(appInfo());
       await flush();
-      expect(rig.controller.isAvailable()).toBe(false);
+      expect(rig.controller.poller.available).toBe(false);
     },
   );
 
@@ -175,11 +175,11 @@ describe('Now-playing poller: what a status changes', () => {
     rig.controller.configure(appInfo());
     await flush();
     await vi.advanceTimersByTimeAsync(30000);
-    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}second.jpg`);
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBe(`${COVERS}second.jpg`);
     slow.resolve({ cover: 'first.jpg' });
     await flush();
-    expect(rig.controller.getCurrentTrack()).toBe('Second Artist - Song');
-    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}second.jpg`);
+    expect(rig.controller.nowShowing.value.currentTrack).toBe('Second Artist - Song');
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBe(`${COVERS}second.jpg`);
   });
 
   it("never shows the last song's cover with a new song", async () => {
@@ -194,12 +194,12 @@ describe('Now-playing poller: what a status changes', () => {
     );
     rig.controller.configure(appInfo());
     await flush();
-    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}first.jpg`);
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBe(`${COVERS}first.jpg`);
     await vi.advanceTimersByTimeAsync(30000);
-    expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBeNull();
     // The cached cover is in place when the notification is refreshed for the song.
     const refresh = vi.spyOn(rig.controller, 'updateMediaNotification').mockImplementation(() => {
-      expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}first.jpg`);
+      expect(rig.controller.nowShowing.value.currentTrackCover).toBe(`${COVERS}first.jpg`);
     });
     await vi.advanceTimersByTimeAsync(30000);
     expect(refresh).toHaveBeenCalled();
@@ -213,7 +213,7 @@ describe('Now-playing poller: what a status changes', () => {
     await vi.advanceTimersByTimeAsync(5 * 30000);
     expect(rig.status.loads).toBe(6);
     expect(rig.coverSource.names).toEqual(['artist song']);
-    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}song.jpg`);
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBe(`${COVERS}song.jpg`);
   });
 
   it('a cached "no cover" shows none and never searches again', async () => {
@@ -223,7 +223,7 @@ describe('Now-playing poller: what a status changes', () => {
     rig.controller.configure(appInfo());
     await vi.advanceTimersByTimeAsync(3 * 30000);
     expect(rig.coverSource.names).toEqual(['artist song']);
-    expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBeNull();
   });
 
   it.each([[''], [0]])(
@@ -236,7 +236,7 @@ describe('Now-playing poller: what a status changes', () => {
       await vi.advanceTimersByTimeAsync(3 * 30000);
       expect(rig.status.loads).toBe(4);
       expect(rig.coverSource.names).toEqual(['artist song']);
-      expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+      expect(rig.controller.nowShowing.value.currentTrackCover).toBeNull();
     },
   );
 
@@ -246,7 +246,7 @@ describe('Now-playing poller: what a status changes', () => {
     rig.controller.configure(appInfo({ showMusicTrackCover: false }));
     await vi.advanceTimersByTimeAsync(3 * 30000);
     expect(rig.coverSource.names).toEqual([]);
-    expect(rig.controller.getCurrentTrackCover(null)).toBeNull();
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBeNull();
   });
 
   it('a song without an answer yet is asked again at the next poll, with one retry timer', async () => {
@@ -277,9 +277,9 @@ describe('Now-playing poller: bad input', () => {
     rig.status.answer({ streamingStatus: true, currentTrack: title });
     rig.controller.configure(appInfo());
     await vi.advanceTimersByTimeAsync(30000);
-    expect(rig.controller.getCurrentTrack()).toBe(title);
+    expect(rig.controller.nowShowing.value.currentTrack).toBe(title);
     expect(rig.coverSource.names[0]).toHaveLength(200);
-    expect(rig.controller.getCurrentTrackCover()).toBe(`${COVERS}long.jpg`);
+    expect(rig.controller.nowShowing.value.currentTrackCover).toBe(`${COVERS}long.jpg`);
     expect(rig.status.loads).toBe(2);
   });
 
@@ -315,6 +315,7 @@ describe('Now-playing poller: bad input', () => {
       {
         stop: () => undefined,
         updateMediaNotification: () => undefined,
+        showingChanged: () => undefined,
         showMusicTrackCover: () => false,
         coverAssetUrl: () => '',
       },

@@ -13,6 +13,8 @@ export interface NowPlayingHost {
   /** Stops the player (it acts only while the stream plays). */
   stop(): void;
   updateMediaNotification(): void;
+  /** What the screens show changed, and the notification need not follow. */
+  showingChanged(): void;
   /** The document's `showMusicTrackCover`. */
   showMusicTrackCover(): boolean;
   /** The document's `coverAssetUrl`. */
@@ -109,6 +111,7 @@ export class NowPlayingPoller {
       this.host.stop();
       this.currentTrack = null;
       this.currentTrackCover = null;
+      this.host.showingChanged();
       return;
     }
     const track = info?.currentTrack;

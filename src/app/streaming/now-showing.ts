@@ -1,35 +1,54 @@
 import type { SchedulingEntry } from './scheduling-entry';
 
-/** The stream controller's getters that the media controls read. */
-export interface NowShowingSource {
-  isPlaying(): boolean;
-  getShowCurrentTrack(): boolean;
-  getCurrentTrack(): string | null;
-  getCurrentSchedule(): string;
-  getCurrentScheduleData(): SchedulingEntry | null;
-  getCurrentTrackCover(): string | null | undefined;
-  getCurrentScheduleImage(): string | null | undefined;
-}
-
-export function nowShowingOf(source: NowShowingSource): NowShowing {
-  return {
-    showMusicTrack: source.getShowCurrentTrack(),
-    currentTrack: source.getCurrentTrack(),
-    currentSchedule: source.getCurrentSchedule(),
-    currentScheduleData: source.getCurrentScheduleData(),
-    currentTrackCover: source.getCurrentTrackCover() ?? null,
-    currentScheduleImage: source.getCurrentScheduleImage() ?? null,
-  };
-}
-
-/** The controller's state that the media controls show. */
+/**
+ * What the stream shows beside its playback: whether it can be played, the song,
+ * the program on air and the next one, the week. One value, replaced whole by the
+ * stream controller after every change of the status or the schedule; the screens
+ * and the media controls read it, and nothing else, of the program and the song.
+ */
 export interface NowShowing {
-  showMusicTrack: boolean;
-  currentTrack: string | null;
-  currentSchedule: string;
-  currentScheduleData: SchedulingEntry | null;
-  currentTrackCover: string | null;
-  currentScheduleImage: string | null;
+  /** On air (the status says so), external (no status to ask) or not known yet: the play control is usable. */
+  readonly playable: boolean;
+  /** The status is polled but none has loaded yet (the stream itself may still play). */
+  readonly statusUnknown: boolean;
+  /** No status address: nothing is polled. */
+  readonly external: boolean;
+  /** The station shows song titles. */
+  readonly showMusicTrack: boolean;
+  readonly currentTrack: string | null;
+  readonly currentTrackCover: string | null;
+  /** The program on air as a text, or the "no program" text. */
+  readonly currentSchedule: string;
+  readonly currentScheduleData: SchedulingEntry | null;
+  readonly currentScheduleImage: string | null;
+  readonly nextSchedule: string;
+  readonly nextScheduleData: SchedulingEntry | null;
+  readonly nextScheduleImage: string | null;
+  readonly schedulingList: readonly SchedulingEntry[];
+}
+
+export const NOTHING_SHOWING: NowShowing = {
+  playable: false,
+  statusUnknown: false,
+  external: false,
+  showMusicTrack: false,
+  currentTrack: '',
+  currentTrackCover: null,
+  currentSchedule: '',
+  currentScheduleData: null,
+  currentScheduleImage: null,
+  nextSchedule: '',
+  nextScheduleData: null,
+  nextScheduleImage: null,
+  schedulingList: [],
+};
+
+/** Same fields, same values: nobody is told of a value that did not change. */
+export function sameShowing(a: NowShowing, b: NowShowing): boolean {
+  for (const key of Object.keys(a) as (keyof NowShowing)[]) {
+    if (a[key] !== b[key]) return false;
+  }
+  return true;
 }
 
 /**

@@ -4,10 +4,14 @@ import type {
   MediaControlsContent,
 } from '../platform/media-controls';
 import { NOTIFICATION_ICON } from './media-notification';
-import { contentOf, nowShowingOf, type NowShowingSource } from './now-showing';
+import type { Cell } from '../core/cell';
+import { contentOf, type NowShowing } from './now-showing';
+import { isSounding, type PlaybackState } from './player-events';
 
 /** What the page's media controls read of, and ask of, the stream controller. */
-export interface PageMediaSessionHost extends NowShowingSource {
+export interface PageMediaSessionHost {
+  readonly playback: Cell<PlaybackState>;
+  readonly nowShowing: Cell<NowShowing>;
   play(): void;
   stop(): void;
 }
@@ -34,12 +38,12 @@ export class PageMediaSession {
       this.controls.subscribe((action) => this.onControlMessage(action));
       this.controls.listen();
     }
-    const { track, artist, cover } = contentOf(nowShowingOf(this.host));
+    const { track, artist, cover } = contentOf(this.host.nowShowing.value);
     const content: MediaControlsContent = {
       track: track || this.appName,
       artist,
       cover: cover ?? NOTIFICATION_ICON,
-      isPlaying: this.host.isPlaying(),
+      isPlaying: isSounding(this.host.playback.value),
       dismissable: true,
       hasPrev: false,
       hasNext: false,

@@ -1,5 +1,5 @@
 import { PLAY_NEEDS_GESTURE, type StreamPlayerEvent } from '../platform/stream-player';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
 
 /**
  * The stream's playback state, one value (see the stream controller's table):
@@ -17,9 +17,18 @@ export interface PlaybackState {
 export const IDLE_PLAYBACK: PlaybackState = {
   phase: 'idle',
   retrying: false,
-  channel: AUDIO_STREAM_MUSIC,
+  channel: MUSIC_CHANNEL,
   channelLocked: false,
 };
+
+export function samePlayback(a: PlaybackState, b: PlaybackState): boolean {
+  return (
+    a.phase === b.phase &&
+    a.retrying === b.retrying &&
+    a.channel === b.channel &&
+    a.channelLocked === b.channelLocked
+  );
+}
 
 export type PlayerEffect =
   | {
@@ -38,6 +47,35 @@ export type PlayerEffect =
   | { kind: 'forget-notification' }
   | { kind: 'reconnect-later' }
   | { kind: 'cancel-reconnect' };
+
+/**
+ * What else moves the stream's state, besides the player's events: the listener's
+ * (or the alarm's) intents and the answers to the controller's own requests.
+ */
+export type StreamCommand =
+  /** A start asked for (checked by the controller: playable, Idle). */
+  | { kind: 'play'; channel: number }
+  /** The web start page began playing before the app came up: go on as if play() had. */
+  | { kind: 'adopt-early-start'; channel: number }
+  /** The player refused the play request, or threw instead of answering. */
+  | { kind: 'play-refused'; error: unknown }
+  /** No player will ever answer: production gives the control back, development pretends. */
+  | { kind: 'no-player'; production: boolean }
+  /** The listener's stop; `lock` keeps the alarm channel once it completes. */
+  | { kind: 'stop'; lock: boolean }
+  /** A stop with no player to ask, in development: as if it had stopped. */
+  | { kind: 'stopped-without-player' }
+  /** The listener's stop while a station keeps trying ends the tries, as a plain stop. */
+  | { kind: 'end-retries' }
+  /** The retry's time has come, the stream still playable: Reconnecting on the channel. */
+  | { kind: 'reconnect'; channel: number }
+  /** The retry could not start (off air meanwhile): plain Idle. */
+  | { kind: 'reconnect-failed' }
+  /** The alarm takes (or gives back) the channel the next start and stop use. */
+  | { kind: 'channel'; channel: number };
+
+export type StreamAction =
+  StreamCommand | { kind: 'player'; event: StreamPlayerEvent; keepTrying: boolean };
 
 export interface PlayerReaction {
   readonly state: PlaybackState;
@@ -61,7 +99,7 @@ export function reactToPlayerEvent(
   event: StreamPlayerEvent,
   keepTrying = false,
 ): PlayerReaction {
-  const alarm = state.channel === AUDIO_STREAM_ALARM;
+  const alarm = state.channel === ALARM_CHANNEL;
   const to = (changes: Partial<PlaybackState>, effects: PlayerEffect[]): PlayerReaction => ({
     state: { ...state, ...changes },
     effects,
@@ -88,7 +126,7 @@ export function reactToPlayerEvent(
     case 'ERROR':
       if (alarm && state.phase === 'stopping') {
         // A locked stop keeps the alarm channel (a ringtone follows on it).
-        const channel = state.channelLocked ? state.channel : AUDIO_STREAM_MUSIC;
+        const channel = state.channelLocked ? state.channel : MUSIC_CHANNEL;
         return to({ ...idle, channel, channelLocked: false }, []);
       }
       if (alarm) {
@@ -126,7 +164,7 @@ export function reactToPlayerEvent(
 
     case 'STOPPED_FOCUS_LOSS':
     case 'DISCONNECTED':
-      return to({ ...idle, channel: alarm ? AUDIO_STREAM_MUSIC : state.channel }, [
+      return to({ ...idle, channel: alarm ? MUSIC_CHANNEL : state.channel }, [
         // Another app has the audio, or the listener closed the notification: a
         // reconnect still waiting must not take the audio back.
         { kind: 'cancel-reconnect' },
@@ -149,4 +187,56 @@ export function reactToPlayRefused(state: PlaybackState, error: unknown): Player
     state: { ...state, phase: 'idle', retrying: false },
     effects: needsGesture ? [{ kind: 'notice', key: 'streaming.connection.play-blocked' }] : [],
   };
+}
+
+/**
+ * The one place the stream's state changes: a player event through its table above,
+ * a command by the rows below. Pure; the controller carries out the effects.
+ */
+export function reducePlayback(state: PlaybackState, action: StreamAction): PlayerReaction {
+  const to = (changes: Partial<PlaybackState>): PlayerReaction => ({
+    state: { ...state, ...changes },
+    effects: [],
+  });
+  switch (action.kind) {
+    case 'player':
+      return reactToPlayerEvent(state, action.event, action.keepTrying);
+    case 'play':
+      return state.phase === 'idle' ? to({ phase: 'starting', channel: action.channel }) : to({});
+    case 'adopt-early-start':
+      return state.phase === 'idle' ? to({ phase: 'starting', channel: action.channel }) : to({});
+    case 'play-refused':
+      return reactToPlayRefused(state, action.error);
+    case 'no-player':
+      return to({ phase: action.production ? 'idle' : 'playing' });
+    case 'stop':
+      return state.phase === 'playing'
+        ? to({ phase: 'stopping', channelLocked: action.lock })
+        : to({});
+    case 'stopped-without-player':
+      return to({ phase: 'idle' });
+    case 'end-retries':
+      return to({ phase: 'playing', retrying: false });
+    case 'reconnect':
+      return to({ phase: 'starting', channel: action.channel });
+    case 'reconnect-failed':
+      return to({ phase: 'idle', retrying: false });
+    case 'channel':
+      return to({ channel: action.channel });
+  }
+}
+
+/** Sound comes, or is about to stop: the stop control shows. */
+export function isSounding(state: PlaybackState): boolean {
+  return state.phase === 'playing' || state.phase === 'stopping';
+}
+
+/** Between two steady states: the spinner shows. */
+export function isBusy(state: PlaybackState): boolean {
+  return state.phase === 'starting' || state.phase === 'stopping';
+}
+
+/** Reconnect wait or Reconnecting: a break is being retried, and the screens say so. */
+export function isRetrying(state: PlaybackState): boolean {
+  return state.retrying && isBusy(state);
 }

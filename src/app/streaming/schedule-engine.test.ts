@@ -155,7 +155,7 @@ describe('ScheduleEngine: current and next program over a week', () => {
       'There is no next program',
     ]);
     expect(schedule.nextScheduleData).toBeNull();
-    expect(schedule.getCurrenSchedulePeriod()).toBe('---');
+    expect(schedule.currentSchedulePeriod()).toBe('---');
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -262,8 +262,8 @@ describe('ScheduleEngine: entries, images and periods', () => {
 
   it('gives the period of the program on air in a format', async () => {
     const schedule = await organized([slot('a', MON_0800, MON_1000)], MON_0900);
-    expect(schedule.getCurrenSchedulePeriod()).toBe('08:00 - 10:00');
-    expect(schedule.getCurrenSchedulePeriod(':initial to :final (:initial)')).toBe(
+    expect(schedule.currentSchedulePeriod()).toBe('08:00 - 10:00');
+    expect(schedule.currentSchedulePeriod(':initial to :final (:initial)')).toBe(
       '08:00 to 10:00 (08:00)',
     );
   });

@@ -2,12 +2,7 @@ import { ForwardClock } from './forward-clock';
 import type { Broadcaster, Identifier, Program, Scheduling } from '../core/app-info';
 import type { Translator } from '../platform/translator';
 import type { SchedulingEntry } from './scheduling-entry';
-import {
-  WEEK_SECONDS,
-  parseScheduleTime,
-  secondsOfWeekInZone,
-  toWeekSecond,
-} from './schedule-time';
+import { WEEK_SECONDS, schedulePeriod, secondsOfWeekInZone, toWeekSecond } from './schedule-time';
 import { programImage } from './program-image';
 
 export interface ScheduleEngineOptions {
@@ -244,14 +239,8 @@ export class ScheduleEngine {
   }
 
   /** The current program's start and end in the format; the fallback when nothing is on air. */
-  getCurrenSchedulePeriod(format = ':initial - :final', fallback = '---'): string {
-    const current = this.currentScheduleData;
-    if (!current) return fallback;
-    return format
-      .split(':initial')
-      .join(parseScheduleTime(current.schedule.startTime))
-      .split(':final')
-      .join(parseScheduleTime(current.schedule.endTime));
+  currentSchedulePeriod(format?: string, fallback?: string): string {
+    return schedulePeriod(this.currentScheduleData, format, fallback);
   }
 
   /** Cancels every slot's timers (a new schedule replaces them). */

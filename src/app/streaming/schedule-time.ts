@@ -1,5 +1,4 @@
 /** Time texts of the listening and clip screens, and the week's arithmetic. */
-import { strPadLeft } from '../core/str-pad-left';
 
 /** Seconds in a week; schedule times are seconds since Sunday 00:00. */
 export const WEEK_SECONDS = 604800;
@@ -9,7 +8,7 @@ export function parseTime(count: number): string {
   if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return '--:--';
   const whole = Math.floor(count);
   if (whole === 0) return '00:00';
-  return `${strPadLeft(Math.floor(whole / 60), 2, '0')}:${strPadLeft(whole % 60, 2, '0')}`;
+  return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
 }
 
 /** Seconds of the week as the hour and minute of that day: 115200 gives "08:00". */
@@ -98,4 +97,18 @@ export function secondsOfWeekInZone(
     Number(part('minute')),
     Number(part('second')),
   );
+}
+
+/** A program's start and end in the format (":initial - :final"); the fallback for no program. */
+export function schedulePeriod(
+  entry: { schedule: { startTime: number; endTime: number } } | null,
+  format = ':initial - :final',
+  fallback = '---',
+): string {
+  if (!entry) return fallback;
+  return format
+    .split(':initial')
+    .join(parseScheduleTime(entry.schedule.startTime))
+    .split(':final')
+    .join(parseScheduleTime(entry.schedule.endTime));
 }

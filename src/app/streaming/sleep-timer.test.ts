@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from '../core/app-info';
 import { FakeAppVisibility } from '../platform/fake-app-visibility';
 import { FADE_MS, SLEEP_MINUTES, SleepTimer } from './sleep-timer';
-import { AUDIO_STREAM_ALARM } from './audio-channels';
+import { ALARM_CHANNEL } from '../platform/audio-channels';
 import { StreamPause } from './stream-pause';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
+import { isBusy, isSounding } from './player-events';
 
 const MINUTE = 60_000;
 
@@ -48,9 +49,9 @@ describe('sleep timer: a chosen length', () => {
 
       await vi.advanceTimersByTimeAsync(1000);
       expect(stops(rig)).toBe(1);
-      expect(rig.controller.isLoading()).toBe(true);
+      expect(isBusy(rig.controller.playback.value)).toBe(true);
       rig.player.emit('STOPPED');
-      expect(rig.controller.isPlaying()).toBe(false);
+      expect(isSounding(rig.controller.playback.value)).toBe(false);
       expect(rig.timer.isRunning()).toBe(false);
       // The next start plays at full level again.
       expect(rig.player.levels.at(-1)).toBe(1);
@@ -63,7 +64,7 @@ describe('sleep timer: a chosen length', () => {
     await vi.advanceTimersByTimeAsync(15 * MINUTE - FADE_MS);
     expect(rig.player.levels).toEqual([]);
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(rig.controller.getOutputLevel()).toBeCloseTo(0.5, 5);
+    expect(rig.controller.output.level).toBeCloseTo(0.5, 5);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(rig.player.levels.at(-1)).toBe(0);
     expect(rig.player.levels).toEqual([...rig.player.levels].sort((a, b) => b - a));
@@ -83,10 +84,10 @@ describe('sleep timer: a chosen length', () => {
     rig.timer.start({ minutes: 30 });
     await vi.advanceTimersByTimeAsync(29.9 * MINUTE);
     rig.timer.cancel();
-    expect(rig.controller.getOutputLevel()).toBe(1);
+    expect(rig.controller.output.level).toBe(1);
     await vi.advanceTimersByTimeAsync(120 * MINUTE);
     expect(stops(rig)).toBe(1);
-    expect(rig.controller.isPlaying()).toBe(true);
+    expect(isSounding(rig.controller.playback.value)).toBe(true);
   });
 
   it('is refused while nothing plays, and taken while the stream starts', async () => {
@@ -122,7 +123,7 @@ describe('sleep timer: a chosen length', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.timer.isRunning()).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(rig.controller.isLoading()).toBe(true);
+    expect(isBusy(rig.controller.playback.value)).toBe(true);
     rig.player.emit('STARTED');
     expect(stops(rig)).toBe(1);
   });
@@ -179,7 +180,7 @@ describe('sleep timer: when the program on air ends', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(stops(rig)).toBe(1);
       // The schedule's own end timer fired at the same second.
-      expect(rig.controller.getCurrentScheduleData()).toBeNull();
+      expect(rig.controller.nowShowing.value.currentScheduleData).toBeNull();
     },
   );
 
@@ -286,9 +287,9 @@ describe('sleep timer: what ends the listening turns it off', () => {
       'an alarm',
       (rig) => {
         rig.controller.stop(true);
-        rig.controller.setStreamType(AUDIO_STREAM_ALARM);
+        rig.controller.useChannel(ALARM_CHANNEL);
         rig.player.emit('STOPPED');
-        rig.controller.play(AUDIO_STREAM_ALARM);
+        rig.controller.play(ALARM_CHANNEL);
         rig.player.emit('STARTED');
       },
     ],
@@ -298,7 +299,7 @@ describe('sleep timer: what ends the listening turns it off', () => {
     await vi.advanceTimersByTimeAsync(14.8 * MINUTE);
     await end(rig);
     expect(rig.timer.isRunning()).toBe(false);
-    expect(rig.controller.getOutputLevel()).toBe(1);
+    expect(rig.controller.output.level).toBe(1);
     const stopsBefore = stops(rig);
     await vi.advanceTimersByTimeAsync(30 * MINUTE);
     expect(stops(rig)).toBe(stopsBefore);

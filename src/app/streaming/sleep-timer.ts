@@ -1,10 +1,12 @@
-import { ChangeListeners } from '../core/change-listeners';
+import { ValueCell, type Cell } from '../core/cell';
 import { SYSTEM_TIMERS, type TimerSource } from '../core/timer-source';
 import type { AppVisibility } from '../platform/app-visibility';
-import { AUDIO_STREAM_MUSIC } from './audio-channels';
+import { MUSIC_CHANNEL } from '../platform/audio-channels';
 import { ForwardClock } from './forward-clock';
 import { parseScheduleTime, parseTime } from './schedule-time';
+import type { NowShowing } from './now-showing';
 import type { SchedulingEntry } from './scheduling-entry';
+import { isBusy, isSounding, type PlaybackState } from './player-events';
 
 /** The lengths a listener can choose, in minutes. */
 export const SLEEP_MINUTES = [15, 30, 45, 60, 90] as const;
@@ -14,16 +16,25 @@ const TICK_MS = 1000;
 
 export type SleepChoice = { minutes: number } | 'program-end';
 
-/** What the sleep timer needs of the stream controller. */
+/** What the sleep timer needs of the stream controller: its values, its stop, its output's level. */
 export interface SleepTimerStream {
-  isPlaying(): boolean;
-  isLoading(): boolean;
-  readonly playingStreamingType: number;
+  readonly playback: Cell<PlaybackState>;
+  readonly nowShowing: Cell<NowShowing>;
+  /** The stream's loudness from 0 (silent) to 1 (as the device is set), kept for the next start. */
+  readonly output: { setLevel(level: number): void };
   stop(): void;
-  setOutputLevel(level: number): void;
-  onStateChange(listener: () => void): () => void;
-  getCurrentScheduleData(): SchedulingEntry | null;
   secondsUntilProgramEnd(): number | null;
+}
+
+/** What the sleep timer's screens show. */
+export interface SleepTimerShown {
+  /** A choice would be taken now. */
+  readonly canStart: boolean;
+  readonly running: boolean;
+  /** The time left as MM:SS. */
+  readonly remainingText: string;
+  /** The program whose end stops the stream, when that was the choice. */
+  readonly programEnd: ProgramEnd | null;
 }
 
 export interface SleepTimerOptions {
@@ -60,7 +71,9 @@ export class SleepTimer {
   private readonly now: () => number;
   private readonly timers: TimerSource;
   private readonly pausedForAWhile: () => boolean;
-  private readonly listeners = new ChangeListeners('Sleep timer');
+  private readonly shownCell: ValueCell<SleepTimerShown>;
+  /** What the screens show of the timer; it changes at each tick and each stream change. */
+  readonly shown: Cell<SleepTimerShown>;
   private deadline: number | null = null;
   private program: ProgramEnd | null = null;
   /** The slot a "when it ends" choice follows. */
@@ -74,21 +87,21 @@ export class SleepTimer {
     this.now = options.now ?? (() => clock.now());
     this.timers = options.timers ?? SYSTEM_TIMERS;
     this.pausedForAWhile = options.pausedForAWhile ?? (() => false);
-    this.stream.onStateChange(() => this.onStreamChange());
+    this.shownCell = new ValueCell(this.snapshot(), 'Sleep timer', sameShown);
+    this.shown = this.shownCell.readonly();
+    this.stream.playback.subscribe(() => this.onStreamChange());
     options.appVisibility?.onVisible(() => this.check());
   }
 
   /** Whether a choice would be taken now: the stream plays or is starting on the music channel. */
   canStart(): boolean {
-    return (
-      this.stream.playingStreamingType === AUDIO_STREAM_MUSIC &&
-      (this.stream.isPlaying() || this.stream.isLoading())
-    );
+    const playback = this.stream.playback.value;
+    return playback.channel === MUSIC_CHANNEL && (isSounding(playback) || isBusy(playback));
   }
 
   /** The program on air, for the "when it ends" choice; null when nothing is on air. */
   programOnAir(): ProgramEnd | null {
-    const entry = this.stream.getCurrentScheduleData();
+    const entry = this.stream.nowShowing.value.currentScheduleData;
     if (!entry || this.stream.secondsUntilProgramEnd() === null) return null;
     return { name: entry.program.name, time: parseScheduleTime(entry.schedule.endTime) };
   }
@@ -102,7 +115,7 @@ export class SleepTimer {
     if (choice === 'program-end') {
       const seconds = this.stream.secondsUntilProgramEnd();
       program = this.programOnAir();
-      slot = slotOf(this.stream.getCurrentScheduleData());
+      slot = slotOf(this.stream.nowShowing.value.currentScheduleData);
       if (seconds === null || !program || !slot) return false;
       ms = seconds * 1000;
     } else {
@@ -141,9 +154,17 @@ export class SleepTimer {
     return this.deadline === null ? null : this.program;
   }
 
-  /** Calls `listener` after each change of what the timer shows; returns its removal. */
-  onChange(listener: () => void): () => void {
-    return this.listeners.add(listener);
+  private snapshot(): SleepTimerShown {
+    return {
+      canStart: this.canStart(),
+      running: this.isRunning(),
+      remainingText: this.remainingText(),
+      programEnd: this.programEnd(),
+    };
+  }
+
+  private publish(): void {
+    this.shownCell.set(this.snapshot());
   }
 
   private check(): void {
@@ -154,7 +175,7 @@ export class SleepTimer {
     if (left <= 0) {
       this.finish();
     } else {
-      this.stream.setOutputLevel(left < FADE_MS ? left / FADE_MS : 1);
+      this.stream.output.setLevel(left < FADE_MS ? left / FADE_MS : 1);
       this.tick = this.timers.setTimeout(
         () => {
           this.tick = null;
@@ -163,12 +184,12 @@ export class SleepTimer {
         Math.min(TICK_MS, left),
       );
     }
-    this.listeners.notify();
+    this.publish();
   }
 
   /** The program's end as the schedule has it now; gone from the air: due. */
   private followSchedule(slot: { programId: string; startTime: number }): void {
-    const current = slotOf(this.stream.getCurrentScheduleData());
+    const current = slotOf(this.stream.nowShowing.value.currentScheduleData);
     const seconds = this.stream.secondsUntilProgramEnd();
     if (
       !current ||
@@ -185,19 +206,25 @@ export class SleepTimer {
 
   private finish(): void {
     this.finishing = true;
-    this.stream.setOutputLevel(0);
+    this.stream.output.setLevel(0);
     // Ignored while a start or a single reconnect is under way: the stop follows once it plays.
     this.stream.stop();
   }
 
   private onStreamChange(): void {
-    if (this.deadline === null) return;
-    const idle = !this.stream.isPlaying() && !this.stream.isLoading();
+    if (this.deadline === null) {
+      this.publish();
+      return;
+    }
+    const playback = this.stream.playback.value;
+    const idle = playback.phase === 'idle';
     if (idle && this.pausedForAWhile()) return;
-    if (idle || this.stream.playingStreamingType !== AUDIO_STREAM_MUSIC) {
+    if (idle || playback.channel !== MUSIC_CHANNEL) {
       this.turnOff();
-    } else if (this.finishing && this.stream.isPlaying() && !this.stream.isLoading()) {
+    } else if (this.finishing && playback.phase === 'playing') {
       this.stream.stop();
+    } else {
+      this.publish();
     }
   }
 
@@ -208,14 +235,23 @@ export class SleepTimer {
     this.slot = null;
     this.finishing = false;
     // The next start plays at the device's volume again.
-    this.stream.setOutputLevel(1);
-    this.listeners.notify();
+    this.stream.output.setLevel(1);
+    this.publish();
   }
 
   private clearTick(): void {
     if (this.tick !== null) this.timers.clearTimeout(this.tick);
     this.tick = null;
   }
+}
+
+function sameShown(a: SleepTimerShown, b: SleepTimerShown): boolean {
+  return (
+    a.canStart === b.canStart &&
+    a.running === b.running &&
+    a.remainingText === b.remainingText &&
+    a.programEnd === b.programEnd
+  );
 }
 
 function slotOf(entry: SchedulingEntry | null): { programId: string; startTime: number } | null {

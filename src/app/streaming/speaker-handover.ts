@@ -1,9 +1,11 @@
 import type { EventBus } from '../core/event-bus';
 import type { RemoteSpeaker, SpeakerState } from '../platform/remote-speaker';
+import type { Cell } from '../core/cell';
+import { isSounding, type PlaybackState } from './player-events';
 
 /** What the hand-over needs of the stream. */
 export interface HandedStream {
-  isPlaying(): boolean;
+  readonly playback: Cell<PlaybackState>;
   stop(): void;
 }
 
@@ -36,7 +38,7 @@ export class SpeakerHandover {
     const lost = this.last === 'connected' && state !== 'connected';
     this.last = state;
     if (!lost) return;
-    if (this.stream.isPlaying()) this.stream.stop();
+    if (isSounding(this.stream.playback.value)) this.stream.stop();
     this.notify();
   }
 }

@@ -36,11 +36,6 @@ export interface StreamControllerOptions {
   /** How long a start waits for the phone's notification before it plays anyway. */
   notificationWaitMs?: number;
   now?: () => number;
-  /**
-   * Called after every change of the state the screens show that no template event
-   * caused (a player event, a poll, the schedule, a reconnect): the screens refresh.
-   */
-  onChange?: () => void;
   /** How long a broken stream is tried again, in seconds (0 to 600); 0 tries once. */
   reconnectForSeconds?: number;
   /** Lets the tries wait for the network, and go at once when it is back. */

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StreamPlayerEvent } from '../platform/stream-player';
 import { FakeAppVisibility } from '../platform/fake-app-visibility';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
-import type { PlaybackState } from './player-events';
-import { StreamController } from './stream-controller';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
+import { NOTHING_SHOWING } from './now-showing';
+import { isBusy, isSounding, type PlaybackState } from './player-events';
+import { schedulePeriod } from './schedule-time';
+import type { StreamController } from './stream-controller';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 
-const MUSIC = AUDIO_STREAM_MUSIC;
-const ALARM = AUDIO_STREAM_ALARM;
+const MUSIC = MUSIC_CHANNEL;
+const ALARM = ALARM_CHANNEL;
 const PROBLEM = 'Connection problem, try again later';
 const RECONNECT = 'Trying to reconnect';
 
@@ -20,14 +21,8 @@ const RECONNECT_WAIT: Flags = { phase: 'stopping', retrying: true };
 const RECONNECTING: Flags = { phase: 'starting', retrying: true };
 
 function flagsOf(controller: StreamController): Flags {
-  const { phase, retrying } = controller.playback;
+  const { phase, retrying } = controller.playback.value;
   return { phase, retrying };
-}
-
-/** Puts the controller in a state as if the events that lead there had come. */
-function enter(controller: StreamController, changes: Partial<PlaybackState>): void {
-  const held = controller as unknown as { state: PlaybackState };
-  held.state = { ...held.state, ...changes };
 }
 
 /** A configured controller whose stream is on air, with spies on its notification calls. */
@@ -43,7 +38,7 @@ async function onAirRig(options: Parameters<typeof streamRig>[0] = {}) {
 function spyNotification(rig: StreamRig) {
   return {
     update: vi.spyOn(rig.controller, 'updateMediaNotification'),
-    playing: vi.spyOn(rig.controller, 'setMediaAsPlaying'),
+    playing: vi.spyOn(rig.controller.notification!, 'setMediaAsPlaying'),
     forget: vi.spyOn(rig.controller.notification!, 'forgetOnDisconnect'),
   };
 }
@@ -57,69 +52,33 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-interface Row {
-  row: string;
-  before: Flags;
-  channel: number;
-  locked?: boolean;
-  event: StreamPlayerEvent;
-  after: Flags;
-  channelAfter: number;
-  notice?: string;
-  publishes?: string[];
-  notification?: 'update' | 'playing' | 'stopped' | 'forget';
-}
-
-// Each row of the reaction table, with the states where it applies.
-// prettier-ignore
-const ROWS: Row[] = [
-  { row: 'STARTED while Starting, music', before: STARTING, channel: MUSIC, event: 'STARTED', after: PLAYING, channelAfter: MUSIC, publishes: ['streaming::started'], notification: 'update' },
-  { row: 'STARTED while Reconnecting re-arms the retry', before: RECONNECTING, channel: MUSIC, event: 'STARTED', after: PLAYING, channelAfter: MUSIC, publishes: ['streaming::started'], notification: 'update' },
-  { row: 'STARTED while Starting, alarm', before: STARTING, channel: ALARM, event: 'STARTED', after: PLAYING, channelAfter: ALARM, publishes: ['streaming::started'], notification: 'playing' },
-  { row: 'STOPPED on alarm after a stop', before: STOPPING, channel: ALARM, event: 'STOPPED', after: IDLE, channelAfter: MUSIC },
-  { row: 'ERROR on alarm after a locked stop', before: STOPPING, channel: ALARM, locked: true, event: 'ERROR', after: IDLE, channelAfter: ALARM },
-  { row: 'STOPPED on alarm, nobody asked', before: PLAYING, channel: ALARM, event: 'STOPPED', after: PLAYING, channelAfter: ALARM, publishes: ['streaming::stopped'] },
-  { row: 'ERROR on alarm while Starting, nobody asked: the start is over', before: STARTING, channel: ALARM, event: 'ERROR', after: IDLE, channelAfter: ALARM, publishes: ['streaming::stopped'] },
-  { row: 'STOPPED while Starting: the start failed', before: STARTING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notice: PROBLEM },
-  { row: 'ERROR while Starting: the start failed', before: STARTING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notice: PROBLEM },
-  { row: 'STOPPED while Playing', before: PLAYING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
-  { row: 'STOPPED while Stopping', before: STOPPING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
-  { row: 'STOPPED while Reconnecting', before: RECONNECTING, channel: MUSIC, event: 'STOPPED', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
-  { row: 'ERROR while Stopping ends the stop', before: STOPPING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notification: 'stopped' },
-  { row: 'ERROR during the reconnect wait', before: RECONNECT_WAIT, channel: MUSIC, event: 'ERROR', after: { ...IDLE, retrying: true }, channelAfter: MUSIC, notification: 'stopped' },
-  { row: 'ERROR while Playing: reconnect', before: PLAYING, channel: MUSIC, event: 'ERROR', after: RECONNECT_WAIT, channelAfter: MUSIC, notice: RECONNECT, notification: 'stopped' },
-  { row: 'ERROR while Reconnecting: give up', before: RECONNECTING, channel: MUSIC, event: 'ERROR', after: IDLE, channelAfter: MUSIC, notice: PROBLEM, notification: 'stopped' },
-  { row: 'STOPPED_FOCUS_LOSS on music', before: PLAYING, channel: MUSIC, event: 'STOPPED_FOCUS_LOSS', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'stopped' },
-  { row: 'STOPPED_FOCUS_LOSS on alarm', before: STARTING, channel: ALARM, event: 'STOPPED_FOCUS_LOSS', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'stopped' },
-  { row: 'DISCONNECTED on alarm', before: PLAYING, channel: ALARM, event: 'DISCONNECTED', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'forget' },
-  { row: 'DISCONNECTED while Stopping', before: STOPPING, channel: MUSIC, event: 'DISCONNECTED', after: IDLE, channelAfter: MUSIC, publishes: ['streaming::stopped-focus-loss'], notification: 'forget' },
-];
-
 describe('StreamController: reaction to the player events', () => {
-  it.each(ROWS)('$row', async (row) => {
+  // The table itself is tested on the reducer; here: the controller carries out its effects.
+  it('carries out what the reducer answers: notification, announcements, notices', async () => {
     const rig = await onAirRig();
-    const { controller } = rig;
-    enter(controller, {
-      ...row.before,
-      channel: row.channel,
-      channelLocked: row.locked ?? false,
-    });
+    const { controller, player } = rig;
     const spies = spyNotification(rig);
-
-    rig.player.emit(row.event);
+    controller.play();
+    player.emit('STARTED');
     await flush();
-
-    expect(flagsOf(controller)).toEqual(row.after);
-    expect(controller.playingStreamingType).toBe(row.channelAfter);
-    expect(controller.playback.channelLocked).toBe(false);
-    expect(rig.toasts.messages()).toEqual(row.notice ? [row.notice] : []);
-    expect(rig.topicsPublished()).toEqual(row.publishes ?? []);
-    expect(spies.update).toHaveBeenCalledTimes(row.notification === 'update' ? 1 : 0);
-    expect(spies.forget).toHaveBeenCalledTimes(row.notification === 'forget' ? 1 : 0);
-    const playingCalls = spies.playing.mock.calls.map(([value]) => value);
-    expect(playingCalls).toEqual(
-      row.notification === 'playing' ? [true] : row.notification === 'stopped' ? [false] : [],
-    );
+    expect(spies.update).toHaveBeenCalledTimes(1);
+    player.emit('DISCONNECTED');
+    expect(spies.forget).toHaveBeenCalledTimes(1);
+    controller.play(ALARM);
+    await flush();
+    player.emit('STARTED');
+    player.emit('STOPPED_FOCUS_LOSS');
+    expect(spies.playing.mock.calls.map(([value]) => value)).toEqual([true, false]);
+    controller.play();
+    await flush();
+    player.emit('ERROR');
+    expect(rig.toasts.messages()).toEqual([PROBLEM]);
+    expect(rig.topicsPublished()).toEqual([
+      'streaming::started',
+      'streaming::stopped-focus-loss',
+      'streaming::started',
+      'streaming::stopped-focus-loss',
+    ]);
   });
 
   it('shows notices as a 4 s toolkit toast where the native toast fails', async () => {
@@ -152,21 +111,22 @@ describe('StreamController: play and stop', () => {
     const { controller, player } = await onAirRig();
     controller.play();
     expect(flagsOf(controller)).toEqual(STARTING);
-    expect(controller.isLoading()).toBe(true);
+    expect(isBusy(controller.playback.value)).toBe(true);
     controller.play();
     controller.play(ALARM);
     expect(player.playedChannels()).toEqual([MUSIC]);
-    expect(controller.playingStreamingType).toBe(MUSIC);
+    expect(controller.playback.value.channel).toBe(MUSIC);
   });
 
   it.each([
-    ['Playing', PLAYING],
-    ['Reconnect wait', RECONNECT_WAIT],
-  ])('play() while %s does nothing', async (_state, flags) => {
+    ['Playing', PLAYING, ['STARTED']],
+    ['Reconnect wait', RECONNECT_WAIT, ['STARTED', 'ERROR']],
+  ] as const)('play() while %s does nothing', async (_state, flags, events) => {
     const { controller, player } = await onAirRig();
-    enter(controller, flags);
     controller.play();
-    expect(player.count('play')).toBe(0);
+    for (const event of events) player.emit(event);
+    controller.play();
+    expect(player.count('play')).toBe(1);
     expect(flagsOf(controller)).toEqual(flags);
   });
 
@@ -229,7 +189,7 @@ describe('StreamController: play and stop', () => {
     player.failNextPlay = row.error;
     controller.play();
     expect(flagsOf(controller)).toEqual(IDLE);
-    expect(controller.isLoading()).toBe(false);
+    expect(isBusy(controller.playback.value)).toBe(false);
     expect(toasts.messages()).toEqual(row.notices);
     controller.play();
     expect(player.count('play')).toBe(2);
@@ -248,7 +208,7 @@ describe('StreamController: play and stop', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(play).toHaveBeenCalledTimes(1);
     expect(flagsOf(controller)).toEqual(IDLE);
-    expect(controller.isLoading()).toBe(false);
+    expect(isBusy(controller.playback.value)).toBe(false);
     expect(toasts.shown).toEqual([]);
     controller.play();
     await vi.advanceTimersByTimeAsync(5000);
@@ -260,10 +220,10 @@ describe('StreamController: play and stop', () => {
     controller.play();
     player.emit('STARTED');
     controller.stop(true);
-    controller.setStreamType(ALARM);
+    controller.useChannel(ALARM);
     player.emit('STOPPED');
-    expect(controller.playingStreamingType).toBe(ALARM);
-    expect(controller.playback.channelLocked).toBe(false);
+    expect(controller.playback.value.channel).toBe(ALARM);
+    expect(controller.playback.value.channelLocked).toBe(false);
     expect(flagsOf(controller)).toEqual(IDLE);
   });
 
@@ -273,7 +233,7 @@ describe('StreamController: play and stop', () => {
     player.emit('STARTED');
     controller.stop();
     player.emit('STOPPED');
-    expect(controller.playingStreamingType).toBe(MUSIC);
+    expect(controller.playback.value.channel).toBe(MUSIC);
     expect(published).toEqual([['streaming::started', undefined]]);
   });
 
@@ -288,8 +248,8 @@ describe('StreamController: play and stop', () => {
       'streaming::stopped',
       'streaming::stopped',
     ]);
-    expect(controller.isPlaying()).toBe(true);
-    expect(controller.playingStreamingType).toBe(ALARM);
+    expect(isSounding(controller.playback.value)).toBe(true);
+    expect(controller.playback.value.channel).toBe(ALARM);
   });
 
   it('an alarm start that fails by itself lets the stream be played again later', async () => {
@@ -297,17 +257,19 @@ describe('StreamController: play and stop', () => {
     controller.play(ALARM);
     player.emit('ERROR');
     expect(topicsPublished()).toEqual(['streaming::stopped']);
-    expect(controller.isLoading()).toBe(false);
+    expect(isBusy(controller.playback.value)).toBe(false);
     // The alarm screen switches back from its ringtone to the stream.
     controller.play(ALARM);
     player.emit('STARTED');
     expect(player.playedChannels()).toEqual([ALARM, ALARM]);
-    expect(controller.isPlaying()).toBe(true);
+    expect(isSounding(controller.playback.value)).toBe(true);
   });
 
   it('isPlayerAvailable is false without a player', () => {
-    expect(streamRig({ withPlayer: false }).controller.isPlayerAvailable('stop')).toBe(false);
-    expect(streamRig().controller.isPlayerAvailable('stop')).toBe(true);
+    expect(streamRig({ withPlayer: false }).controller.output.isPlayerAvailable('stop')).toBe(
+      false,
+    );
+    expect(streamRig().controller.output.isPlayerAvailable('stop')).toBe(true);
   });
 
   it('without a player a development build simulates start and stop', async () => {
@@ -334,7 +296,7 @@ describe('StreamController: the one reconnect', () => {
     controller.play();
     player.emit('STARTED');
     player.emit('ERROR');
-    expect(controller.isLoading()).toBe(true);
+    expect(isBusy(controller.playback.value)).toBe(true);
     vi.advanceTimersByTime(1999);
     expect(player.count('play')).toBe(1);
     vi.advanceTimersByTime(1);
@@ -376,8 +338,8 @@ describe('StreamController: the one reconnect', () => {
     const { controller, player } = await onAirRig();
     controller.play();
     player.emit('STARTED');
-    controller.setStreamType(ALARM);
-    controller.setStreamType(MUSIC);
+    controller.useChannel(ALARM);
+    controller.useChannel(MUSIC);
     player.emit('ERROR');
     vi.advanceTimersByTime(2000);
     expect(player.playedChannels()).toEqual([MUSIC, MUSIC]);
@@ -417,7 +379,7 @@ describe('StreamController: the one reconnect', () => {
     player.emit('STARTED');
     await flush();
     expect(flagsOf(controller)).toEqual(PLAYING);
-    expect(controller.isLoading()).toBe(false);
+    expect(isBusy(controller.playback.value)).toBe(false);
     vi.advanceTimersByTime(20_000);
     expect(player.count('play')).toBe(1);
     controller.stop();
@@ -492,7 +454,7 @@ describe('StreamController: configure', () => {
     rig.controller.configure(
       appInfo({ streamActions: { listen: 'http://127.0.0.1:9/live', songCover: '' } }),
     );
-    expect(rig.controller.isExternal()).toBe(true);
+    expect(rig.controller.external).toBe(true);
     expect(rig.controller.isStreamPlayable()).toBe(true);
     vi.advanceTimersByTime(4999);
     expect(rig.published).toEqual([]);
@@ -538,7 +500,7 @@ describe('StreamController: configure', () => {
     const rig = streamRig();
     const actions = { listen: 'http://127.0.0.1:9/live', songCover: '', updateStatus };
     rig.controller.configure(appInfo({ streamActions: actions as never }));
-    expect(rig.controller.isExternal()).toBe(external);
+    expect(rig.controller.external).toBe(external);
     // Playable at once: an external stream always, a polled one while its first status is not known.
     expect(rig.controller.isStreamPlayable()).toBe(true);
     expect(rig.controller.isStatusUnknown()).toBe(!external);
@@ -553,10 +515,10 @@ describe('StreamController: configure', () => {
     // Monday 09:00, the morning show on air until 10:00.
     rig.controller.configure(appInfo());
     await flush();
-    expect(rig.controller.getCurrentSchedule()).toBe('Morning Show with Ana');
+    expect(rig.controller.nowShowing.value.currentSchedule).toBe('Morning Show with Ana');
     vi.setSystemTime(Date.now() + 2 * 3600 * 1000);
     visibility.show();
-    expect(rig.controller.getCurrentSchedule()).toBe('No program at the moment');
+    expect(rig.controller.nowShowing.value.currentSchedule).toBe('No program at the moment');
     // The slot's two timers and the status poll, nothing more; nothing asked again.
     expect(vi.getTimerCount()).toBe(3);
     expect(rig.status.loads).toBe(1);
@@ -567,66 +529,45 @@ describe('StreamController: configure', () => {
     const info = appInfo();
     delete (info as Partial<typeof info>).streamActions;
     rig.controller.configure(info);
-    expect(rig.controller.isExternal()).toBe(true);
+    expect(rig.controller.external).toBe(true);
   });
 
-  it('getters before configure yield their initial values', () => {
+  it('shows nothing before configure', () => {
     const { controller } = streamRig();
-    expect(controller.getShowCurrentTrack()).toBe(false);
-    expect(controller.getCurrentTrack()).toBe('');
-    expect(controller.getCurrentTrackCover('fallback.png')).toBe('fallback.png');
-    expect(controller.getCurrentTrackCover()).toBeUndefined();
-    expect(controller.getCurrentSchedule()).toBe('');
-    expect(controller.getCurrenSchedulePeriod()).toBe('---');
-    expect(controller.getCurrentScheduleImage()).toBeUndefined();
-    expect(controller.getNextScheduleData()).toBeNull();
-    expect(controller.getSchedulingListData()).toEqual([]);
-    expect(controller.isAvailable()).toBe(false);
+    expect(controller.nowShowing.value).toEqual(NOTHING_SHOWING);
     expect(controller.isStreamPlayable()).toBe(false);
   });
 
-  it('the getters read the schedule and the status after configure', async () => {
+  it('shows the schedule and the status after configure', async () => {
     const { controller } = await onAirRig();
-    expect(controller.getCurrentSchedule()).toBe('Morning Show with Ana');
-    expect(controller.getCurrenSchedulePeriod()).toBe('08:00 - 10:00');
-    expect(controller.getCurrentScheduleImage()).toBe(
-      'http://127.0.0.1:9/files/program/morning.png',
-    );
-    expect(controller.getNextSchedule()).toBe('Morning Show with Ana');
-    expect(controller.getCurrentTrack()).toBe('Artist - Song');
-    expect(controller.isAvailable()).toBe(true);
+    expect(controller.nowShowing.value).toMatchObject({
+      playable: true,
+      external: false,
+      currentSchedule: 'Morning Show with Ana',
+      currentScheduleImage: 'http://127.0.0.1:9/files/program/morning.png',
+      nextSchedule: 'Morning Show with Ana',
+      currentTrack: 'Artist - Song',
+    });
+    expect(schedulePeriod(controller.nowShowing.value.currentScheduleData)).toBe('08:00 - 10:00');
   });
 
-  // Nothing on air at Monday 11:00; the next program has only a presenter image.
-  const offProgram = appInfo({
-    currentTime: 126000,
-    schedulings: [{ programId: 'lunch', startTime: 129600, endTime: 133200 }],
-    programs: { lunch: { name: 'Lunch Hour', image: '', broadcasterId: 'rui' } },
-    broadcasters: { rui: { name: 'Rui', image: 'rui.png' } },
-    showMusicTrack: false,
-  });
-  const FILES = 'http://127.0.0.1:9/files/';
-  it.each<[string, (c: StreamController) => unknown, unknown]>([
-    ['isPlaying', (c) => c.isPlaying(), false],
-    ['isLoading', (c) => c.isLoading(), false],
-    ['isExternal', (c) => c.isExternal(), false],
-    ['isStreamPlayable', (c) => c.isStreamPlayable(), true],
-    ['getShowCurrentTrack', (c) => c.getShowCurrentTrack(), false],
-    ['getCurrentSchedule', (c) => c.getCurrentSchedule(), 'No program at the moment'],
-    ['getCurrentScheduleData', (c) => c.getCurrentScheduleData(), null],
-    ['getCurrentScheduleImage(fallback)', (c) => c.getCurrentScheduleImage('x.png'), 'x.png'],
-    ['getCurrenSchedulePeriod', (c) => c.getCurrenSchedulePeriod(), '---'],
-    ['getCurrenSchedulePeriod(format, fallback)', (c) => c.getCurrenSchedulePeriod('a', 'b'), 'b'],
-    ['getNextSchedule', (c) => c.getNextSchedule(), 'Lunch Hour with Rui'],
-    ['getNextScheduleData', (c) => c.getNextScheduleData()?.program.name, 'Lunch Hour'],
-    ['getNextScheduleImage', (c) => c.getNextScheduleImage('x.png'), `${FILES}broadcaster/rui.png`],
-    ['getSchedulingListData', (c) => c.getSchedulingListData().length, 1],
-    ['getCurrentTrackCover(fallback)', (c) => c.getCurrentTrackCover('x.png'), 'x.png'],
-  ])('with nothing on air, %s', async (_name, read, expected) => {
+  it('tells its readers of each change of the playback and of what it shows, and only then', async () => {
     const rig = streamRig();
-    rig.status.answer({ streamingStatus: true, currentTrack: 'Artist - Song' });
-    rig.controller.configure({ ...offProgram, showMusicTrackCover: false });
+    rig.status.answer(
+      { streamingStatus: true, currentTrack: 'One' },
+      { streamingStatus: true, currentTrack: 'One' },
+      { streamingStatus: true, currentTrack: 'Two' },
+    );
+    rig.controller.configure(appInfo({ showMusicTrackCover: false }));
     await flush();
-    expect(read(rig.controller)).toEqual(expected);
+    const seen: string[] = [];
+    rig.controller.playback.subscribe((p) => seen.push(`${p.phase} ${p.channel}`));
+    rig.controller.nowShowing.subscribe((n) => seen.push(`${n.playable} ${n.currentTrack}`));
+    // The alarm's channel lock is a change like any other.
+    rig.controller.useChannel(ALARM);
+    rig.controller.useChannel(ALARM);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(rig.status.loads).toBe(3);
+    expect(seen).toEqual([`idle ${ALARM}`, 'true Two']);
   });
 });

@@ -1,18 +1,20 @@
 import { schedulingList, type AppInfo } from '../core/app-info';
-import { ChangeListeners } from '../core/change-listeners';
+import { ValueCell, type Cell } from '../core/cell';
 import type { EventBus } from '../core/event-bus';
 import type { StreamPlayer, StreamPlayerEvent } from '../platform/stream-player';
-import { AUDIO_STREAM_MUSIC } from './audio-channels';
-import type { CustomNotificationContent, MediaNotification } from './media-notification';
+import { MUSIC_CHANNEL } from '../platform/audio-channels';
+import type { MediaNotification } from './media-notification';
 import { NowPlayingPoller } from './now-playing-poller';
 import { errorText } from './error-text';
 import type { PageMediaSession } from './page-media-session';
+import { NOTHING_SHOWING, type NowShowing, sameShowing } from './now-showing';
 import {
   IDLE_PLAYBACK,
+  isRetrying,
+  samePlayback,
   type PlaybackState,
-  type PlayerReaction,
-  reactToPlayerEvent,
-  reactToPlayRefused,
+  reducePlayback,
+  type StreamAction,
 } from './player-events';
 import { ScheduleEngine } from './schedule-engine';
 import type { SongCoverService } from './song-cover-service';
@@ -21,7 +23,6 @@ import { StreamOutput } from './stream-output';
 import { NOTIFICATION_WAIT_MS, type StreamControllerOptions } from './stream-controller-options';
 import { StreamNotifications } from './stream-notifications';
 import { StreamRetries } from './stream-retries';
-import { StreamScreenReads } from './stream-screen-reads';
 import { StreamStatusFeed } from './stream-status-feed';
 
 /**
@@ -35,19 +36,34 @@ import { StreamStatusFeed } from './stream-status-feed';
  *   Reconnect wait  stopping   true       spinner, "reconnecting"
  *   Reconnecting    starting   true       spinner, "reconnecting"
  *
- * Idle -> Starting by play(); Starting -> Idle when the player refuses the play
- * request; Playing -> Stopping by stop(); every other move is a player event,
- * reduced by reactToPlayerEvent (player-events.ts), whose effects this class
- * carries out. A stream that breaks while playing is retried once after 2 s,
+ * Idle -> Starting by play() (or the web start page's own start, adopted);
+ * Starting -> Idle when the player refuses the play request; Playing -> Stopping by
+ * stop(); every other move is a player event. Each move, commands and events alike,
+ * is reduced by reducePlayback (player-events.ts), whose effects this class carries
+ * out; nothing else writes the state. A stream that breaks while playing is retried once after 2 s,
  * unless another app takes the audio or the player disconnects meanwhile. A station
  * may ask for more (`reconnectForSeconds`): tries with growing waits until that
  * time has passed (StreamRetries), which a stop, focus loss or disconnect end.
  * The schedule, the status feed and its poller, the cover lookup, the notifications
- * and the volumes are collaborators; the screens read what they show through this class
- * (the program and song reads in StreamScreenReads).
+ * and the volumes are collaborators. The screens read two values: `playback` and
+ * `nowShowing` (the program, the song, whether the stream can be played).
  */
-export class StreamController extends StreamScreenReads {
-  private state: PlaybackState = IDLE_PLAYBACK;
+export class StreamController {
+  private readonly playbackCell = new ValueCell<PlaybackState>(
+    IDLE_PLAYBACK,
+    'Stream state',
+    samePlayback,
+  );
+  private readonly showingCell = new ValueCell<NowShowing>(
+    NOTHING_SHOWING,
+    'Now showing',
+    sameShowing,
+  );
+  /** The player's phase and channel; it changes only through reducePlayback. */
+  readonly playback: Cell<PlaybackState> = this.playbackCell.readonly();
+  /** What the screens and the media controls show beside the playback. */
+  readonly nowShowing: Cell<NowShowing> = this.showingCell.readonly();
+  private appInfo: AppInfo | null = null;
   readonly canCreateNotification: boolean;
 
   readonly schedule: ScheduleEngine;
@@ -61,24 +77,22 @@ export class StreamController extends StreamScreenReads {
   private readonly player?: StreamPlayer;
   private readonly production: boolean;
   private readonly status: StreamStatusFeed;
-  private readonly notifications: StreamNotifications;
+  /** What the system shows of the stream; the alarm opens its own notification through it. */
+  readonly notifications: StreamNotifications;
   private readonly notices: StreamNotices;
-  private readonly output: StreamOutput;
-  private readonly onChange?: () => void;
+  /** The stream's level (a fade, the sleep timer) and the device's channel volumes. */
+  readonly output: StreamOutput;
   private playerInitialized = false;
   private startAttempt = 0;
   private readonly retries: StreamRetries;
-  private readonly stateListeners = new ChangeListeners('Stream state');
 
   constructor(options: StreamControllerOptions) {
-    super();
     const onDevice = options.isOnDevice;
     this.canCreateNotification = typeof onDevice === 'function' ? onDevice() : onDevice;
     this.events = options.events;
     this.player = options.player;
     this.production = options.buildFlags.production;
     this.songCovers = options.songCovers;
-    this.onChange = options.onChange;
     this.retries = new StreamRetries({
       forSeconds: options.reconnectForSeconds ?? 0,
       retry: () => this.reconnect(),
@@ -112,6 +126,7 @@ export class StreamController extends StreamScreenReads {
     this.poller = new NowPlayingPoller(options.statusProvider, this.songCovers, this.events, {
       stop: () => this.stop(),
       updateMediaNotification: () => this.updateMediaNotification(),
+      showingChanged: () => this.refreshViews(),
       showMusicTrackCover: () => Boolean(this.appInfo?.showMusicTrackCover),
       coverAssetUrl: () => this.appInfo?.coverAssetUrl ?? '',
     });
@@ -155,92 +170,14 @@ export class StreamController extends StreamScreenReads {
     return this.status.external;
   }
 
-  /** The player's state and its channel; it changes only through this class. */
-  get playback(): PlaybackState {
-    return this.state;
+  private get state(): PlaybackState {
+    return this.playbackCell.value;
   }
 
-  /** The channel the stream plays (or last played) on. */
-  get playingStreamingType(): number {
-    return this.state.channel;
-  }
-
-  private enter(changes: Partial<PlaybackState>): void {
-    this.state = { ...this.state, ...changes };
-  }
-
-  /** Starts the stream on a channel when it is playable and the player is idle. */
-  play(channel: number = AUDIO_STREAM_MUSIC): void {
-    if (!this.isStreamPlayable() || this.state.phase !== 'idle') return;
-    this.enter({ phase: 'starting', channel });
-    const attempt = ++this.startAttempt;
-    const wait = this.notifications.beforeStart();
-    if (wait) void wait.then(() => this.startPlayer(attempt, channel));
-    else this.startPlayer(attempt, channel);
-    this.changed();
-  }
-
-  /**
-   * A start the web start page made before the app came up goes on as if play()
-   * had made it: Starting now, Playing at the player's "STARTED".
-   */
-  private adoptEarlyStart(): void {
-    if (this.player?.adoptEarlyStart?.(AUDIO_STREAM_MUSIC) == null) return;
-    this.enter({ phase: 'starting', channel: AUDIO_STREAM_MUSIC });
-    ++this.startAttempt;
-  }
-
-  /** Asks the player to stop; `lock` keeps the alarm channel once the stop completes. */
-  stop(lock = false): void {
-    if (this.retries.isOpen() && this.isRetrying()) {
-      // A station that keeps trying: the listener's stop ends the tries, as a plain stop.
-      this.retries.end();
-      this.enter({ phase: 'playing', retrying: false });
-    }
-    if (this.state.phase !== 'playing') return;
-    this.enter({ phase: 'stopping', channelLocked: lock });
-    if (this.isPlayerAvailable('stop')) {
-      this.player!.stop();
-    } else if (!this.production) {
-      // Development build without a player: behave as if it had stopped.
-      this.enter({ phase: 'idle' });
-    }
-    this.changed();
-  }
-
-  setStreamType(channel: number): void {
-    this.enter({ channel });
-  }
-
-  setStreamVolume(value: number, channel: number): void {
-    this.output.setStreamVolume(value, channel);
-  }
-
-  getStreamVolume(channel: number): Promise<number> {
-    return this.output.getStreamVolume(channel);
-  }
-
-  isPlayerAvailable(action: string): boolean {
-    return this.output.isPlayerAvailable(action);
-  }
-
-  /** The player's connect, used before a ringtone plays. */
-  connectPlayer(onSuccess: () => void, onFailure: (error: unknown) => void): void {
-    this.output.connect(onSuccess, onFailure);
-  }
-
-  disconnectPlayer(): void {
-    this.output.disconnect();
-  }
-
-  private onPlayerEvent(event: StreamPlayerEvent): void {
-    console.log('EVENT:', event);
-    this.apply(reactToPlayerEvent(this.state, event, this.retries.keepsTrying()));
-  }
-
-  /** Takes the reduced state and carries out its effects, in order. */
-  private apply({ state, effects }: PlayerReaction): void {
-    this.state = state;
+  /** The one writer of the state: the reducer's next state, then its effects in order. */
+  private dispatch(action: StreamAction): void {
+    const { state, effects } = reducePlayback(this.state, action);
+    this.playbackCell.set(state);
     for (const effect of effects) {
       switch (effect.kind) {
         case 'notice':
@@ -253,7 +190,7 @@ export class StreamController extends StreamScreenReads {
           this.updateMediaNotification();
           break;
         case 'media-playing':
-          this.setMediaAsPlaying(effect.playing);
+          this.notification?.setMediaAsPlaying(effect.playing);
           break;
         case 'forget-notification':
           this.notification?.forgetOnDisconnect();
@@ -267,22 +204,76 @@ export class StreamController extends StreamScreenReads {
           break;
       }
     }
-    if (this.retries.isOpen() && !this.isRetrying()) this.retries.end();
+  }
+
+  /** Starts the stream on a channel when it is playable and the player is idle. */
+  play(channel: number = MUSIC_CHANNEL): void {
+    if (!this.isStreamPlayable() || this.state.phase !== 'idle') return;
+    this.dispatch({ kind: 'play', channel });
+    this.askPlayer(channel);
     this.refreshViews();
   }
 
-  /** Reconnect wait or Reconnecting: a break is being retried. */
-  private isRetrying(): boolean {
-    const { phase, retrying } = this.state;
-    return retrying && (phase === 'stopping' || phase === 'starting');
+  /** The player's start, once the phone's notification exists (or the wait is over). */
+  private askPlayer(channel: number): void {
+    const attempt = ++this.startAttempt;
+    const wait = this.notifications.beforeStart();
+    if (wait) void wait.then(() => this.startPlayer(attempt, channel));
+    else this.startPlayer(attempt, channel);
+  }
+
+  /**
+   * A start the web start page made before the app came up goes on as if play()
+   * had made it: Starting now, Playing at the player's "STARTED".
+   */
+  private adoptEarlyStart(): void {
+    if (this.player?.adoptEarlyStart?.(MUSIC_CHANNEL) == null) return;
+    this.dispatch({ kind: 'adopt-early-start', channel: MUSIC_CHANNEL });
+    ++this.startAttempt;
+  }
+
+  /** Asks the player to stop; `lock` keeps the alarm channel once the stop completes. */
+  stop(lock = false): void {
+    if (this.retries.isOpen() && isRetrying(this.state)) {
+      // A station that keeps trying: the listener's stop ends the tries, as a plain stop.
+      this.retries.end();
+      this.dispatch({ kind: 'end-retries' });
+    }
+    if (this.state.phase !== 'playing') return;
+    this.dispatch({ kind: 'stop', lock });
+    if (this.isPlayerAvailable('stop')) {
+      this.player!.stop();
+    } else if (!this.production) {
+      // Development build without a player: behave as if it had stopped.
+      this.dispatch({ kind: 'stopped-without-player' });
+    }
+    this.refreshViews();
+  }
+
+  /** The channel the next start and stop use: the alarm takes it, and gives it back. */
+  useChannel(channel: number): void {
+    this.dispatch({ kind: 'channel', channel });
+  }
+
+  private isPlayerAvailable(action: string): boolean {
+    return this.output.isPlayerAvailable(action);
+  }
+
+  private onPlayerEvent(event: StreamPlayerEvent): void {
+    console.log('EVENT:', event);
+    this.dispatch({ kind: 'player', event, keepTrying: this.retries.keepsTrying() });
+    if (this.retries.isOpen() && !isRetrying(this.state)) this.retries.end();
+    this.refreshViews();
   }
 
   private reconnect(): void {
-    this.enter({ phase: 'idle' });
-    this.play(AUDIO_STREAM_MUSIC);
-    // Not playable any more: plain Idle, with the retry armed for next time.
-    if (this.state.phase === 'idle') {
-      this.enter({ retrying: false });
+    if (this.isStreamPlayable()) {
+      // Straight from the wait to Reconnecting, always on the music channel.
+      this.dispatch({ kind: 'reconnect', channel: MUSIC_CHANNEL });
+      this.askPlayer(MUSIC_CHANNEL);
+    } else {
+      // Not playable any more: plain Idle, with the retry armed for next time.
+      this.dispatch({ kind: 'reconnect-failed' });
       this.retries.end();
     }
     this.refreshViews();
@@ -295,7 +286,8 @@ export class StreamController extends StreamScreenReads {
       const refused = (error: unknown) => {
         console.log('playPromise.catch: ' + errorText(error));
         if (attempt !== this.startAttempt) return;
-        this.apply(reactToPlayRefused(this.state, error));
+        this.dispatch({ kind: 'play-refused', error });
+        this.refreshViews();
       };
       // A player that throws instead of calling back has refused as well.
       try {
@@ -307,66 +299,44 @@ export class StreamController extends StreamScreenReads {
     }
     // No player will ever answer in production: the play control comes back instead
     // of a lasting spinner; a development build behaves as if it had started.
-    this.enter({ phase: this.production ? 'idle' : 'playing' });
-    this.changed();
+    this.dispatch({ kind: 'no-player', production: this.production });
+    this.refreshViews();
   }
 
-  /** The page's media session and the screens follow the new state. */
+  /** The program and the song as they stand now; then the page's media session follows. */
   private refreshViews(): void {
+    this.showingCell.set(this.showing());
     this.pageSession?.refresh();
-    this.changed();
   }
 
-  private changed(): void {
-    this.onChange?.();
-    this.stateListeners.notify();
+  private showing(): NowShowing {
+    const { schedule, poller } = this;
+    return {
+      playable: this.isStreamPlayable(),
+      statusUnknown: this.isStatusUnknown(),
+      external: this.external,
+      showMusicTrack: Boolean(this.appInfo?.showMusicTrack),
+      currentTrack: poller.currentTrack,
+      currentTrackCover: poller.currentTrackCover,
+      currentSchedule: schedule.currentSchedule,
+      currentScheduleData: schedule.currentScheduleData,
+      currentScheduleImage: schedule.currentScheduleImage,
+      nextSchedule: schedule.nextSchedule,
+      nextScheduleData: schedule.nextScheduleData,
+      nextScheduleImage: schedule.nextScheduleImage,
+      schedulingList: schedule.schedulingList,
+    };
   }
 
-  /** Calls `listener` after every change of the player's or the schedule's state; returns its removal. */
-  onStateChange(listener: () => void): () => void {
-    return this.stateListeners.add(listener);
-  }
-
-  /**
-   * The loudness of the stream from 0 (silent) to 1 (as the device is set), for a
-   * fade; kept for the next start. A player without a level ignores it.
-   */
-  setOutputLevel(level: number): void {
-    this.output.setLevel(level);
-  }
-
-  getOutputLevel(): number {
-    return this.output.level;
+  /** Seconds until the program on air ends, on the schedule's own clock; null when none is on air. */
+  secondsUntilProgramEnd(): number | null {
+    return this.schedule.secondsUntilCurrentEnds();
   }
 
   // ---- media notification ----
   updateMediaNotification(): void {
     this.notification?.updateMediaNotification();
     this.refreshViews();
-  }
-  openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
-    return this.notifications.openCustom(content);
-  }
-  setMediaAsPlaying(playing: boolean): void {
-    this.notification?.setMediaAsPlaying(playing);
-  }
-  closeCustomMediaNotification(): void {
-    this.notification?.closeCustomMediaNotification();
-  }
-
-  // ---- getters read by the screens ----
-  isPlaying(): boolean {
-    return this.state.phase === 'playing' || this.state.phase === 'stopping';
-  }
-  isLoading(): boolean {
-    return this.state.phase === 'starting' || this.state.phase === 'stopping';
-  }
-  /** A broken stream is being tried again (Reconnect wait or Reconnecting): screens say so. */
-  isReconnecting(): boolean {
-    return this.isRetrying();
-  }
-  isExternal(): boolean {
-    return this.external;
   }
   /**
    * On the air, external, or not known yet (no status has loaded since the poll began):
@@ -378,13 +348,5 @@ export class StreamController extends StreamScreenReads {
   /** The status is polled but none has loaded yet. */
   isStatusUnknown(): boolean {
     return this.poller.isRunning && !this.poller.known;
-  }
-
-  // ---- the notification's state, for the alarm screen and the tests ----
-  get isNotificationActive(): boolean {
-    return this.notification?.isNotificationActive ?? false;
-  }
-  get notificationPromise(): Promise<void> | null {
-    return this.notification?.notificationPromise ?? null;
   }
 }

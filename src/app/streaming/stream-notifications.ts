@@ -59,4 +59,8 @@ export class StreamNotifications {
     // answers holds the alarm's sound once, for the one bound.
     return notification.openCustomWithin(content, this.waitMs);
   }
+
+  closeCustom(): void {
+    this.notification?.closeCustomMediaNotification();
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_STREAM_ALARM } from './audio-channels';
+import { ALARM_CHANNEL } from '../platform/audio-channels';
 import { StreamPause } from './stream-pause';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
 
@@ -18,7 +18,7 @@ async function pauseRig(playing: boolean) {
 
 /** The player answers a stop as it does, a moment later. */
 function stopAnswered(rig: StreamRig): void {
-  if (rig.controller.playback.phase === 'stopping') rig.player.emit('STOPPED');
+  if (rig.controller.playback.value.phase === 'stopping') rig.player.emit('STOPPED');
 }
 
 beforeEach(() => {
@@ -60,7 +60,7 @@ describe('StreamPause', () => {
       case: 'an alarm takes the stream meanwhile: left to the alarm',
       playing: true,
       meanwhile: (rig: StreamRig) => {
-        rig.controller.play(AUDIO_STREAM_ALARM);
+        rig.controller.play(ALARM_CHANNEL);
         rig.player.emit('STARTED');
       },
       stops: 1,
@@ -86,7 +86,7 @@ describe('StreamPause', () => {
     expect(rig.player.count('play')).toBe(1);
     recording();
     expect(rig.player.count('play')).toBe(2);
-    expect(rig.controller.playback.phase).toBe('starting');
+    expect(rig.controller.playback.value.phase).toBe('starting');
   });
 
   it('a release before the stop has settled starts the radio once it has', async () => {

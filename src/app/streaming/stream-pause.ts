@@ -1,13 +1,12 @@
-import { AUDIO_STREAM_MUSIC } from './audio-channels';
+import type { Cell } from '../core/cell';
+import { MUSIC_CHANNEL } from '../platform/audio-channels';
+import type { PlaybackState } from './player-events';
 
 /** What a pause for a voice clip needs of the stream controller. */
 export interface PausableStream {
-  isPlaying(): boolean;
-  isLoading(): boolean;
-  readonly playingStreamingType: number;
+  readonly playback: Cell<PlaybackState>;
   stop(): void;
   play(channel?: number): void;
-  onStateChange(listener: () => void): () => void;
 }
 
 /**
@@ -27,17 +26,15 @@ export class StreamPause {
   private resumeWhenIdle = false;
 
   constructor(private readonly stream: PausableStream) {
-    stream.onStateChange(() => this.onStreamChange());
+    stream.playback.subscribe(() => this.onStreamChange());
   }
 
   /** Pauses the radio if it plays; returns the release (once is enough, more do nothing). */
   hold(): () => void {
     if (this.holders++ === 0) {
       this.resumeWhenIdle = false;
-      this.resume =
-        this.stream.playingStreamingType === AUDIO_STREAM_MUSIC &&
-        this.stream.isPlaying() &&
-        !this.stream.isLoading();
+      const { channel, phase } = this.stream.playback.value;
+      this.resume = channel === MUSIC_CHANNEL && phase === 'playing';
       if (this.resume) this.stream.stop();
     }
     let released = false;
@@ -57,14 +54,15 @@ export class StreamPause {
   }
 
   private onStreamChange(): void {
-    const idle = !this.stream.isPlaying() && !this.stream.isLoading();
+    const { phase } = this.stream.playback.value;
+    const idle = phase === 'idle';
     if (this.holders > 0) {
       // Started again meanwhile (the listener's press, an alarm): it is theirs now.
-      if (this.resume && this.stream.isPlaying() && !this.stream.isLoading()) this.resume = false;
+      if (this.resume && phase === 'playing') this.resume = false;
       return;
     }
     if (!this.resumeWhenIdle || !idle) return;
     this.resumeWhenIdle = false;
-    this.stream.play(AUDIO_STREAM_MUSIC);
+    this.stream.play(MUSIC_CHANNEL);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/fake-connectivity';
 import { reconnectSeconds } from './stream-retries';
 import { appInfo, flush, streamRig, type StreamRig } from './testing/stream-rig';
+import { isBusy, isRetrying, isSounding } from './player-events';
 
 const PROBLEM = 'Connection problem, try again later';
 const RECONNECT = 'Trying to reconnect';
@@ -75,8 +76,8 @@ describe('Reconnect policy: tries after a break while playing', () => {
     const rig = await playingRig(seconds);
     expect(breakAndRun(rig, 90_000, backAfter)).toEqual(tries);
     expect(rig.toasts.messages()).toEqual(notices);
-    expect(rig.controller.isPlaying()).toBe(playing);
-    expect(rig.controller.isLoading()).toBe(false);
+    expect(isSounding(rig.controller.playback.value)).toBe(playing);
+    expect(isBusy(rig.controller.playback.value)).toBe(false);
     expect(await timersLeft()).toBe(STEADY_TIMERS);
     expect(rig.connectivity.listenerCount).toBe(0);
   });
@@ -100,7 +101,7 @@ describe('Reconnect policy: tries after a break while playing', () => {
       const rig = await playingRig(60);
       const reconnecting: number[] = [];
       breakAndRun(rig, 90_000, backAfter, undefined, (at) => {
-        if (rig.controller.isReconnecting()) reconnecting.push(at);
+        if (isRetrying(rig.controller.playback.value)) reconnecting.push(at);
       });
       // Every moment from the break up to the last try's answer, and none after it.
       expect(reconnecting).toEqual(Array.from({ length: until / 100 + 1 }, (_, i) => i * 100));
@@ -125,8 +126,8 @@ describe('Reconnect policy: tries after a break while playing', () => {
     rig.controller.stop();
     expect(rig.player.count('stop')).toBe(1);
     rig.player.emit('STOPPED');
-    expect(rig.controller.isPlaying()).toBe(false);
-    expect(rig.controller.isLoading()).toBe(false);
+    expect(isSounding(rig.controller.playback.value)).toBe(false);
+    expect(isBusy(rig.controller.playback.value)).toBe(false);
     expect(await timersLeft()).toBe(STEADY_TIMERS);
     const plays = rig.player.count('play');
     vi.advanceTimersByTime(60_000);
@@ -154,7 +155,7 @@ describe('Reconnect policy: tries after a break while playing', () => {
     rig.connectivity.comeBack();
     expect(rig.player.count('play')).toBe(tries.length + 2);
     rig.player.emit('STARTED');
-    expect(rig.controller.isPlaying()).toBe(true);
+    expect(isSounding(rig.controller.playback.value)).toBe(true);
     expect(rig.toasts.messages()).toEqual([RECONNECT]);
   });
 
@@ -171,7 +172,7 @@ describe('Reconnect policy: tries after a break while playing', () => {
     expect(tries).toEqual([]);
     offline.comeBack();
     rig.player.emit('STARTED');
-    expect(rig.controller.isPlaying()).toBe(true);
+    expect(isSounding(rig.controller.playback.value)).toBe(true);
   });
 
   it('setting 0 leaves the network alone: no listener, and offline changes nothing', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVolumeControl } from '../platform/fake-volume-control';
-import { AUDIO_STREAM_ALARM as ALARM, AUDIO_STREAM_MUSIC as MUSIC } from './audio-channels';
+import { ALARM_CHANNEL as ALARM, MUSIC_CHANNEL as MUSIC } from '../platform/audio-channels';
 import { StreamVolume } from './stream-volume';
 import { streamRig } from './testing/stream-rig';
 
@@ -49,8 +49,8 @@ describe('StreamVolume', () => {
 
   it('in a browser reads 100 and writes nothing', async () => {
     const { controller, volume } = streamRig({ withVolume: false });
-    controller.setStreamVolume(10, MUSIC);
-    expect(await controller.getStreamVolume(ALARM)).toBe(100);
+    controller.output.setStreamVolume(10, MUSIC);
+    expect(await controller.output.getStreamVolume(ALARM)).toBe(100);
     expect(volume.writes).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { VolumeControl } from '../platform/volume-control';
-import { AUDIO_STREAM_ALARM, AUDIO_STREAM_MUSIC } from './audio-channels';
+import { ALARM_CHANNEL, MUSIC_CHANNEL } from '../platform/audio-channels';
 
 const FULL = 100;
 
@@ -17,8 +17,8 @@ export class StreamVolume {
     const clamped = Math.min(FULL, Math.max(0, value));
     const failed = (error: unknown) => console.log('setStreamVolume failed:', error);
     try {
-      if (channel === AUDIO_STREAM_MUSIC) volume.setMusicVolume(clamped, false, () => {}, failed);
-      else if (channel === AUDIO_STREAM_ALARM) {
+      if (channel === MUSIC_CHANNEL) volume.setMusicVolume(clamped, false, () => {}, failed);
+      else if (channel === ALARM_CHANNEL) {
         volume.setAlarmVolume(clamped, false, () => {}, failed);
       }
     } catch (error) {
@@ -31,8 +31,8 @@ export class StreamVolume {
     if (!volume) return FULL;
     try {
       let value: string | number;
-      if (channel === AUDIO_STREAM_MUSIC) value = await volume.getMusicVolume();
-      else if (channel === AUDIO_STREAM_ALARM) value = await volume.getAlarmVolume();
+      if (channel === MUSIC_CHANNEL) value = await volume.getMusicVolume();
+      else if (channel === ALARM_CHANNEL) value = await volume.getAlarmVolume();
       else return FULL;
       const parsed = parseInt(String(value), 10);
       if (Number.isNaN(parsed)) throw new Error(`not a volume: ${String(value)}`);

@@ -19,7 +19,7 @@ defineCustomElement();
  * makes it, over the outlet's own file rather than the toolkit's `common` entry.
  * Everything that entry names comes into the bundle with it, the form controls'
  * value accessors among them and through them the whole of `@angular/forms`; the
- * start-up code would carry them (some 35 KB raw) though only later pages use forms.
+ * start-up code would carry them though only later pages use forms.
  */
 @Component({
   selector: 'ion-router-outlet',

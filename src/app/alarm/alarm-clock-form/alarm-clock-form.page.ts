@@ -18,8 +18,7 @@ import { type AlarmClock, readAlarmList } from '../alarm-clock';
 import { AlarmSchedule } from '../alarm-schedule';
 import { NavigationHistory } from '../../core/navigation-history';
 import { SettingsStore } from '../../core/settings-store';
-import { generateUUID } from '../../core/generate-uuid';
-import { strPadLeft } from '../../core/str-pad-left';
+import { randomId } from '../../core/random-id';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { DatePicker } from '../../platform/date-picker';
 import { Translator } from '../../platform/translator';
@@ -33,7 +32,7 @@ import {
   savedList,
   stepTime,
   WEEK_DAYS,
-} from './alarm-form-model';
+} from './alarm-form.view';
 
 /** A new alarm clock, or one of the stored ones, by its time of day and week days. */
 @Component({
@@ -89,7 +88,7 @@ export class AlarmClockFormPage {
     const { record, isNewRecord } = recordToEdit(
       this.alarmClockList,
       this.id,
-      () => generateUUID(),
+      () => randomId(),
       new Date(),
     );
     this.alarmClockData = record;
@@ -145,8 +144,8 @@ export class AlarmClockFormPage {
     try {
       const picked = await this.datePicker.pickTime({ date, is24Hour: true, androidTheme: 3 });
       if (!picked) return;
-      form.controls.hour.setValue(strPadLeft(picked.getHours(), 2, '0'));
-      form.controls.min.setValue(strPadLeft(picked.getMinutes(), 2, '0'));
+      form.controls.hour.setValue(String(picked.getHours()).padStart(2, '0'));
+      form.controls.min.setValue(String(picked.getMinutes()).padStart(2, '0'));
       // The picker answered outside any event of the page.
       this.changes.markForCheck();
     } catch (error) {

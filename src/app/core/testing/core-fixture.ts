@@ -9,6 +9,7 @@ import { AppController, AppInfoLoader } from '../app-controller';
 import { AppEnvironment } from '../app-environment';
 import type { AppInfo } from '../app-info';
 import { AppLanguage } from '../app-language';
+import { ValueCell } from '../cell';
 import type { BuildFlags } from '../build-flags';
 import { CookieStore } from '../cookie-store';
 import { EventBus } from '../event-bus';
@@ -106,12 +107,12 @@ export function createCore(options: FixtureOptions = {}) {
     streamController: withTargets ? streamController : undefined,
   });
   /** Stands for the alarm clock's ringing screen, which sits above the core. */
-  const alarmRinging = { active: false };
+  const alarmRinging = new ValueCell(false, 'Alarm ringing');
   const navigation = new PageNavigation({
     pages,
     history,
-    isAlarmRinging: () => alarmRinging.active,
-    isAppInfoLoaded: () => controller.isAppInfoLoaded(),
+    alarmRinging,
+    appInfo: controller.state,
   });
   return {
     controller,

@@ -3,9 +3,11 @@ import { FakeSystemBrowser } from '../../platform/fake-system-browser';
 import { FakeTranslator } from '../../platform/fake-translator';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
-import { AboutAppInfoSource } from '../../radio/about-app-info';
+import { AboutAppInfoSource } from './about-app-info';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { AboutAppPage } from './about-app.page';
+import { LANGUAGE_FROM_TRANSLATOR } from '../../ui/testing/screen-fakes';
+import { ValueCell } from '../../core/cell';
 
 class PendingSource extends AboutAppInfoSource {
   calls = 0;
@@ -41,6 +43,8 @@ const DOCUMENT = {
   reference: { icon: 'https://x.example/credit.svg', link: 'https://x.example/app' },
 };
 
+const CLOSED_MENUS = { nav: false, settings: false };
+
 describe('AboutAppPage', () => {
   let source: PendingSource;
   let browser: FakeSystemBrowser;
@@ -53,7 +57,8 @@ describe('AboutAppPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
-        { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => false } },
+        LANGUAGE_FROM_TRANSLATOR,
+        { provide: MENU_ACCESS, useValue: { menus: new ValueCell(CLOSED_MENUS, 'menus') } },
         { provide: AboutAppInfoSource, useValue: source },
         { provide: SystemBrowser, useValue: browser },
       ],

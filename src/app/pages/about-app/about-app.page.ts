@@ -2,12 +2,9 @@ import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular
 import { IonContent } from '@ionic/angular/ion-content';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../ui/screen-refresh';
-import {
-  AboutAppInfoSource,
-  readAboutAppInfo,
-  type AboutAppInfo,
-} from '../../radio/about-app-info';
+import { AppLanguage } from '../../core/app-language';
+import { signalOf } from '../../ui/cell-signal';
+import { AboutAppInfoSource, readAboutAppInfo, type AboutAppInfo } from './about-app-info';
 import { CenterContent } from '../../widgets/center-content/center-content.component';
 import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.component';
@@ -22,7 +19,7 @@ import { safeUrl, sanitizeHtml } from './safe-html';
 })
 export class AboutAppPage implements OnInit, OnDestroy {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
   private readonly source = inject(AboutAppInfoSource);
   private readonly systemBrowser = inject(SystemBrowser);
   private left = false;
@@ -70,7 +67,8 @@ export class AboutAppPage implements OnInit, OnDestroy {
   }
 
   protected t(key: string): string {
-    // Through the screen refresh: the texts follow a catalogue load or a language change.
-    return this.refresh.watch(this.translator).instant(key);
+    // The texts follow a catalogue load or a language change.
+    this.texts();
+    return this.translator.instant(key);
   }
 }

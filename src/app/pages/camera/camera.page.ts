@@ -14,11 +14,12 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import play from 'ionicons-svg/play.svg';
 import { AppController } from '../../core/app-controller';
 import { AppEnvironment } from '../../core/app-environment';
-import { generateUUID } from '../../core/generate-uuid';
+import { randomId } from '../../core/random-id';
 import { ScreenOrientation, type OrientationLock } from '../../platform/screen-orientation';
 import { SystemBrowser, webAddress } from '../../platform/system-browser';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { AppLanguage } from '../../core/app-language';
+import { signalOf } from '../../ui/cell-signal';
 import {
   EmbeddedFrame,
   frameAddress,
@@ -45,7 +46,7 @@ export const CAMERA_LOAD_TIMEOUT_MS = 20000;
 })
 export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
   private readonly app = inject(AppController);
   private readonly env = inject(AppEnvironment);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -57,7 +58,7 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   );
   private readonly frameHost = viewChild.required<ElementRef<HTMLElement>>('cameraFrameHost');
 
-  private isRedered = false;
+  private isRendered = false;
   private readonly loadTimer = new FrameLoadTimer(CAMERA_LOAD_TIMEOUT_MS, () => {
     this.isInfoLoaded.set(true);
     this.isBroadcasting.set(false);
@@ -80,17 +81,15 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
     registerIcons({ play });
   }
 
-  onMainContainerRedered(element: HTMLElement): void {
+  onMainContainerRendered(element: HTMLElement): void {
     this.primaryContentContainer = element;
   }
 
   ngAfterViewInit(): void {
-    if (this.isRedered) return;
-    this.isRedered = true;
+    if (this.isRendered) return;
+    this.isRendered = true;
     this.sizeFallbackBox();
-    const address = frameAddress(this.app.getAppInfo()?.cameraFrameUrl, [
-      ['{rand}', generateUUID()],
-    ]);
+    const address = frameAddress(this.app.getAppInfo()?.cameraFrameUrl, [['{rand}', randomId()]]);
     this.frames.load(this.frameHost().nativeElement, address, {
       allowFullscreen: true,
       className: 'camera-frame',
@@ -163,7 +162,8 @@ export class CameraPage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   protected t(key: string): string {
-    // Through the screen refresh: the texts follow a catalogue load or a language change.
-    return this.refresh.watch(this.translator).instant(key);
+    // The texts follow a catalogue load or a language change.
+    this.texts();
+    return this.translator.instant(key);
   }
 }

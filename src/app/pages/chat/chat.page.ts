@@ -12,13 +12,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppController } from '../../core/app-controller';
 import { AppEnvironment } from '../../core/app-environment';
-import { generateUUID } from '../../core/generate-uuid';
+import { randomId } from '../../core/random-id';
 import { FacebookLogin } from '../../platform/facebook-login';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { NativeToast } from '../../platform/native-toast';
 import { Toasts } from '../../platform/toasts';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { AppLanguage } from '../../core/app-language';
+import { signalOf } from '../../ui/cell-signal';
 import {
   EmbeddedFrame,
   frameAddress,
@@ -47,7 +48,7 @@ const TOAST_FALLBACK_MS = 3500;
 })
 export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
   private readonly app = inject(AppController);
   private readonly env = inject(AppEnvironment);
   private readonly tokens = inject(ChatTokenStore);
@@ -67,7 +68,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   });
   private readonly frameHost = viewChild.required<ElementRef<HTMLElement>>('chatFrameHost');
 
-  private isRedered = false;
+  private isRendered = false;
   private destroyed = false;
   private readonly loadTimer = new FrameLoadTimer(CHAT_LOAD_TIMEOUT_MS, () => {
     this.chatFrameReady.set(true);
@@ -84,8 +85,8 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    if (this.isRedered) return;
-    this.isRedered = true;
+    if (this.isRendered) return;
+    this.isRendered = true;
     this.frames.listen();
     void this.tokens.read().then((token) => {
       if (this.destroyed) return;
@@ -110,7 +111,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     const address = frameAddress(this.app.getAppInfo()?.chatFrameUrl, [
       // Encoded so that a token cannot reshape the address (a no-op for real tokens).
       ['{token}', encodeURIComponent(this.accessToken)],
-      ['{rand}', generateUUID()],
+      ['{rand}', randomId()],
     ]);
     this.frames.load(this.frameHost().nativeElement, address, {
       className: 'chat-frame',
@@ -177,7 +178,8 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   protected t(key: string): string {
-    // Through the screen refresh: the texts follow a catalogue load or a language change.
-    return this.refresh.watch(this.translator).instant(key);
+    // The texts follow a catalogue load or a language change.
+    this.texts();
+    return this.translator.instant(key);
   }
 }

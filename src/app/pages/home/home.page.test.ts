@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppController } from '../../core/app-controller';
 import { AppEnvironment } from '../../core/app-environment';
+import { AppLanguage } from '../../core/app-language';
 import { PageRegistry } from '../../core/page-registry';
 import { SharingContact } from '../../core/sharing-contact';
 import { appInfoDocument, createCore } from '../../core/testing/core-fixture';
@@ -10,51 +11,25 @@ import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { HomePage, PLAY_ENABLED_MARK } from './home.page';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { LANGUAGE_FROM_TRANSLATOR, ScreenStream } from '../../ui/testing/screen-fakes';
+import { ValueCell } from '../../core/cell';
 import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
 import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
-/** The stream controller's getters the listening screens read, as plain fields. */
-class ListeningStream {
-  playable = false;
-  /** No status has loaded yet: not known, which is not off the air. */
-  unknown = false;
-  loading = false;
-  playing = false;
-  reconnecting = false;
-  cover: string | null = null;
-  programImage: string | null = null;
-  play = vi.fn(() => {
-    this.loading = true;
-  });
-  stop = vi.fn();
-  isStreamPlayable = () => this.playable || this.unknown;
-  isAvailable = () => this.playable;
-  isExternal = () => false;
-  isStatusUnknown = () => this.unknown;
-  isLoading = () => this.loading;
-  isPlaying = () => this.playing;
-  isReconnecting = () => this.reconnecting;
-  getCurrentTrackCover = <T>(fallback?: T) => this.cover ?? fallback;
-  getCurrentScheduleImage = <T>(fallback?: T) => this.programImage ?? fallback;
-  getCurrentSchedule = () => 'Morning <b>Show</b>';
-  getShowCurrentTrack = () => false;
-  getCurrentTrack = () => '';
-  getCurrentScheduleData = () => null;
-  getCurrenSchedulePeriod = () => '';
-  getNextSchedule = () => 'There is no next program';
-  getNextScheduleData = () => null;
-  getNextScheduleImage = <T>(fallback?: T) => fallback;
-}
+const OPEN_MENUS = { nav: true, settings: true };
 
 describe('HomePage', () => {
-  let stream: ListeningStream;
+  let stream: ScreenStream;
   let core: ReturnType<typeof createCore>;
   let translator: FakeTranslator;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    stream = new ListeningStream();
+    stream = new ScreenStream({
+      currentSchedule: 'Morning <b>Show</b>',
+      nextSchedule: 'There is no next program',
+    });
+    stream.play.mockImplementation(() => stream.show({ loading: true }));
     // The document does not arrive unless a test says so.
     core = createCore({ ready: false, load: () => new Promise(() => undefined) });
     translator = new FakeTranslator();
@@ -64,7 +39,8 @@ describe('HomePage', () => {
       providers: [
         provideRouter([]),
         { provide: Translator, useValue: translator },
-        { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => true } },
+        LANGUAGE_FROM_TRANSLATOR,
+        { provide: MENU_ACCESS, useValue: { menus: new ValueCell(OPEN_MENUS, 'menus') } },
         { provide: StreamController, useValue: stream },
         { provide: AppController, useValue: core.controller },
         { provide: AppEnvironment, useValue: core.env },
@@ -90,7 +66,6 @@ describe('HomePage', () => {
     const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
     // What the app's services do after a change of state: the screens refresh.
     const refresh = () => {
-      TestBed.inject(ScreenRefresh).changed();
       fixture.detectChanges();
     };
     return { fixture, root, find, refresh };
@@ -135,13 +110,8 @@ describe('HomePage', () => {
     'loaded, playable %s, loading %s, playing %s, reconnecting %s: shows %s and %j',
     async (playable, loading, playing, reconnecting, centre, label) => {
       await documentLoaded();
-      Object.assign(stream, {
-        playable: playable === true,
-        unknown: playable === 'unknown',
-        loading,
-        playing,
-        reconnecting,
-      });
+      stream.show({ playable: playable !== false, loading, playing, reconnecting });
+      stream.showing({ statusUnknown: playable === 'unknown' });
       const { find } = render();
       const centres = ['home-offline', 'home-play', 'home-player-loading', 'home-stop'];
       expect(centres.filter((id) => find(id) !== null)).toEqual([centre]);
@@ -151,12 +121,11 @@ describe('HomePage', () => {
 
   it('plays from the play control and stops from the stop control', async () => {
     await documentLoaded();
-    stream.playable = true;
+    stream.show({ playable: true });
     const { find, refresh } = render();
     find('home-play')!.click();
     expect(stream.play).toHaveBeenCalledTimes(1);
-    stream.loading = false;
-    stream.playing = true;
+    stream.show({ playing: true });
     refresh();
     find('home-stop')!.click();
     expect(stream.stop).toHaveBeenCalledTimes(1);
@@ -164,14 +133,15 @@ describe('HomePage', () => {
 
   it('shows the cover over the program picture, and the program picture once the cover is gone', async () => {
     await documentLoaded();
-    stream.programImage = 'https://station.example/program/morning.jpg';
-    stream.cover = 'https://station.example/cover/42.jpg';
+    const programImage = 'https://station.example/program/morning.jpg';
+    const cover = 'https://station.example/cover/42.jpg';
+    stream.showing({ currentScheduleImage: programImage, currentTrackCover: cover });
     const { find, refresh } = render();
-    expect(find('stream-image')?.getAttribute('src')).toBe(stream.cover);
-    stream.cover = null;
+    expect(find('stream-image')?.getAttribute('src')).toBe(cover);
+    stream.showing({ currentTrackCover: null });
     refresh();
-    expect(find('stream-image')?.getAttribute('src')).toBe(stream.programImage);
-    stream.programImage = null;
+    expect(find('stream-image')?.getAttribute('src')).toBe(programImage);
+    stream.showing({ currentScheduleImage: null });
     refresh();
     expect(find('stream-image')).toBeNull();
   });
@@ -223,7 +193,7 @@ describe('HomePage', () => {
     await documentLoaded();
     refresh();
     expect(performance.getEntriesByName(PLAY_ENABLED_MARK)).toHaveLength(0);
-    stream.playable = true;
+    stream.show({ playable: true });
     refresh();
     refresh();
     expect(performance.getEntriesByName(PLAY_ENABLED_MARK)).toHaveLength(1);
@@ -240,9 +210,10 @@ describe('HomePage', () => {
 
   it('follows a change of language at the next refresh', async () => {
     await documentLoaded();
-    stream.playable = true;
+    stream.show({ playable: true });
     const { find, refresh } = render();
-    await translator.use('pt-br');
+    TestBed.inject(AppLanguage).useLanguage('pt-br');
+    await vi.waitFor(() => expect(TestBed.inject(AppLanguage).texts.value).toBe('pt-br'));
     refresh();
     expect(find('radio-status')?.textContent?.trim()).toBe('Ouvindo agora');
   });

@@ -1,6 +1,7 @@
 import {
   afterEveryRender,
   Component,
+  computed,
   HostListener,
   OnDestroy,
   inject,
@@ -11,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import videocam from 'ionicons-svg/videocam.svg';
 import { AppController } from '../../core/app-controller';
 import { AppEnvironment } from '../../core/app-environment';
-import { PageRegistry } from '../../core/page-registry';
+import { PAGE_ID, PageRegistry } from '../../core/page-registry';
 import { StreamController } from '../../streaming/stream-controller';
 import { AppSpinner } from '../../widgets/spinner/spinner.component';
 import { CenterContent } from '../../widgets/center-content/center-content.component';
@@ -21,15 +22,15 @@ import { ToolbarHeader } from '../../widgets/toolbar-header/toolbar-header.compo
 import { StreamPictureSizer } from './stream-picture-sizer';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
-import { ScreenRefresh } from '../../ui/screen-refresh';
-import { InstallView } from '../../install/install-view';
+import { signalOf } from '../../ui/cell-signal';
+import { AppLanguage } from '../../core/app-language';
+import { isBusy, isRetrying, isSounding } from '../../streaming/player-events';
+import { InstallView } from '../../install/install.view';
 import { InstallOutlet } from '../../install/install-outlet.directive';
 import { EarlyStart } from '../../platform/early-start';
 
 /** Side of the stream picture until the first computation. */
 const INITIAL_PICTURE_SIDE = 200;
-/** Camera page identifier in the page registry. */
-const CAMERA_PAGE = 1;
 export const PLAY_ENABLED_MARK = 'app-play-enabled';
 /** The picture's resize transition (home.page.scss), and a frame more. */
 const PICTURE_RESIZE_MS = 250;
@@ -58,18 +59,15 @@ function textOrEmpty(value: unknown): string {
 })
 export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly appController = inject(AppController);
-  private readonly streamController = inject(StreamController);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
+  private readonly app = inject(AppController);
+  protected readonly info = signalOf(this.app.state);
+  private readonly stream = inject(StreamController);
+  private readonly playback = signalOf(this.stream.playback);
+  protected readonly now = signalOf(this.stream.nowShowing);
+  protected readonly retrying = computed(() => isRetrying(this.playback()));
   private readonly pages = inject(PageRegistry);
-
-  // Read through the screen refresh: the view follows their changes made outside its events.
-  protected get app(): AppController {
-    return this.refresh.watch(this.appController);
-  }
-  protected get stream(): StreamController {
-    return this.refresh.watch(this.streamController);
-  }
+  private readonly activePages = signalOf(this.pages.active);
 
   protected readonly appName = textOrEmpty(inject(AppEnvironment).getConfig('APP_NAME'));
   protected readonly pictureSide = signal(INITIAL_PICTURE_SIDE);
@@ -84,8 +82,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     registerIcons({ videocam });
     // A press on the start page's control after it handed over is a press of this page's.
     this.early?.onPress(() => {
-      if (this.streamController.isPlaying()) this.streamController.stop();
-      else this.streamController.play();
+      if (isSounding(this.stream.playback.value)) this.stream.stop();
+      else this.stream.play();
     });
     // After each render, not the page's own view check: a refresh of this page alone
     // (a signal read by its view) does not run its parent's view hooks.
@@ -94,8 +92,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       // The start page's screen stays until this page shows what it showed; while the
       // document is slow to come, until this page's own loading state has shown a while
       // (its header and menus work then).
-      if (this.app.hasLoadInfoProblem()) this.releaseEarly();
-      else if (!this.app.isAppInfoLoaded() && !this.earlyReleased) {
+      if (this.info().problem) this.releaseEarly();
+      else if (!this.info().loaded && !this.earlyReleased) {
         this.earlyWait ??= setTimeout(() => this.releaseEarly(), EARLY_LOADING_MS);
       }
     });
@@ -118,7 +116,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   /** The song's cover, else the program's picture, else none (the theme's picture shows). */
   getIconImageUrl(): string | null {
-    const image = this.stream.getCurrentTrackCover(this.stream.getCurrentScheduleImage());
+    const now = this.now();
+    const image = now.currentTrackCover ?? now.currentScheduleImage;
     return typeof image === 'string' && image.length > 0 ? image : null;
   }
 
@@ -135,7 +134,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   protected isCameraActive(): boolean {
-    return this.pages.isPageActiveById(CAMERA_PAGE);
+    this.activePages();
+    return this.pages.isPageActiveById(PAGE_ID.camera);
   }
 
   protected retryLoad(): void {
@@ -143,7 +143,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     void this.app.loadInfo();
   }
 
-  onMainContainerRedered(element: HTMLElement): void {
+  onMainContainerRendered(element: HTMLElement): void {
     this.sizer.setMediaArea(element);
     this.onResize();
   }
@@ -178,15 +178,12 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   /** The play control is on screen and can be pressed. */
   protected isPlayEnabled(): boolean {
-    return (
-      this.app.isAppInfoLoaded() &&
-      this.stream.isStreamPlayable() &&
-      !this.stream.isLoading() &&
-      !this.stream.isPlaying()
-    );
+    const playback = this.playback();
+    return this.info().loaded && this.now().playable && !isBusy(playback) && !isSounding(playback);
   }
 
   protected t(key: string): string {
-    return this.refresh.watch(this.translator).instant(key);
+    this.texts();
+    return this.translator.instant(key);
   }
 }

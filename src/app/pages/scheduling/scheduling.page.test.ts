@@ -10,6 +10,7 @@ import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { SchedulingPage } from './scheduling.page';
 import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
 import { idleSleepTimer } from '../../streaming/testing/stream-rig';
+import { LANGUAGE_FROM_TRANSLATOR, ScreenStream } from '../../ui/testing/screen-fakes';
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -44,15 +45,9 @@ describe('SchedulingPage', () => {
     schedule = [];
     const translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
-    const stream = {
-      getSchedulingListData: () => schedule,
-      isStreamPlayable: () => false,
-      isReconnecting: () => false,
-      isLoading: () => false,
-      isPlaying: () => false,
-      getCurrentSchedule: () => '',
-      getCurrentScheduleImage: () => undefined,
-    };
+    // The week as the page finds it when it opens.
+    const stream = new ScreenStream();
+    const opened = () => (stream.showing({ schedulingList: schedule }), stream);
     const core = createCore({
       ready: false,
       load: async () => appInfoDocument({ baseAssetUrl: 'https://station.example/assets/' }),
@@ -61,8 +56,9 @@ describe('SchedulingPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
-        { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => true } },
-        { provide: StreamController, useValue: stream },
+        LANGUAGE_FROM_TRANSLATOR,
+        { provide: MENU_ACCESS, useValue: core.navigation },
+        { provide: StreamController, useFactory: opened },
         { provide: AppController, useValue: core.controller },
         { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
       ],

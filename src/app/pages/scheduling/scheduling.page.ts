@@ -22,7 +22,8 @@ import { DAYS_PER_WEEK, groupByWeekDay, scheduleDataImage } from './week-schedul
 import micOutline from 'ionicons-svg/mic-outline.svg';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { AppLanguage } from '../../core/app-language';
+import { signalOf } from '../../ui/cell-signal';
 
 let nextInstance = 0;
 
@@ -53,14 +54,8 @@ let nextInstance = 0;
 export class SchedulingPage implements AfterViewInit {
   private readonly translator = inject(Translator);
 
-  private readonly refresh = inject(ScreenRefresh);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
   private readonly app = inject(AppController);
-  private readonly streamController = inject(StreamController);
-
-  // Read through the screen refresh: the view follows its changes made outside its events.
-  protected get stream(): StreamController {
-    return this.refresh.watch(this.streamController);
-  }
 
   /** Today in the device's own clock, 0 = Sunday. */
   readonly currentSelectedDay = new Date().getDay();
@@ -68,7 +63,7 @@ export class SchedulingPage implements AfterViewInit {
   protected readonly shownDay = signal(this.currentSelectedDay);
   /** Built once: the list does not follow the schedule while the page is open. */
   readonly weekSchedules: SchedulingEntry[][] = groupByWeekDay(
-    this.streamController.getSchedulingListData(),
+    inject(StreamController).nowShowing.value.schedulingList,
   );
   protected readonly parseScheduleTime = parseScheduleTime;
   protected readonly days = Array.from({ length: DAYS_PER_WEEK }, (_, day) => day);
@@ -128,6 +123,7 @@ export class SchedulingPage implements AfterViewInit {
   }
 
   protected t(key: string): string {
-    return this.refresh.watch(this.translator).instant(key);
+    this.texts();
+    return this.translator.instant(key);
   }
 }

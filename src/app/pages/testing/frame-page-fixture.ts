@@ -11,25 +11,18 @@ import { StreamController } from '../../streaming/stream-controller';
 import { MENU_ACCESS } from '../../widgets/toolbar-header/menu-access';
 import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
 import { idleSleepTimer } from '../../streaming/testing/stream-rig';
+import { LANGUAGE_FROM_TRANSLATOR, ScreenStream } from '../../ui/testing/screen-fakes';
+import { ValueCell } from '../../core/cell';
 
-/** The stream panel's getters, all quiet: the frame pages sit above it. */
-export class QuietStream {
-  getCurrentSchedule = () => 'No program at the moment';
-  getShowCurrentTrack = () => false;
-  getCurrentTrack = () => '';
-  getCurrentScheduleData = () => null;
-  getCurrenSchedulePeriod = () => '';
-  getNextSchedule = () => 'There is no next program';
-  getNextScheduleData = () => null;
-  getNextScheduleImage = <T>(fallback?: T) => fallback;
-  getCurrentScheduleImage = <T>(fallback?: T) => fallback;
-  isStreamPlayable = () => false;
-  isReconnecting = () => false;
-  isLoading = () => false;
-  isPlaying = () => false;
-  play = () => undefined;
-  stop = () => undefined;
+/** The stream panel, quiet: the frame pages sit above it. */
+export function quietStream(): ScreenStream {
+  return new ScreenStream({
+    currentSchedule: 'No program at the moment',
+    nextSchedule: 'There is no next program',
+  });
 }
+
+const CLOSED = { nav: false, settings: false };
 
 /** Where a frame page runs: the station's document (loaded) and the platform, as a test sets them. */
 export class FrameApp {
@@ -60,10 +53,15 @@ export function framePageProviders(app: FrameApp): Provider[] {
   translator.setDefaultLanguage('en-us');
   return [
     { provide: Translator, useValue: translator },
-    { provide: MENU_ACCESS, useValue: { isMenuAccessible: () => false } },
+    LANGUAGE_FROM_TRANSLATOR,
+    { provide: MENU_ACCESS, useValue: { menus: new ValueCell(CLOSED, 'menus') } },
     {
       provide: AppController,
-      useValue: { getAppInfo: () => app.info as AppInfo, isAppInfoLoaded: () => true },
+      useValue: {
+        getAppInfo: () => app.info as AppInfo,
+        isAppInfoLoaded: () => true,
+        state: new ValueCell({ loaded: true, problem: false, cookies: false }, 'document'),
+      },
     },
     {
       provide: AppEnvironment,
@@ -73,7 +71,7 @@ export function framePageProviders(app: FrameApp): Provider[] {
       },
     },
     { provide: SharingContact, useValue: { canShareApp: () => false } },
-    { provide: StreamController, useValue: new QuietStream() },
+    { provide: StreamController, useFactory: quietStream },
     { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
   ];
 }

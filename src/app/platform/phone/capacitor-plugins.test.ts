@@ -7,7 +7,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../../core/event-bus';
 import { phoneProviders } from '../../providers/phone-providers';
 import { STREAMING_PROVIDERS } from '../../providers/streaming-providers';
-import { ScreenRefresh } from '../../ui/screen-refresh';
 import { AudioRecorder } from '../audio-recorder';
 import { FakeTranslator } from '../fake-translator';
 import { PhoneCall } from '../phone-call';
@@ -95,7 +94,6 @@ describe('the real plugins of a phone build', () => {
           { provide: EventBus, useValue: new EventBus() },
           { provide: Translator, useValue: new FakeTranslator() },
           { provide: ToastController, useValue: {} },
-          { provide: ScreenRefresh, useValue: { changed: () => undefined } },
           { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({}) } } },
         ],
       });

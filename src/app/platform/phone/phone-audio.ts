@@ -1,7 +1,4 @@
-import {
-  ALARM_CHANNEL as AUDIO_STREAM_ALARM,
-  MUSIC_CHANNEL as AUDIO_STREAM_MUSIC,
-} from '../audio-channels';
+import { ALARM_CHANNEL as ALARM_CHANNEL, MUSIC_CHANNEL as MUSIC_CHANNEL } from '../audio-channels';
 import {
   type MediaControlAction,
   MediaControls,
@@ -71,19 +68,19 @@ export class PhoneVolumeControl extends VolumeControl {
   }
 
   async getMusicVolume(): Promise<number> {
-    return (await this.plugin.getVolume({ channel: AUDIO_STREAM_MUSIC })).value;
+    return (await this.plugin.getVolume({ channel: MUSIC_CHANNEL })).value;
   }
 
   async getAlarmVolume(): Promise<number> {
-    return (await this.plugin.getVolume({ channel: AUDIO_STREAM_ALARM })).value;
+    return (await this.plugin.getVolume({ channel: ALARM_CHANNEL })).value;
   }
 
   setMusicVolume(value: number, showUi: boolean, ok: () => void, failed: (e: unknown) => void) {
-    this.plugin.setVolume({ channel: AUDIO_STREAM_MUSIC, value, showUi }).then(ok, failed);
+    this.plugin.setVolume({ channel: MUSIC_CHANNEL, value, showUi }).then(ok, failed);
   }
 
   setAlarmVolume(value: number, showUi: boolean, ok: () => void, failed: (e: unknown) => void) {
-    this.plugin.setVolume({ channel: AUDIO_STREAM_ALARM, value, showUi }).then(ok, failed);
+    this.plugin.setVolume({ channel: ALARM_CHANNEL, value, showUi }).then(ok, failed);
   }
 }
 

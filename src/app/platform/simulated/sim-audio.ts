@@ -2,7 +2,7 @@
  * The simulated phone's sound: the station player with its channels and volumes,
  * the media notification in the shade at the top, and ringtones made in the page.
  */
-import { ALARM_CHANNEL as AUDIO_STREAM_ALARM } from '../audio-channels';
+import { ALARM_CHANNEL as ALARM_CHANNEL } from '../audio-channels';
 import type {
   MediaSessionAction,
   MediaSessionPlugin,
@@ -239,7 +239,7 @@ export function simRingtones({ failures, state, store }: SimParts): RingtonesPlu
     async play({ url, volume, channel }) {
       stopTone();
       const chosen = url && TONES[url] ? url : RINGTONE_LIST[0].Url;
-      const channelVolume = Number(volumes.get(String(channel ?? AUDIO_STREAM_ALARM)) ?? 80) / 100;
+      const channelVolume = Number(volumes.get(String(channel ?? ALARM_CHANNEL)) ?? 80) / 100;
       const level = Math.max(0, Math.min(1, (volume / 100) * channelVolume));
       state.ringtone = chosen;
       state.changed();

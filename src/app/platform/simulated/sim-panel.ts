@@ -1,8 +1,5 @@
 /** The simulated phone's control panel: what a test can do through `window.__phone`, for a person. */
-import {
-  ALARM_CHANNEL as AUDIO_STREAM_ALARM,
-  MUSIC_CHANNEL as AUDIO_STREAM_MUSIC,
-} from '../audio-channels';
+import { ALARM_CHANNEL as ALARM_CHANNEL, MUSIC_CHANNEL as MUSIC_CHANNEL } from '../audio-channels';
 import { SIM_SERVICES, type SimService } from './sim-kit';
 import { el, type SimScreen } from './sim-screen';
 import type { SimState } from './sim-state';
@@ -31,8 +28,8 @@ export interface PanelActions {
 }
 
 function channelName(channel: number | null): string {
-  if (channel === AUDIO_STREAM_MUSIC) return 'music';
-  if (channel === AUDIO_STREAM_ALARM) return 'alarm';
+  if (channel === MUSIC_CHANNEL) return 'music';
+  if (channel === ALARM_CHANNEL) return 'alarm';
   return channel === null ? 'nothing' : `channel ${channel}`;
 }
 

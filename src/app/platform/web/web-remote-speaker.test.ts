@@ -2,6 +2,8 @@ import { EventBus } from '../../core/event-bus';
 import { SpeakerHandover } from '../../streaming/speaker-handover';
 import type { SpeakerState } from '../remote-speaker';
 import { WebRemoteSpeaker } from './web-remote-speaker';
+import { ValueCell } from '../../core/cell';
+import { IDLE_PLAYBACK, type PlaybackState } from '../../streaming/player-events';
 
 /** The browser's Remote Playback object, as a device list and a connection the test drives. */
 class FakeRemote extends EventTarget {
@@ -74,8 +76,11 @@ describe('a speaker the stream is handed to', () => {
     speaker.attach(element(remote));
     await settle();
     remote.devices(true);
-    let playing = true;
-    const stream = { isPlaying: () => playing, stop: vi.fn(() => (playing = false)) };
+    const playback = new ValueCell<PlaybackState>({ ...IDLE_PLAYBACK, phase: 'playing' }, 'Test');
+    const stream = {
+      playback,
+      stop: vi.fn(() => playback.set({ ...IDLE_PLAYBACK, phase: 'idle' })),
+    };
     const notify = vi.fn();
     new SpeakerHandover(speaker, stream, notify);
 
@@ -126,7 +131,10 @@ describe('a speaker the stream is handed to', () => {
     await settle();
     remote.devices(true);
     const events = new EventBus();
-    const stream = { isPlaying: () => true, stop: vi.fn() };
+    const stream = {
+      playback: new ValueCell<PlaybackState>({ ...IDLE_PLAYBACK, phase: 'playing' }, 'Test'),
+      stop: vi.fn(),
+    };
     const notify = vi.fn();
     new SpeakerHandover(speaker, stream, notify, events);
     await speaker.prompt();

@@ -9,6 +9,7 @@ import { WebStreamPlayer } from './web-stream-player';
 import { FIRST_START_MS } from './web-stream-player-options';
 import { MAX_PLAYLIST_ENTRIES, PLAYLIST_START_MS } from './stream-source';
 import { NO_EARLY_START, type EarlyHandOver, type EarlyPhase } from '../early-start';
+import { isBusy, isSounding } from '../../streaming/player-events';
 
 /** Enough of an audio element for the player: events, src, time, play and pause. */
 class FakeAudio extends EventTarget {
@@ -527,10 +528,10 @@ describe('StreamController over the web player', () => {
 
     it('a stream already sounding goes on: Playing, announced, on the same connection', async () => {
       const { audio, controller, started } = takenOver('playing');
-      expect(controller.isLoading()).toBe(true);
+      expect(isBusy(controller.playback.value)).toBe(true);
       await flush();
-      expect(controller.isPlaying()).toBe(true);
-      expect(controller.isLoading()).toBe(false);
+      expect(isSounding(controller.playback.value)).toBe(true);
+      expect(isBusy(controller.playback.value)).toBe(false);
       expect(started).toHaveBeenCalledTimes(1);
       expect(audio.src).toBe(EARLY_SRC);
       expect(audio.plays).toBe(0);
@@ -538,15 +539,15 @@ describe('StreamController over the web player', () => {
       controller.stop();
       await flush();
       expect(audio.src).toBe('');
-      expect(controller.isPlaying()).toBe(false);
+      expect(isSounding(controller.playback.value)).toBe(false);
     });
 
     it('a stream still opening is Starting until its first sound', async () => {
       const { audio, controller, started } = takenOver('starting');
       await flush();
-      expect(controller.isLoading()).toBe(true);
+      expect(isBusy(controller.playback.value)).toBe(true);
       audio.fire('playing');
-      expect(controller.isPlaying()).toBe(true);
+      expect(isSounding(controller.playback.value)).toBe(true);
       expect(started).toHaveBeenCalledTimes(1);
       expect(audio.plays).toBe(0);
     });
@@ -560,7 +561,7 @@ describe('StreamController over the web player', () => {
         const { toasts, controller } = takenOver(phase, true);
         await flush();
         expect(toasts.messages()).toEqual(notices);
-        expect(controller.isPlaying()).toBe(phase === 'playing');
+        expect(isSounding(controller.playback.value)).toBe(phase === 'playing');
       },
     );
 
@@ -569,7 +570,9 @@ describe('StreamController over the web player', () => {
       async (phase) => {
         const { audio, controller } = takenOver(phase);
         await flush();
-        expect(controller.isLoading() || controller.isPlaying()).toBe(false);
+        expect(isBusy(controller.playback.value) || isSounding(controller.playback.value)).toBe(
+          false,
+        );
         controller.play();
         expect(audio.plays).toBe(1);
         expect(audio.src).toContain('nocache=');
@@ -583,10 +586,10 @@ describe('StreamController over the web player', () => {
       appInfo({ streamActions: { listen: 'javascript:alert(1)', songCover: '' } }),
     );
     controller.play();
-    expect(controller.isLoading()).toBe(true);
+    expect(isBusy(controller.playback.value)).toBe(true);
     await flush();
-    expect(controller.isLoading()).toBe(false);
-    expect(controller.isPlaying()).toBe(false);
+    expect(isBusy(controller.playback.value)).toBe(false);
+    expect(isSounding(controller.playback.value)).toBe(false);
     expect(toasts.messages()).toEqual(['Connection problem, try again later']);
   });
 
@@ -602,7 +605,7 @@ describe('StreamController over the web player', () => {
     expect(audio.src).not.toBe(first);
     expect(audio.plays).toBe(2);
     audio.fire('playing');
-    expect(controller.isPlaying()).toBe(true);
-    expect(controller.isLoading()).toBe(false);
+    expect(isSounding(controller.playback.value)).toBe(true);
+    expect(isBusy(controller.playback.value)).toBe(false);
   });
 });

@@ -128,8 +128,6 @@ export interface RigOptions {
   withNotification?: boolean;
   withVolume?: boolean;
   notificationWaitMs?: number;
-  /** Told of every change the screens show (the screens' refresh in the app). */
-  onChange?: () => void;
   reconnectForSeconds?: number;
   connectivity?: Connectivity;
   appVisibility?: AppVisibility;
@@ -176,7 +174,6 @@ export function streamRig(options: RigOptions = {}) {
     nativeToast,
     toasts,
     notificationWaitMs: options.notificationWaitMs,
-    onChange: options.onChange,
     reconnectForSeconds: options.reconnectForSeconds,
     connectivity: options.connectivity,
     appVisibility: options.appVisibility,

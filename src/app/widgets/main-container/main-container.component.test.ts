@@ -6,27 +6,13 @@ import { Translator } from '../../platform/translator';
 import type { SchedulingEntry } from '../../streaming/scheduling-entry';
 import { StreamController } from '../../streaming/stream-controller';
 import { MainContainer } from './main-container.component';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { LANGUAGE_FROM_TRANSLATOR, ScreenStream } from '../../ui/testing/screen-fakes';
+import { AppController, type AppInfoState } from '../../core/app-controller';
+import { ValueCell } from '../../core/cell';
 import { SLEEP_TIMER } from '../sleep-timer/sleep-timer-token';
 import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 const NOON = 3 * 86400 + 12 * 3600;
-
-class PanelStream {
-  showTrack = true;
-  track: string | null = '';
-  current: SchedulingEntry | null = null;
-  next: SchedulingEntry | null = null;
-  nextImage: string | undefined;
-  getCurrentSchedule = () => (this.current ? 'Morning Show with Ana' : 'No program at the moment');
-  getShowCurrentTrack = () => this.showTrack;
-  getCurrentTrack = () => this.track;
-  getCurrentScheduleData = () => this.current;
-  getCurrenSchedulePeriod = () => '06:00 - 09:00';
-  getNextSchedule = () => (this.next ? 'Lunch Hour' : 'There is no next program');
-  getNextScheduleData = () => this.next;
-  getNextScheduleImage = <T>(fallback?: T) => this.nextImage ?? fallback;
-}
 
 function slot(startTime: number): SchedulingEntry {
   return {
@@ -51,11 +37,20 @@ class MediaPage {
 }
 
 describe('MainContainer', () => {
-  let stream: PanelStream;
+  let stream: ScreenStream;
+  let document: ValueCell<AppInfoState>;
   let sharing: { canShareApp: () => boolean; shareApp: ReturnType<typeof vi.fn>; share: boolean };
 
   beforeEach(() => {
-    stream = new PanelStream();
+    stream = new ScreenStream({
+      showMusicTrack: true,
+      currentSchedule: 'No program at the moment',
+      nextSchedule: 'There is no next program',
+    });
+    document = new ValueCell<AppInfoState>(
+      { loaded: false, problem: false, cookies: false },
+      'document',
+    );
     sharing = {
       share: false,
       canShareApp: () => sharing.share,
@@ -66,6 +61,8 @@ describe('MainContainer', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
+        LANGUAGE_FROM_TRANSLATOR,
+        { provide: AppController, useValue: { state: document } },
         { provide: StreamController, useValue: stream },
         { provide: SharingContact, useValue: sharing },
         { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
@@ -80,7 +77,6 @@ describe('MainContainer', () => {
     const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
     /** What the app's services do after a change of state: the screens refresh. */
     const refresh = () => {
-      TestBed.inject(ScreenRefresh).changed();
       fixture.detectChanges();
     };
     return { fixture, root, find, refresh };
@@ -94,10 +90,10 @@ describe('MainContainer', () => {
   it('shows the song only when the station shows tracks and a song is known', () => {
     const { find, refresh } = render();
     expect(find('current-song')).toBeNull();
-    stream.track = 'Coração Sertanejo - Irmãos Prado';
+    stream.showing({ currentTrack: 'Coração Sertanejo - Irmãos Prado' });
     refresh();
     expect(find('current-song')?.textContent).toContain('Coração Sertanejo - Irmãos Prado');
-    stream.showTrack = false;
+    stream.showing({ showMusicTrack: false });
     refresh();
     expect(find('current-song')).toBeNull();
   });
@@ -106,9 +102,9 @@ describe('MainContainer', () => {
     const { find, refresh } = render();
     expect(find('current-period')).toBeNull();
     expect(find('current-program')?.textContent).toContain('No program at the moment');
-    stream.current = slot(6 * 3600);
+    stream.showing({ currentScheduleData: slot(6 * 3600), currentSchedule: 'Morning Show' });
     refresh();
-    expect(find('current-period')?.textContent?.trim()).toBe('06:00 - 09:00');
+    expect(find('current-period')?.textContent?.trim()).toBe('06:00 - 07:00');
   });
 
   it('reads the next program with its start time, or the no-next text without image', () => {
@@ -116,21 +112,26 @@ describe('MainContainer', () => {
     expect(find('next-program')?.textContent).toContain('NEXT PROGRAM');
     expect(find('next-program')?.textContent).toContain('There is no next program');
     expect(find('next-program')?.querySelector('img')).toBeNull();
-    stream.next = slot(NOON);
-    stream.nextImage = 'https://station.example/program/lunch.svg';
+    const nextImage = 'https://station.example/program/lunch.svg';
+    stream.showing({
+      nextScheduleData: slot(NOON),
+      nextSchedule: 'Lunch Hour',
+      nextScheduleImage: nextImage,
+    });
     refresh();
     expect(find('next-program')?.textContent).toContain('12:00 - Lunch Hour');
     const image = find('next-program')!.querySelector('img')!;
-    expect(image.getAttribute('src')).toBe(stream.nextImage);
+    expect(image.getAttribute('src')).toBe(nextImage);
     image.dispatchEvent(new Event('error'));
     refresh();
     expect(find('next-program')?.querySelector('img')).toBeNull();
   });
 
-  it('offers sharing only where the app can share', () => {
+  it('offers sharing only where the app can share, asked again once the document is applied', () => {
     const { find, refresh } = render();
     expect(find('share-app')).toBeNull();
     sharing.share = true;
+    document.set({ loaded: true, problem: false, cookies: false });
     refresh();
     find('share-app')!.click();
     expect(sharing.shareApp).toHaveBeenCalledTimes(1);

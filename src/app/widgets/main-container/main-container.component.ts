@@ -1,17 +1,27 @@
-import { AfterViewInit, Component, ContentChild, ElementRef, inject, output } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  ContentChild,
+  ElementRef,
+  inject,
+  output,
+} from '@angular/core';
 import musicalNotes from 'ionicons-svg/musical-notes.svg';
 import shareSocial from 'ionicons-svg/share-social.svg';
 import starOutline from 'ionicons-svg/star-outline.svg';
 import timeOutline from 'ionicons-svg/time-outline.svg';
+import { AppController } from '../../core/app-controller';
+import { AppLanguage } from '../../core/app-language';
 import { SharingContact } from '../../core/sharing-contact';
 import { Toasts } from '../../platform/toasts';
 import { SongKeeper } from '../../core/song-keeper';
-import { parseScheduleTime } from '../../streaming/schedule-time';
+import { parseScheduleTime, schedulePeriod } from '../../streaming/schedule-time';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { signalOf } from '../../ui/cell-signal';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
 import { CastButton } from '../cast-button/cast-button.component';
 
@@ -27,20 +37,19 @@ import { CastButton } from '../cast-button/cast-button.component';
 })
 export class MainContainer implements AfterViewInit {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly sharingContact = inject(SharingContact);
-  private readonly streamController = inject(StreamController);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
+  private readonly sharing = inject(SharingContact);
+  private readonly info = signalOf(inject(AppController).state);
+  protected readonly now = signalOf(inject(StreamController).nowShowing);
+  protected readonly period = computed(() => schedulePeriod(this.now().currentScheduleData));
+  /** The share link comes with the document: read again once it is applied. */
+  protected readonly canShare = computed(() => {
+    this.info();
+    return this.sharing.canShareApp();
+  });
   // Absent where the app is built without the songs heard.
   private readonly songs = inject(SongKeeper, { optional: true });
   private readonly toasts = inject(Toasts, { optional: true });
-
-  // Read through the screen refresh: the view follows their changes made outside its events.
-  protected get sharing(): SharingContact {
-    return this.refresh.watch(this.sharingContact);
-  }
-  protected get stream(): StreamController {
-    return this.refresh.watch(this.streamController);
-  }
 
   @ContentChild('primaryContentContainer', {
     read: ElementRef,
@@ -71,8 +80,9 @@ export class MainContainer implements AfterViewInit {
   }
 
   protected songLine(): string | null {
-    if (!this.stream.getShowCurrentTrack()) return null;
-    const track = this.stream.getCurrentTrack();
+    const now = this.now();
+    if (!now.showMusicTrack) return null;
+    const track = now.currentTrack;
     return typeof track === 'string' && track.trim().length > 0 ? track : null;
   }
 
@@ -88,7 +98,7 @@ export class MainContainer implements AfterViewInit {
   private readonly brokenImages = new Set<string>();
 
   protected nextImage(): string | null {
-    const image = this.stream.getNextScheduleImage();
+    const image = this.now().nextScheduleImage;
     return typeof image === 'string' && image.length > 0 && !this.brokenImages.has(image)
       ? image
       : null;
@@ -100,8 +110,7 @@ export class MainContainer implements AfterViewInit {
 
   /** "12:00 - Morning Show with Ana", or the no-next-program text alone. */
   protected nextLine(): string {
-    const next = this.stream.getNextScheduleData();
-    const text = this.stream.getNextSchedule();
+    const { nextScheduleData: next, nextSchedule: text } = this.now();
     if (!next) return text;
     return `${parseScheduleTime(next.schedule.startTime)} - ${text}`;
   }
@@ -111,6 +120,7 @@ export class MainContainer implements AfterViewInit {
   }
 
   protected t(key: string, params?: Record<string, string>): string {
-    return this.refresh.watch(this.translator).instant(key, params);
+    this.texts();
+    return this.translator.instant(key, params);
   }
 }

@@ -1,13 +1,15 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import pause from 'ionicons-svg/pause.svg';
 import play from 'ionicons-svg/play.svg';
 import volumeMute from 'ionicons-svg/volume-mute.svg';
 import volumeOff from 'ionicons-svg/volume-off.svg';
+import { AppLanguage } from '../../core/app-language';
 import { Translator } from '../../platform/translator';
+import { isBusy, isRetrying, isSounding } from '../../streaming/player-events';
 import { StreamController } from '../../streaming/stream-controller';
+import { signalOf } from '../../ui/cell-signal';
 import { AppIcon, registerIcons } from '../icon/icon.component';
-import { ScreenRefresh } from '../../ui/screen-refresh';
 import { AppSpinner } from '../spinner/spinner.component';
 import { FocusKeeper } from '../focus-keeper/focus-keeper.directive';
 
@@ -26,18 +28,18 @@ import { FocusKeeper } from '../focus-keeper/focus-keeper.directive';
   host: {
     '[class.play-control-disc]': "look() === 'disc'",
     '[class.play-control-bar]': "look() === 'bar'",
-    '[class.play-control-ready]': 'stream.isStreamPlayable() && !stream.isLoading()',
+    '[class.play-control-ready]': 'now().playable && !busy()',
   },
 })
 export class PlayControl {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly streamController = inject(StreamController);
-
-  // Read through the screen refresh: the control follows the player's changes.
-  protected get stream(): StreamController {
-    return this.refresh.watch(this.streamController);
-  }
+  private readonly texts = signalOf(inject(AppLanguage).texts);
+  private readonly stream = inject(StreamController);
+  private readonly playback = signalOf(this.stream.playback);
+  protected readonly now = signalOf(this.stream.nowShowing);
+  protected readonly busy = computed(() => isBusy(this.playback()));
+  protected readonly sounding = computed(() => isSounding(this.playback()));
+  protected readonly retrying = computed(() => isRetrying(this.playback()));
 
   readonly look = input.required<'disc' | 'bar'>();
   /** Start of the test ids: `<prefix>-play`, `-stop`, `-player-loading`, `-offline`. */
@@ -48,11 +50,12 @@ export class PlayControl {
   }
 
   protected togglePlay(): void {
-    if (this.stream.isPlaying()) this.stream.stop();
+    if (this.sounding()) this.stream.stop();
     else this.stream.play();
   }
 
   protected t(key: string): string {
-    return this.refresh.watch(this.translator).instant(key);
+    this.texts();
+    return this.translator.instant(key);
   }
 }

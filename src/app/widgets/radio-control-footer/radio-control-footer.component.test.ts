@@ -5,48 +5,25 @@ import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { StreamController } from '../../streaming/stream-controller';
 import { RadioControlFooter } from './radio-control-footer.component';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { LANGUAGE_FROM_TRANSLATOR, ScreenStream } from '../../ui/testing/screen-fakes';
 import { SLEEP_TIMER } from '../sleep-timer/sleep-timer-token';
 import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 
 describe('RadioControlFooter', () => {
-  const state = {
-    playable: true,
-    loading: false,
-    playing: false,
-    reconnecting: false,
-    image: '',
-  };
-  const stream = {
-    play: vi.fn(),
-    stop: vi.fn(),
-    isStreamPlayable: () => state.playable,
-    isLoading: () => state.loading,
-    isPlaying: () => state.playing,
-    isReconnecting: () => state.reconnecting,
-    getCurrentSchedule: () => 'Noite de Samba com Paulinho',
-    getCurrentScheduleImage: () => state.image || undefined,
-  };
+  let stream: ScreenStream;
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // The station's document has loaded, unless a test says otherwise.
     const { controller } = createCore({ ready: false });
     await controller.loadInfo();
-    Object.assign(state, {
-      playable: true,
-      loading: false,
-      playing: false,
-      reconnecting: false,
-      image: '',
-    });
-    stream.play.mockClear();
-    stream.stop.mockClear();
+    stream = new ScreenStream({ playable: true, currentSchedule: 'Noite de Samba com Paulinho' });
     const translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
+        LANGUAGE_FROM_TRANSLATOR,
         { provide: StreamController, useValue: stream },
         { provide: AppController, useValue: controller },
         { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
@@ -67,7 +44,6 @@ describe('RadioControlFooter', () => {
       );
     /** What the app's services do after a change of state: the screens refresh. */
     const refresh = () => {
-      TestBed.inject(ScreenRefresh).changed();
       fixture.detectChanges();
     };
     return { root, find, controls, refresh };
@@ -85,7 +61,7 @@ describe('RadioControlFooter', () => {
     [true, true, false, 'footer-player-loading'],
     [true, false, true, 'footer-stop'],
   ])('playable %s, loading %s, playing %s: shows %s only', (playable, loading, playing, id) => {
-    Object.assign(state, { playable, loading, playing });
+    stream.show({ playable, loading, playing });
     const { controls, root } = render();
     expect(controls()).toEqual([id]);
     expect(root.textContent).toContain('ON AIR');
@@ -93,19 +69,19 @@ describe('RadioControlFooter', () => {
   });
 
   it('says it is reconnecting, in its label and its control, while a broken stream is tried again', () => {
-    Object.assign(state, { loading: true, playing: true, reconnecting: true });
+    stream.show({ loading: true, playing: true, reconnecting: true });
     const { find, controls, refresh } = render();
     expect(controls()).toEqual(['footer-player-loading']);
     expect(find('footer-status')?.textContent?.trim()).toBe('RECONNECTING');
     expect(find('footer-player-loading')?.getAttribute('aria-label')).toBe('Reconnecting…');
-    Object.assign(state, { loading: false, reconnecting: false });
+    stream.show({ playing: true });
     refresh();
     expect(find('footer-status')?.textContent?.trim()).toBe('ON AIR');
     expect(controls()).toEqual(['footer-stop']);
   });
 
   it('has no action while the stream is off air', () => {
-    state.playable = false;
+    stream.show({ playable: false });
     const { find, root } = render();
     expect(find('footer-offline')?.getAttribute('name')).toBe('volume-mute');
     find('footer-offline')!.click();
@@ -117,7 +93,7 @@ describe('RadioControlFooter', () => {
     const { find, refresh } = render();
     find('footer-play')!.click();
     expect(stream.play).toHaveBeenCalledTimes(1);
-    state.playing = true;
+    stream.show({ playing: true });
     refresh();
     expect(find('footer-stop')?.getAttribute('aria-pressed')).toBe('true');
     find('footer-stop')!.click();
@@ -127,8 +103,9 @@ describe('RadioControlFooter', () => {
   it("shows the program's picture only when there is one", () => {
     const { root, refresh } = render();
     expect(root.querySelector('img')).toBeNull();
-    state.image = 'https://station.example/program/samba.svg';
+    const image = 'https://station.example/program/samba.svg';
+    stream.showing({ currentScheduleImage: image });
     refresh();
-    expect(root.querySelector('img')?.getAttribute('src')).toBe(state.image);
+    expect(root.querySelector('img')?.getAttribute('src')).toBe(image);
   });
 });

@@ -1,11 +1,13 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppController } from '../../core/app-controller';
 import { StreamController } from '../../streaming/stream-controller';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow.component';
 import { Translator } from '../../platform/translator';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { AppLanguage } from '../../core/app-language';
+import { isRetrying } from '../../streaming/player-events';
+import { signalOf } from '../../ui/cell-signal';
 import { PlayControl } from '../play-control/play-control.component';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
 
@@ -18,24 +20,19 @@ import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
 })
 export class RadioControlFooter {
   private readonly translator = inject(Translator);
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly appController = inject(AppController);
-  private readonly streamController = inject(StreamController);
-
-  // Read through the screen refresh: the view follows their changes made outside its events.
-  protected get app(): AppController {
-    return this.refresh.watch(this.appController);
-  }
-  protected get stream(): StreamController {
-    return this.refresh.watch(this.streamController);
-  }
+  private readonly texts = signalOf(inject(AppLanguage).texts);
+  protected readonly info = signalOf(inject(AppController).state);
+  private readonly stream = inject(StreamController);
+  protected readonly now = signalOf(this.stream.nowShowing);
+  private readonly playback = signalOf(this.stream.playback);
+  protected readonly retrying = computed(() => isRetrying(this.playback()));
 
   /** Addresses that failed to load; their column is left out rather than shown broken. */
   private readonly brokenImages = new Set<string>();
 
   /** The program's picture; the song's cover belongs to the stream panel only. */
   protected programImage(): string | null {
-    const image = this.stream.getCurrentScheduleImage();
+    const image = this.now().currentScheduleImage;
     return typeof image === 'string' && image.length > 0 && !this.brokenImages.has(image)
       ? image
       : null;
@@ -46,6 +43,7 @@ export class RadioControlFooter {
   }
 
   protected t(key: string): string {
-    return this.refresh.watch(this.translator).instant(key);
+    this.texts();
+    return this.translator.instant(key);
   }
 }

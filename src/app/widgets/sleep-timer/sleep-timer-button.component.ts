@@ -1,9 +1,9 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import moonOutline from 'ionicons-svg/moon-outline.svg';
-import type { SleepTimer } from '../../streaming/sleep-timer';
 import { SLEEP_TIMER } from './sleep-timer-token';
 import { AppIcon, registerIcons } from '../icon/icon.component';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { AppLanguage } from '../../core/app-language';
+import { signalOf } from '../../ui/cell-signal';
 import { SleepTimerChoice } from './sleep-timer-choice';
 import { Translator } from '../../platform/translator';
 
@@ -20,15 +20,15 @@ import { Translator } from '../../platform/translator';
       <button
         type="button"
         class="sleep-button"
-        [class.sleep-running]="timer.isRunning()"
+        [class.sleep-running]="timer().running"
         data-testid="sleep-timer-button"
         [attr.aria-label]="label()"
-        [title]="choice.status()"
+        [title]="status()"
         (click)="open()"
       >
         <app-icon name="moon-outline" aria-hidden="true"></app-icon>
-        @if (timer.isRunning()) {
-          <span class="sleep-left" data-testid="sleep-timer-left">{{ timer.remainingText() }}</span>
+        @if (timer().running) {
+          <span class="sleep-left" data-testid="sleep-timer-left">{{ timer().remainingText }}</span>
         }
       </button>
     }
@@ -37,32 +37,33 @@ import { Translator } from '../../platform/translator';
   host: { '[class.sleep-bar]': "look() === 'bar'" },
 })
 export class SleepTimerButton {
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly sleepTimer = inject(SLEEP_TIMER);
-  protected readonly choice = inject(SleepTimerChoice);
+  protected readonly timer = signalOf(inject(SLEEP_TIMER).shown);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
+  private readonly choice = inject(SleepTimerChoice);
   private readonly translator = inject(Translator);
+  /** The timer's state in words, with the time left while it runs. */
+  protected readonly status = computed(() => {
+    this.timer();
+    this.texts();
+    return this.choice.status();
+  });
+  /** What the control is, then its state: "Sleep timer, Stops in 14:47". */
+  protected readonly label = computed(() =>
+    this.translator.instant('streaming.sleep-timer.button', {
+      title: this.translator.instant('streaming.sleep-timer.title'),
+      status: this.status(),
+    }),
+  );
 
   readonly look = input<'panel' | 'bar'>('panel');
-
-  protected get timer(): SleepTimer {
-    return this.refresh.watch(this.sleepTimer);
-  }
 
   constructor() {
     registerIcons({ 'moon-outline': moonOutline });
   }
 
   protected shown(): boolean {
-    return this.timer.isRunning() || (this.look() === 'panel' && this.timer.canStart());
-  }
-
-  /** What the control is, then its state: "Sleep timer, Stops in 14:47". */
-  protected label(): string {
-    const translator = this.refresh.watch(this.translator);
-    return translator.instant('streaming.sleep-timer.button', {
-      title: translator.instant('streaming.sleep-timer.title'),
-      status: this.choice.status(),
-    });
+    const timer = this.timer();
+    return timer.running || (this.look() === 'panel' && timer.canStart);
   }
 
   protected open(): void {

@@ -4,10 +4,12 @@ import { FakeTranslator } from '../../platform/fake-translator';
 import { Translator } from '../../platform/translator';
 import { SIDE_MENU_CONTROL } from '../menu-toggle/side-menu-control';
 import { MenuLoader } from '../menu-toggle/menu-loader';
-import type { MenuKind } from '../../core/page-navigation';
+import type { MenuAccessState } from '../../core/page-navigation';
 import { MENU_ACCESS } from './menu-access';
 import { ToolbarHeader } from './toolbar-header.component';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { AppLanguage } from '../../core/app-language';
+import { ValueCell } from '../../core/cell';
+import { LANGUAGE_FROM_TRANSLATOR } from '../../ui/testing/screen-fakes';
 
 @Component({
   imports: [ToolbarHeader],
@@ -18,7 +20,7 @@ class HostPage {
 }
 
 describe('ToolbarHeader', () => {
-  const access: Record<MenuKind, boolean> = { nav: false, settings: true };
+  let access: ValueCell<MenuAccessState>;
   let translator: FakeTranslator;
   const opened: string[] = [];
   const menus = {
@@ -27,8 +29,7 @@ describe('ToolbarHeader', () => {
   };
 
   beforeEach(async () => {
-    access.nav = false;
-    access.settings = true;
+    access = new ValueCell<MenuAccessState>({ nav: false, settings: true }, 'menus');
     opened.length = 0;
     translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
@@ -36,9 +37,10 @@ describe('ToolbarHeader', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Translator, useValue: translator },
+        LANGUAGE_FROM_TRANSLATOR,
         { provide: MenuLoader, useValue: { loadMenu: async () => undefined } },
         { provide: SIDE_MENU_CONTROL, useValue: menus },
-        { provide: MENU_ACCESS, useValue: { isMenuAccessible: (kind: MenuKind) => access[kind] } },
+        { provide: MENU_ACCESS, useFactory: () => ({ menus: access }) },
       ],
     });
   });
@@ -49,11 +51,6 @@ describe('ToolbarHeader', () => {
     const root: HTMLElement = fixture.nativeElement;
     return {
       fixture,
-      /** What the app's services do after a change of state: the screens refresh. */
-      announce: () => {
-        TestBed.inject(ScreenRefresh).changed();
-        fixture.detectChanges();
-      },
       nav: () => root.querySelector<HTMLElement>('.menu-button'),
       settings: () => root.querySelector<HTMLElement>('.settings-button'),
       header: () => root.querySelector<HTMLElement>('ion-header')!,
@@ -68,21 +65,20 @@ describe('ToolbarHeader', () => {
     expect(page.title()).toBe('My Station');
   });
 
-  it('follows the menus at every refresh', () => {
+  it('follows the menus on its own, with no refresh asked for', async () => {
     const page = render();
-    access.nav = true;
-    page.announce();
+    access.set({ nav: true, settings: true });
+    await page.fixture.whenStable();
     expect(page.nav()).not.toBeNull();
     // An alarm rings: neither menu may open.
-    access.nav = false;
-    access.settings = false;
-    page.announce();
+    access.set({ nav: false, settings: false });
+    await page.fixture.whenStable();
     expect(page.nav()).toBeNull();
     expect(page.settings()).toBeNull();
   });
 
   it('opens the menu a button names', async () => {
-    access.nav = true;
+    access.set({ nav: true, settings: true });
     const page = render();
     page.nav()!.click();
     page.settings()!.click();
@@ -104,12 +100,14 @@ describe('ToolbarHeader', () => {
   });
 
   it('names its icon buttons in the current language', async () => {
-    access.nav = true;
+    access.set({ nav: true, settings: true });
     const page = render();
     expect(page.nav()!.getAttribute('aria-label')).toBe('Browse');
     expect(page.settings()!.getAttribute('aria-label')).toBe('Settings');
-    await translator.use('es-es');
-    page.announce();
+    const language = TestBed.inject(AppLanguage);
+    language.useLanguage('es-es');
+    await vi.waitFor(() => expect(language.texts.value).toBe('es-es'));
+    await page.fixture.whenStable();
     expect(page.settings()!.getAttribute('aria-label')).toBe(
       translator.instant('navigation.page.settings'),
     );

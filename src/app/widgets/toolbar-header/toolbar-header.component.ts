@@ -6,8 +6,9 @@ import menu from 'ionicons-svg/menu.svg';
 import settingsOutline from 'ionicons-svg/settings-outline.svg';
 import { Translator } from '../../platform/translator';
 import { MenuOpen } from '../menu-toggle/menu-open.directive';
-import { MENU_ACCESS, type MenuAccess } from './menu-access';
-import { ScreenRefresh } from '../../ui/screen-refresh';
+import { MENU_ACCESS } from './menu-access';
+import { AppLanguage } from '../../core/app-language';
+import { signalOf } from '../../ui/cell-signal';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 
 registerIcons({ menu, 'settings-outline': settingsOutline });
@@ -24,7 +25,7 @@ registerIcons({ menu, 'settings-outline': settingsOutline });
     <ion-header [class.ion-no-border]="noBorder()">
       <ion-toolbar color="primary">
         <div slot="start" class="toolbar-buttons">
-          @if (menus.isMenuAccessible('nav')) {
+          @if (menus().nav) {
             <button
               type="button"
               class="header-button menu-button"
@@ -40,7 +41,7 @@ registerIcons({ menu, 'settings-outline': settingsOutline });
             ><ng-content /></span
         ></ion-title>
         <div slot="end" class="toolbar-buttons">
-          @if (menus.isMenuAccessible('settings')) {
+          @if (menus().settings) {
             <button
               type="button"
               class="header-button settings-button"
@@ -60,20 +61,18 @@ export class ToolbarHeader {
   /** Draws the bar without its bottom border line. */
   readonly noBorder = input(false, { transform: booleanAttribute });
 
-  private readonly refresh = inject(ScreenRefresh);
-  private readonly menuAccess = inject(MENU_ACCESS);
+  /** The buttons follow the document load, the route and alarms. */
+  protected readonly menus = signalOf(inject(MENU_ACCESS).menus);
+  private readonly texts = signalOf(inject(AppLanguage).texts);
   private readonly translator = inject(Translator);
 
-  // Read through the screen refresh: the buttons follow the document load, the route and alarms.
-  protected get menus(): MenuAccess {
-    return this.refresh.watch(this.menuAccess);
-  }
-
   protected navLabel(): string {
-    return this.refresh.watch(this.translator).instant('navigation.menu-title');
+    this.texts();
+    return this.translator.instant('navigation.menu-title');
   }
 
   protected settingsLabel(): string {
-    return this.refresh.watch(this.translator).instant('navigation.page.settings');
+    this.texts();
+    return this.translator.instant('navigation.page.settings');
   }
 }
