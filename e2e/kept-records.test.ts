@@ -143,7 +143,10 @@ test.describe('an unsent message', () => {
     const again = shownPage(app).getByTestId('message-form');
     await expect(again.locator('ion-textarea textarea')).toHaveValue(content);
     await again.getByTestId('send-message').click();
-    await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
+    // The demo publishes a typed message at once: the notice says it is on the wall.
+    await expect(
+      toast(app).getByText(text('page-data.message.request.success-on-wall')),
+    ).toBeVisible();
 
     const reply = await fetch(`${station.url}/__control/received`);
     const sends = ((await reply.json()) as { received: { fields: Record<string, string> }[] })

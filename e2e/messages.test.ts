@@ -294,7 +294,10 @@ test.describe('messages', () => {
     await fillContent(form, typed);
     await form.getByTestId('send-message').click();
 
-    await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
+    // The demo's wall waits for approval, but the station's answer holds the published message.
+    await expect(
+      toast(app).getByText(text('page-data.message.request.success-on-wall')),
+    ).toBeVisible();
     const top = shownPage(app).getByTestId('message-card').first();
     await expect(top.getByTestId('message-text')).toHaveText(typed);
     await expect(top.getByTestId('message-name')).toHaveText(name);
@@ -366,7 +369,10 @@ test.describe('messages', () => {
     await expect.poll(() => clipAudioTime(app, 'blob:'), { timeout: 15_000 }).toBeGreaterThan(0.5);
 
     await form.getByTestId('send-message').click();
-    await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
+    // A voice message waits for the station's approval, and the notice says so.
+    await expect(
+      toast(app).getByText(text('page-data.message.request.success-after-approval')),
+    ).toBeVisible();
     const [sent] = await received(station.url);
     expect(Object.keys(sent.fields)).toEqual([
       'name',

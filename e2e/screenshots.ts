@@ -1,9 +1,11 @@
 // Pictures of the main screens at a phone's and a laptop's size, for the docs and for
-// a look at the layout: npx tsx e2e/screenshots.ts (after building dist/e2e).
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// a look at the layout: npx tsx e2e/screenshots.ts (after building dist/e2e), or
+// npx tsx e2e/screenshots.ts --out <folder> to write them elsewhere.
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import config from '../playwright.config';
 import { startStation } from '../station/src/server';
 import { closeMenuBesideIt, openMenu, shownPage } from './journey-steps';
@@ -12,7 +14,8 @@ import { expectSound, text, watchAudio } from './listener';
 
 const root = resolve(import.meta.dirname, '..');
 const builtApp = join(root, 'dist', 'e2e', 'browser');
-const outDir = join(root, 'docs', 'screenshots');
+const outArg = process.argv.indexOf('--out');
+const outDir = outArg > 0 ? resolve(process.argv[outArg + 1]!) : join(root, 'docs', 'screenshots');
 const screens = [
   { width: 360, height: 740 },
   { width: 1280, height: 800 },
@@ -30,9 +33,51 @@ async function settle(page: Page): Promise<void> {
 async function shoot(page: Page, name: string, width: number): Promise<void> {
   const file = join(outDir, `${name}-${width}.png`);
   await settle(page);
-  // Scrolling lines stand still at their start, so that a second run draws the same picture.
-  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+  // Where the last click left the pointer, a row may or may not have noticed it yet:
+  // the pointer rests on the top edge, over a title that does not light up.
+  const size = page.viewportSize();
+  if (size) await page.mouse.move(Math.round(size.width / 2), 1);
+  const picture = await steadyPicture(page);
+  // A picture that shows the same is kept, though its bytes or a shade here and there differ.
+  if (existsSync(file) && (await alike(file, picture))) {
+    console.log(`unchanged ${file}`);
+    return;
+  }
+  writeFileSync(file, picture);
   console.log(`wrote ${file}`);
+}
+
+/**
+ * A picture that two shots in a row agree on: on a busy machine a background picture
+ * (drawn by CSS, so not among the images waited for) may still be on its way.
+ */
+async function steadyPicture(page: Page): Promise<Buffer> {
+  const take = () => page.screenshot({ animations: 'disabled', caret: 'hide' });
+  let last = await take();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(250);
+    const next = await take();
+    if (await alike(next, last)) return next;
+    last = next;
+  }
+  throw new Error('The page did not hold still for a picture');
+}
+
+/** Chromium's software raster may shade the soft rings and shadows a step apart. */
+const SHADE_STEPS = 8;
+
+/** The same pixels, give or take a few steps of shade: what a reader cannot tell apart. */
+async function alike(a: string | Buffer, b: string | Buffer): Promise<boolean> {
+  const [one, two] = await Promise.all(
+    [a, b].map((source) => sharp(source).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  if (one!.info.width !== two!.info.width || one!.info.height !== two!.info.height) return false;
+  const x = one!.data;
+  const y = two!.data;
+  for (let i = 0; i < x.length; i++) {
+    if (Math.abs(x[i]! - y[i]!) > SHADE_STEPS) return false;
+  }
+  return true;
 }
 
 async function main(): Promise<void> {
@@ -48,7 +93,14 @@ async function main(): Promise<void> {
       station.controls.reset();
       station.controls.setClock(TEST_NOW.toISOString());
       station.controls.statusTrack('Banda Horizonte - Aurora Boreal');
-      const context = await browser.newContext({ viewport });
+      // With less motion asked for, the scrolling lines rest at their start however long a
+      // busy machine takes to get to a picture (they take turns to move otherwise).
+      // The zone too is fixed, so that a reader's machine draws the same dates and times.
+      const context = await browser.newContext({
+        viewport,
+        reducedMotion: 'reduce',
+        timezoneId: 'UTC',
+      });
       const value = (v: unknown) => encodeURIComponent(JSON.stringify(v));
       await context.addCookies([
         {
@@ -68,6 +120,9 @@ async function main(): Promise<void> {
           url: station.url,
         },
       ]);
+      // tsx keeps function names with a helper, `__name`, that the functions handed to
+      // the page carry with them: the page needs its own (a plain pass-through).
+      await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
       const page = await context.newPage();
       await page.clock.install({ time: TEST_NOW });
       // The station dates its wall from its real clock: the pictures date it from the fixed moment.
@@ -109,6 +164,9 @@ async function main(): Promise<void> {
       await expect(shownPage(page).getByTestId('footer-stop')).toBeVisible();
       await shoot(page, 'schedule', viewport.width);
 
+      // The studio camera's page shows the seconds of its clock: from here on the clock
+      // stands at one moment (a few minutes on, the same program on the air); timers run on.
+      await page.clock.setFixedTime(new Date(TEST_NOW.getTime() + 5 * 60_000));
       for (const [identifier, name, ready] of [
         [1, 'camera', 'camera-live'],
         [3, 'chat', 'chat-frame-host'],

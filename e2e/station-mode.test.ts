@@ -114,7 +114,9 @@ for (const [storeName, serverUrl] of stores) {
       await fillMessage(form, 'Bom dia! Um abraço para toda a equipe.');
       await form.getByTestId('send-message').click();
       await expect(
-        page.locator('ion-toast').getByText(text('page-data.message.request.success')),
+        page
+          .locator('ion-toast')
+          .getByText(text('page-data.message.request.success-after-approval')),
       ).toBeVisible();
 
       await page.goto(`${station.url}/#/message`);
@@ -129,7 +131,9 @@ for (const [storeName, serverUrl] of stores) {
       await expect(form.getByTestId('send-message')).not.toHaveClass(/button-disabled/);
       await form.getByTestId('send-message').click();
       await expect(
-        page.locator('ion-toast').getByText(text('page-data.message.request.success')),
+        page
+          .locator('ion-toast')
+          .getByText(text('page-data.message.request.success-after-approval')),
       ).toBeVisible();
       await expect.poll(async () => (await station.store.messages('waiting')).length).toBe(2);
       // Nothing reaches the wall before a presenter approves it.

@@ -3,8 +3,8 @@
 // launch-config.js beside index.html, where operators can edit them later.
 // First, before any import that an older Node could not even load.
 import './check-node.mjs';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve } from 'node:path';
 import { Architect } from '@angular-devkit/architect';
 import { WorkspaceNodeModulesArchitectHost } from '@angular-devkit/architect/node/index.js';
 import { logging, schema, workspaces } from '@angular-devkit/core';
@@ -20,6 +20,14 @@ import {
 import { withEarlyPlay } from './early-play.mjs';
 import { withModulePreloads } from './module-preload.mjs';
 import { writeServiceWorker } from './service-worker-manifest.mjs';
+import {
+  IconError,
+  checkIcon,
+  phoneAssetsCommand,
+  writePhoneAssets,
+  writeWebIcons,
+} from './station-icons.mjs';
+import { readCatalogues, withOverrides } from './station-texts.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
@@ -33,9 +41,15 @@ const outDir = resolve(
 let station;
 try {
   station = readStationFile(resolve(root, file));
+  if (station.iconFile) await checkIcon(station.iconFile);
+  else console.warn(`${file} names no icon: the app keeps the demo station's icons.`);
 } catch (error) {
   if (error instanceof StationFileError) {
     console.error(`Build stopped: ${error.message}`);
+    process.exit(1);
+  }
+  if (error instanceof IconError) {
+    console.error(`Build stopped: ${file}: icon ${error.message}`);
     process.exit(1);
   }
   throw error;
@@ -74,6 +88,14 @@ if (!result.success) {
 
 const browserDir = join(outDir, 'browser');
 const indexFile = join(browserDir, 'index.html');
+// The catalogues the app loads, with the station's own words in place.
+const catalogues = withOverrides(readCatalogues(root), station.textOverrides);
+const i18nDir = join(browserDir, 'assets', 'i18n');
+mkdirSync(i18nDir, { recursive: true });
+for (const [language, catalogue] of Object.entries(catalogues)) {
+  writeFileSync(join(i18nDir, `${language}.json`), JSON.stringify(catalogue, null, 2) + '\n');
+}
+if (station.iconFile) await writeWebIcons(station.iconFile, browserDir);
 writeFileSync(
   indexFile,
   withModulePreloads(
@@ -81,13 +103,14 @@ writeFileSync(
       stationIndexHtml(readFileSync(indexFile, 'utf8'), station.launch),
       root,
       station.flags,
+      catalogues,
     ),
     browserDir,
   ),
 );
 writeFileSync(
   join(browserDir, 'launch-config.js'),
-  launchConfigScript(station.launch, station.flags),
+  launchConfigScript(station.launch, station.flags, station.wall),
 );
 writeFileSync(
   join(browserDir, 'manifest.webmanifest'),
@@ -97,3 +120,11 @@ writeFileSync(
 // after this station's start page and manifest were written).
 if (station.flags.platform === 'pwa') writeServiceWorker(browserDir, join(root, 'src', 'sw.js'));
 console.log(`Built ${station.launch.APP_NAME} into ${browserDir}`);
+if (station.flags.platform !== 'pwa' && station.iconFile) {
+  // The phone projects' icons and splash screens come from the same picture, made by
+  // Capacitor's own tool on the machine that has the phone projects.
+  const assets = relative(root, await writePhoneAssets(station.iconFile, outDir));
+  console.log(
+    `Phone icons: ${assets}/logo.png; in the phone projects run\n  ${phoneAssetsCommand(assets, station.launch.APP_DEFAULT_THEME_COLORS)}`,
+  );
+}

@@ -5,6 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
+import { AVAILABLE_LANGUAGES } from './app-languages.mjs';
+import { readCatalogues } from './station-texts.mjs';
 
 /** Catalogue keys of the control's texts (the same the home page shows). */
 export const EARLY_TEXT_KEYS = {
@@ -23,18 +25,11 @@ function lookUp(catalogue, key) {
   return value;
 }
 
-/** The app's languages, from its one list (src/app/core/languages.json). */
-function appLanguages(root) {
-  const languages = readFileSync(join(root, 'src', 'app', 'core', 'languages.json'), 'utf8');
-  return Object.keys(JSON.parse(languages));
-}
-
-export function earlyTexts(root) {
+/** The control's texts by language, from the catalogues the build ships (the station's words in place). */
+export function earlyTexts(root, catalogues = readCatalogues(root)) {
   const texts = {};
-  for (const language of appLanguages(root)) {
-    const catalogue = JSON.parse(
-      readFileSync(join(root, 'src', 'assets', 'i18n', `${language}.json`), 'utf8'),
-    );
+  for (const language of AVAILABLE_LANGUAGES) {
+    const catalogue = catalogues[language];
     texts[language] = Object.fromEntries(
       Object.entries(EARLY_TEXT_KEYS).map(([name, key]) => [name, lookUp(catalogue, key)]),
     );
@@ -43,12 +38,12 @@ export function earlyTexts(root) {
 }
 
 /** The bundled script of the control, for the given app script and flags. */
-export function earlyPlayScript(root, mainScript, flags) {
+export function earlyPlayScript(root, mainScript, flags, catalogues = undefined) {
   const config = {
     mainScript,
     // A development build may ring an alarm at start: the stream is the alarm's then.
     playsEarly: flags.production || !flags.resources.alarm,
-    texts: earlyTexts(root),
+    texts: earlyTexts(root, catalogues),
   };
   const result = buildSync({
     entryPoints: [join(root, 'src', 'start', 'main.ts')],
@@ -67,12 +62,12 @@ export function earlyPlayScript(root, mainScript, flags) {
 }
 
 /** The web build's start page with the early control; phone builds keep theirs as it is. */
-export function withEarlyPlay(html, root, flags) {
+export function withEarlyPlay(html, root, flags, catalogues = undefined) {
   if (flags.platform !== 'pwa') return html;
   const main = html.match(MAIN_SCRIPT);
   if (!main) throw new Error('The start page names no module script');
   const screen = readFileSync(join(root, 'src', 'start', 'early-home.html'), 'utf8');
-  const script = earlyPlayScript(root, main[1], flags);
+  const script = earlyPlayScript(root, main[1], flags, catalogues);
   return html
     .replace('</head>', `<link rel="modulepreload" href="${main[1]}"></head>`)
     .replace(main[0], () => `${screen}<script>${script}</script>`);

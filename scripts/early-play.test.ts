@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { withEarlyPlay } from './early-play.mjs';
+import { earlyTexts, withEarlyPlay } from './early-play.mjs';
+import { checkTexts, readCatalogues, withOverrides } from './station-texts.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const PAGE =
@@ -40,5 +41,16 @@ describe("the start page's early play control in a build", () => {
 
   it("leaves a phone build's start page as it is", () => {
     expect(withEarlyPlay(PAGE, root, { ...WEB, platform: 'android' })).toBe(PAGE);
+  });
+});
+
+describe("the early control's texts", () => {
+  it("are the catalogues' texts of each language, with the station's own words in place", () => {
+    const catalogues = readCatalogues(root);
+    const { overrides } = checkTexts({ es: { 'navigation.page.home': 'Escuchar' } }, catalogues);
+    const texts = earlyTexts(root, withOverrides(catalogues, overrides!));
+    expect(Object.keys(texts)).toEqual(['en-us', 'pt-br', 'es-es']);
+    expect(texts['es-es']!['play']).toBe('Escuchar');
+    expect(texts['pt-br']!['play']).toBe((catalogues['pt-br'] as any).navigation.page.home);
   });
 });

@@ -1,13 +1,18 @@
 // Reads and checks a station file: the launch values and build flags of one station's app.
 import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { AVAILABLE_LANGUAGES, matchLanguage, pageLocale } from './app-languages.mjs';
+import { checkTexts, readCatalogues } from './station-texts.mjs';
+import { MIN_CONTRAST, contrastProblems } from './theme-contrast.mjs';
 
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 const INFO_PATH = /^\/app\/mobile\/android-info\/\d+$/;
 
+/** What the message wall does with a listener's message: the station file's wall.moderation. */
+export const WALL_MODERATIONS = ['immediate', 'after-approval'];
+
 /** The longest time a broken stream may be tried again. */
 const MAX_RECONNECT_SECONDS = 600;
-/** The page's language tags of the app's languages. */
-const PAGE_LANGUAGES = { 'en-us': 'en-US', 'es-es': 'es-ES', 'pt-br': 'pt-BR' };
 
 export class StationFileError extends Error {}
 
@@ -22,10 +27,19 @@ export function readStationFile(file) {
   } catch (error) {
     throw new StationFileError(`${file}: cannot be read as JSON (${error.message})`);
   }
-  return checkStation(station, file);
+  checkStation(station, file);
+  // The icon is named relative to the station file.
+  if (station.icon !== undefined) station.iconFile = resolve(dirname(file), station.icon);
+  return station;
 }
 
-export function checkStation(station, file = 'station file') {
+let appCatalogues;
+
+export function checkStation(
+  station,
+  file = 'station file',
+  catalogues = (appCatalogues ??= readCatalogues(resolve(import.meta.dirname, '..'))),
+) {
   const launch = station?.launch;
   if (!launch || typeof launch !== 'object') fail(file, 'launch', 'is missing');
   if (typeof launch.APP_NAME !== 'string' || !launch.APP_NAME.trim()) {
@@ -54,6 +68,13 @@ export function checkStation(station, file = 'station file') {
   if (typeof launch.APP_DEFAULT_LANGUAGE !== 'string' || !launch.APP_DEFAULT_LANGUAGE) {
     fail(file, 'launch.APP_DEFAULT_LANGUAGE', 'is missing');
   }
+  if (!matchLanguage(launch.APP_DEFAULT_LANGUAGE)) {
+    fail(
+      file,
+      'launch.APP_DEFAULT_LANGUAGE',
+      `"${launch.APP_DEFAULT_LANGUAGE}" is none of the app's languages (${AVAILABLE_LANGUAGES.join(', ')}; any region of them, such as "es" or "pt-PT", is taken)`,
+    );
+  }
   const colors = launch.APP_DEFAULT_THEME_COLORS;
   if (!colors || typeof colors !== 'object')
     fail(file, 'launch.APP_DEFAULT_THEME_COLORS', 'is missing');
@@ -65,6 +86,14 @@ export function checkStation(station, file = 'station file') {
         'must be "#" followed by six hexadecimal digits',
       );
     }
+  }
+  const unreadable = contrastProblems(colors);
+  if (unreadable.length) {
+    fail(
+      file,
+      'launch.APP_DEFAULT_THEME_COLORS',
+      `make text below a contrast of ${MIN_CONTRAST}:1:\n  ${unreadable.join('\n  ')}`,
+    );
   }
   const install = launch.APP_INSTALL_INFO;
   if (install !== undefined && (typeof install !== 'object' || install === null)) {
@@ -129,6 +158,25 @@ export function checkStation(station, file = 'station file') {
       fail(file, 'flags.sends.requestIds', 'must be true or false');
     }
   }
+  if (station.icon !== undefined && (typeof station.icon !== 'string' || !station.icon)) {
+    fail(file, 'icon', 'must name a picture file, relative to the station file');
+  }
+  const wall = station.wall;
+  if (wall !== undefined) {
+    if (!wall || typeof wall !== 'object' || Array.isArray(wall)) {
+      fail(file, 'wall', 'must be an object such as { "moderation": "after-approval" }');
+    }
+    if (!WALL_MODERATIONS.includes(wall.moderation)) {
+      fail(
+        file,
+        'wall.moderation',
+        `must be one of ${WALL_MODERATIONS.map((m) => `"${m}"`).join(', ')}`,
+      );
+    }
+  }
+  const texts = checkTexts(station.texts, catalogues);
+  if (texts.problem) fail(file, ...texts.problem);
+  station.textOverrides = texts.overrides;
   const alarm = flags.alarm;
   if (alarm !== undefined) {
     if (!alarm || typeof alarm !== 'object' || Array.isArray(alarm)) {
@@ -192,7 +240,7 @@ function triplet(color) {
  * (flags.alarm.snoozeMinutes) and where the frames may answer from
  * (flags.frames.origins), which an operator may also retune there.
  */
-export function launchConfigScript(launch, flags = {}) {
+export function launchConfigScript(launch, flags = {}, wall = undefined) {
   const lines = [
     "// Launch values of this station's build. Edit this file to point a built app",
     '// at another app-info address; no rebuild is needed.',
@@ -211,6 +259,9 @@ export function launchConfigScript(launch, flags = {}) {
   if (reconnect !== undefined) lines.push(`window.APP_RECONNECT_FOR_SECONDS = ${reconnect};`);
   // Only a station that drops repeated sends by their requestId gets one.
   if (flags.sends?.requestIds === true) lines.push('window.APP_SEND_REQUEST_IDS = true;');
+  // What the message notice says the wall does with a message.
+  if (wall?.moderation)
+    lines.push(`window.APP_WALL_MODERATION = ${JSON.stringify(wall.moderation)};`);
   const snooze = flags.alarm?.snoozeMinutes;
   if (snooze !== undefined) lines.push(`window.APP_ALARM_SNOOZE_MINUTES = ${snooze};`);
   const origins = flags.frames?.origins;
@@ -256,13 +307,17 @@ function escapeHtml(text) {
 
 /** The page's language tag ("pt-BR") for a language the app has texts for; else English. */
 export function pageLanguage(tag) {
-  return PAGE_LANGUAGES[String(tag).toLowerCase()] ?? 'en-US';
+  return pageLocale(matchLanguage(tag) ?? 'en-us') ?? 'en-US';
 }
 
 /** The built start page, given this station's name, colours and default language. */
 export function stationIndexHtml(html, launch) {
   return html
     .replace(/<html lang="[^"]*"/, `<html lang="${pageLanguage(launch.APP_DEFAULT_LANGUAGE)}"`)
+    .replace(
+      /var languages = \[[^\]]*\];/,
+      () => `var languages = ${JSON.stringify(AVAILABLE_LANGUAGES)};`,
+    )
     .replace(/<style id="app-theme">[\s\S]*?<\/style>/, themeStyle(launch.APP_DEFAULT_THEME_COLORS))
     .replace(
       /<meta name="theme-color" content="[^"]*"\s*\/?>/,

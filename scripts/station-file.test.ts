@@ -71,6 +71,18 @@ describe('station file checks', () => {
     ['flags.sends', (s: any) => (s.flags.sends = true)],
     ['flags.sends.requestIds', (s: any) => (s.flags.sends = {})],
     ['flags.sends.requestIds', (s: any) => (s.flags.sends = { requestIds: 'yes' })],
+    ['launch.APP_DEFAULT_LANGUAGE', (s: any) => (s.launch.APP_DEFAULT_LANGUAGE = 'fr')],
+    ['launch.APP_DEFAULT_LANGUAGE', (s: any) => (s.launch.APP_DEFAULT_LANGUAGE = 'brasil')],
+    [
+      'launch.APP_DEFAULT_THEME_COLORS',
+      (s: any) => (s.launch.APP_DEFAULT_THEME_COLORS.tertiary = '#ffc107'),
+    ],
+    ['icon', (s: any) => (s.icon = 1024)],
+    ['icon', (s: any) => (s.icon = '')],
+    ['wall', (s: any) => (s.wall = 'after-approval')],
+    ['wall.moderation', (s: any) => (s.wall = { moderation: 'later' })],
+    ['wall.moderation', (s: any) => (s.wall = {})],
+    ['texts.es["on-air"]', (s: any) => (s.texts = { es: { 'on-air': 'AL AIRE' } })],
     ['flags.alarm', (s: any) => (s.flags.alarm = 10)],
     ['flags.alarm.snoozeMinutes', (s: any) => (s.flags.alarm = { snoozeMinutes: 0 })],
     ['flags.alarm.snoozeMinutes', (s: any) => (s.flags.alarm = { snoozeMinutes: 7.5 })],
@@ -156,6 +168,44 @@ describe('the send identifier setting', () => {
   });
 });
 
+describe('the default language', () => {
+  it.each([
+    ['es', 'es-ES'],
+    ['es-419', 'es-ES'],
+    ['pt-PT', 'pt-BR'],
+    ['EN-gb', 'en-US'],
+    ['pt-BR', 'pt-BR'],
+  ])('takes %s, which gives the start page %s', (language, tag) => {
+    const station = demo();
+    station.launch.APP_DEFAULT_LANGUAGE = language;
+    expect(() => checkStation(station)).not.toThrow();
+    const html = stationIndexHtml('<html lang="pt-BR"><title>x</title>', station.launch);
+    expect(html).toContain(`<html lang="${tag}">`);
+  });
+
+  it('names the languages it takes when it refuses one', () => {
+    const station = demo();
+    station.launch.APP_DEFAULT_LANGUAGE = 'fr-CA';
+    expect(() => checkStation(station, 'x.json')).toThrow(
+      `x.json: launch.APP_DEFAULT_LANGUAGE "fr-CA" is none of the app's languages (en-us, pt-br, es-es;`,
+    );
+  });
+});
+
+describe('colours a listener cannot read', () => {
+  it('stop the build, naming the pair, its contrast and a colour that passes', () => {
+    const station = demo();
+    station.launch.APP_DEFAULT_THEME_COLORS = {
+      primary: '#0d47a1',
+      secondary: '#ffffff',
+      tertiary: '#ffc107',
+    };
+    expect(() => checkStation(station, 'x.json')).toThrow(
+      /x\.json: launch\.APP_DEFAULT_THEME_COLORS make text below a contrast of 4\.5:1:\n {2}secondary #ffffff on tertiary #ffc107 \(the player bar's texts[^)]*\) has a contrast of 1\.63:1, below 4\.5:1; a tertiary #[0-9a-f]{6} would pass/,
+    );
+  });
+});
+
 describe("the frames' other origins", () => {
   it.each([
     ["absent: only the frames' own origins are heard", undefined, undefined],
@@ -182,6 +232,24 @@ describe('what a build writes for a station', () => {
     new Function('window', script)(window);
     expect(window).toEqual(demo().launch);
     expect(script).not.toContain('APP_INSTALL_INFO');
+  });
+
+  it.each([
+    [{ moderation: 'after-approval' }, 'after-approval'],
+    [{ moderation: 'immediate' }, 'immediate'],
+    [undefined, undefined],
+  ])('tells the app what the wall does with a message (%j)', (wall, value) => {
+    const window: Record<string, unknown> = {};
+    new Function('window', launchConfigScript(demo().launch, {}, wall))(window);
+    expect(window['APP_WALL_MODERATION']).toBe(value);
+  });
+
+  it("writes the app's languages into the start page's early request", () => {
+    const html = stationIndexHtml(
+      "<title>x</title><script>var languages = ['en-us'];</script>",
+      demo().launch,
+    );
+    expect(html).toContain('var languages = ["en-us","pt-br","es-es"];');
   });
 
   it('puts the colours, their triplets and an escaped name into the start page', () => {

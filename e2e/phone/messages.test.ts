@@ -89,7 +89,9 @@ test.describe('messages and song requests on the phone', { tag: OWN_PLUGINS_TOO 
       .toBeGreaterThan(0.5);
 
     await form.getByTestId('send-message').click();
-    await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
+    await expect(
+      toast(app).getByText(text('page-data.message.request.success-after-approval')),
+    ).toBeVisible();
     const [sent] = await received(station.url);
     const { fileName, mime } = recording(ownPlugins);
     expect(sent.fields).toEqual({
@@ -152,7 +154,9 @@ test.describe('messages and song requests on the phone', { tag: OWN_PLUGINS_TOO 
     await toast(app)
       .getByRole('button', { name: text('page-data.home.loading-problem.try-again-button') })
       .click();
-    await expect(toast(app).getByText(text('page-data.message.request.success'))).toBeVisible();
+    await expect(
+      toast(app).getByText(text('page-data.message.request.success-after-approval')),
+    ).toBeVisible();
     const sends = await received(station.url);
     expect(sends).toHaveLength(1);
     expect(sends[0].audio?.size ?? 0).toBeGreaterThan(4000);

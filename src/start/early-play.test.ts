@@ -282,6 +282,33 @@ describe('the start page play control', () => {
     expect(page.testId()).toBe('early-play');
   });
 
+  it.each([
+    [
+      'a stored choice of another region',
+      `config.default-language=${encodeURIComponent('"es-MX"')}`,
+      'es',
+    ],
+    ['a stored language alone', `config.default-language=${encodeURIComponent('"pt"')}`, 'pt'],
+    [
+      'a stored language the app has no texts for',
+      `config.default-language=${encodeURIComponent('"fr"')}`,
+      'en',
+    ],
+  ])('speaks the language of %s', (_name, cookies, expected) => {
+    const page = startPage({
+      cookies,
+      config: {
+        texts: {
+          'en-us': TEXTS,
+          'es-es': { ...TEXTS, play: 'Escuchar la radio' },
+          'pt-br': { ...TEXTS, play: 'Ouvir a rádio' },
+        },
+      },
+    });
+    const label = { es: 'Escuchar la radio', pt: 'Ouvir a rádio', en: TEXTS.play }[expected];
+    expect(page.control().querySelector('button')?.getAttribute('aria-label')).toBe(label);
+  });
+
   it("after the hand-over a press is passed on to the app's control, kept until it listens", async () => {
     const page = startPage();
     page.info.resolve(answer(documentText()));

@@ -18,7 +18,7 @@ import pause from 'ionicons-svg/pause.svg';
 import play from 'ionicons-svg/play.svg';
 import volumeOff from 'ionicons-svg/volume-off.svg';
 import { checkAppInfo } from '../app/core/app-info-check';
-import { AVAILABLE_LANGUAGES } from '../app/core/app-language';
+import { AVAILABLE_LANGUAGES, matchLanguage } from '../app/core/app-language';
 import { CookieStore } from '../app/core/cookie-store';
 import { STORAGE_KEYS } from '../app/core/storage-keys';
 import type { EarlyAnswer, EarlyAnswerScope } from '../app/platform/web/early-answers';
@@ -419,8 +419,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 function known(tag: unknown): string | null {
-  const language = typeof tag === 'string' ? tag.toLowerCase() : '';
-  return AVAILABLE_LANGUAGES.includes(language) ? language : null;
+  return matchLanguage(tag);
 }
 
 function absolute(href: string, win: EarlyWindow): string | null {

@@ -140,6 +140,18 @@ describe('app-info document', () => {
   });
 });
 
+describe('the language of the document', () => {
+  it.each(['es', 'en-GB', 'pt-PT'])('names %s when the station is started with it', async (tag) => {
+    const other = await withStation({ language: tag });
+    try {
+      const reply = await request(other, APP_INFO_PATH);
+      expect((reply.json() as Doc).language).toBe(tag);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('app-info failures on request', () => {
   it('fails with 500, then recovers after the counted failures', async () => {
     station.controls.appInfoFail('500', 2);

@@ -12,16 +12,20 @@ import type { StationControls } from './controls';
 
 const HASH_PATTERN = /^[0-9a-f]{40}$/;
 
+/** The language the demo's document names unless the station is started with another. */
+export const DEMO_LANGUAGE = 'pt-BR';
+
 /** The app-info document, every address absolute under `origin`. */
 export function buildAppInfo(
   origin: string,
   now: Date,
   controls?: StationControls,
+  language = DEMO_LANGUAGE,
 ): Record<string, unknown> {
   const live = (path: string) => `${origin}${path}`;
   const assets = `${origin}${STATION_PATHS.assets}`;
   return {
-    language: 'pt-BR',
+    language,
     activePages: [0, 1, 2, 3, 4, 5, 6, 100],
     radioActions: {
       sendMusicRequestUrl: live(STATION_PATHS.musicRequest),
@@ -69,6 +73,7 @@ export function serveAppInfo(
   origin: string,
   hash: string,
   controls: StationControls,
+  language = DEMO_LANGUAGE,
 ): void {
   const givenHash = url.searchParams.get('hash') ?? '';
   if (!HASH_PATTERN.test(givenHash) || givenHash !== hash) {
@@ -97,12 +102,12 @@ export function serveAppInfo(
       controls.holdRequest(req, res);
       return;
     case 'no-stream-actions': {
-      const document = buildAppInfo(origin, controls.now(), controls);
+      const document = buildAppInfo(origin, controls.now(), controls, language);
       delete document.streamActions;
       sendJson(res, 200, document);
       return;
     }
     default:
-      sendJson(res, 200, buildAppInfo(origin, controls.now(), controls));
+      sendJson(res, 200, buildAppInfo(origin, controls.now(), controls, language));
   }
 }

@@ -10,6 +10,8 @@ const USAGE = `Usage: tsx station/src/main.ts [options]
   --host ADDRESS    address to listen on (default 127.0.0.1)
   --app-dir DIR     folder of the built web app (default dist/demo/browser)
   --hash HEX        the app's 40-digit hash in the app-info address
+  --language TAG    the language the app-info document names (default pt-BR; the app
+                    has English, Spanish and Portuguese: en, es, pt, es-MX, en-GB, ...)
   --test-controls   offer the /__control/ endpoints for tests
   --station-dir DIR run a real station from its station folder (see station/README.md);
                     $DATABASE_URL names a PostgreSQL server, else the embedded store
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       'app-dir': { type: 'string' },
       hash: { type: 'string' },
+      language: { type: 'string' },
       'test-controls': { type: 'boolean', default: false },
       'station-dir': { type: 'string' },
       'set-admin-password': { type: 'boolean', default: false },
@@ -60,6 +63,7 @@ async function main(): Promise<void> {
     host: values.host,
     appDir: values['app-dir'],
     hash: values.hash,
+    language: values.language,
     testControls: values['test-controls'],
   });
   const hash = values.hash ?? DEFAULT_HASH;

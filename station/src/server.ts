@@ -29,6 +29,8 @@ export interface StationOptions {
   testControls?: boolean;
   /** The app's hash in the app-info address; 40 lowercase hexadecimal digits. */
   hash?: string;
+  /** The language the app-info document names ("es", "en-GB", ...); default pt-BR. */
+  language?: string;
   /** How long each playlist track stays on air; default 60 s. */
   trackPeriodMs?: number;
 }
@@ -106,7 +108,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     switch (rawPath) {
       case STATION_PATHS.appInfo:
         if (req.method !== 'GET' && req.method !== 'HEAD') break;
-        return serveAppInfo(req, res, url, origin, hash, controls);
+        return serveAppInfo(req, res, url, origin, hash, controls, options.language);
       case STATION_PATHS.stream:
         if (req.method !== 'GET' && req.method !== 'HEAD') break;
         return stream.serve(req, res, controls.takeStreamDecision());

@@ -26,9 +26,36 @@ describe('the language at start', () => {
     ['nothing stored', {}, LAUNCH, 'pt-br'],
     ['no default language either', {}, { ...LAUNCH, APP_DEFAULT_LANGUAGE: undefined }, 'en-us'],
     ['a stored value that is not a text', { [STORAGE_KEYS.defaultLanguage]: 5 }, LAUNCH, 'pt-br'],
+    [
+      'a stored language of another region',
+      { [STORAGE_KEYS.defaultLanguage]: 'pt-PT' },
+      LAUNCH,
+      'pt-br',
+    ],
+    ['a default language without region', {}, { ...LAUNCH, APP_DEFAULT_LANGUAGE: 'es' }, 'es-es'],
+    [
+      'a default language of another region',
+      {},
+      { ...LAUNCH, APP_DEFAULT_LANGUAGE: 'en-GB' },
+      'en-us',
+    ],
   ])('starts with %s', async (_, stored, config, expected) => {
     const { language } = createCore({ stored, config });
     await settle();
+    expect(language.getCurrentLanguage()).toBe(expected);
+  });
+
+  it.each([
+    ['es-419', 'es-es'],
+    ['pt-PT', 'pt-br'],
+    ['en-GB', 'en-us'],
+    ['fr-FR', 'pt-br'],
+  ])('a document in %s gives %s', async (tag, expected) => {
+    const { controller, language } = createCore({
+      load: async () => appInfoDocument({ language: tag }),
+    });
+    await settle();
+    await controller.loadInfo();
     expect(language.getCurrentLanguage()).toBe(expected);
   });
 

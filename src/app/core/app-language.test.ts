@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { matchLanguage, pageLocale } from './app-language';
 import { createCore, settle } from './testing/core-fixture';
 
 beforeEach(() => {
@@ -6,9 +7,50 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+describe('matchLanguage', () => {
+  it.each([
+    // Ours, in any case and with either separator.
+    ['es-es', 'es-es'],
+    ['PT-BR', 'pt-br'],
+    ['en_US', 'en-us'],
+    [' en-us ', 'en-us'],
+    // The language alone, or a region we have no texts for: ours of that language.
+    ['es', 'es-es'],
+    ['es-419', 'es-es'],
+    ['es-MX', 'es-es'],
+    ['pt', 'pt-br'],
+    ['pt-PT', 'pt-br'],
+    ['en', 'en-us'],
+    ['en-GB', 'en-us'],
+    ['EN-gb', 'en-us'],
+    // A script between language and region.
+    ['es-Latn-MX', 'es-es'],
+    ['pt-Latn-BR', 'pt-br'],
+    // No texts for these, or not a tag at all.
+    ['fr', null],
+    ['fr-CA', null],
+    ['esp', null],
+    ['e', null],
+    ['-es', null],
+    ['', null],
+    [undefined, null],
+    [42, null],
+  ])('%j gives %j', (tag, expected) => {
+    expect(matchLanguage(tag)).toBe(expected);
+  });
+
+  it("gives each of the app's languages its page tag", () => {
+    expect(['en-us', 'pt-br', 'es-es'].map(pageLocale)).toEqual(['en-US', 'pt-BR', 'es-ES']);
+    expect(pageLocale('es')).toBeUndefined();
+  });
+});
+
 describe('useLanguage', () => {
   it.each([
     [['ES-ES'], 'es-es', ['es-es']],
+    [['es'], 'es-es', ['es-es']],
+    [['pt-BR', 'en-GB'], 'en-us', ['pt-br', 'en-us']],
+    [['pt-PT', 'es-MX', 'fr'], 'es-es', ['pt-br', 'es-es']],
     [['fr'], 'en-us', ['en-us']],
     [['pt-BR', 'fr'], 'pt-br', ['pt-br']],
     [['pt-br', 'PT-BR'], 'pt-br', ['pt-br']],

@@ -26,6 +26,8 @@ export interface LaunchConfig {
   APP_RECONNECT_FOR_SECONDS?: number;
   /** The station drops a repeated send by its `requestId` field (the station file's flags.sends.requestIds). */
   APP_SEND_REQUEST_IDS?: boolean;
+  /** Whether the message wall shows a listener's message at once or after approval (the station file's wall.moderation). */
+  APP_WALL_MODERATION?: WallModeration;
   /** How long a snoozed alarm waits, in whole minutes from 1 to 60 (the station file's flags.alarm.snoozeMinutes). */
   APP_ALARM_SNOOZE_MINUTES?: number;
   /** Where a song heard is looked up: an http(s) address with a `{{ song }}` placeholder (a launch value of the station file). */
@@ -33,6 +35,8 @@ export interface LaunchConfig {
   /** Origins the camera and chat frames may also answer from, after a redirect (the station file's flags.frames.origins). */
   APP_FRAME_ORIGINS?: string[];
 }
+
+export type WallModeration = 'immediate' | 'after-approval';
 
 export type LaunchConfigName = keyof LaunchConfig;
 
@@ -69,6 +73,7 @@ const CHECKS: Record<LaunchConfigName, (value: unknown) => boolean> = {
   APP_RECONNECT_FOR_SECONDS: (v) =>
     typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 600,
   APP_SEND_REQUEST_IDS: (v) => typeof v === 'boolean',
+  APP_WALL_MODERATION: (v) => v === 'immediate' || v === 'after-approval',
   APP_ALARM_SNOOZE_MINUTES: (v) =>
     typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 60,
   APP_SONG_SEARCH_URL: (v) => typeof v === 'string' && songSearchAddress(v, 'x') !== undefined,

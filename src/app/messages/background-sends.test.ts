@@ -6,6 +6,7 @@ import { EventBus } from '../core/event-bus';
 import { RequestStatusNotices } from './request-status';
 import { SettingsStore } from '../core/settings-store';
 import { STORAGE_KEYS } from '../core/storage-keys';
+import type { WallModeration } from '../core/launch-config';
 import { FakeKeyValueStorage } from '../platform/fake-key-value-storage';
 import { FakeToasts } from '../platform/fake-toasts';
 import { FakeTranslator } from '../platform/fake-translator';
@@ -46,7 +47,9 @@ const ERROR = 'Unable to send the message';
 const NO_ANSWER = 'No answer came in time: the station may have received it already.';
 
 /** The app's parts around the sends, over one device's storage; `run()` again is a reload. */
-function device(options: { requestIds?: boolean; timeoutMs?: number } = {}) {
+function device(
+  options: { requestIds?: boolean; timeoutMs?: number; wallModeration?: WallModeration } = {},
+) {
   const native = new FakeKeyValueStorage();
   let clock = Date.parse('2026-12-03T10:00:00Z');
   let ids = 0;
@@ -75,6 +78,7 @@ function device(options: { requestIds?: boolean; timeoutMs?: number } = {}) {
       radio,
       events,
       translator,
+      wallModeration: options.wallModeration,
       drafts: new SendDrafts({
         store,
         requestIds: options.requestIds ?? false,
@@ -175,6 +179,45 @@ describe('BackgroundSends: what counts as sent', () => {
     });
     await app.outcome();
     expect(heard).toEqual(['published 31', 'awaiting']);
+  });
+});
+
+describe('BackgroundSends: what the notice says the wall does', () => {
+  const ON_WALL = 'Message sent: it is on the wall now';
+  const LATER = 'Message sent: it shows on the wall once the station approves it';
+  const PUBLISHED = '{"message":{"id":31,"name":"Ana"}}';
+  it.each<[WallModeration | undefined, string, string]>([
+    [undefined, PUBLISHED, 'Message successfully sent'],
+    [undefined, '{}', 'Message successfully sent'],
+    ['after-approval', '{}', LATER],
+    // The station published it at once after all: the answer holds it.
+    ['after-approval', PUBLISHED, ON_WALL],
+    ['immediate', PUBLISHED, ON_WALL],
+    ['immediate', '{}', ON_WALL],
+  ])('with the wall %s and the answer %s: %s', async (wallModeration, reply, notice) => {
+    station(reply);
+    const app = await device({ wallModeration }).run();
+    await app.sends.send('message', { ...LISTENER, content: 'Oi', pathToFile: '', fileMime: '' });
+    expect(await app.outcome()).toEqual([notice]);
+  });
+
+  it('gives a song request its own notice whatever the wall does', async () => {
+    station('{}');
+    const app = await device({ wallModeration: 'after-approval' }).run();
+    await app.sends.send('music-request', { ...REQUEST });
+    expect(await app.outcome()).toEqual(['Song request sent']);
+  });
+
+  it('says "sent" again, not a text of an earlier success, after a failure and a retry', async () => {
+    station('{}', 500, PUBLISHED);
+    const app = await device({ wallModeration: 'after-approval' }).run();
+    await app.sends.send('message', { ...LISTENER, content: 'Oi', pathToFile: '', fileMime: '' });
+    expect(await app.outcome()).toEqual([LATER]);
+    await app.notices.dismissRequestStatus(SEND_NOTICES.message.id);
+    await app.sends.send('message', { ...LISTENER, content: 'Oi', pathToFile: '', fileMime: '' });
+    expect(await app.outcome()).toEqual([ERROR]);
+    app.retry();
+    expect(await app.outcome()).toEqual([ON_WALL]);
   });
 });
 

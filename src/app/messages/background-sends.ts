@@ -13,6 +13,7 @@ import { isRecord } from '../core/is-record';
 import type { MessageEntry } from '../core/message-entry';
 import { toMusicRequestRecords } from '../core/music-request-history';
 import type { RequestProcess, RequestStatusNotices } from './request-status';
+import type { WallModeration } from '../core/launch-config';
 import type { SettingsStore } from '../core/settings-store';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import type { Translator } from '../platform/translator';
@@ -43,6 +44,8 @@ export interface BackgroundSendsDeps {
   drafts: SendDrafts;
   events: EventBus;
   translator: Translator;
+  /** What the station's wall does with a message; unsaid, the notice says only "sent". */
+  wallModeration?: WallModeration;
   now?: () => Date;
 }
 
@@ -96,7 +99,7 @@ export class BackgroundSends {
   private process(kind: SendKind, fields: SendFields): RequestProcess {
     return (success, failure) => {
       void this.tryOnce(kind, fields).then(
-        (outcome) => (outcome.sent ? success() : failure(outcome.detail)),
+        (outcome) => (outcome.sent ? success(outcome.text) : failure(outcome.detail)),
         (error: unknown) => {
           console.error('Send failed', error);
           failure();
@@ -108,7 +111,7 @@ export class BackgroundSends {
   private async tryOnce(
     kind: SendKind,
     fields: SendFields,
-  ): Promise<{ sent: true } | { sent: false; detail?: string }> {
+  ): Promise<{ sent: true; text?: string } | { sent: false; detail?: string }> {
     const { drafts, radio } = this.deps;
     const requestId = await drafts.startTry(kind, fields);
     const withId = { ...fields, ...(requestId ? { requestId } : {}) };
@@ -129,9 +132,25 @@ export class BackgroundSends {
       return { sent: false, detail: refusal.message };
     }
     await drafts.discard(kind);
-    if (kind === 'music-request') await this.addToHistory(fields['content'] ?? '');
-    else this.announceMessage(answer);
-    return { sent: true };
+    if (kind === 'music-request') {
+      await this.addToHistory(fields['content'] ?? '');
+      return { sent: true };
+    }
+    const published = this.announceMessage(answer);
+    return { sent: true, text: this.wallText(published) };
+  }
+
+  /**
+   * Says what the wall does with the message, once the station file has said how its
+   * wall works: an answer that holds the published entry is on the wall whatever the rule.
+   */
+  private wallText(published: boolean): string | undefined {
+    const moderation = this.deps.wallModeration;
+    if (!moderation) return undefined;
+    const onWall = published || moderation === 'immediate';
+    return this.deps.translator.instant(
+      `${SEND_NOTICES.message.messagesKey}.${onWall ? 'success-on-wall' : 'success-after-approval'}`,
+    );
   }
 
   private async addToHistory(content: string): Promise<void> {
@@ -141,11 +160,15 @@ export class BackgroundSends {
     void store.setStored(STORAGE_KEYS.musicRequests, history, true);
   }
 
-  private announceMessage(answer: unknown): void {
+  /** Tells the wall; true when the answer holds the entry as published. */
+  private announceMessage(answer: unknown): boolean {
     const entry: unknown = isRecord(answer) ? answer['message'] : undefined;
-    if (isRecord(entry))
+    if (isRecord(entry)) {
       this.deps.events.publish('message::sent-success', entry as unknown as MessageEntry);
-    else this.deps.events.publish('message::sent-awaiting-approval');
+      return true;
+    }
+    this.deps.events.publish('message::sent-awaiting-approval');
+    return false;
   }
 
   private noAnswerText(kind: SendKind): string {

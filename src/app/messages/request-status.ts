@@ -26,8 +26,14 @@ export const SUCCESS_NOTICE_MS = 10000;
 const RETRY_LABEL_KEY = 'page-data.home.loading-problem.try-again-button';
 const CLOSE_LABEL_KEY = 'page-data.menu.phone.cancel';
 
-/** The process calls one of the two; a failure may say why, in a line the notice adds. */
-export type RequestProcess = (success: () => void, failure: (detail?: string) => void) => void;
+/**
+ * The process calls one of the two; a failure may say why, in a line the notice adds,
+ * and a success may give the text its notice shows instead of the usual one.
+ */
+export type RequestProcess = (
+  success: (text?: string) => void,
+  failure: (detail?: string) => void,
+) => void;
 
 export interface RequestStatusMessages {
   sending: string;
@@ -44,6 +50,8 @@ export interface RequestStatus {
   requestProcess?: RequestProcess;
   /** Why the last request failed, when its process said. */
   failureDetail?: string;
+  /** What the last success said, when its process gave a text of its own. */
+  successText?: string;
   messages: RequestStatusMessages;
   toast?: ShownToast;
 }
@@ -111,11 +119,12 @@ export class RequestStatusNotices {
       record.isLoading = false;
       record.hadSuccess = success;
       record.failureDetail = success ? undefined : detail;
+      record.successText = success ? detail : undefined;
       void this.requestStatusManageToast(id);
     };
     try {
       run(
-        () => finish(true),
+        (text) => finish(true, text),
         (detail) => finish(false, detail),
       );
     } catch (error) {
@@ -194,7 +203,7 @@ export class RequestStatusNotices {
       toast = await this.toasts.show({ message: messages.sending, duration: 0 });
     } else if (record.hadSuccess) {
       toast = await this.toasts.show({
-        message: messages.success,
+        message: record.successText ?? messages.success,
         duration: SUCCESS_NOTICE_MS,
         buttons: [{ text: 'OK', side: 'end', role: 'cancel' }],
       });

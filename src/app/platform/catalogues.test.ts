@@ -84,6 +84,12 @@ const ENGLISH: [string, string][] = [
   ['page-data.message.clip.position-from', 'Position in the voice message from {{ clip }}'],
   ['page-data.message.request.sending', 'Sending message'],
   ['page-data.message.request.success', 'Message successfully sent'],
+  // What the wall does with it, when the station file says.
+  ['page-data.message.request.success-on-wall', 'Message sent: it is on the wall now'],
+  [
+    'page-data.message.request.success-after-approval',
+    'Message sent: it shows on the wall once the station approves it',
+  ],
   ['page-data.message.request.error', 'Unable to send the message'],
   [
     'page-data.message.request.no-answer-in-time',
@@ -356,7 +362,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(188);
+    expect(ENGLISH).toHaveLength(190);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

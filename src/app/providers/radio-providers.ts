@@ -67,6 +67,7 @@ export const RADIO_PROVIDERS: Provider[] = [
         }),
         events: inject(EventBus),
         translator: inject(Translator),
+        wallModeration: inject(AppEnvironment).config.APP_WALL_MODERATION,
       });
     },
   },

@@ -2,13 +2,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { TranslationParams, TranslationTree, Translator } from '../translator';
 
-/** The page's language tags ("lang") of the app's languages. */
-const PAGE_LANGUAGES: Record<string, string> = {
-  'en-us': 'en-US',
-  'es-es': 'es-ES',
-  'pt-br': 'pt-BR',
-};
-
 /**
  * The translation facility over ngx-translate, whose loader fetches
  * assets/i18n/<language>.json. Once a language's texts are in, the page's root
@@ -41,7 +34,7 @@ export class NgxTranslator extends Translator {
     const loading = firstValueFrom(this.translate.use(language)).then(() => {
       // The latest choice wins, when two switches overlap.
       if (this.page && this.loading === loading) {
-        this.page.lang = PAGE_LANGUAGES[language] ?? language;
+        this.page.lang = pageTag(language);
       }
     });
     this.loading = loading;
@@ -64,4 +57,9 @@ export class NgxTranslator extends Translator {
   override ready(): Promise<void> {
     return this.loading ?? this.firstLanguage;
   }
+}
+
+/** The page's form of a catalogue's language tag: "pt-br" is "pt-BR". */
+function pageTag(language: string): string {
+  return language.replace(/-([a-z]{2})$/, (_, region: string) => `-${region.toUpperCase()}`);
 }

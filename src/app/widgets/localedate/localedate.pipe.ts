@@ -2,7 +2,7 @@ import { formatDate, registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import localePt from '@angular/common/locales/pt';
 import { inject, Pipe, PipeTransform } from '@angular/core';
-import { LANGUAGE_LOCALES } from '../../core/app-language';
+import { matchLanguage, pageLocale } from '../../core/app-language';
 import { Translator } from '../../platform/translator';
 
 // en-US ships with Angular; the other two are registered once, wherever the pipe is used.
@@ -50,10 +50,10 @@ export class LocaleDatePipe implements PipeTransform {
       'en-us',
     ];
     for (const language of candidates) {
-      const locale = language ? LANGUAGE_LOCALES[language.toLowerCase()] : undefined;
+      const locale = pageLocale(matchLanguage(language) ?? '');
       if (locale) return locale;
     }
-    return LANGUAGE_LOCALES['en-us'];
+    return 'en-US';
   }
 }
 
