@@ -123,6 +123,36 @@ async function main(): Promise<void> {
       // tsx keeps function names with a helper, `__name`, that the functions handed to
       // the page carry with them: the page needs its own (a plain pass-through).
       await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+      // The songs heard live in the page's storage: three of the afternoon, one kept.
+      const heard = (minutesAgo: number) =>
+        new Date(TEST_NOW.getTime() - minutesAgo * 60_000).toISOString();
+      await context.addInitScript(
+        (songs) => {
+          if (window === window.top && !localStorage.getItem('page-data.songs-heard')) {
+            localStorage.setItem('page-data.songs-heard', JSON.stringify({ version: 1, songs }));
+          }
+        },
+        [
+          {
+            title: 'Lia Sol - Mar de Dentro',
+            heardAt: heard(4),
+            program: 'Tarde Livre',
+            kept: false,
+          },
+          {
+            title: 'Banda Horizonte - Noite Clara',
+            heardAt: heard(9),
+            program: 'Tarde Livre',
+            kept: true,
+          },
+          {
+            title: 'Trio Serra - Brisa do Sul',
+            heardAt: heard(13),
+            program: 'Tarde Livre',
+            kept: false,
+          },
+        ],
+      );
       const page = await context.newPage();
       await page.clock.install({ time: TEST_NOW });
       // The station dates its wall from its real clock: the pictures date it from the fixed moment.
@@ -183,6 +213,7 @@ async function main(): Promise<void> {
         ['message/add', 'message-form', 'message-form'],
         ['music-request', 'song-requests', 'music-request-list'],
         ['alarm-clock', 'alarm-clock', 'alarm-list'],
+        ['songs-heard', 'songs-heard', 'song-row'],
       ] as const) {
         await page.goto(`${station.url}/#/${path}`);
         await expect(shownPage(page).getByTestId(ready).first()).toBeVisible();
