@@ -10,8 +10,8 @@
  * auto play or alarm start is the app's to do. Otherwise a press is remembered and
  * handed over ("waiting").
  *
- * Once handed over, the control stays where it is until the app's page has replaced
- * it, and passes each press on to the app (`onPress`): a press waits in the input queue
+ * Once handed over, the control stays until the app's page has replaced it and passes
+ * each press on to the app (`early-leaving.ts`): a press waits in the input queue
  * behind the app's long start, and must not land on nothing.
  */
 import pause from 'ionicons-svg/pause.svg';
@@ -23,6 +23,7 @@ import { CookieStore } from '../app/core/cookie-store';
 import { STORAGE_KEYS } from '../app/core/storage-keys';
 import type { EarlyAnswer, EarlyAnswerScope } from '../app/platform/web/early-answers';
 import type { EarlyHandOver, EarlyPhase, EarlyPlay } from '../app/platform/early-start';
+import { EarlyLeaving } from './early-leaving';
 import { FreshAddresses } from '../app/platform/web/fresh-address';
 import { kindOfAddress } from '../app/platform/web/stream-source';
 import { pathOf, readStatus, statusAddress } from '../app/streaming/streaming-info-provider';
@@ -64,8 +65,6 @@ export interface EarlyWindow extends EarlyAnswerScope {
 const SOUND_FIRST_MS = 2000;
 const DOCUMENT_WAIT_MS = 1500;
 const HEADERS_TOO_LARGE = 431;
-/** A pointer held down longer than this on the start page is no press to wait for. */
-const HELD_AT_MOST_MS = 3000;
 const HOME_ADDRESSES = ['', '#', '#/', '#/home'];
 
 export function startEarlyPlay(win: EarlyWindow, config: EarlyPlayConfig): void {
@@ -112,14 +111,9 @@ class EarlyHome {
   private readonly cookies: CookieStore;
   private readonly addresses = new FreshAddresses(() => Date.now());
   private readonly infoUrl: string | null;
-  /** Presses after the hand-over: passed to the app's listener, kept until it has one. */
-  private pressListener: (() => void) | null = null;
-  private pressesKept = 0;
+  private readonly leaving: EarlyLeaving;
   /** What the control shows after a press passed on: the app starting, or stopping, the stream. */
   private lateLook: 'busy' | 'idle' | null = null;
-  /** A pointer went down on the screen and has not come up: its press is still to come. */
-  private held = false;
-  private removeWhenLetGo = false;
 
   constructor(
     private readonly win: EarlyWindow,
@@ -129,11 +123,14 @@ class EarlyHome {
   ) {
     this.doc = win.document;
     this.control = shell.querySelector<HTMLElement>('.early-control')!;
+    this.leaving = new EarlyLeaving(win, this.doc, shell);
     this.cookies = new CookieStore(this.doc);
     this.infoUrl = typeof win.APP_INFO_URL === 'string' ? absolute(win.APP_INFO_URL, win) : null;
     const stored = this.cookies.getItem(STORAGE_KEYS.defaultLanguage);
     this.language =
-      known(stored) ?? known(win.APP_DEFAULT_LANGUAGE) ?? (AVAILABLE_LANGUAGES[0] as string);
+      matchLanguage(stored) ??
+      matchLanguage(win.APP_DEFAULT_LANGUAGE) ??
+      (AVAILABLE_LANGUAGES[0] as string);
     const title = shell.querySelector('.early-title');
     if (title && typeof win.APP_NAME === 'string') title.textContent = win.APP_NAME;
   }
@@ -147,37 +144,15 @@ class EarlyHome {
       return { phase: this.phase, audio: this.audio, broken: this.broken };
     };
     let adopted: EarlyHandOver | undefined;
-    // Gone, nothing of this page's code stays reachable from the document.
-    const remove = () => {
-      this.shell.remove();
-      this.doc.removeEventListener('pointerup', letGo, true);
-      this.doc.removeEventListener('pointercancel', letGo, true);
-      this.pressListener = null;
-    };
     this.win.__earlyPlay = {
       adopt: () => (adopted ??= handOver()),
       release: () => {
         adopted ??= handOver();
-        // A press begun on this screen ends on it: the app's control would get only half.
-        if (this.held) {
-          this.removeWhenLetGo = true;
-          this.win.setTimeout(remove, HELD_AT_MOST_MS);
-        } else remove();
+        this.leaving.release();
       },
-      onPress: (listener) => {
-        this.pressListener = listener;
-        for (; this.pressesKept > 0; this.pressesKept--) listener();
-      },
+      onPress: (listener) => this.leaving.onPress(listener),
     };
     this.control.addEventListener('click', (event) => this.onClick(event));
-    this.shell.addEventListener('pointerdown', () => (this.held = true));
-    const letGo = () => {
-      this.held = false;
-      // After the click that the letting go makes, which this same input event dispatches.
-      if (this.removeWhenLetGo) this.win.setTimeout(remove, 0);
-    };
-    this.doc.addEventListener('pointerup', letGo, true);
-    this.doc.addEventListener('pointercancel', letGo, true);
     this.render();
     const answer = this.infoUrl ? this.win.__earlyAnswers?.[this.infoUrl] : undefined;
     if (!answer) {
@@ -213,7 +188,7 @@ class EarlyHome {
       this.phase = 'problem';
       return;
     }
-    this.language = known(info.language) ?? this.language;
+    this.language = matchLanguage(info.language) ?? this.language;
     const listen = info.streamActions?.listen;
     this.listen = typeof listen === 'string' ? listen.trim() : '';
     this.playable =
@@ -255,8 +230,7 @@ class EarlyHome {
     if (!target) return;
     if (this.frozen && target.classList.contains('early-button')) {
       this.lateLook = (this.lateLook ?? this.phase) === 'playing' ? 'idle' : 'busy';
-      if (this.pressListener) this.pressListener();
-      else this.pressesKept++;
+      this.leaving.press();
       this.render();
       return;
     }
@@ -416,10 +390,6 @@ function element<K extends keyof HTMLElementTagNameMap>(
   made.className = className;
   if (text !== undefined) made.textContent = text;
   return made;
-}
-
-function known(tag: unknown): string | null {
-  return matchLanguage(tag);
 }
 
 function absolute(href: string, win: EarlyWindow): string | null {

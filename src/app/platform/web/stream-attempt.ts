@@ -1,4 +1,4 @@
-import { MAX_PLAYLIST_ENTRIES, PLAYLIST_START_MS } from './stream-source';
+import { MAX_PLAYLIST_ENTRIES, type PageFetch, PLAYLIST_START_MS } from './stream-source';
 
 /** One start of the stream: what it has opened, how far its sound has come, how it ends. */
 export interface StreamAttempt {
@@ -73,4 +73,22 @@ export function outOfTime(attempt: StreamAttempt, now: number): boolean {
 /** The playlist's next address to try after a failure, while none has sounded yet. */
 export function nextEntry(attempt: StreamAttempt, now: number): string | undefined {
   return attempt.started || outOfTime(attempt, now) ? undefined : attempt.candidates.shift();
+}
+
+/** One reading for a start (a playlist, a check of one), bounded in time; a stop aborts it. */
+export async function readForAttempt<T>(
+  attempt: StreamAttempt,
+  read: PageFetch,
+  withinMs: number,
+  body: (read: PageFetch, signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const reading = new AbortController();
+  attempt.reading = reading;
+  const timer = setTimeout(() => reading.abort(), withinMs);
+  try {
+    return await body(read, reading.signal);
+  } finally {
+    clearTimeout(timer);
+    if (attempt.reading === reading) attempt.reading = null;
+  }
 }

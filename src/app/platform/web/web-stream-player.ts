@@ -15,6 +15,7 @@ import {
   HLS_MEDIA,
   newAttempt,
   nextEntry,
+  readForAttempt,
   outOfTime,
   takeEntries,
   type StreamAttempt,
@@ -52,9 +53,11 @@ export class WebStreamPlayer extends StreamPlayer {
   private readonly watchdog: StallWatchdog;
   private readonly addresses: FreshAddresses;
   private readonly hls: HlsPlayback;
+  private readonly pageFetch: PageFetch;
 
   constructor(private readonly options: WebStreamPlayerOptions = {}) {
     super();
+    this.pageFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.stallMs = options.stallMs ?? STALL_MS;
     this.firstStartMs = options.firstStartMs ?? FIRST_START_MS;
     this.now = options.now ?? (() => Date.now());
@@ -152,8 +155,11 @@ export class WebStreamPlayer extends StreamPlayer {
       this.fail(attempt, 'this browser plays no HLS stream');
       return;
     }
-    const refusal = await this.withReading(attempt, (read, signal) =>
-      hlsPlaylistRefusal(read, address, signal),
+    const refusal = await readForAttempt(
+      attempt,
+      this.pageFetch,
+      this.firstStartMs,
+      (read, signal) => hlsPlaylistRefusal(read, address, signal),
     );
     if (attempt.done) return;
     if (refusal !== null) {
@@ -167,23 +173,6 @@ export class WebStreamPlayer extends StreamPlayer {
     this.requestPlay(attempt, audio);
   }
 
-  /** One reading for a start (a playlist, a check of one), bounded in time; a stop aborts it. */
-  private async withReading<T>(
-    attempt: StreamAttempt,
-    body: (read: PageFetch, signal: AbortSignal) => Promise<T>,
-  ): Promise<T> {
-    const reading = new AbortController();
-    attempt.reading = reading;
-    const timer = setTimeout(() => reading.abort(), this.firstStartMs);
-    try {
-      const read = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-      return await body(read, reading.signal);
-    } finally {
-      clearTimeout(timer);
-      if (attempt.reading === reading) attempt.reading = null;
-    }
-  }
-
   /** Reads a playlist file and opens its first stream address (or hands an HLS one to the library). */
   private async readPlaylist(
     attempt: StreamAttempt,
@@ -192,7 +181,7 @@ export class WebStreamPlayer extends StreamPlayer {
   ): Promise<void> {
     let answer: PlaylistAnswer;
     try {
-      answer = await this.withReading(attempt, (read, signal) =>
+      answer = await readForAttempt(attempt, this.pageFetch, this.firstStartMs, (read, signal) =>
         readPlaylist(read, address, probing, signal),
       );
     } catch (error) {
