@@ -94,13 +94,7 @@ export class SharingContact {
       ? !!this.deps.socialSharing
       : typeof this.deps.page.navigator.share === 'function';
     if (!hasSheet) {
-      if (await this.copyToClipboard(link ? `${text} ${link}` : text)) {
-        await this.notify(
-          this.deps.translator.instant('messages.copy-success'),
-          { duration: `${COPY_SUCCESS_TOAST_MS}`, position: 'bottom' },
-          { duration: COPY_SUCCESS_TOAST_MS, position: 'bottom' },
-        );
-      }
+      await this.copyWithNotice(link ? `${text} ${link}` : text);
       return;
     }
     try {
@@ -169,7 +163,7 @@ export class SharingContact {
       });
     }
     buttons.push(
-      { text: labels.copy, handler: () => void this.copyPhone(phone) },
+      { text: labels.copy, handler: () => void this.copyWithNotice(phone) },
       { text: labels.cancel, role: 'cancel' },
     );
     try {
@@ -199,8 +193,9 @@ export class SharingContact {
     return nav.share(url ? { text: message, url } : { text: message });
   }
 
-  private async copyPhone(phone: string): Promise<void> {
-    if (!(await this.copyToClipboard(phone))) return;
+  /** Copies the text and says so. */
+  private async copyWithNotice(text: string): Promise<void> {
+    if (!(await this.copyToClipboard(text))) return;
     await this.notify(
       this.deps.translator.instant('messages.copy-success'),
       { duration: `${COPY_SUCCESS_TOAST_MS}`, position: 'bottom' },

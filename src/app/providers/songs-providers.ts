@@ -11,15 +11,6 @@ import { WebLocalStorage } from '../platform/web/web-local-storage';
 import { SongsFeed } from '../songs/songs-feed';
 import { StreamController } from '../streaming/stream-controller';
 
-/** The page's storage; reading `localStorage` throws where the browser blocks site data. */
-function pageStorage(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The songs heard: fed from the start, stored in the phone's storage on a phone and
  * in the page's storage in a browser (never a cookie).
@@ -30,7 +21,8 @@ export const SONGS_PROVIDERS: (Provider | EnvironmentProviders)[] = [
     useFactory: () => {
       const stream = inject(StreamController);
       const storage =
-        inject(KeyValueStorage, { optional: true }) ?? new WebLocalStorage(pageStorage);
+        inject(KeyValueStorage, { optional: true }) ??
+        new WebLocalStorage(() => window.localStorage);
       return new SongsFeed(
         inject(EventBus),
         () => {

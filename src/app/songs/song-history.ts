@@ -3,6 +3,7 @@
  * the moment it was first seen, its cover when one was found and the program on air.
  * Pure rules; the owner stores the list and feeds it what the status says.
  */
+import { cutText } from '../core/cut-text';
 
 export interface SongHeard {
   title: string;
@@ -40,12 +41,12 @@ export interface StoredSongs {
 /** Trimmed, one space between words, cut at a length a screen can show. */
 export function cleanText(text: unknown, max: number): string {
   if (typeof text !== 'string') return '';
+  // The spaces are made one before the cut, on a slice far longer than kept.
   const plain = text
     .slice(0, max * 4)
     .replace(/\s+/g, ' ')
     .trim();
-  const chars = Array.from(plain);
-  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : plain;
+  return plain.length <= max ? plain : cutText(plain, max - 1);
 }
 
 /** Only addresses a picture can come from. */
