@@ -13,6 +13,9 @@ for (const [what, marker] of [
   ["the settings menu's content", 'app-settings-menu'],
   // A line only the songs heard's store holds: the history comes with the first song.
   ['the songs heard', 'the list could not be stored'],
+  // The cast button's own class, and the key only the page's wake-up timer writes.
+  ['the cast button', 'cast-where'],
+  ["the page's wake-up timer", 'wake-up.handled-minute'],
 ] as const) {
   test(`${what} is in a lazy chunk of the build, not in its start-up`, () => {
     const dir = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');

@@ -6,6 +6,8 @@ import {
   ElementRef,
   inject,
   output,
+  signal,
+  type Type,
 } from '@angular/core';
 import musicalNotes from 'ionicons-svg/musical-notes.svg';
 import shareSocial from 'ionicons-svg/share-social.svg';
@@ -23,7 +25,13 @@ import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 import { signalOf } from '../../ui/cell-signal';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
-import { CastButton } from '../cast-button/cast-button.component';
+import { ComponentSlot } from '../../ui/component-slot.directive';
+
+/** Once the page has nothing more urgent to do (at most a few seconds later). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
 
 /**
  * The body of the media pages: the page's own content above, the stream panel
@@ -31,7 +39,7 @@ import { CastButton } from '../cast-button/cast-button.component';
  */
 @Component({
   selector: 'main-container',
-  imports: [AppIcon, MarqueeOverflow, SleepTimerButton, CastButton],
+  imports: [AppIcon, MarqueeOverflow, SleepTimerButton, ComponentSlot],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })
@@ -73,7 +81,16 @@ export class MainContainer implements AfterViewInit {
   ngAfterViewInit(): void {
     const element = this.primaryContentContainer?.nativeElement;
     if (element) this.onContentInit.emit(element);
+    whenIdle(() => {
+      import('../cast-button/cast-button.component')
+        .then((m) => this.castButton.set(m.CastButton))
+        // No button then: the stream plays here as before.
+        .catch((error: unknown) => console.log('Cast button not loaded', error));
+    });
   }
+
+  /** The cast button, once its code has come (after the first screen is up). */
+  protected readonly castButton = signal<Type<unknown> | null>(null);
 
   protected canKeepSong(): boolean {
     return !!this.songs;
