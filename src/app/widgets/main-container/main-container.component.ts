@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   ContentChild,
+  DestroyRef,
   ElementRef,
   inject,
   output,
@@ -27,10 +28,14 @@ import { signalOf } from '../../ui/cell-signal';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
 import { ComponentSlot } from '../../ui/component-slot.directive';
 
-/** Once the page has nothing more urgent to do (at most a few seconds later). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
+/** Once the page has nothing more urgent to do (at most a few seconds later); returns its cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -58,6 +63,7 @@ export class MainContainer implements AfterViewInit {
   // Absent where the app is built without the songs heard.
   private readonly songs = inject(SongKeeper, { optional: true });
   private readonly toasts = inject(Toasts, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
 
   @ContentChild('primaryContentContainer', {
     read: ElementRef,
@@ -81,12 +87,13 @@ export class MainContainer implements AfterViewInit {
   ngAfterViewInit(): void {
     const element = this.primaryContentContainer?.nativeElement;
     if (element) this.onContentInit.emit(element);
-    whenIdle(() => {
+    const cancel = whenIdle(() => {
       import('../cast-button/cast-button.component')
         .then((m) => this.castButton.set(m.CastButton))
         // No button then: the stream plays here as before.
         .catch((error: unknown) => console.log('Cast button not loaded', error));
     });
+    this.destroyRef.onDestroy(cancel);
   }
 
   /** The cast button, once its code has come (after the first screen is up). */
