@@ -1,0 +1,144 @@
+/**
+ * Reminders in a browser: the Notification API, shown by this page at each start
+ * while the app is open, in a tab or as the installed app's window. A closed
+ * browser runs nothing and cannot remind.
+ *
+ * A background tab's timers are slowed down and a sleeping computer runs none: a
+ * start missed meanwhile is shown when the page runs again, up to LATE_MS late.
+ * Each start shows once, across tabs of the app open together (they share the
+ * storage) and across a reload.
+ */
+import { type Clock, SYSTEM_CLOCK } from '../../core/timer-source';
+import { type AlertPermission, type ReminderAlert, ReminderAlerts } from '../reminder-alerts';
+
+/** How late a missed start still shows. */
+export const LATE_MS = 10 * 60_000;
+const SHOWN_KEY = 'reminders.shown';
+/** Shown keys kept to tell a start already shown (a few weeks of reminders). */
+const SHOWN_KEPT = 64;
+/** Timers longer than this overflow in browsers: a long wait is taken in steps. */
+const LONGEST_WAIT = 2 ** 30;
+
+/** The browser's notifications, as far as the reminders use them. */
+export interface NotificationApi {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+  new (title: string, options?: NotificationOptions): Notification;
+}
+
+export interface ReminderPage {
+  readonly Notification?: NotificationApi;
+  readonly localStorage?: Pick<Storage, 'getItem' | 'setItem'>;
+  readonly document?: Pick<Document, 'addEventListener' | 'visibilityState'>;
+  focus?(): void;
+}
+
+function permissionOf(state: NotificationPermission | undefined): AlertPermission {
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+}
+
+export class PageReminderAlerts extends ReminderAlerts {
+  readonly remindsWhenClosed = false;
+  private planned: readonly ReminderAlert[] = [];
+  private timer: unknown = null;
+  private readonly listeners = new Set<(reminderId: string) => void>();
+  private readonly memory = new Set<string>();
+  private readonly clock: Clock;
+
+  constructor(
+    private readonly page: ReminderPage,
+    /** The listener clicked a reminder: the app is in front, the stream plays. */
+    private readonly onClick: () => void,
+    clock?: Clock,
+  ) {
+    super();
+    this.clock = clock ?? SYSTEM_CLOCK;
+    page.document?.addEventListener('visibilitychange', () => {
+      if (page.document?.visibilityState === 'visible') this.check();
+    });
+  }
+
+  async permission(): Promise<AlertPermission> {
+    const api = this.page.Notification;
+    return api ? permissionOf(api.permission) : 'unsupported';
+  }
+
+  async requestPermission(): Promise<AlertPermission> {
+    const api = this.page.Notification;
+    if (!api) return 'unsupported';
+    if (api.permission !== 'default') return permissionOf(api.permission);
+    return permissionOf(await api.requestPermission());
+  }
+
+  async plan(alerts: readonly ReminderAlert[]): Promise<void> {
+    this.planned = [...alerts].sort((a, b) => a.at - b.at);
+    this.check();
+  }
+
+  onShown(listener: (reminderId: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private check(): void {
+    const now = this.clock.now();
+    const due = this.planned.filter((alert) => alert.at <= now);
+    this.planned = this.planned.filter((alert) => alert.at > now);
+    for (const alert of due) {
+      if (now - alert.at <= LATE_MS && this.claim(alert.key)) this.show(alert);
+    }
+    this.arm();
+  }
+
+  private show(alert: ReminderAlert): void {
+    const api = this.page.Notification;
+    if (api?.permission === 'granted') {
+      try {
+        // The tag lets the system keep one notification per start, whichever tab showed it.
+        const note = new api(alert.title, { body: alert.body, tag: alert.key });
+        note.onclick = () => {
+          this.page.focus?.();
+          note.close();
+          this.onClick();
+        };
+      } catch (error) {
+        console.warn('Reminder notification not shown:', error);
+      }
+    } else {
+      console.log('Reminder due, but notifications are not allowed');
+    }
+    for (const listener of [...this.listeners]) listener(alert.reminderId);
+  }
+
+  /** True for the first tab (or load) to take this start. */
+  private claim(key: string): boolean {
+    if (this.memory.has(key)) return false;
+    this.memory.add(key);
+    let shown: string[] = [];
+    try {
+      const stored = JSON.parse(this.page.localStorage?.getItem(SHOWN_KEY) ?? '[]') as unknown;
+      shown = Array.isArray(stored) ? stored.filter((k): k is string => typeof k === 'string') : [];
+    } catch {
+      shown = [];
+    }
+    if (shown.includes(key)) return false;
+    try {
+      this.page.localStorage?.setItem(SHOWN_KEY, JSON.stringify([...shown, key].slice(-SHOWN_KEPT)));
+    } catch {
+      // This tab still shows it once.
+    }
+    return true;
+  }
+
+  private arm(): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    const next = this.planned[0];
+    if (!next) return;
+    const wait = Math.min(Math.max(0, next.at - this.clock.now()), LONGEST_WAIT);
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      this.check();
+    }, wait);
+  }
+}
