@@ -263,7 +263,10 @@ export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentPr
         };
       },
     },
-    { provide: NotificationTaps, useFactory: over((p) => new NotificationTaps(p.localNotifications)) },
+    {
+      provide: NotificationTaps,
+      useFactory: over((p) => new NotificationTaps(p.localNotifications)),
+    },
     {
       provide: REMINDER_ALERTS,
       useFactory: () => {

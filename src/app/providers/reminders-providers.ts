@@ -19,9 +19,7 @@ import { RemindersAccess } from '../reminders/reminders-access';
 import { StreamController } from '../streaming/stream-controller';
 
 /** Makes the notifications that reminders come as: the browser's, or the phone's in phone builds. */
-export const REMINDER_ALERTS = new InjectionToken<() => Promise<ReminderAlerts>>(
-  'REMINDER_ALERTS',
-);
+export const REMINDER_ALERTS = new InjectionToken<() => Promise<ReminderAlerts>>('REMINDER_ALERTS');
 
 /** How long the notice of reminders gone with their programs stays. */
 const DROPPED_NOTICE_MS = 8000;
@@ -65,37 +63,52 @@ export const REMINDERS_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         () =>
           Promise.all([import('../reminders/reminders-runtime'), alerts()]).then(
             ([runtime, made]) =>
-              runtime.makeProgramReminders({
-                storage,
-                alerts: made,
-                texts: (program) => ({
-                  title: program,
-                  body: translator.instant('page-data.reminders.notification-body', { appName }),
-                }),
-                onDropped: (programs) =>
-                  void toasts
-                    ?.show({
-                      message: translator.instant('page-data.reminders.dropped', {
-                        program: programs.join(', '),
-                      }),
-                      duration: DROPPED_NOTICE_MS,
-                      position: 'top',
-                      buttons: [{ role: 'cancel', icon: 'close', label: translator.instant('navigation.close') }],
-                    })
-                    .catch((error: unknown) => console.log('Toast failed:', error)),
-              }, visibility ? (listener) => visibility.onVisible(listener) : undefined),
+              runtime.makeProgramReminders(
+                {
+                  storage,
+                  alerts: made,
+                  texts: (program) => ({
+                    title: program,
+                    body: translator.instant('page-data.reminders.notification-body', { appName }),
+                  }),
+                  onDropped: (programs) =>
+                    void toasts
+                      ?.show({
+                        message: translator.instant('page-data.reminders.dropped', {
+                          program: programs.join(', '),
+                        }),
+                        duration: DROPPED_NOTICE_MS,
+                        position: 'top',
+                        buttons: [
+                          {
+                            role: 'cancel',
+                            icon: 'close',
+                            label: translator.instant('navigation.close'),
+                          },
+                        ],
+                      })
+                      .catch((error: unknown) => console.log('Toast failed:', error)),
+                },
+                visibility ? (listener) => visibility.onVisible(listener) : undefined,
+              ),
           ),
         (reminders) => {
           const info = app.getAppInfo();
           if (!info) return;
           void import('../reminders/reminders-runtime').then((runtime) =>
-            runtime.followAppSchedule(reminders, info, stream.nowShowing.value.schedulingList, loadedAt),
+            runtime.followAppSchedule(
+              reminders,
+              info,
+              stream.nowShowing.value.schedulingList,
+              loadedAt,
+            ),
           );
         },
-        () => storage.getItem(REMINDERS_KEY).then(
-          () => true,
-          () => false,
-        ),
+        () =>
+          storage.getItem(REMINDERS_KEY).then(
+            () => true,
+            () => false,
+          ),
       );
     },
   },

@@ -91,9 +91,7 @@ function isReminder(value: unknown): value is ProgramReminder {
   );
 }
 
-export type StoredRead =
-  | { reminders: ProgramReminder[]; skipped: number }
-  | { dropped: string };
+export type StoredRead = { reminders: ProgramReminder[]; skipped: number } | { dropped: string };
 
 /** The stored list: this app's own shape, or a reason to drop it. Bad entries are skipped. */
 export function readStored(value: unknown): StoredRead {
@@ -203,7 +201,9 @@ export function followSchedule(
     }
     const free = own
       .filter((s) => !taken.has(`${slotKey(s)}/${r.repeat}`))
-      .sort((a, b) => weekDistance(a.startTime, r.startTime) - weekDistance(b.startTime, r.startTime));
+      .sort(
+        (a, b) => weekDistance(a.startTime, r.startTime) - weekDistance(b.startTime, r.startTime),
+      );
     const target = free[0];
     changed = true;
     if (!target) {

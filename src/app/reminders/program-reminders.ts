@@ -130,7 +130,8 @@ export class ProgramReminders {
     this.zone = zone;
     const outcome = followSchedule(this.listCell.value, slots, zone, this.clock.now());
     if (outcome.dropped.length) this.deps.onDropped(outcome.dropped);
-    if (outcome.moved) console.log(`Reminders: ${outcome.moved} followed their program to a new slot`);
+    if (outcome.moved)
+      console.log(`Reminders: ${outcome.moved} followed their program to a new slot`);
     if (outcome.reminders !== this.listCell.value) this.change(outcome.reminders);
     else this.plan();
   }

@@ -120,7 +120,8 @@ export function stationZoneOf(
 ): StationZone {
   if (timezone && isKnownZone(timezone)) return { name: timezone };
   if (typeof currentTime === 'number' && Number.isFinite(currentTime)) {
-    const utcSecondsOfWeek = ((loadedAt / 1000 + 4 * 86_400) % WEEK_SECONDS + WEEK_SECONDS) % WEEK_SECONDS;
+    const utcSecondsOfWeek =
+      (((loadedAt / 1000 + 4 * 86_400) % WEEK_SECONDS) + WEEK_SECONDS) % WEEK_SECONDS;
     let diff = (currentTime - utcSecondsOfWeek) % WEEK_SECONDS;
     if (diff > WEEK_SECONDS / 2) diff -= WEEK_SECONDS;
     if (diff < -WEEK_SECONDS / 2) diff += WEEK_SECONDS;

@@ -8,7 +8,6 @@
  * Each start shows once, across tabs of the app open together (they share the
  * storage) and across a reload.
  */
-import { type Clock, SYSTEM_CLOCK } from '../../core/timer-source';
 import { type AlertPermission, type ReminderAlert, ReminderAlerts } from '../reminder-alerts';
 
 /** How late a missed start still shows. */
@@ -33,6 +32,19 @@ export interface ReminderPage {
   focus?(): void;
 }
 
+/** The time and timers: the page's own unless a test gives its own. */
+export interface AlertClock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const PAGE_CLOCK: AlertClock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 function permissionOf(state: NotificationPermission | undefined): AlertPermission {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
 }
@@ -43,16 +55,16 @@ export class PageReminderAlerts extends ReminderAlerts {
   private timer: unknown = null;
   private readonly listeners = new Set<(reminderId: string) => void>();
   private readonly memory = new Set<string>();
-  private readonly clock: Clock;
+  private readonly clock: AlertClock;
 
   constructor(
     private readonly page: ReminderPage,
     /** The listener clicked a reminder: the app is in front, the stream plays. */
     private readonly onClick: () => void,
-    clock?: Clock,
+    clock?: AlertClock,
   ) {
     super();
-    this.clock = clock ?? SYSTEM_CLOCK;
+    this.clock = clock ?? PAGE_CLOCK;
     page.document?.addEventListener('visibilitychange', () => {
       if (page.document?.visibilityState === 'visible') this.check();
     });
@@ -123,7 +135,10 @@ export class PageReminderAlerts extends ReminderAlerts {
     }
     if (shown.includes(key)) return false;
     try {
-      this.page.localStorage?.setItem(SHOWN_KEY, JSON.stringify([...shown, key].slice(-SHOWN_KEPT)));
+      this.page.localStorage?.setItem(
+        SHOWN_KEY,
+        JSON.stringify([...shown, key].slice(-SHOWN_KEPT)),
+      );
     } catch {
       // This tab still shows it once.
     }
