@@ -188,7 +188,7 @@ export function followSchedule(
     }
   }
   const kept: ProgramReminder[] = [];
-  const dropped: string[] = [];
+  const dropped = new Map<string, string>();
   let moved = 0;
   let changed = false;
   for (const r of reminders) {
@@ -207,7 +207,7 @@ export function followSchedule(
     const target = free[0];
     changed = true;
     if (!target) {
-      if (!dropped.includes(r.programName)) dropped.push(r.programName);
+      if (!dropped.has(r.programId)) dropped.set(r.programId, r.programName);
       continue;
     }
     taken.add(`${slotKey(target)}/${r.repeat}`);
@@ -220,7 +220,7 @@ export function followSchedule(
     if (r.repeat === 'once') follow.at = nextStarts(target.startTime, zone, now, 1)[0];
     kept.push(follow);
   }
-  return { reminders: changed ? kept : reminders, dropped, moved };
+  return { reminders: changed ? kept : reminders, dropped: [...dropped.values()], moved };
 }
 
 /**

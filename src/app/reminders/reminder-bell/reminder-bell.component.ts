@@ -45,7 +45,7 @@ import { RemindersView } from '../reminders.view';
   styleUrl: './reminder-bell.component.scss',
 })
 export class ReminderBell {
-  readonly slot = input.required<ReminderSlot>();
+  readonly reminderSlot = input.required<ReminderSlot>();
   private readonly view = inject(RemindersView);
   private readonly dialogs = inject(Dialogs);
   private readonly toasts = inject(Toasts, { optional: true });
@@ -62,7 +62,7 @@ export class ReminderBell {
   }
 
   protected readonly bellState = computed(() => {
-    const key = slotKey(this.slot());
+    const key = slotKey(this.reminderSlot());
     const reminder = this.view.list().find((r) => slotKey(r) === key);
     if (reminder) return reminder.repeat;
     const permission = this.view.permission();
@@ -71,7 +71,7 @@ export class ReminderBell {
 
   protected readonly label = computed(() => {
     this.texts();
-    const program = this.slot().programName;
+    const program = this.reminderSlot().programName;
     const state = this.bellState();
     return this.translator.instant(`page-data.reminders.bell-${state}`, { program });
   });
@@ -93,7 +93,7 @@ export class ReminderBell {
 
   private async choose(): Promise<void> {
     const service = await this.view.service();
-    const slot = this.slot();
+    const slot = this.reminderSlot();
     const existing = service.reminderOf(slot);
     const choice = await chooseReminder(this.dialogs, this.t, slot.programName, !!existing);
     if (!choice) return;
