@@ -84,12 +84,24 @@ describe('the next starts of a weekly slot on the station clock', () => {
     expect(nextStarts(start, zone, Date.parse(now), 2).map(iso)).toEqual(expected);
   });
 
-  it('does not depend on the zone of the device it runs on', () => {
-    // Each start read back on the station clock is the slot's own hour and week day.
-    const starts = nextStarts(day(5, 7, 45), SAO_PAULO, Date.parse('2027-02-01T00:00:00Z'), 6);
-    for (const at of starts) {
-      const wall = new Date(at - 3 * 3600_000); // São Paulo keeps UTC−3 all year now
-      expect([wall.getUTCDay(), wall.getUTCHours(), wall.getUTCMinutes()]).toEqual([5, 7, 45]);
+  it('gives the same instants on a device in another zone, across its own summer time', () => {
+    const saved = process.env['TZ'];
+    const startsOn = (tz: string) => {
+      process.env['TZ'] = tz;
+      return nextStarts(day(5, 7, 45), SAO_PAULO, Date.parse('2027-03-01T00:00:00Z'), 6);
+    };
+    try {
+      const here = startsOn('UTC');
+      // New York changes its clock on 14 March; São Paulo does not.
+      expect(startsOn('America/New_York')).toEqual(here);
+      expect(startsOn('Asia/Tokyo')).toEqual(here);
+      for (const at of here) {
+        const wall = new Date(at - 3 * 3600_000); // São Paulo keeps UTC−3 all year now
+        expect([wall.getUTCDay(), wall.getUTCHours(), wall.getUTCMinutes()]).toEqual([5, 7, 45]);
+      }
+    } finally {
+      if (saved === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = saved;
     }
   });
 
