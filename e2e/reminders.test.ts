@@ -2,7 +2,7 @@
 // reason before the browser's question, the notification at the start, its click
 // playing the stream; a refusal; a program that leaves the schedule.
 import { expect, test } from './fixtures';
-import { openMenu, shownPage } from './journey-steps';
+import { openMenu } from './journey-steps';
 import { expectSound, text, watchAudio } from './listener';
 import {
   bellOf,
