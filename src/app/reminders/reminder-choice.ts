@@ -37,12 +37,20 @@ export async function chooseReminder(
   return choice;
 }
 
-/** The reason, before the system's own question; true when the listener goes on. */
-export async function explainPermission(dialogs: Dialogs, t: Texts): Promise<boolean> {
+/**
+ * The reason, before the system's own question (with what a browser cannot do, where it
+ * cannot remind with the app closed); true when the listener goes on.
+ */
+export async function explainPermission(
+  dialogs: Dialogs,
+  t: Texts,
+  remindsWhenClosed: boolean,
+): Promise<boolean> {
   let goOn = false;
+  const why = t('page-data.reminders.why');
   const alert = await dialogs.showAlert({
     header: t('page-data.reminders.title'),
-    message: t('page-data.reminders.why'),
+    message: remindsWhenClosed ? why : `${why} ${t('page-data.reminders.closed-browser')}`,
     buttons: [
       { text: t('page-data.reminders.not-now'), role: 'cancel' },
       { text: t('page-data.reminders.continue'), handler: () => (goOn = true) },

@@ -106,6 +106,24 @@ describe('reminders as local notifications', () => {
     expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
   });
 
+  it("keeps to the room iOS leaves beside the alarm's notifications, soonest first", async () => {
+    const { plugin, pending } = fakePlugin();
+    const alarms = Array.from({ length: 60 }, (_, i) => ({
+      id: 10 + i,
+      title: 'Alarm',
+      body: '',
+      extra: { alarmId: `a${i}`, wakeUp: true },
+    }));
+    await plugin.schedule({ notifications: alarms });
+    const week = 7 * 86_400_000;
+    await new NotificationReminderAlerts(plugin, { platform: 'ios', channelName: () => 'x' }).plan(
+      Array.from({ length: 8 }, (_, i) => alert('r1', AT + i * week)),
+    );
+    const ours = pending().filter((n) => n.extra?.['reminder'] === true);
+    expect(pending()).toHaveLength(64);
+    expect(ours.map((n) => n.extra?.['at'])).toEqual([AT, AT + week]);
+  });
+
   it('refuses to plan without the permission, after taking its old set away', async () => {
     const { plugin, pending } = fakePlugin('denied');
     const alerts = new NotificationReminderAlerts(plugin, { channelName: () => 'x' });

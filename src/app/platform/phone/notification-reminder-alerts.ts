@@ -17,6 +17,8 @@ export const REMINDER_CHANNEL = 'program-reminders';
  */
 const REMINDER_ID_BASE = 2 ** 29;
 const SAME_MINUTE = 8;
+/** iOS keeps this many pending notifications of an app and drops the later ones: the alarms' first. */
+const IOS_PENDING = 64;
 
 function permissionOf(state: PermissionState): AlertPermission {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
@@ -72,9 +74,16 @@ export class NotificationReminderAlerts extends ReminderAlerts {
   }
 
   private async planNow(alerts: readonly ReminderAlert[]): Promise<void> {
-    const notifications = this.notificationsOf(alerts, await this.exactAllowed());
+    let notifications = this.notificationsOf(alerts, await this.exactAllowed());
     const { notifications: pending } = await this.plugin.getPending();
     const ours = pending.filter(isReminderNotification);
+    if (this.options.platform === 'ios') {
+      // The soonest reminders in the room the alarms leave, so that none of theirs is dropped.
+      notifications = notifications.slice(
+        0,
+        Math.max(0, IOS_PENDING - (pending.length - ours.length)),
+      );
+    }
     if (ours.length) await this.plugin.cancel({ notifications: ours.map(({ id }) => ({ id })) });
     if (!notifications.length) return;
     if ((await this.plugin.checkPermissions()).display !== 'granted') {

@@ -103,7 +103,7 @@ export class ReminderBell {
     }
     let permission = await service.refreshPermission();
     if (permission === 'prompt') {
-      if (!(await explainPermission(this.dialogs, this.t))) return;
+      if (!(await explainPermission(this.dialogs, this.t, service.remindsWhenClosed))) return;
       permission = await service.requestPermission();
     }
     if (permission !== 'granted') {
