@@ -10,7 +10,8 @@ import { RemindersAccess } from './reminders-access';
  */
 @Injectable({ providedIn: 'root' })
 export class RemindersView {
-  private readonly access = inject(RemindersAccess);
+  // Absent where the app is composed without reminders: the screens then show none.
+  private readonly access = inject(RemindersAccess, { optional: true });
   private readonly listSignal = signal<readonly ProgramReminder[]>([]);
   private readonly permissionSignal = signal<AlertPermission>('prompt');
   private readonly readySignal = signal(false);
@@ -24,6 +25,7 @@ export class RemindersView {
 
   /** The service, bound to the signals at the first call (the app's life long). */
   service(): Promise<ProgramReminders> {
+    if (!this.access) return Promise.reject(new Error('No reminders in this app'));
     this.bound ??= this.access
       .get()
       .then((reminders) => {
