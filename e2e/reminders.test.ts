@@ -1,6 +1,8 @@
 // A reminder when a program starts, in the web build: the bell on the schedule, the
 // reason before the browser's question, the notification at the start, its click
 // playing the stream; a refusal; a program that leaves the schedule.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { expect, test } from './fixtures';
 import { openMenu } from './journey-steps';
 import { expectSound, text, watchAudio } from './listener';
@@ -15,7 +17,42 @@ import {
   standInNotifications,
 } from './reminder-steps';
 
+/** The built app's scripts that hold a text: the chunk it belongs to. */
+function chunksHolding(marker: string): string[] {
+  const dir = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');
+  return readdirSync(dir).filter(
+    (name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(marker),
+  );
+}
+
 test.describe('program reminders in a browser', () => {
+  test("the notifications' code comes at start only where a list of reminders is stored", async ({
+    app,
+    station,
+  }) => {
+    const chunks = chunksHolding('Reminder notification not shown');
+    expect(chunks.length).toBeGreaterThan(0);
+    const fetched: string[] = [];
+    app.on('request', (request) => fetched.push(new URL(request.url()).pathname.slice(1)));
+    await standInNotifications(app, 'granted', 'granted');
+    await app.goto(station.url + '/');
+    await expect(app.getByTestId('radio-status')).toHaveText(
+      text('page-data.home.radio-status.online'),
+    );
+    expect(fetched.filter((name) => chunks.includes(name))).toEqual([]);
+
+    await minuteBeforeSlot(app, station);
+    await openSchedule(app, station);
+    await chooseReminder(app, SOON_PROGRAM.name, 'weekly');
+    fetched.length = 0;
+    await app.goto(station.url + '/');
+    await app.reload();
+    await expect(app.getByTestId('radio-status')).toHaveText(
+      text('page-data.home.radio-status.online'),
+    );
+    await expect.poll(() => fetched.filter((name) => chunks.includes(name))).not.toEqual([]);
+  });
+
   test('a bell a minute before the start: reason, question, notification, a click that plays', async ({
     app,
     station,
