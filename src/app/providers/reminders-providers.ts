@@ -92,16 +92,15 @@ export const REMINDERS_PROVIDERS: (Provider | EnvironmentProviders)[] = [
                 visibility ? (listener) => visibility.onVisible(listener) : undefined,
               ),
           ),
-        (reminders) => {
+        async (reminders) => {
           const info = app.getAppInfo();
           if (!info) return;
-          void import('../reminders/reminders-runtime').then((runtime) =>
-            runtime.followAppSchedule(
-              reminders,
-              info,
-              stream.nowShowing.value.schedulingList,
-              loadedAt,
-            ),
+          const runtime = await import('../reminders/reminders-runtime');
+          await runtime.followAppSchedule(
+            reminders,
+            info,
+            stream.nowShowing.value.schedulingList,
+            loadedAt,
           );
         },
         () =>

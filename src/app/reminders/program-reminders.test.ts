@@ -164,7 +164,12 @@ describe('the way to the reminders from the start-up', () => {
   it('loads their code at start only where a list is stored', async () => {
     for (const stored of [false, true]) {
       const make = vi.fn(async () => rig().reminders);
-      new RemindersAccess(new EventBus(), make, vi.fn(), async () => stored);
+      new RemindersAccess(
+        new EventBus(),
+        make,
+        async () => undefined,
+        async () => stored,
+      );
       await settle();
       expect(make).toHaveBeenCalledTimes(stored ? 1 : 0);
     }
@@ -172,7 +177,7 @@ describe('the way to the reminders from the start-up', () => {
 
   it('hands the reminders each schedule the app is given, once they came', async () => {
     const events = new EventBus();
-    const follow = vi.fn();
+    const follow = vi.fn(async () => undefined);
     const access = new RemindersAccess(
       events,
       async () => rig().reminders,

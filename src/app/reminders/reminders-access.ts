@@ -17,12 +17,12 @@ export class RemindersAccess {
     events: EventBus,
     private readonly make: () => Promise<ProgramReminders>,
     /** Gives the reminders the schedule the app runs on now (nothing before the document). */
-    private readonly follow: (reminders: ProgramReminders) => void,
+    private readonly follow: (reminders: ProgramReminders) => Promise<void>,
     hasStored: () => Promise<boolean>,
   ) {
     // The app's own hook lives as long as the run: never removed.
     events.subscribe('app::info-load-result', (loaded) => {
-      if (loaded && this.service) void this.service.then(follow, () => undefined);
+      if (loaded && this.service) void this.service.then(follow).catch(() => undefined);
     });
     hasStored().then(
       (stored) => {
@@ -37,7 +37,8 @@ export class RemindersAccess {
     this.service ??= this.make()
       .then(async (reminders) => {
         await reminders.load();
-        this.follow(reminders);
+        // A bell pressed at once finds the station's zone already known.
+        await this.follow(reminders);
         return reminders;
       })
       .catch((error: unknown) => {

@@ -27,8 +27,8 @@ export function followAppSchedule(
   info: Pick<AppInfo, 'timezone' | 'currentTime'>,
   entries: readonly SchedulingEntry[],
   loadedAt: number,
-): void {
-  void reminders.followSchedule(
+): Promise<void> {
+  return reminders.followSchedule(
     slotsOf(entries),
     stationZoneOf(info.timezone, info.currentTime, loadedAt),
   );

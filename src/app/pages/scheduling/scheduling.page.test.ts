@@ -106,7 +106,7 @@ describe('SchedulingPage', () => {
             return new RemindersAccess(
               new EventBus(),
               async () => reminders,
-              (r) => void r.followSchedule([], { name: 'America/Sao_Paulo' }),
+              (r) => r.followSchedule([], { name: 'America/Sao_Paulo' }),
               async () => false,
             );
           },

@@ -133,6 +133,46 @@ describe("reminders in the browser's notifications", () => {
     expect(api.requestPermission).toHaveBeenCalledTimes(asked);
   });
 
+  it("shows through the app's worker where the page may not, and its click plays", async () => {
+    const { api } = browser();
+    const refusing = class extends (api as unknown as new (
+      t: string,
+      o?: NotificationOptions,
+    ) => object) {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        throw new TypeError('Illegal constructor');
+      }
+      static permission = 'granted' as NotificationPermission;
+      static requestPermission = api.requestPermission;
+    };
+    const messages: Array<(event: MessageEvent) => void> = [];
+    const showNotification = vi.fn(async () => undefined);
+    const window = {
+      ...page(refusing as unknown as NotificationApi),
+      navigator: {
+        serviceWorker: {
+          getRegistration: async () => ({ showNotification }),
+          addEventListener: (_: 'message', listener: (event: MessageEvent) => void) =>
+            messages.push(listener),
+        },
+      },
+    };
+    const play = vi.fn();
+    const alerts = new PageReminderAlerts(window, play, clock);
+    await alerts.plan([alert('r1')]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(showNotification).toHaveBeenCalledWith('Jornal da Noite', {
+      body: 'Starting now',
+      tag: `r1@${START}`,
+      data: { reminder: true },
+    });
+    for (const listener of messages) listener({ data: { type: 'other' } } as MessageEvent);
+    expect(play).not.toHaveBeenCalled();
+    for (const listener of messages) listener({ data: { type: 'reminder-click' } } as MessageEvent);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
   it('says where the browser has no notifications, and a start then breaks nothing', async () => {
     const alerts = new PageReminderAlerts(page(undefined), vi.fn(), clock);
     expect(await alerts.permission()).toBe('unsupported');

@@ -25,8 +25,17 @@ export interface NotificationApi {
   new (title: string, options?: NotificationOptions): Notification;
 }
 
+/** The app's worker, where the browser shows notifications only through one (phones). */
+export interface ReminderWorkers {
+  getRegistration(): Promise<
+    { showNotification(title: string, options?: NotificationOptions): Promise<void> } | undefined
+  >;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
 export interface ReminderPage {
   readonly Notification?: NotificationApi;
+  readonly navigator?: { readonly serviceWorker?: ReminderWorkers };
   readonly localStorage?: Pick<Storage, 'getItem' | 'setItem'>;
   readonly document?: Pick<Document, 'addEventListener' | 'visibilityState'>;
   focus?(): void;
@@ -68,6 +77,10 @@ export class PageReminderAlerts extends ReminderAlerts {
     page.document?.addEventListener('visibilitychange', () => {
       if (page.document?.visibilityState === 'visible') this.check();
     });
+    // A reminder shown through the worker: its click comes back as a message.
+    page.navigator?.serviceWorker?.addEventListener('message', (event) => {
+      if ((event.data as { type?: unknown } | null)?.type === 'reminder-click') this.onClick();
+    });
   }
 
   async permission(): Promise<AlertPermission> {
@@ -105,21 +118,37 @@ export class PageReminderAlerts extends ReminderAlerts {
   private show(alert: ReminderAlert): void {
     const api = this.page.Notification;
     if (api?.permission === 'granted') {
+      // The tag lets the system keep one notification per start, whichever tab showed it.
+      const options = { body: alert.body, tag: alert.key };
       try {
-        // The tag lets the system keep one notification per start, whichever tab showed it.
-        const note = new api(alert.title, { body: alert.body, tag: alert.key });
+        const note = new api(alert.title, options);
         note.onclick = () => {
           this.page.focus?.();
           note.close();
           this.onClick();
         };
       } catch (error) {
-        console.warn('Reminder notification not shown:', error);
+        // Browsers on phones refuse page notifications: the app's worker shows it.
+        void this.showThroughWorker(alert.title, options, error);
       }
     } else {
       console.log('Reminder due, but notifications are not allowed');
     }
     for (const listener of [...this.listeners]) listener(alert.reminderId);
+  }
+
+  private async showThroughWorker(
+    title: string,
+    options: NotificationOptions,
+    refusal: unknown,
+  ): Promise<void> {
+    try {
+      const registration = await this.page.navigator?.serviceWorker?.getRegistration();
+      if (!registration) throw refusal;
+      await registration.showNotification(title, { ...options, data: { reminder: true } });
+    } catch (error) {
+      console.warn('Reminder notification not shown:', error);
+    }
   }
 
   /** True for the first tab (or load) to take this start. */
