@@ -2,9 +2,14 @@
 // page's, a bell pressed as a listener does, and the browser's notifications stood in
 // for (headless Chromium shows none and offers no way to click one).
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { StationFixture } from './fixtures';
 import { shownPage } from './journey-steps';
 import { text } from './listener';
+
+/** What the steps use of a station, in the web build's tests and the phone's. */
+type StationFixture = {
+  url: string;
+  control(path: string, query?: Record<string, string | number>): Promise<void>;
+};
 
 /** Wednesday 17:59 in São Paulo: "Jornal da Noite" starts a minute later, at 18:00. */
 export const MINUTE_BEFORE = new Date('2026-12-23T20:59:00Z');
