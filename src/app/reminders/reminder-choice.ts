@@ -12,6 +12,8 @@ export async function chooseReminder(
   t: Texts,
   program: string,
   isSet: boolean,
+  /** What the bell says now: the sheet of a set reminder says which it is. */
+  state: string,
 ): Promise<BellChoice> {
   let choice: BellChoice = null;
   const pick = (value: BellChoice) => () => {
@@ -30,7 +32,7 @@ export async function chooseReminder(
   }
   buttons.push({ text: t('page-data.reminders.cancel'), role: 'cancel' });
   const sheet = await dialogs.showActionSheet({
-    header: `${t('page-data.reminders.choice-title')}: ${program}`,
+    header: isSet ? state : `${t('page-data.reminders.choice-title')}: ${program}`,
     buttons,
   });
   await sheet.dismissed;

@@ -95,7 +95,13 @@ export class ReminderBell {
     const service = await this.view.service();
     const slot = this.reminderSlot();
     const existing = service.reminderOf(slot);
-    const choice = await chooseReminder(this.dialogs, this.t, slot.programName, !!existing);
+    const choice = await chooseReminder(
+      this.dialogs,
+      this.t,
+      slot.programName,
+      !!existing,
+      this.label(),
+    );
     if (!choice) return;
     if (choice === 'remove') {
       if (existing) service.remove(existing.id);
