@@ -23,6 +23,11 @@ export class RemindersView {
   readonly ready = this.readySignal.asReadonly();
   private bound?: Promise<ProgramReminders>;
 
+  /** Fetches the reminders for a screen that shows them; a failure is logged, the screen goes on. */
+  bring(): void {
+    if (this.access) this.service().catch((error: unknown) => console.warn('Reminders', error));
+  }
+
   /** The service, bound to the signals at the first call (the app's life long). */
   service(): Promise<ProgramReminders> {
     if (!this.access) return Promise.reject(new Error('No reminders in this app'));

@@ -79,7 +79,7 @@ export class SchedulingPage implements AfterViewInit {
   constructor() {
     registerIcons({ 'mic-outline': micOutline });
     // The bells' reminders come with the page.
-    this.reminders.service().catch((error: unknown) => console.warn('Reminders', error));
+    this.reminders.bring();
   }
 
   /** The slot a bell reminds of; none for a slot the rules cannot use (it gets no bell). */

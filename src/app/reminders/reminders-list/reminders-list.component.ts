@@ -26,7 +26,7 @@ export class RemindersList {
 
   constructor() {
     registerIcons({ 'trash-outline': trashOutline });
-    this.view.service().catch((error: unknown) => console.warn('Reminders', error));
+    this.view.bring();
   }
 
   protected t(key: string, params?: Record<string, string>): string {
