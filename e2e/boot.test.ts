@@ -13,6 +13,9 @@ for (const [what, marker] of [
   ["the settings menu's content", 'app-settings-menu'],
   // A line only the songs heard's store holds: the history comes with the first song.
   ['the songs heard', 'the list could not be stored'],
+  // Lines only the reminders' list and the browser's reminder notifications hold.
+  ['the program reminders', 'Reminders: the list could not be stored'],
+  ["the browser's reminder notifications", 'Reminder notification not shown'],
 ] as const) {
   test(`${what} is in a lazy chunk of the build, not in its start-up`, () => {
     const dir = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');
