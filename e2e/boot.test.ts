@@ -17,6 +17,9 @@ for (const [what, marker] of [
   // The cast button's own class, and the key only the page's wake-up timer writes.
   ['the cast button', 'cast-where'],
   ["the page's wake-up timer", 'wake-up.handled-minute'],
+  // Lines only the reminders' list and the browser's reminder notifications hold.
+  ['the program reminders', 'Reminders: the list could not be stored'],
+  ["the browser's reminder notifications", 'Reminder notification not shown'],
 ] as const) {
   test(`${what} is in a lazy chunk of the build, not in its start-up`, () => {
     const dir = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');

@@ -19,6 +19,7 @@ import { ALARM_PROVIDERS } from './providers/alarm-providers';
 import { INSTALL_PROVIDERS } from './providers/install-providers';
 import { provideIonic } from './providers/ionic-providers';
 import { SONGS_PROVIDERS } from './providers/songs-providers';
+import { REMINDERS_PROVIDERS } from './providers/reminders-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -42,5 +43,6 @@ export const appConfig: ApplicationConfig = {
     ...SHELL_PROVIDERS,
     ...PAGE_PROVIDERS,
     ...SONGS_PROVIDERS,
+    ...REMINDERS_PROVIDERS,
   ],
 };
