@@ -14,6 +14,8 @@ import { startStation } from '../station/src/server';
 const root = resolve(import.meta.dirname, '..');
 const LONG_TITLE =
   'Orquestra Sinfônica do Estado - Concerto para Piano e Orquestra nº 2 em Dó menor, Op. 18 (Ao Vivo na Sala São Paulo)';
+/** BENCH_CPU_TITLE=short plays a title that fits its line (nothing scrolls) instead. */
+const TITLE = process.env['BENCH_CPU_TITLE'] === 'short' ? 'Aurora - Short Song' : LONG_TITLE;
 
 type Kind = 'app' | 'app, reduced motion' | 'floor';
 
@@ -44,7 +46,7 @@ export async function serve(builtDir: string) {
   const configFile = join(appDir, 'launch-config.js');
   const text = readFileSync(configFile, 'utf8');
   writeFileSync(configFile, text.replace(/http:\/\/127\.0\.0\.1:\d+/g, station.url));
-  await fetch(`${station.url}/__control/status/track?title=${encodeURIComponent(LONG_TITLE)}`, {
+  await fetch(`${station.url}/__control/status/track?title=${encodeURIComponent(TITLE)}`, {
     method: 'POST',
   });
   return {
@@ -60,7 +62,7 @@ async function playApp(page: Page, url: string): Promise<void> {
   await page.goto(url + '/');
   await page.getByTestId('home-play').click();
   await page.getByTestId('home-stop').waitFor({ timeout: 20_000 });
-  await page.getByText(LONG_TITLE).waitFor({ timeout: 40_000 });
+  await page.getByText(TITLE).waitFor({ timeout: 40_000 });
 }
 
 async function playFloor(page: Page, url: string): Promise<void> {

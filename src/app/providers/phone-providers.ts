@@ -28,7 +28,7 @@ import { Ringtones } from '../platform/ringtones';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { SocialSharing } from '../platform/social-sharing';
 import { SplashScreen } from '../platform/splash-screen';
-import { RemoteSpeaker } from '../platform/remote-speaker';
+import { SpeakerSource } from '../platform/remote-speaker';
 import { StreamPlayer } from '../platform/stream-player';
 import { VolumeControl } from '../platform/volume-control';
 import { WakeUpTimer } from '../platform/wake-up-timer';
@@ -214,7 +214,7 @@ export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentPr
   const has = (name: OwnPluginName) => plugins.capacitor.isPluginAvailable(name);
   return [
     // The phone's stream is not the web view's element: no hand-over to a speaker from here.
-    { provide: RemoteSpeaker, useValue: null },
+    { provide: SpeakerSource, useValue: null },
     { provide: PLUGINS, useValue: plugins },
     { provide: Device, useFactory: over((p) => new PhoneDevice(p.capacitor, p.app)) },
     {
