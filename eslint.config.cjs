@@ -29,7 +29,7 @@ const FLOORS = [
   ['streaming'],
   ['ui'],
   ['widgets'],
-  ['alarm', 'install', 'messages', 'songs'],
+  ['alarm', 'install', 'messages', 'songs', 'reminders'],
   ['pages'],
   ['shell'],
   ['providers'],
@@ -85,7 +85,7 @@ const topFiles = {
 };
 
 // The folders whose files are plain TypeScript, tested with `new` and fakes.
-const PLAIN_FOLDERS = ['core', 'streaming', 'alarm', 'install', 'messages', 'songs'];
+const PLAIN_FOLDERS = ['core', 'streaming', 'alarm', 'install', 'messages', 'songs', 'reminders'];
 
 // Files of a domain or feature folder that are Angular code by their names; the rest of
 // those folders is plain TypeScript (no UI library; time through the clock it is given).
@@ -226,7 +226,12 @@ module.exports = tseslint.config(
   },
   // A feature's logic reads the time and sets timers through the clock it is given.
   {
-    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts', 'src/app/songs/**/*.ts'],
+    files: [
+      'src/app/alarm/**/*.ts',
+      'src/app/install/**/*.ts',
+      'src/app/songs/**/*.ts',
+      'src/app/reminders/**/*.ts',
+    ],
     ignores: ['**/*.test.ts', ...uiFiles],
     rules: clockRules,
   },
@@ -288,7 +293,12 @@ module.exports = tseslint.config(
   },
   // A feature's logic reads the time through its clock (this rule's other half is above).
   {
-    files: ['src/app/alarm/**/*.ts', 'src/app/install/**/*.ts', 'src/app/songs/**/*.ts'],
+    files: [
+      'src/app/alarm/**/*.ts',
+      'src/app/install/**/*.ts',
+      'src/app/songs/**/*.ts',
+      'src/app/reminders/**/*.ts',
+    ],
     ignores: ['**/*.test.ts', ...uiFiles],
     rules: { 'no-restricted-syntax': ['error', modalControllers, ...clockSyntax] },
   },

@@ -14,8 +14,9 @@ import { startStation } from '../station/src/server';
 const root = resolve(import.meta.dirname, '..');
 const LONG_TITLE =
   'Orquestra Sinfônica do Estado - Concerto para Piano e Orquestra nº 2 em Dó menor, Op. 18 (Ao Vivo na Sala São Paulo)';
-
-const SHORT_TITLE = 'Rock da Estrada - Os Mecânicos';
+const SHORT_TITLE = 'Aurora - Short Song';
+/** BENCH_CPU_TITLE=short plays a title that fits its line (nothing scrolls) instead. */
+const TITLE = process.env['BENCH_CPU_TITLE'] === 'short' ? SHORT_TITLE : LONG_TITLE;
 
 type Kind = 'app' | 'app, reduced motion' | 'app, short title' | 'floor';
 
@@ -56,9 +57,9 @@ export async function serve(builtDir: string) {
   };
 }
 
-/** The long title, or with `short` one that fits. */
+/** The bench's title, or with `short` one that fits. */
 async function setTitle(url: string, short: boolean): Promise<void> {
-  const title = short ? SHORT_TITLE : LONG_TITLE;
+  const title = short ? SHORT_TITLE : TITLE;
   await fetch(`${url}/__control/status/track?title=${encodeURIComponent(title)}`, {
     method: 'POST',
   });
@@ -69,7 +70,7 @@ async function playApp(page: Page, url: string, short: boolean): Promise<void> {
   await page.goto(url + '/');
   await page.getByTestId('home-play').click();
   await page.getByTestId('home-stop').waitFor({ timeout: 20_000 });
-  await page.getByText(short ? SHORT_TITLE : LONG_TITLE).waitFor({ timeout: 40_000 });
+  await page.getByText(short ? SHORT_TITLE : TITLE).waitFor({ timeout: 40_000 });
 }
 
 async function playFloor(page: Page, url: string): Promise<void> {

@@ -62,40 +62,51 @@ export async function pressToPlaying(
   }
 }
 
+/** The controls pressed: the start page's, and the app's own (the home page's) once usable. */
+const CONTROLS = [
+  ['start page', '[data-testid="early-play"][data-ready]'],
+  ["app's own", '[data-testid="home-play"]'],
+] as const;
+
 export async function printEarlyPlay(
   browser: Browser,
   appUrl: string,
   physicalUrl: string,
   runs: number,
+  besideUrl?: string,
 ): Promise<void> {
+  const builds: [string, string][] = [['app', appUrl]];
+  if (besideUrl) builds.push(['beside', besideUrl]);
   console.log(
-    `\nPress the control once usable, to "playing", median of ${runs}   app (start page)   physical   ratio`,
+    `\nPress the control once usable, to "playing", median of ${runs}   ms       physical   ratio`,
   );
   for (const cpuSlowdown of CPU_SLOWDOWNS) {
-    const app: Array<number | null> = [];
+    const times = new Map<string, Array<number | null>>();
     const physical: Array<number | null> = [];
+    const push = (key: string, value: number | null) =>
+      times.set(key, [...(times.get(key) ?? []), value]);
     for (let i = 0; i < runs; i++) {
-      // Interleaved, so that both meet the same station and machine load.
-      app.push(
-        await pressToPlaying(
-          browser,
-          `${appUrl}/`,
-          '[data-testid="early-play"][data-ready]',
-          cpuSlowdown,
-        ),
-      );
+      // Interleaved, so that all meet the same station and machine load.
+      for (const [build, url] of builds) {
+        for (const [name, control] of CONTROLS) {
+          push(`${build}, ${name}`, await pressToPlaying(browser, `${url}/`, control, cpuSlowdown));
+        }
+      }
       physical.push(
         await pressToPlaying(browser, `${physicalUrl}/`, '#play:not([disabled])', cpuSlowdown),
       );
     }
     const sounded = (values: Array<number | null>) => values.filter((v) => v !== null);
-    const [a, p] = [median(sounded(app)), median(sounded(physical))];
-    const silent = app.length - sounded(app).length;
+    const p = median(sounded(physical));
     const label = cpuSlowdown > 1 ? `CPU slowed ${cpuSlowdown}x` : 'full speed';
-    console.log(
-      `${label.padEnd(60)}${a.toFixed(0).padStart(6)} ms       ${p.toFixed(0).padStart(6)} ms   ${(a / p).toFixed(2)}` +
-        (silent ? `   (${silent} presses without sound)` : ''),
-    );
+    for (const [key, values] of times) {
+      const a = median(sounded(values));
+      const silent = values.length - sounded(values).length;
+      console.log(
+        `${`${label}, ${key}`.padEnd(60)}${a.toFixed(0).padStart(6)} ms  ${p.toFixed(0).padStart(6)} ms   ${(a / p).toFixed(2)}` +
+          (silent ? `   (${silent} presses without sound)` : ''),
+      );
+    }
   }
 }
 

@@ -129,7 +129,13 @@ async function main(): Promise<void> {
     console.log(
       `${'play latency'.padEnd(38)}${a.toFixed(0).padStart(6)} ms ${b.toFixed(0).padStart(6)} ms   ${ratio(a, b)}`,
     );
-    await printEarlyPlay(browser, servers.app.station.url, servers.physical.station.url, runs);
+    await printEarlyPlay(
+      browser,
+      servers.app.station.url,
+      servers.physical.station.url,
+      runs,
+      servers.beside?.station.url,
+    );
     // Real presses at random moments of the start, with the build beside interleaved.
     const builds: Record<string, string> = { app: appUrl };
     if (servers.beside) builds['beside'] = servers.beside.station.url;

@@ -2,6 +2,14 @@ import { seriousViolations } from './axe-check';
 import { expect, test } from './fixtures';
 import { expectPageSettled, openMenu } from './journey-steps';
 import { expectSound, text, watchAudio } from './listener';
+import {
+  bellOf,
+  chooseReminder,
+  minuteBeforeSlot,
+  openSchedule,
+  SOON_PROGRAM,
+  standInNotifications,
+} from './reminder-steps';
 
 test.describe('accessibility', () => {
   test('the home page with the stream playing has no serious or critical findings', async ({
@@ -68,6 +76,27 @@ test.describe('accessibility', () => {
     const settings = await openMenu(app, 'settings');
     await expect(settings.getByTestId('settings-alarm-ringtone')).toBeVisible();
     expect(await seriousViolations(app)).toEqual([]);
+  });
+
+  test('the schedule with its bells and the reminders in the settings menu, at 360 and 1280 px, have no serious or critical findings', async ({
+    app,
+    station,
+  }) => {
+    await standInNotifications(app, 'granted', 'granted');
+    await minuteBeforeSlot(app, station);
+    await openSchedule(app, station);
+    await chooseReminder(app, SOON_PROGRAM.name, 'weekly');
+    await expect(bellOf(app, SOON_PROGRAM.name, 'weekly')).toBeVisible();
+    for (const width of [360, 1280]) {
+      await app.setViewportSize({ width, height: width === 360 ? 740 : 800 });
+      await expectPageSettled(app);
+      expect(await seriousViolations(app), `schedule at ${width}`).toEqual([]);
+      const menu = await openMenu(app, 'settings');
+      await expect(menu.getByTestId('settings-reminder')).toHaveCount(1);
+      expect(await seriousViolations(app), `reminders at ${width}`).toEqual([]);
+      await app.keyboard.press('Escape');
+      await expect(menu).toBeHidden();
+    }
   });
 
   test('every page at 360 and 1280 px has no serious or critical findings once it has settled', async ({

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { initialFiles } from '../scripts/module-preload.mjs';
 import { expect, test } from './fixtures';
 import { text } from './listener';
@@ -13,6 +14,12 @@ for (const [what, marker] of [
   ["the settings menu's content", 'app-settings-menu'],
   // A line only the songs heard's store holds: the history comes with the first song.
   ['the songs heard', 'the list could not be stored'],
+  // The cast button's own class, and the key only the page's wake-up timer writes.
+  ['the cast button', 'cast-where'],
+  ["the page's wake-up timer", 'wake-up.handled-minute'],
+  // Lines only the reminders' list and the browser's reminder notifications hold.
+  ['the program reminders', 'Reminders: the list could not be stored'],
+  ["the browser's reminder notifications", 'Reminder notification not shown'],
 ] as const) {
   test(`${what} is in a lazy chunk of the build, not in its start-up`, () => {
     const dir = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');
@@ -25,6 +32,21 @@ for (const [what, marker] of [
     expect(holders.filter((name) => startUp.includes(name))).toEqual([]);
   });
 }
+
+// The code a first load runs before the app's own play control, as the bench counts it: every
+// statically imported script, compressed. A little room above today's, so that a start-up
+// that grows is a decision, not an accident.
+const START_UP_JS_GZIP_MAX = 187 * 1024;
+
+test('the start-up scripts stay within their size', () => {
+  const dir = resolve(import.meta.dirname, '..', 'dist', 'e2e', 'browser');
+  const scripts = initialFiles(dir).filter((name) => name.endsWith('.js'));
+  const size = scripts.reduce(
+    (sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length,
+    0,
+  );
+  expect(size).toBeLessThanOrEqual(START_UP_JS_GZIP_MAX);
+});
 
 test.describe('start-up', () => {
   test('the built app fetches the app-info document and shows the station in its language', async ({

@@ -153,6 +153,27 @@ async function main(): Promise<void> {
           },
         ],
       );
+      // A weekly reminder of the evening news, with notifications allowed.
+      await context.grantPermissions(['notifications'], { origin: station.url });
+      await context.addInitScript(
+        (reminders) => {
+          if (window === window.top && !localStorage.getItem('page-data.program-reminders')) {
+            localStorage.setItem(
+              'page-data.program-reminders',
+              JSON.stringify({ version: 1, reminders }),
+            );
+          }
+        },
+        [
+          {
+            id: 'jornal-da-noite@324000#1',
+            programId: 'jornal-da-noite',
+            programName: 'Jornal da Noite',
+            startTime: 3 * 86_400 + 18 * 3600,
+            repeat: 'weekly',
+          },
+        ],
+      );
       const page = await context.newPage();
       await page.clock.install({ time: TEST_NOW });
       // The station dates its wall from its real clock: the pictures date it from the fixed moment.
@@ -193,6 +214,19 @@ async function main(): Promise<void> {
       await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
       await expect(shownPage(page).getByTestId('footer-stop')).toBeVisible();
       await shoot(page, 'schedule', viewport.width);
+
+      // A bell's choice: once, every week, or the reminder's removal.
+      const bell = shownPage(page)
+        .locator('ion-segment-content:not([inert])')
+        .getByRole('button', {
+          name: text('page-data.reminders.bell-weekly', 'pt-br', { program: 'Jornal da Noite' }),
+        });
+      await bell.click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByRole('button').first()).toBeVisible();
+      await shoot(page, 'reminder', viewport.width);
+      await sheet.getByRole('button', { name: text('page-data.reminders.cancel') }).click();
+      await expect(sheet).toHaveCount(0);
 
       // The studio camera's page shows the seconds of its clock: from here on the clock
       // stands at one moment (a few minutes on, the same program on the air); timers run on.

@@ -1,4 +1,4 @@
-import { type ApplicationConfig } from '@angular/core';
+import { type ApplicationConfig, provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { BUILD_FLAGS } from './app/core/build-flags';
@@ -13,8 +13,21 @@ function failed(error: unknown): void {
   console.error('Start-up failed', error);
 }
 
+/** A press waiting in the input queue is taken between the start's pieces, not after them all. */
+function afterInput(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function start(config: ApplicationConfig): void {
-  bootstrapApplication(AppRoot, config).catch(failed);
+  afterInput()
+    .then(() =>
+      bootstrapApplication(AppRoot, {
+        ...config,
+        // Last: the services set up, the first screen is drawn in a task of its own.
+        providers: [...config.providers, provideAppInitializer(afterInput)],
+      }),
+    )
+    .catch(failed);
 }
 
 if (BUILD_PHONE) {

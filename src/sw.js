@@ -66,6 +66,21 @@ self.addEventListener('fetch', (event) => {
   else if (KEPT.has(url.href)) event.respondWith(kept(url.href, request));
 });
 
+// A program reminder the page could only show through the worker (browsers on phones
+// have no page notifications): its click brings the app's window up, which plays.
+self.addEventListener('notificationclick', (event) => {
+  if (event.notification.data?.reminder !== true) return;
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows[0];
+      if (!open) return self.clients.openWindow(scope.href);
+      open.postMessage({ type: 'reminder-click' });
+      return open.focus();
+    }),
+  );
+});
+
 /** The kept copy, else the network's, kept for next time. */
 async function kept(address, request) {
   const cache = await caches.open(CACHE);

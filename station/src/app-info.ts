@@ -40,7 +40,7 @@ export function buildAppInfo(
     }),
     timezone: STATION_TIMEZONE,
     currentTime: secondsOfWeek(now, STATION_TIMEZONE),
-    schedulings: SCHEDULINGS,
+    schedulings: controls?.schedulingsFor(SCHEDULINGS) ?? SCHEDULINGS,
     programs: PROGRAMS,
     broadcasters: BROADCASTERS,
     showMusicTrack: true,

@@ -81,6 +81,24 @@ describe('test controls over HTTP', () => {
     expect(((await request(station, '/__control/state')).json() as any).clock).toBe('real');
   });
 
+  it('take a program out of the schedule, and put it back at reset', async () => {
+    const info =
+      '/app/mobile/android-info/4?hash=5f3c8a1e9b2d4f6a8c0e1b3d5f7a9c2e4b6d8f0a&version=2.11.00';
+    const programs = async () =>
+      new Set(
+        ((await request(station, info)).json() as any).schedulings.map((s: any) => s.programId),
+      );
+    expect(await programs()).toContain('jornal-da-noite');
+    await request(station, '/__control/schedule/without?program=jornal-da-noite', {
+      method: 'POST',
+    });
+    const left = await programs();
+    expect(left).not.toContain('jornal-da-noite');
+    expect(left).toContain('manha-aurora');
+    await request(station, '/__control/reset', { method: 'POST' });
+    expect(await programs()).toContain('jornal-da-noite');
+  });
+
   it('serve a hostile message wall, and the real one again at reset', async () => {
     const batch = async (cursor: number) =>
       (await request(station, `/api/radio/messages/${cursor}/`)).json() as {
@@ -111,6 +129,7 @@ describe('test controls over HTTP', () => {
     ['POST', '/__control/delay?path=api&ms=10', 400],
     ['POST', '/__control/delay?path=/api/&ms=soon', 400],
     ['POST', '/__control/wall/hostile?kind=teapot', 400],
+    ['POST', '/__control/schedule/without?program=../x', 400],
     ['POST', '/__control/unknown', 404],
     ['GET', '/__control/stream/drop', 405],
     ['POST', '/__control/state', 405],

@@ -81,6 +81,7 @@ export class StationControls {
   readonly hostileWall = new HostileWall();
   private delays: DelayRule[] = [];
   private streamActionOverrides: Record<string, string> = {};
+  private readonly programsLeft = new Set<string>();
   private clockAt: number | null = null;
   private readonly heldResponses = new Set<ServerResponse>();
   private readonly resetHooks: Array<() => void> = [];
@@ -160,6 +161,23 @@ export class StationControls {
     this.streamActionOverrides = { ...this.streamActionOverrides, ...overrides };
   }
 
+  /**
+   * Takes a program's slots out of the next documents, as a station whose new week no
+   * longer has it; empty `programId` puts every program back.
+   */
+  scheduleWithout(programId: string): void {
+    if (programId === '') {
+      this.programsLeft.clear();
+      return;
+    }
+    if (!/^[a-z0-9-]{1,60}$/.test(programId)) throw new ControlError('Bad program id');
+    this.programsLeft.add(programId);
+  }
+
+  schedulingsFor<T extends { programId: string }>(base: readonly T[]): T[] {
+    return base.filter((slot) => !this.programsLeft.has(slot.programId));
+  }
+
   streamActionsFor(base: Record<string, string>): Record<string, string> {
     const actions: Record<string, string> = { ...base };
     for (const [key, value] of Object.entries(this.streamActionOverrides)) {
@@ -208,6 +226,7 @@ export class StationControls {
     this.hostileWall.reset();
     this.delays = [];
     this.streamActionOverrides = {};
+    this.programsLeft.clear();
     this.clockAt = null;
     this.stream.dropHeld();
     for (const res of this.heldResponses) res.destroy();
@@ -229,6 +248,7 @@ export class StationControls {
       delays: this.delays.map((rule) => ({ ...rule, remaining: rule.remaining ?? 'until-reset' })),
       heldRequests: this.heldResponses.size,
       streamActionOverrides: this.streamActionOverrides,
+      programsLeft: [...this.programsLeft],
       clock: this.clockAt === null ? 'real' : new Date(this.clockAt).toISOString(),
       hostileWall: this.hostileWall.state(),
     };
@@ -330,6 +350,7 @@ export function serveControl(
     'status/track': () => controls.statusTrack(url.searchParams.get('title')),
     'wall/hostile': () => controls.hostileWall.set(kindParam(url, WALL_PAYLOADS)),
     clock: () => controls.setClock(url.searchParams.get('at')),
+    'schedule/without': () => controls.scheduleWithout(url.searchParams.get('program') ?? ''),
     'app-info/stream-actions': () => {
       const overrides: Record<string, string> = {};
       for (const key of ['listen', 'updateStatus', 'songCover']) {

@@ -187,6 +187,48 @@ const ENGLISH: [string, string][] = [
   ['page-data.songs-heard.confirm-clear.confirm', 'Clear'],
   ['page-data.songs-heard.keep-now', 'Keep “{{ song }}” in the songs heard'],
   ['page-data.songs-heard.kept', 'Kept in the songs heard'],
+  // Program reminders: the bell, its dialogs, the list and the notification.
+  ['page-data.reminders.title', 'Program reminders'],
+  ['page-data.reminders.choice-title', 'Remind me when it starts'],
+  ['page-data.reminders.once', 'Once'],
+  ['page-data.reminders.weekly', 'Every week'],
+  ['page-data.reminders.remove', 'Remove the reminder'],
+  ['page-data.reminders.cancel', 'Cancel'],
+  ['page-data.reminders.bell-none', 'Remind me when {{ program }} starts'],
+  ['page-data.reminders.bell-once', 'Reminder set for {{ program }}, once'],
+  ['page-data.reminders.bell-weekly', 'Reminder set for {{ program }}, every week'],
+  ['page-data.reminders.bell-blocked', 'Notifications are blocked: no reminder for {{ program }}'],
+  [
+    'page-data.reminders.why',
+    'To remind you when a program starts, the app shows a notification. You will now be asked to allow notifications for this app.',
+  ],
+  ['page-data.reminders.not-now', 'Not now'],
+  ['page-data.reminders.continue', 'Continue'],
+  [
+    'page-data.reminders.blocked',
+    "Notifications are blocked for this site, so the app cannot remind you. Allow them in the browser's site settings.",
+  ],
+  [
+    'page-data.reminders.blocked-phone',
+    "Notifications are off for this app, so it cannot remind you. Allow notifications in the phone's settings.",
+  ],
+  [
+    'page-data.reminders.unsupported',
+    'This browser cannot show notifications, so the app cannot remind you here.',
+  ],
+  [
+    'page-data.reminders.closed-browser',
+    'In a browser, reminders come only while this app is open, in a tab or as the installed app: a closed browser cannot remind you.',
+  ],
+  ['page-data.reminders.full', 'You have as many reminders as the app keeps: remove one first.'],
+  [
+    'page-data.reminders.none',
+    'No reminders yet. Set one with the bell beside a program on the schedule.',
+  ],
+  ['page-data.reminders.remove-named', 'Remove the reminder for {{ program }}'],
+  ['page-data.reminders.dropped', '{{ program }} left the schedule: its reminders were removed.'],
+  ['page-data.reminders.notification-body', 'Starting now on {{ appName }}'],
+  ['page-data.reminders.channel', 'Program reminders'],
   ['streaming.listening.program', 'Program'],
   ['streaming.listening.playing-now', 'Playing Now'],
   ['streaming.listening.playing-now-ticker', 'Playing "{{ track }}"'],
@@ -362,7 +404,7 @@ function shape(node: unknown): unknown {
 
 describe('message catalogues', () => {
   it('hold exactly the keys of the table above, with its English texts', () => {
-    expect(ENGLISH).toHaveLength(190);
+    expect(ENGLISH).toHaveLength(213);
     expect(Object.fromEntries(leaves(CATALOGUES['en-us']))).toEqual(Object.fromEntries(ENGLISH));
   });
 

@@ -17,3 +17,11 @@ export abstract class RemoteSpeaker {
   /** Brings the stream back to this device (an alarm rings here, not on a speaker). */
   abstract bringBack(): void;
 }
+
+/**
+ * Brings the speaker with its code when the first cast button asks (once the first
+ * screen is up), the same one at every call; null where there is none to reach.
+ */
+export abstract class SpeakerSource {
+  abstract load(): Promise<RemoteSpeaker | null>;
+}

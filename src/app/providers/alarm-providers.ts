@@ -11,7 +11,7 @@ import { PageRegistry } from '../core/page-registry';
 import { SettingsStore } from '../core/settings-store';
 import { BundledRingtones } from '../platform/phone/bundled-ringtones';
 import { Ringtones } from '../platform/ringtones';
-import { PageWakeUpTimer } from '../platform/web/page-wake-up-timer';
+import { LazyWakeUpTimer } from '../platform/web/lazy-wake-up-timer';
 import { Translator } from '../platform/translator';
 import { WakeUpTimer } from '../platform/wake-up-timer';
 import { StreamController } from '../streaming/stream-controller';
@@ -24,7 +24,17 @@ import { StreamController } from '../streaming/stream-controller';
 export const ALARM_PROVIDERS: Provider[] = [
   {
     provide: WakeUpTimer,
-    useFactory: () => new PageWakeUpTimer(globalThis.window ?? {}),
+    // The page's timer, with its code, only where there are alarms to ring.
+    useFactory: () => {
+      const page = globalThis.window ?? {};
+      return new LazyWakeUpTimer(
+        () =>
+          import('../platform/web/page-wake-up-timer').then(
+            ({ PageWakeUpTimer }) => new PageWakeUpTimer(page),
+          ),
+        () => page.localStorage,
+      );
+    },
   },
   {
     provide: Ringtones,

@@ -28,7 +28,7 @@ import { Ringtones } from '../platform/ringtones';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { SocialSharing } from '../platform/social-sharing';
 import { SplashScreen } from '../platform/splash-screen';
-import { RemoteSpeaker } from '../platform/remote-speaker';
+import { SpeakerSource } from '../platform/remote-speaker';
 import { StreamPlayer } from '../platform/stream-player';
 import { VolumeControl } from '../platform/volume-control';
 import { WakeUpTimer } from '../platform/wake-up-timer';
@@ -41,6 +41,11 @@ import { Translator } from '../platform/translator';
 import type { OwnPluginName, PhonePlugins } from '../platform/phone/plugins';
 import { BundledRingtones } from '../platform/phone/bundled-ringtones';
 import { NotificationWakeUpTimer } from '../platform/phone/notification-wake-up-timer';
+import { isReminderNotification, NotificationTaps } from '../platform/phone/notification-taps';
+import { EventBus } from '../core/event-bus';
+import { playFromReminder } from '../reminders/reminders-access';
+import { StreamController } from '../streaming/stream-controller';
+import { REMINDER_ALERTS } from './reminders-providers';
 import { browserCoverPage, coverForNotification } from '../platform/phone/cover-picture';
 import { PhoneSystemBrowser, TelLinkCall } from '../platform/phone/phone-links';
 import { PlayerVolumeControl } from '../platform/phone/player-volume-control';
@@ -165,8 +170,13 @@ function soundAndAlarmProviders(has: (name: OwnPluginName) => boolean): Provider
             const plugins = inject(PLUGINS);
             const injector = inject(Injector);
             const title = readLaunchConfig(window).APP_NAME ?? '';
-            return new NotificationWakeUpTimer(
+            // The alarm hears every tap but the reminders'.
+            const alarmView = inject(NotificationTaps).viewFor(
               plugins.localNotifications,
+              (action) => !isReminderNotification(action.notification),
+            );
+            return new NotificationWakeUpTimer(
+              alarmView,
               () => ({
                 title,
                 channelName: translator.instant('page-data.alarm-clock.notification-channel'),
@@ -204,7 +214,7 @@ export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentPr
   const has = (name: OwnPluginName) => plugins.capacitor.isPluginAvailable(name);
   return [
     // The phone's stream is not the web view's element: no hand-over to a speaker from here.
-    { provide: RemoteSpeaker, useValue: null },
+    { provide: SpeakerSource, useValue: null },
     { provide: PLUGINS, useValue: plugins },
     { provide: Device, useFactory: over((p) => new PhoneDevice(p.capacitor, p.app)) },
     {
@@ -253,6 +263,34 @@ export function phoneProviders(plugins: PhonePlugins): (Provider | EnvironmentPr
         };
       },
     },
+    {
+      provide: NotificationTaps,
+      useFactory: over((p) => new NotificationTaps(p.localNotifications)),
+    },
+    {
+      provide: REMINDER_ALERTS,
+      useFactory: () => {
+        const plugins = inject(PLUGINS);
+        const translator = inject(Translator);
+        return () =>
+          import('../platform/phone/notification-reminder-alerts').then(
+            ({ NotificationReminderAlerts }) =>
+              new NotificationReminderAlerts(plugins.localNotifications, {
+                platform: plugins.capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+                channelName: () => translator.instant('page-data.reminders.channel'),
+              }),
+          );
+      },
+    },
+    // Heard from the start: a reminder's tap may be what launched the app.
+    provideAppInitializer(() => {
+      const events = inject(EventBus);
+      const stream = inject(StreamController);
+      inject(NotificationTaps).listen(
+        (action) => isReminderNotification(action.notification),
+        () => playFromReminder(events, stream),
+      );
+    }),
     // The recording path needs the directories before the first page asks.
     provideAppInitializer(() => (inject(AppFiles) as PhoneAppFiles).load()),
   ];

@@ -7,7 +7,7 @@ import { Device } from '../platform/device';
 import { MediaControls } from '../platform/media-controls';
 import { NativeToast } from '../platform/native-toast';
 import { NetworkInfo } from '../platform/network-info';
-import { RemoteSpeaker } from '../platform/remote-speaker';
+import { SpeakerSource } from '../platform/remote-speaker';
 import { StreamPlayer } from '../platform/stream-player';
 import { Toasts } from '../platform/toasts';
 import { Translator } from '../platform/translator';
@@ -23,8 +23,6 @@ import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
 import { networkTypeChanges, WebConnectivity } from '../platform/web/web-connectivity';
 import { WebDevice } from '../platform/web/web-device';
 import { WebStreamPlayer } from '../platform/web/web-stream-player';
-import { WebRemoteSpeaker } from '../platform/web/web-remote-speaker';
-import { SpeakerHandover } from '../streaming/speaker-handover';
 import { SongCoverProvider } from '../streaming/song-cover-provider';
 import { SongCoverService } from '../streaming/song-cover-service';
 import { StreamController } from '../streaming/stream-controller';
@@ -37,15 +35,32 @@ export const MEDIA_NOTIFICATION = new InjectionToken<typeof MediaNotification>(
   'MEDIA_NOTIFICATION',
 );
 
+/** The stream's element, once the player has made it, for a speaker that comes later. */
+export class StreamElement {
+  private current: HTMLMediaElement | null = null;
+  private listener: ((element: HTMLMediaElement) => void) | null = null;
+
+  set(element: HTMLMediaElement): void {
+    this.current = element;
+    this.listener?.(element);
+  }
+
+  /** Calls the listener with the element now, if there is one, and with each new one. */
+  follow(listener: (element: HTMLMediaElement) => void): void {
+    this.listener = listener;
+    if (this.current) listener(this.current);
+  }
+}
+
 /** The stream player of the web build; development builds show its element as `window.__stationAudio`. */
 function webStreamPlayer(): WebStreamPlayer {
   const early = inject(EarlyStart);
-  const speaker = inject(RemoteSpeaker, { optional: true });
+  const element = inject(StreamElement);
   return new WebStreamPlayer({
     baseUrl: document.baseURI,
     early: () => early.adopt(),
     exposeAudio: (audio) => {
-      if (speaker instanceof WebRemoteSpeaker) speaker.attach(audio);
+      element.set(audio);
       if (!BUILD_FLAGS.production) {
         (window as unknown as { __stationAudio?: HTMLAudioElement }).__stationAudio = audio;
       }
@@ -53,36 +68,26 @@ function webStreamPlayer(): WebStreamPlayer {
   });
 }
 
-/** The browser's Remote Playback API, where it has one. */
-function webRemoteSpeaker(): RemoteSpeaker | null {
-  return typeof HTMLMediaElement !== 'undefined' && 'remote' in HTMLMediaElement.prototype
-    ? new WebRemoteSpeaker()
-    : null;
+/** The browser's Remote Playback API on the stream's element, with its code, made once. */
+function webSpeakerSource(): SpeakerSource {
+  const injector = inject(Injector);
+  let speaker: ReturnType<SpeakerSource['load']> | undefined;
+  return {
+    load: () =>
+      (speaker ??= import('./speaker-providers')
+        .then((m) => m.webSpeaker(injector))
+        .catch((error: unknown) => {
+          // Its code not fetched: the next button asks again.
+          speaker = undefined;
+          throw error;
+        })),
+  };
 }
 
 /** The stream controller and its collaborators, with the browser's implementations. */
 export const STREAMING_PROVIDERS: Provider[] = [
-  { provide: RemoteSpeaker, useFactory: webRemoteSpeaker },
-  {
-    provide: SpeakerHandover,
-    useFactory: () => {
-      const speaker = inject(RemoteSpeaker, { optional: true });
-      if (!speaker) return null;
-      const stream = inject(StreamController);
-      const toasts = inject(Toasts);
-      const translator = inject(Translator);
-      return new SpeakerHandover(
-        speaker,
-        stream,
-        () => {
-          toasts
-            .show({ message: translator.instant('streaming.speaker.lost'), duration: 6000 })
-            .catch(() => undefined);
-        },
-        inject(EventBus),
-      );
-    },
-  },
+  { provide: StreamElement, useFactory: () => new StreamElement() },
+  { provide: SpeakerSource, useFactory: webSpeakerSource },
   // The web start page's play control, where it has one (phone builds have none).
   {
     provide: EarlyStart,

@@ -18,7 +18,7 @@ import { MenuLoader } from '../widgets/menu-toggle/menu-loader';
 import type { MenuId, SideMenus } from './side-menus.component';
 import { SPLASH_SCREEN } from './splash-screen';
 import type { InstallPromptEvent } from '../install/install-prompt';
-import { InstallOutlet } from '../install/install-outlet.directive';
+import { ComponentSlot } from '../ui/component-slot.directive';
 import { InstallView } from '../install/install.view';
 import { BUILD_FLAGS } from '../core/build-flags';
 import { AlarmSchedule } from '../alarm/alarm-schedule';
@@ -32,7 +32,7 @@ import { installPageFocus } from './page-focus';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, InstallOutlet],
+  imports: [IonApp, IonRouterOutlet, ComponentSlot],
   templateUrl: './app-root.component.html',
 })
 export class AppRoot {

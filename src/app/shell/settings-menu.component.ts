@@ -23,10 +23,11 @@ import { AppIcon, registerIcons } from '../widgets/icon/icon.component';
 import { SleepTimerChoice } from '../widgets/sleep-timer/sleep-timer-choice';
 import { SLEEP_TIMER } from '../widgets/sleep-timer/sleep-timer-token';
 import { AutoPlay } from './auto-play';
+import { RemindersList } from '../reminders/reminders-list/reminders-list.component';
 
 /**
  * The settings menu's content: the player block (auto play, sleep timer) and, in
- * alarm builds, the alarm block. Built at the menu's first opening.
+ * alarm builds, the alarm block; the program reminders. Built at the menu's first opening.
  */
 @Component({
   selector: 'app-settings-menu',
@@ -43,6 +44,7 @@ import { AutoPlay } from './auto-play';
     IonRange,
     IonNote,
     AppIcon,
+    RemindersList,
   ],
   templateUrl: './settings-menu.component.html',
   styleUrl: './settings-menu.component.scss',

@@ -26,7 +26,7 @@ import { signalOf } from '../../ui/cell-signal';
 import { AppLanguage } from '../../core/app-language';
 import { isBusy, isRetrying, isSounding } from '../../streaming/player-events';
 import { InstallView } from '../../install/install.view';
-import { InstallOutlet } from '../../install/install-outlet.directive';
+import { ComponentSlot } from '../../ui/component-slot.directive';
 import { EarlyStart } from '../../platform/early-start';
 
 /** Side of the stream picture until the first computation. */
@@ -52,7 +52,7 @@ function textOrEmpty(value: unknown): string {
     CenterContent,
     MainContainer,
     PlayControl,
-    InstallOutlet,
+    ComponentSlot,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

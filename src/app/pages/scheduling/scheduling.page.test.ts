@@ -11,6 +11,35 @@ import { SchedulingPage } from './scheduling.page';
 import { SLEEP_TIMER } from '../../widgets/sleep-timer/sleep-timer-token';
 import { idleSleepTimer } from '../../streaming/testing/stream-rig';
 import { LANGUAGE_FROM_TRANSLATOR, ScreenStream } from '../../ui/testing/screen-fakes';
+import { EventBus } from '../../core/event-bus';
+import { FakeKeyValueStorage } from '../../platform/fake-key-value-storage';
+import {
+  type AlertPermission,
+  type ReminderAlert,
+  ReminderAlerts,
+} from '../../platform/reminder-alerts';
+import { ProgramReminders } from '../../reminders/program-reminders';
+import { RemindersAccess } from '../../reminders/reminders-access';
+import { Dialogs } from '../../platform/dialogs';
+import { FakeDialogs } from '../../platform/fake-dialogs';
+
+/** Notifications allowed or not, as the test says; nothing is shown. */
+class StillAlerts extends ReminderAlerts {
+  remindsWhenClosed = false;
+  constructor(private readonly state: AlertPermission) {
+    super();
+  }
+  async permission() {
+    return this.state;
+  }
+  async requestPermission() {
+    return this.state;
+  }
+  async plan(_alerts: readonly ReminderAlert[]) {}
+  onShown() {
+    return () => undefined;
+  }
+}
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -31,6 +60,8 @@ function entry(
 
 describe('SchedulingPage', () => {
   let schedule: SchedulingEntry[];
+  let reminders: ProgramReminders;
+  let permission: AlertPermission;
 
   // jsdom lays nothing out; the segment scrolls its selected button into view.
   beforeAll(() => {
@@ -43,6 +74,7 @@ describe('SchedulingPage', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 23, 9, 30));
     schedule = [];
+    permission = 'granted';
     const translator = new FakeTranslator();
     translator.setDefaultLanguage('en-us');
     // The week as the page finds it when it opens.
@@ -61,6 +93,24 @@ describe('SchedulingPage', () => {
         { provide: StreamController, useFactory: opened },
         { provide: AppController, useValue: core.controller },
         { provide: SLEEP_TIMER, useFactory: idleSleepTimer },
+        { provide: Dialogs, useValue: new FakeDialogs() },
+        {
+          provide: RemindersAccess,
+          useFactory: () => {
+            reminders = new ProgramReminders({
+              storage: new FakeKeyValueStorage(),
+              alerts: new StillAlerts(permission),
+              texts: (program) => ({ title: program, body: '' }),
+              onDropped: () => undefined,
+            });
+            return new RemindersAccess(
+              new EventBus(),
+              async () => reminders,
+              (r) => r.followSchedule([], { name: 'America/Sao_Paulo' }),
+              async () => false,
+            );
+          },
+        },
       ],
     });
   });
@@ -159,5 +209,73 @@ describe('SchedulingPage', () => {
     fixture.detectChanges();
     expect(pane(3).querySelector('img')).toBeNull();
     expect(pane(3).querySelector('app-icon[name="mic-outline"] svg')).not.toBeNull();
+  });
+
+  describe('the bells', () => {
+    const settle = async (fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) => {
+      for (let i = 0; i < 5; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        fixture.detectChanges();
+      }
+      await fixture.whenStable();
+    };
+    const bells = (root: HTMLElement) =>
+      [...root.querySelectorAll<HTMLButtonElement>('[data-testid="reminder-bell"]')].map((b) => [
+        b.getAttribute('aria-label'),
+        b.getAttribute('aria-pressed'),
+      ]);
+
+    it('names the program and says whether a reminder is set; a malformed slot has none', async () => {
+      schedule = [
+        entry(3 * DAY + 6 * HOUR, { name: 'Manhã Aurora' }),
+        entry(3 * DAY + 18 * HOUR, { name: 'Jornal da Noite' }),
+        {
+          ...entry(3 * DAY + 20 * HOUR, { name: 'Half past' }),
+          schedule: { programId: '', startTime: 3 * DAY + 20.5 * HOUR, endTime: 0 },
+        },
+      ];
+      const { fixture, root } = render();
+      await settle(fixture);
+      await reminders.followSchedule(
+        [
+          {
+            programId: 'Jornal da Noite',
+            programName: 'Jornal da Noite',
+            startTime: 3 * DAY + 18 * HOUR,
+          },
+        ],
+        { name: 'America/Sao_Paulo' },
+      );
+      await reminders.set(
+        {
+          programId: 'Jornal da Noite',
+          programName: 'Jornal da Noite',
+          startTime: 3 * DAY + 18 * HOUR,
+        },
+        'weekly',
+      );
+      await settle(fixture);
+      expect(root.querySelectorAll('[data-testid="schedule-entry"]')).toHaveLength(3);
+      expect(bells(root)).toEqual([
+        ['Remind me when Manhã Aurora starts', 'false'],
+        ['Reminder set for Jornal da Noite, every week', 'true'],
+      ]);
+      expect(root.querySelector('[data-testid="reminders-closed-browser"]')?.textContent).toContain(
+        'a closed browser cannot remind you',
+      );
+    });
+
+    it('says notifications are blocked, on the bell and on the page', async () => {
+      permission = 'denied';
+      schedule = [entry(3 * DAY + 18 * HOUR, { name: 'Jornal da Noite' })];
+      const { fixture, root } = render();
+      await settle(fixture);
+      expect(bells(root)).toEqual([
+        ['Notifications are blocked: no reminder for Jornal da Noite', 'false'],
+      ]);
+      expect(root.querySelector('[data-testid="reminders-blocked"]')?.textContent).toContain(
+        'Notifications are blocked for this site',
+      );
+    });
   });
 });

@@ -24,6 +24,9 @@ import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../../widgets/icon/icon.component';
 import { AppLanguage } from '../../core/app-language';
 import { signalOf } from '../../ui/cell-signal';
+import { type ReminderSlot, slotsOf } from '../../reminders/program-reminder';
+import { ReminderBell } from '../../reminders/reminder-bell/reminder-bell.component';
+import { RemindersView } from '../../reminders/reminders.view';
 
 let nextInstance = 0;
 
@@ -47,6 +50,7 @@ let nextInstance = 0;
     ToolbarHeader,
     EmptyListPlaceholder,
     RadioControlFooter,
+    ReminderBell,
   ],
   templateUrl: './scheduling.page.html',
   styleUrl: './scheduling.page.scss',
@@ -70,8 +74,17 @@ export class SchedulingPage implements AfterViewInit {
   /** Tab pane ids must be unique in the document, also with a page kept under another. */
   protected readonly paneIdPrefix = `schedule-day-${nextInstance++}-`;
 
+  protected readonly reminders = inject(RemindersView);
+
   constructor() {
     registerIcons({ 'mic-outline': micOutline });
+    // The bells' reminders come with the page.
+    this.reminders.bring();
+  }
+
+  /** The slot a bell reminds of; none for a slot the rules cannot use (it gets no bell). */
+  protected slotOf(entry: SchedulingEntry): ReminderSlot | undefined {
+    return slotsOf([entry])[0];
   }
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

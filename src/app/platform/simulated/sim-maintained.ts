@@ -127,12 +127,17 @@ export function simLocalNotifications(
         ),
       ),
     );
+  // As the plugin keeps a tap that came before any listener, for the first one to come.
+  let keptTaps: unknown[] = [];
   const act = (note: LocalNotification, actionId: string) => {
     const index = shown.indexOf(note);
     if (index >= 0) shown.splice(index, 1);
     draw();
     bringToFront();
-    listeners.emit('localNotificationActionPerformed', { actionId, notification: note });
+    const action = { actionId, notification: note };
+    if (listeners.has('localNotificationActionPerformed')) {
+      listeners.emit('localNotificationActionPerformed', action);
+    } else keptTaps.push(action);
   };
   const tap = (index: number) => {
     const note = shown[index];
@@ -249,8 +254,15 @@ export function simLocalNotifications(
       keep(list().filter((n) => !ids.has(n.id)));
       arm();
     },
-    addListener: ((name: string, listener: (event: never) => void) =>
-      listeners.add(name, listener)) as LocalNotificationsPlugin['addListener'],
+    addListener: ((name: string, listener: (event: never) => void) => {
+      const handle = listeners.add(name, listener);
+      if (name === 'localNotificationActionPerformed' && keptTaps.length) {
+        const kept = keptTaps;
+        keptTaps = [];
+        for (const action of kept) (listener as (event: unknown) => void)(action);
+      }
+      return handle;
+    }) as LocalNotificationsPlugin['addListener'],
     pending: list,
     fire(alarmId) {
       const notes = list().filter((n) => (n.extra as { alarmId?: unknown })?.alarmId === alarmId);

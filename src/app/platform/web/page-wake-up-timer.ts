@@ -18,11 +18,12 @@ import {
   type WakeUpEntry,
   type WakeUpPayload,
 } from '../wake-up-timer';
+import { WAKE_UP_SCHEDULE_KEY } from './lazy-wake-up-timer';
 
 const MINUTE = 60_000;
 /** How late a wake-up still rings after the page could not run at its minute. */
 export const RING_LATE_MINUTES = 10;
-const SCHEDULE_KEY = 'wake-up.schedule';
+const SCHEDULE_KEY = WAKE_UP_SCHEDULE_KEY;
 const HANDLED_KEY = 'wake-up.handled-minute';
 
 /** What the timer needs of the page. */

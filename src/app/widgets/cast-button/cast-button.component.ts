@@ -1,8 +1,11 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import tvOutline from 'ionicons-svg/tv-outline.svg';
 import tv from 'ionicons-svg/tv.svg';
-import { RemoteSpeaker, type SpeakerState } from '../../platform/remote-speaker';
-import { SpeakerHandover } from '../../streaming/speaker-handover';
+import {
+  type RemoteSpeaker,
+  SpeakerSource,
+  type SpeakerState,
+} from '../../platform/remote-speaker';
 import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 
@@ -39,15 +42,27 @@ registerIcons({ 'tv-outline': tvOutline, tv });
   styleUrl: './cast-button.component.scss',
 })
 export class CastButton {
-  private readonly speaker = inject(RemoteSpeaker, { optional: true });
+  private speaker: RemoteSpeaker | null = null;
   private readonly translator = inject(Translator);
-  protected readonly state = signal<SpeakerState>(this.speaker?.state ?? 'unavailable');
+  protected readonly state = signal<SpeakerState>('unavailable');
 
   constructor() {
-    // Made with the first cast button, before any hand-over can begin; kept for the run.
-    inject(SpeakerHandover, { optional: true });
-    const stop = this.speaker?.onChange((state) => this.state.set(state));
-    if (stop) inject(DestroyRef).onDestroy(stop);
+    let stop: (() => void) | undefined;
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      stop?.();
+    });
+    inject(SpeakerSource, { optional: true })
+      ?.load()
+      .then((speaker) => {
+        if (!speaker || destroyed) return;
+        this.speaker = speaker;
+        this.state.set(speaker.state);
+        stop = speaker.onChange((state) => this.state.set(state));
+      })
+      // No button then: the stream plays here as before.
+      .catch((error: unknown) => console.log('Speaker not loaded', error));
   }
 
   protected choose(): void {

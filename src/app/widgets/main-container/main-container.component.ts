@@ -3,9 +3,12 @@ import {
   Component,
   computed,
   ContentChild,
+  DestroyRef,
   ElementRef,
   inject,
   output,
+  signal,
+  type Type,
 } from '@angular/core';
 import musicalNotes from 'ionicons-svg/musical-notes.svg';
 import shareSocial from 'ionicons-svg/share-social.svg';
@@ -23,7 +26,17 @@ import { Translator } from '../../platform/translator';
 import { AppIcon, registerIcons } from '../icon/icon.component';
 import { signalOf } from '../../ui/cell-signal';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button.component';
-import { CastButton } from '../cast-button/cast-button.component';
+import { ComponentSlot } from '../../ui/component-slot.directive';
+
+/** Once the page has nothing more urgent to do (at most a few seconds later); returns its cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
 
 /**
  * The body of the media pages: the page's own content above, the stream panel
@@ -31,7 +44,7 @@ import { CastButton } from '../cast-button/cast-button.component';
  */
 @Component({
   selector: 'main-container',
-  imports: [AppIcon, MarqueeOverflow, SleepTimerButton, CastButton],
+  imports: [AppIcon, MarqueeOverflow, SleepTimerButton, ComponentSlot],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })
@@ -50,6 +63,7 @@ export class MainContainer implements AfterViewInit {
   // Absent where the app is built without the songs heard.
   private readonly songs = inject(SongKeeper, { optional: true });
   private readonly toasts = inject(Toasts, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
 
   @ContentChild('primaryContentContainer', {
     read: ElementRef,
@@ -73,7 +87,17 @@ export class MainContainer implements AfterViewInit {
   ngAfterViewInit(): void {
     const element = this.primaryContentContainer?.nativeElement;
     if (element) this.onContentInit.emit(element);
+    const cancel = whenIdle(() => {
+      import('../cast-button/cast-button.component')
+        .then((m) => this.castButton.set(m.CastButton))
+        // No button then: the stream plays here as before.
+        .catch((error: unknown) => console.log('Cast button not loaded', error));
+    });
+    this.destroyRef.onDestroy(cancel);
   }
+
+  /** The cast button, once its code has come (after the first screen is up). */
+  protected readonly castButton = signal<Type<unknown> | null>(null);
 
   protected canKeepSong(): boolean {
     return !!this.songs;
