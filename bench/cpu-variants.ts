@@ -3,7 +3,7 @@
 // Build each variant into its own folder first, then:
 //   npx tsx bench/cpu-variants.ts name=dist/a/browser name2=dist/b/browser [--reduced[=name,…]]
 // (BENCH_CPU_SECONDS, BENCH_CPU_ROUNDS as for bench/cpu.ts; --reduced adds each build, or the
-// builds named, with reduced motion as well)
+// builds named, with reduced motion as well; --short likewise with a short title)
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
@@ -18,6 +18,9 @@ async function main(): Promise<void> {
   const reducedNames = reducedArg?.includes('=') ? reducedArg.split('=')[1].split(',') : null;
   const withReduced = (name: string) =>
     !!reducedArg && (!reducedNames || reducedNames.includes(name));
+  const shortArg = process.argv.find((arg) => arg === '--short' || arg.startsWith('--short='));
+  const shortNames = shortArg?.includes('=') ? shortArg.split('=')[1].split(',') : null;
+  const withShort = (name: string) => !!shortArg && (!shortNames || shortNames.includes(name));
   const builds = process.argv
     .slice(2)
     .filter((arg) => !arg.startsWith('--') && arg.includes('='))
@@ -44,6 +47,10 @@ async function main(): Promise<void> {
         if (withReduced(build.name)) {
           const name = `${build.name}, reduced motion`;
           record(name, await measureOnce(browser, served[i].url, 'app, reduced motion', seconds));
+        }
+        if (withShort(build.name)) {
+          const name = `${build.name}, short title`;
+          record(name, await measureOnce(browser, served[i].url, 'app, short title', seconds));
         }
       }
     }

@@ -14,10 +14,11 @@ import { startStation } from '../station/src/server';
 const root = resolve(import.meta.dirname, '..');
 const LONG_TITLE =
   'Orquestra Sinfônica do Estado - Concerto para Piano e Orquestra nº 2 em Dó menor, Op. 18 (Ao Vivo na Sala São Paulo)';
+const SHORT_TITLE = 'Aurora - Short Song';
 /** BENCH_CPU_TITLE=short plays a title that fits its line (nothing scrolls) instead. */
-const TITLE = process.env['BENCH_CPU_TITLE'] === 'short' ? 'Aurora - Short Song' : LONG_TITLE;
+const TITLE = process.env['BENCH_CPU_TITLE'] === 'short' ? SHORT_TITLE : LONG_TITLE;
 
-type Kind = 'app' | 'app, reduced motion' | 'floor';
+type Kind = 'app' | 'app, reduced motion' | 'app, short title' | 'floor';
 
 export interface CpuFigures {
   seconds: number;
@@ -46,9 +47,7 @@ export async function serve(builtDir: string) {
   const configFile = join(appDir, 'launch-config.js');
   const text = readFileSync(configFile, 'utf8');
   writeFileSync(configFile, text.replace(/http:\/\/127\.0\.0\.1:\d+/g, station.url));
-  await fetch(`${station.url}/__control/status/track?title=${encodeURIComponent(TITLE)}`, {
-    method: 'POST',
-  });
+  await setTitle(station.url, false);
   return {
     url: station.url,
     async close() {
@@ -58,11 +57,20 @@ export async function serve(builtDir: string) {
   };
 }
 
-async function playApp(page: Page, url: string): Promise<void> {
+/** The bench's title, or with `short` one that fits. */
+async function setTitle(url: string, short: boolean): Promise<void> {
+  const title = short ? SHORT_TITLE : TITLE;
+  await fetch(`${url}/__control/status/track?title=${encodeURIComponent(title)}`, {
+    method: 'POST',
+  });
+}
+
+async function playApp(page: Page, url: string, short: boolean): Promise<void> {
+  await setTitle(url, short);
   await page.goto(url + '/');
   await page.getByTestId('home-play').click();
   await page.getByTestId('home-stop').waitFor({ timeout: 20_000 });
-  await page.getByText(TITLE).waitFor({ timeout: 40_000 });
+  await page.getByText(short ? SHORT_TITLE : TITLE).waitFor({ timeout: 40_000 });
 }
 
 async function playFloor(page: Page, url: string): Promise<void> {
@@ -91,7 +99,7 @@ export async function measureOnce(browser: Browser, url: string, kind: Kind, sec
   const page = await context.newPage();
   try {
     if (kind === 'floor') await playFloor(page, url);
-    else await playApp(page, url);
+    else await playApp(page, url, kind === 'app, short title');
     // Let the start settle (fonts, pictures, the first status and cover) before the stretch.
     await page.waitForTimeout(3000);
     const before = await cpuSeconds(browser);
@@ -111,7 +119,12 @@ export async function cpuWhilePlaying(
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   const served = await serve(builtDir);
-  const runs: Record<Kind, number[]> = { app: [], 'app, reduced motion': [], floor: [] };
+  const runs: Record<Kind, number[]> = {
+    app: [],
+    'app, reduced motion': [],
+    'app, short title': [],
+    floor: [],
+  };
   try {
     // Interleaved, so that a busier spell of the machine falls on all alike.
     for (let round = 0; round < rounds; round++) {

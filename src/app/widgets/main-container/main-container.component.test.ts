@@ -11,6 +11,7 @@ import { AppController, type AppInfoState } from '../../core/app-controller';
 import { ValueCell } from '../../core/cell';
 import { SLEEP_TIMER } from '../sleep-timer/sleep-timer-token';
 import { idleSleepTimer } from '../../streaming/testing/stream-rig';
+import { MARQUEE_MEASURER, type MarqueeMeasurer } from '../marquee-overflow/marquee-measurer';
 
 const NOON = 3 * 86400 + 12 * 3600;
 
@@ -125,6 +126,40 @@ describe('MainContainer', () => {
     image.dispatchEvent(new Event('error'));
     refresh();
     expect(find('next-program')?.querySelector('img')).toBeNull();
+  });
+
+  it('a status that brings the same titles again leaves the lines as they stand: not built or measured again', () => {
+    vi.useFakeTimers();
+    try {
+      let reads = 0;
+      const measurer: MarqueeMeasurer = {
+        availableWidth: () => (reads++, 200),
+        neededWidth: (line) => (reads++, (line.textContent ?? '').length * 10),
+      };
+      TestBed.overrideProvider(MARQUEE_MEASURER, { useValue: measurer });
+      const song = 'Orquestra Sinfônica do Estado - Concerto para Piano nº 2 (Ao Vivo)';
+      stream.showing({ currentTrack: song, currentSchedule: 'Morning Show with Ana' });
+      const { find, refresh } = render();
+      vi.advanceTimersByTime(200);
+      const line = find('current-song')!.querySelector('.marquee-line');
+      const settled = reads;
+      expect(settled).toBeGreaterThan(0);
+      // Polls come as new objects with the same texts, a cover or the hours beside them.
+      for (const cover of ['a.jpg', 'b.jpg', null]) {
+        stream.showing({ currentTrack: song, currentTrackCover: cover, playable: true });
+        refresh();
+        vi.advanceTimersByTime(30_000);
+      }
+      expect(reads).toBe(settled);
+      expect(find('current-song')!.querySelector('.marquee-line')).toBe(line);
+      // A new song is measured.
+      stream.showing({ currentTrack: 'Luz do Sol - Clara Valente' });
+      refresh();
+      vi.advanceTimersByTime(200);
+      expect(reads).toBeGreaterThan(settled);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers sharing only where the app can share, asked again once the document is applied', () => {

@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 import { MARQUEE_MEASURER, type MarqueeMeasurer } from './marquee-measurer';
 import { MarqueeOverflow } from './marquee-overflow.component';
 import { marqueeSpeedFor } from './marquee-speed';
+import { GLIDE_MS } from './marquee-pass';
 import { MarqueeStage } from './marquee-stage';
 import { MARQUEE_TIMINGS, MarqueeTurns } from './marquee-turns';
 
@@ -284,14 +285,16 @@ describe('MarqueeOverflow', () => {
       expect(played).toHaveLength(0);
       advance(1);
       expect(played).toHaveLength(1);
-      advance(500 + 2400 - 1);
+      advance(GLIDE_MS + 2400 - 1);
       expect(played).toHaveLength(1);
       advance(1);
-      expect(played.map((p) => p.keyframes.map((k) => k.transform))).toEqual([
+      const ends = (p: FakeAnimation) =>
+        [p.keyframes[0], p.keyframes.at(-1)].map((k) => k!.transform);
+      expect(played.map(ends)).toEqual([
         ['translateX(0px)', 'translateX(-150px)'],
         ['translateX(-150px)', 'translateX(-300px)'],
       ]);
-      advance(500);
+      advance(GLIDE_MS);
       expect(played[1].state).toBe('finished');
       // The end stands in place (the glide holds its last frame), then the beginning is back.
       advance(2000 - 1);
@@ -324,7 +327,7 @@ describe('MarqueeOverflow', () => {
       vi.spyOn(Math, 'random').mockReturnValue(0);
       measurer.needed.set('The afternoon request hour', 300);
       create('Morning Show with Ana', 300);
-      advance(100 + 3000 + 500 + 2000);
+      advance(100 + 3000 + GLIDE_MS + 2000);
       expect(played).toHaveLength(1);
       // A resize: measured again, the same text.
       window.dispatchEvent(new Event('resize'));

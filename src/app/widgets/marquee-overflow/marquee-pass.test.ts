@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GLIDE_MS, marqueePass, PASS_MS, playPass } from './marquee-pass';
+import { GLIDE_MS, GLIDE_STEPS, marqueePass, PASS_MS, playPass } from './marquee-pass';
 
 function translate(frame: Keyframe): number {
   return Number(/translateX\((-?[\d.]+)px\)/.exec(String(frame.transform))![1]);
@@ -21,13 +21,25 @@ describe('marqueePass', () => {
       expect(pass.duration).toBe(PASS_MS[speed]);
       const stops = [0];
       for (const glide of pass.glides) {
-        const [from, to] = glide.keyframes.map(translate);
-        // Each glide starts where the one before it stopped, and goes left.
+        const places = glide.keyframes.map(translate);
+        const [from, to] = [places[0], places.at(-1)!];
+        // Each glide starts where the one before it stopped, and goes left in a few
+        // whole-pixel steps (a fraction of a pixel blurs the text), never back.
         expect(from).toBe(stops.at(-1));
         expect(to).toBeLessThan(from);
+        expect(places.length).toBeLessThanOrEqual(GLIDE_STEPS + 1);
+        for (const [i, place] of places.entries()) {
+          expect(Number.isInteger(place)).toBe(true);
+          if (i > 0) expect(place).toBeLessThanOrEqual(places[i - 1]);
+        }
         // At most four fifths of the box: what was at its right edge stays in view.
         expect(from - to).toBeLessThanOrEqual(available * 0.8 + 1);
-        expect(glide.options).toMatchObject({ duration: GLIDE_MS, fill: 'forwards' });
+        // Stepped: the screen is drawn once per step, not on every frame of the glide.
+        expect(glide.options).toMatchObject({
+          duration: GLIDE_MS,
+          easing: `steps(${GLIDE_STEPS}, end)`,
+          fill: 'forwards',
+        });
         stops.push(to);
       }
       // From the beginning to exactly the end: [x, x + T] always covers the box [0, W].
@@ -97,7 +109,7 @@ describe('playPass', () => {
     expect(done).toHaveBeenCalledTimes(1);
     // The end stays in place: the last glide holds its last frame.
     expect(played.map((p) => p.state)).toEqual(['cancelled', 'cancelled', 'finished']);
-    expect(played.map((p) => translate(p.keyframes[1]))).toEqual([-203, -406, -609]);
+    expect(played.map((p) => translate(p.keyframes.at(-1)!))).toEqual([-203, -406, -609]);
   });
 
   it('stopped during a hold: back to the beginning, nothing more to come', () => {

@@ -9,8 +9,13 @@ export const PASS_MS: Record<Exclude<MarqueeSpeed, 'none'>, number> = {
 
 /** Of the box's width, how far one glide goes at most: the rest stays in view, for continuity. */
 const PAGE_SHARE = 0.8;
-/** One glide from a page to the next: short, since every frame of it costs, and smooth. */
-export const GLIDE_MS = 500;
+/**
+ * One glide from a page to the next, in a few steps: every frame of a glide costs the
+ * compositor a tick, and every distinct step a drawing of the screen, so it is short
+ * and moves only as often as the eye needs to follow the text.
+ */
+export const GLIDE_MS = 240;
+export const GLIDE_STEPS = 4;
 /** The least time a page of text stands still for reading. */
 const LEAST_HOLD_MS = 2000;
 
@@ -35,7 +40,7 @@ export interface MarqueePass {
  * edge stays in view), then stands still to be read, as long as the text
  * would take to flow that far at the speed of its kind (two text widths per
  * time of a pass) but no less than 2 s, and so on until its end shows. Only the
- * glides spend frames; the line covers its box at every moment.
+ * glides spend frames, and only a few; the line covers its box at every moment.
  */
 export function marqueePass(
   speed: Exclude<MarqueeSpeed, 'none'>,
@@ -52,12 +57,26 @@ export function marqueePass(
     const to = -Math.round((distance * (page + 1)) / pages);
     const last = page === pages - 1;
     glides.push({
-      keyframes: [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
-      options: { duration: GLIDE_MS, easing: 'ease-in-out', fill: 'forwards' },
+      keyframes: glideSteps(from, to),
+      options: { duration: GLIDE_MS, easing: `steps(${GLIDE_STEPS}, end)`, fill: 'forwards' },
       holdAfterMs: last ? 0 : Math.max(LEAST_HOLD_MS, Math.round((from - to) / pxPerMs)),
     });
   }
   return { duration, glides };
+}
+
+/**
+ * The places of one glide, a keyframe per step, in whole pixels (a layer at a fraction
+ * of a pixel draws its text blurred), eased in and out: small steps at the ends.
+ */
+function glideSteps(from: number, to: number): Keyframe[] {
+  const places: Keyframe[] = [];
+  for (let step = 0; step <= GLIDE_STEPS; step++) {
+    const t = step / GLIDE_STEPS;
+    const eased = t * t * (3 - 2 * t);
+    places.push({ transform: `translateX(${Math.round(from + (to - from) * eased)}px)` });
+  }
+  return places;
 }
 
 /**
