@@ -204,14 +204,20 @@ function showDesk(station) {
   return load();
 }
 
+/** Whether the desk now shows the station's lists as they stand. */
 async function load() {
   try {
     const { status, answer } = await api('overview');
-    if (status !== 200) return say(t('failed'));
+    if (status !== 200) {
+      say(t('failed'));
+      return false;
+    }
     overview = answer;
     render();
+    return true;
   } catch (error) {
     if (error.message !== 'signed-out') say(t('failed'));
+    return false;
   }
 }
 
@@ -235,10 +241,15 @@ function when(iso) {
 }
 
 async function change(path, body, focusAfter) {
+  // Cleared first, so that each change is said anew and not taken for the one before.
+  say('');
   try {
     const { status } = await api(path, body);
-    say(status === 200 ? t('saved') : t('failed'));
-    await load();
+    // "Saved." only once the lists are redrawn: a control pressed before that would be
+    // replaced under the presenter's hand.
+    const shown = await load();
+    if (status !== 200) say(t('failed'));
+    else if (shown) say(t('saved'));
     if (focusAfter) $(focusAfter)?.focus();
   } catch (error) {
     if (error.message !== 'signed-out') say(t('failed'));
