@@ -14,28 +14,19 @@
  * each press on to the app (`early-leaving.ts`): a press waits in the input queue
  * behind the app's long start, and must not land on nothing.
  */
-import pause from 'ionicons-svg/pause.svg';
-import play from 'ionicons-svg/play.svg';
-import volumeOff from 'ionicons-svg/volume-off.svg';
 import { checkAppInfo } from '../app/core/app-info-check';
 import { AVAILABLE_LANGUAGES, matchLanguage } from '../app/core/app-language';
 import { CookieStore } from '../app/core/cookie-store';
 import { STORAGE_KEYS } from '../app/core/storage-keys';
 import type { EarlyAnswer, EarlyAnswerScope } from '../app/platform/web/early-answers';
 import type { EarlyHandOver, EarlyPhase, EarlyPlay } from '../app/platform/early-start';
+import { drawControl, type EarlyTexts } from './early-control';
 import { EarlyLeaving } from './early-leaving';
 import { FreshAddresses } from '../app/platform/web/fresh-address';
 import { kindOfAddress } from '../app/platform/web/stream-source';
 import { pathOf, readStatus, statusAddress } from '../app/streaming/streaming-info-provider';
 
-/** The texts the control shows, in one language. */
-export interface EarlyTexts {
-  play: string;
-  loading: string;
-  offline: string;
-  problem: string;
-  tryAgain: string;
-}
+export type { EarlyTexts };
 
 export interface EarlyPlayConfig {
   /** The app's module script, started once the control is usable. */
@@ -337,59 +328,13 @@ class EarlyHome {
     // Redrawn only when it changes: a press must not land on an element just replaced.
     if (control.dataset['shows'] !== `${kind} ${this.language}`) {
       control.dataset['shows'] = `${kind} ${this.language}`;
-      control.replaceChildren(...this.draw(kind, texts));
+      control.replaceChildren(...drawControl(this.doc, kind, texts));
     }
     if (this.phase === 'problem') control.setAttribute('role', 'alert');
     else control.removeAttribute('role');
     // Pressable at once (a press is remembered); ready once the document has named the stream.
     control.querySelector('.early-button')?.toggleAttribute('data-ready', this.listen !== '');
   }
-
-  private draw(kind: string, texts: EarlyTexts | undefined): Node[] {
-    const doc = this.doc;
-    if (kind === 'problem') {
-      return [
-        element(doc, 'p', 'early-problem-message', texts?.problem),
-        element(doc, 'button', 'early-try-again', texts?.tryAgain),
-      ];
-    }
-    if (kind === 'busy') {
-      const spinner = element(doc, 'div', 'early-busy');
-      spinner.setAttribute('role', 'status');
-      spinner.setAttribute('aria-label', texts?.loading ?? '');
-      spinner.dataset['testid'] = 'early-player-loading';
-      spinner.append(element(doc, 'span', 'early-spinner'));
-      return [spinner];
-    }
-    if (kind === 'offline') {
-      const icon = element(doc, 'span', 'early-offline');
-      icon.setAttribute('role', 'img');
-      icon.setAttribute('aria-label', texts?.offline ?? '');
-      icon.dataset['testid'] = 'early-offline';
-      icon.innerHTML = volumeOff;
-      return [icon];
-    }
-    const playing = kind === 'playing';
-    const button = element(doc, 'button', 'early-button');
-    button.type = 'button';
-    button.setAttribute('aria-label', texts?.play ?? '');
-    button.setAttribute('aria-pressed', String(playing));
-    button.dataset['testid'] = playing ? 'early-stop' : 'early-play';
-    button.innerHTML = playing ? pause : play;
-    return [button];
-  }
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const made = doc.createElement(tag);
-  made.className = className;
-  if (text !== undefined) made.textContent = text;
-  return made;
 }
 
 function absolute(href: string, win: EarlyWindow): string | null {

@@ -6,7 +6,7 @@ import { Translator } from '../platform/translator';
 import { WebRemoteSpeaker } from '../platform/web/web-remote-speaker';
 import { SpeakerHandover } from '../streaming/speaker-handover';
 import { StreamController } from '../streaming/stream-controller';
-import { StreamElement } from './streaming-providers';
+import { StreamElement } from './stream-element';
 
 /**
  * The browser's Remote Playback API, where it has one, on the stream's element (now and

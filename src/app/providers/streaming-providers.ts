@@ -29,28 +29,12 @@ import { StreamController } from '../streaming/stream-controller';
 import { StreamPause } from '../streaming/stream-pause';
 import { StreamingInfoProvider } from '../streaming/streaming-info-provider';
 import type { MediaNotification } from '../streaming/media-notification';
+import { StreamElement } from './stream-element';
 
 /** The phone's media notification class; only the phone builds provide it (and bundle it). */
 export const MEDIA_NOTIFICATION = new InjectionToken<typeof MediaNotification>(
   'MEDIA_NOTIFICATION',
 );
-
-/** The stream's element, once the player has made it, for a speaker that comes later. */
-export class StreamElement {
-  private current: HTMLMediaElement | null = null;
-  private listener: ((element: HTMLMediaElement) => void) | null = null;
-
-  set(element: HTMLMediaElement): void {
-    this.current = element;
-    this.listener?.(element);
-  }
-
-  /** Calls the listener with the element now, if there is one, and with each new one. */
-  follow(listener: (element: HTMLMediaElement) => void): void {
-    this.listener = listener;
-    if (this.current) listener(this.current);
-  }
-}
 
 /** The stream player of the web build; development builds show its element as `window.__stationAudio`. */
 function webStreamPlayer(): WebStreamPlayer {

@@ -2,10 +2,7 @@
  * A reminder of a program's start, and the rules that keep a list of them: the
  * stored shape, the instants each reminds at, and what a new schedule does to them.
  */
-import { REMINDERS_KEY } from './reminders-access';
 import { nextStarts, type StationZone, WEEK_SECONDS } from './station-clock';
-
-export { REMINDERS_KEY };
 
 export type ReminderRepeat = 'once' | 'weekly';
 

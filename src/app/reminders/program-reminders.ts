@@ -15,13 +15,13 @@ import {
   plannedStarts,
   type ProgramReminder,
   readStored,
-  REMINDERS_KEY,
   type ReminderRepeat,
   type ReminderSlot,
   slotKey,
   toStored,
   withoutFinished,
 } from './program-reminder';
+import { REMINDERS_KEY } from './reminders-key';
 import type { StationZone } from './station-clock';
 
 /** How far ahead a weekly reminder is planned; the app plans again at every start and resume. */

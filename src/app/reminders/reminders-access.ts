@@ -7,8 +7,7 @@
 import type { EventBus } from '../core/event-bus';
 import type { ProgramReminders } from './program-reminders';
 
-/** Where the list is kept: the page's storage in a browser (never a cookie), the phone's storage on a phone. */
-export const REMINDERS_KEY = 'page-data.program-reminders';
+export { REMINDERS_KEY } from './reminders-key';
 
 export class RemindersAccess {
   private service?: Promise<ProgramReminders>;
