@@ -2,7 +2,7 @@
 // page's, a bell pressed as a listener does, and the browser's notifications stood in
 // for (headless Chromium shows none and offers no way to click one).
 import { expect, type Locator, type Page } from '@playwright/test';
-import { shownPage } from './journey-steps';
+import { expectPageSettled, shownPage } from './journey-steps';
 import { text } from './listener';
 
 /** What the steps use of a station, in the web build's tests and the phone's. */
@@ -107,5 +107,11 @@ export async function openSchedule(app: Page, station: StationFixture): Promise<
   await app.goto(station.url + '/#/scheduling');
   const page = shownPage(app);
   await expect(page.getByTestId('schedule-entry').first()).toBeVisible();
+  // The day's list slides into place first: a press meanwhile would scroll the days
+  // sideways, onto the next one, as a swipe does.
+  await expectPageSettled(app);
+  await expect(
+    page.locator('ion-segment-content:not([inert])').getByTestId('schedule-entry').first(),
+  ).toBeInViewport({ ratio: 1 });
   return page;
 }
